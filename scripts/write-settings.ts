@@ -1,0 +1,71 @@
+// Writes src/config/build-settings.ts from the environment, so the build
+// settings stand in one place and are validated before anything compiles.
+import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+export interface BuildSettings {
+  URLSITE: string;
+  CORPADRAO: string;
+  ONESIGNAL_APP_ID: string;
+  ONESIGNAL_SENDER_ID: string;
+}
+
+export const DEFAULT_SETTINGS: BuildSettings = {
+  URLSITE: 'http://127.0.0.1:8100/',
+  CORPADRAO: '#660c90',
+  ONESIGNAL_APP_ID: '00000000-0000-0000-0000-000000000000',
+  ONESIGNAL_SENDER_ID: '000000000000',
+};
+
+const LOOPBACK = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
+
+export function readSettings(env: NodeJS.ProcessEnv): BuildSettings {
+  const s: BuildSettings = {
+    URLSITE: env['URLSITE'] || DEFAULT_SETTINGS.URLSITE,
+    CORPADRAO: env['CORPADRAO'] || DEFAULT_SETTINGS.CORPADRAO,
+    ONESIGNAL_APP_ID: env['ONESIGNAL_APP_ID'] || DEFAULT_SETTINGS.ONESIGNAL_APP_ID,
+    ONESIGNAL_SENDER_ID: env['ONESIGNAL_SENDER_ID'] || DEFAULT_SETTINGS.ONESIGNAL_SENDER_ID,
+  };
+  const problems: string[] = [];
+  let url: URL | undefined;
+  try {
+    url = new URL(s.URLSITE);
+  } catch {
+    problems.push(`URLSITE is not an address: ${s.URLSITE}`);
+  }
+  if (url) {
+    // Plain http is only for a site on this machine (the stand-in site).
+    if (url.protocol !== 'https:' && !LOOPBACK.test(s.URLSITE)) {
+      problems.push('URLSITE must be an https address (http only on loopback)');
+    }
+    if (!s.URLSITE.endsWith('/')) problems.push('URLSITE must end in "/"');
+    if (url.search || url.hash) problems.push('URLSITE must have no query or fragment');
+  }
+  if (!/^#[0-9a-fA-F]{6}$/.test(s.CORPADRAO)) problems.push('CORPADRAO must be a colour like #660c90');
+  if (!/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/.test(s.ONESIGNAL_APP_ID)) {
+    problems.push('ONESIGNAL_APP_ID must be a UUID of 36 characters');
+  }
+  if (!/^\d{12}$/.test(s.ONESIGNAL_SENDER_ID)) problems.push('ONESIGNAL_SENDER_ID must be 12 digits');
+  if (problems.length) throw new Error(problems.join('\n'));
+  return s;
+}
+
+export function renderSettingsModule(s: BuildSettings): string {
+  return [
+    '// Written by scripts/write-settings.ts from the environment; do not edit.',
+    `export const BUILD_SETTINGS = ${JSON.stringify(s, null, 2)} as const;`,
+    '',
+  ].join('\n');
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    const settings = readSettings(process.env);
+    const target = fileURLToPath(new URL('../src/config/build-settings.ts', import.meta.url));
+    writeFileSync(target, renderSettingsModule(settings));
+    console.log(`build settings: URLSITE=${settings.URLSITE}`);
+  } catch (e) {
+    console.error((e as Error).message);
+    process.exit(1);
+  }
+}

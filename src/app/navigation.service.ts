@@ -1,0 +1,33 @@
+import { Injectable } from '@angular/core';
+import type { IonNav } from '@ionic/angular';
+import { PAGES, type PageId } from './page-registry';
+
+/** Named navigation parameters, read by the receiving screen's inputs. */
+export type NavParams = Record<string, unknown>;
+
+/** The three navigation verbs over the one navigation stack. */
+@Injectable({ providedIn: 'root' })
+export class Navigation {
+  private nav?: IonNav;
+
+  attach(nav: IonNav): void {
+    this.nav = nav;
+  }
+
+  async setRoot(page: PageId, params?: NavParams): Promise<void> {
+    await this.stack().setRoot(await PAGES[page](), params);
+  }
+
+  async push(page: PageId, params?: NavParams): Promise<void> {
+    await this.stack().push(await PAGES[page](), params);
+  }
+
+  async pop(): Promise<void> {
+    await this.stack().pop();
+  }
+
+  private stack(): IonNav {
+    if (!this.nav) throw new Error('navigation used before the app root attached it');
+    return this.nav;
+  }
+}

@@ -1,0 +1,45 @@
+import { Injectable } from '@angular/core';
+import { type Id, type Handlers, Provider, searchText } from './api';
+
+@Injectable({ providedIn: 'root' })
+export class ClassificadosProvider extends Provider {
+  constructor() {
+    super('Olá');
+  }
+
+  ListaImoveis(handlers: Handlers): void {
+    this.request({ name: 'Imoveis/', town: true, cacheBuster: false }, handlers);
+  }
+
+  ListaAutomoveis(handlers: Handlers): void {
+    this.request({ name: 'Automoveis/', town: true, cacheBuster: false }, handlers);
+  }
+
+  ListaDiversos(handlers: Handlers): void {
+    this.request({ name: 'Diversos/', town: true, cacheBuster: false }, handlers);
+  }
+
+  ListaEmpregos(handlers: Handlers): void {
+    this.request({ name: 'Empregos/', town: true, cacheBuster: false }, handlers);
+  }
+
+  searchImoveis(q: string, handlers: Handlers): void {
+    this.request({ name: 'BuscaImovel/', args: [searchText(q)], town: true, cacheBuster: false }, handlers);
+  }
+
+  searchAutomoveis(q: string, handlers: Handlers): void {
+    this.request({ name: 'BuscaAutomovel/', args: [searchText(q)], town: true, cacheBuster: false }, handlers);
+  }
+
+  searchDiversos(q: string, handlers: Handlers): void {
+    this.request({ name: 'BuscaDiverso/', args: [searchText(q)], town: true, cacheBuster: false }, handlers);
+  }
+
+  searchEmpregos(q: string, handlers: Handlers): void {
+    this.request({ name: 'BuscaEmprego/', args: [searchText(q)], town: true, cacheBuster: false }, handlers);
+  }
+
+  ListaFotosAnuncio(id: Id, handlers: Handlers): void {
+    this.request({ name: 'ListaFotosAnuncio/', args: [id], town: false, cacheBuster: true }, handlers);
+  }
+}

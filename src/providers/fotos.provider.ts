@@ -1,0 +1,21 @@
+import { Injectable } from '@angular/core';
+import { type Id, type Handlers, Provider, searchText } from './api';
+
+@Injectable({ providedIn: 'root' })
+export class FotosProvider extends Provider {
+  constructor() {
+    super('Olá');
+  }
+
+  ListaFotos(handlers: Handlers): void {
+    this.request({ name: 'Fotos/', town: true, cacheBuster: true }, handlers);
+  }
+
+  searchFoto(q: string, handlers: Handlers): void {
+    this.request({ name: 'BuscaFoto/', args: [searchText(q)], town: true, cacheBuster: false }, handlers);
+  }
+
+  ListaGaleria(id: Id, handlers: Handlers): void {
+    this.request({ name: 'ListaFotos/', args: [id], town: false, cacheBuster: false }, handlers);
+  }
+}

@@ -1,0 +1,37 @@
+import { Injectable, inject } from '@angular/core';
+import { KeyValueStore } from '../platform/key-value-store';
+import { type Handlers, type Id, Provider, TOWN_KEY } from './api';
+
+/** One town of the guide. */
+export interface Franquia {
+  idFranquia?: Id | null;
+  cidade?: string;
+}
+
+/** The town store: the one key the app keeps on the phone. */
+@Injectable({ providedIn: 'root' })
+export class LocalstorageProvider extends Provider {
+  private readonly store = inject(KeyValueStore);
+
+  constructor() {
+    super('Hello Localstorage Provider');
+  }
+
+  /** Clears the store (not awaited: the store serves it before later operations), then lists the towns. */
+  ListaFranquias(handlers: Handlers): void {
+    this.clearStorage();
+    this.request({ name: 'Franquias/', town: false, cacheBuster: false }, handlers);
+  }
+
+  clearStorage(): void {
+    this.store.clear().then(
+      () => console.log('chaves limpas'),
+      (e: unknown) => console.log(e),
+    );
+  }
+
+  GravaFranquia(id: Id): void {
+    this.store.set(TOWN_KEY, String(id)).catch((e: unknown) => console.log(e));
+    console.log('franquia gravada: ' + id);
+  }
+}

@@ -1,0 +1,17 @@
+import { Injectable } from '@angular/core';
+import { type Handlers, Provider, searchText } from './api';
+
+@Injectable({ providedIn: 'root' })
+export class VideosProvider extends Provider {
+  constructor() {
+    super('Olá');
+  }
+
+  ListaVideos(handlers: Handlers): void {
+    this.request({ name: 'Videos/', town: true, cacheBuster: true }, handlers);
+  }
+
+  searchVideo(q: string, handlers: Handlers): void {
+    this.request({ name: 'BuscaVideo/', args: [searchText(q)], town: true, cacheBuster: true }, handlers);
+  }
+}

@@ -1,0 +1,25 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+
+/** The loading overlay "Carregando...", shown and dismissed through its handle. */
+@Injectable({ providedIn: 'root' })
+export class Loading {
+  private readonly controller = inject(LoadingController);
+
+  /** Presents an overlay and returns its handle; dismissing it is always safe. */
+  present(): LoadingHandle {
+    const overlay = this.controller.create({ message: 'Carregando...' });
+    const shown = overlay.then((o) => o.present().then(() => o));
+    shown.catch((e: unknown) => console.log(e));
+    return {
+      dismiss: () => {
+        // Dismissing before presentation has finished would leave it up.
+        shown.then((o) => o.dismiss()).catch((e: unknown) => console.log(e));
+      },
+    };
+  }
+}
+
+export interface LoadingHandle {
+  dismiss(): void;
+}

@@ -1,0 +1,156 @@
+import { Injectable, inject } from '@angular/core';
+import { Device } from '../platform/device';
+import { Links, type WebViewOptions } from '../platform/links';
+import { ShareSheet } from '../platform/share-sheet';
+import { ToolbarPosition, iOSAnimation, iOSViewStyle } from '@capacitor/inappbrowser';
+
+/** The fixed options of every link the app opens, as the screens name them. */
+export interface BrowserOptions {
+  location: 'yes' | 'no';
+  hidden: 'yes' | 'no';
+  clearcache: 'yes' | 'no';
+  clearsessioncache: 'yes' | 'no';
+  zoom: 'yes' | 'no';
+  hardwareback: 'yes' | 'no';
+  mediaPlaybackRequiresUserAction: 'yes' | 'no';
+  shouldPauseOnSuspend: 'yes' | 'no';
+  closebuttoncaption: string;
+  disallowoverscroll: 'yes' | 'no';
+  toolbar: 'yes' | 'no';
+  enableViewportScale: 'yes' | 'no';
+  allowInlineMediaPlayback: 'yes' | 'no';
+  presentationstyle: 'pagesheet' | 'formsheet' | 'fullscreen';
+  fullscreen: 'yes' | 'no';
+}
+
+export const BROWSER_OPTIONS: Readonly<BrowserOptions> = Object.freeze({
+  location: 'yes',
+  hidden: 'no',
+  clearcache: 'yes',
+  clearsessioncache: 'yes',
+  zoom: 'yes',
+  hardwareback: 'yes',
+  mediaPlaybackRequiresUserAction: 'no',
+  shouldPauseOnSuspend: 'no',
+  closebuttoncaption: 'Close',
+  disallowoverscroll: 'no',
+  toolbar: 'yes',
+  enableViewportScale: 'no',
+  allowInlineMediaPlayback: 'no',
+  presentationstyle: 'pagesheet',
+  fullscreen: 'yes',
+});
+
+const yes = (v: 'yes' | 'no'): boolean => v === 'yes';
+
+/**
+ * Maps the options onto the in-app browser plugin. "hidden" and "fullscreen"
+ * have no counterpart there: the plugin always shows its window, and
+ * "pagesheet" already decides the iOS presentation.
+ */
+export function webViewOptions(o: BrowserOptions): WebViewOptions {
+  const viewStyle = { pagesheet: iOSViewStyle.PAGE_SHEET, formsheet: iOSViewStyle.FORM_SHEET, fullscreen: iOSViewStyle.FULL_SCREEN };
+  return {
+    showURL: yes(o.location),
+    showToolbar: yes(o.toolbar),
+    clearCache: yes(o.clearcache),
+    clearSessionCache: yes(o.clearsessioncache),
+    mediaPlaybackRequiresUserAction: yes(o.mediaPlaybackRequiresUserAction),
+    closeButtonText: o.closebuttoncaption,
+    toolbarPosition: ToolbarPosition.TOP,
+    showNavigationButtons: true,
+    leftToRight: false,
+    android: {
+      allowZoom: yes(o.zoom),
+      hardwareBack: yes(o.hardwareback),
+      pauseMedia: yes(o.shouldPauseOnSuspend),
+    },
+    iOS: {
+      allowOverScroll: !yes(o.disallowoverscroll),
+      enableViewportScale: yes(o.enableViewportScale),
+      allowInLineMediaPlayback: yes(o.allowInlineMediaPlayback),
+      surpressIncrementalRendering: false,
+      viewStyle: viewStyle[o.presentationstyle],
+      animationEffect: iOSAnimation.COVER_VERTICAL,
+      allowsBackForwardNavigationGestures: true,
+    },
+  };
+}
+
+/** Only web addresses leave the app; javascript:, data:, file:, intent: and the rest do not. */
+export function isWebAddress(link: unknown): link is string {
+  if (typeof link !== 'string') return false;
+  try {
+    const url = new URL(link);
+    // The parser strips leading spaces and control characters, so a link
+    // that starts with them is refused rather than silently repaired.
+    return (url.protocol === 'http:' || url.protocol === 'https:') && link === link.trim() && /^https?:\/\//i.test(link);
+  } catch {
+    return false;
+  }
+}
+
+export const GOOGLE_MAPS = 'https://www.google.com/';
+export const WHATSAPP = 'https://api.whatsapp.com/';
+
+export function positionText(latitude: unknown, longitude: unknown): string {
+  return `${textOf(latitude)},${textOf(longitude)}`;
+}
+
+export function mapLink(latitude: unknown, longitude: unknown, ios: boolean): string {
+  const position = positionText(latitude, longitude);
+  return ios ? 'maps://?q=' + position : GOOGLE_MAPS + 'maps/dir//' + position;
+}
+
+export function zapLink(whatsapp: unknown): string {
+  return WHATSAPP + 'send?phone=55' + textOf(whatsapp);
+}
+
+export function dialLink(phone: unknown): string {
+  return 'tel:' + textOf(phone);
+}
+
+/** The site's public page of an item: URLSITE + kind + "/" + id. */
+export function shareLink(urlsite: string, kind: string, id: unknown): string {
+  return urlsite + kind + '/' + textOf(id);
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The actions that leave the app: browser, maps, WhatsApp and the share sheet. */
+@Injectable({ providedIn: 'root' })
+export class Outbound {
+  private readonly links = inject(Links);
+  private readonly device = inject(Device);
+  private readonly sheet = inject(ShareSheet);
+
+  openUrl(link: unknown, options: BrowserOptions = BROWSER_OPTIONS): void {
+    if (!isWebAddress(link)) {
+      console.log('link recusado: ' + String(link));
+      return;
+    }
+    this.links.openInApp(link, webViewOptions(options)).catch((e: unknown) => console.log(e));
+  }
+
+  openMapa(latitude: unknown, longitude: unknown): void {
+    this.openSystem(mapLink(latitude, longitude, this.device.isIos()));
+  }
+
+  openZap(whatsapp: unknown): void {
+    this.openSystem(zapLink(whatsapp));
+  }
+
+  /** Opens the share sheet and logs "ok" or "erro"; nothing else happens either way. */
+  share(message: unknown, link: string): void {
+    this.sheet.share({ text: textOf(message), url: link }).then(
+      () => console.log('ok'),
+      () => console.log('erro'),
+    );
+  }
+
+  private openSystem(link: string): void {
+    this.links.openSystem(link).catch((e: unknown) => console.log(e));
+  }
+}
