@@ -1,0 +1,12 @@
+import type { Id } from './api';
+
+/**
+ * One photo of a photo list, as the site sends it. `img` is the file name;
+ * the folder comes from `id_ref` for a gallery photo, from `idAnuncio` for a
+ * business photo, and from the owning ad for a classified-ad photo.
+ */
+export interface Foto {
+  img?: string | null;
+  id_ref?: Id | null;
+  idAnuncio?: Id | null;
+}
