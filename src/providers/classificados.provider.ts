@@ -1,6 +1,39 @@
 import { Injectable } from '@angular/core';
 import { type Id, type Handlers, Provider, searchText } from './api';
 
+type Value = number | string | null;
+
+/** One classified ad as the site sends it; shown as given, never changed. */
+export interface Anuncio {
+  idCl?: Id | null;
+  /** Kind code 1 to 4, a number or a text. */
+  categoria?: Value;
+  nome?: string | null;
+  titulo?: string | null;
+  preco?: Value;
+  logo?: string | null;
+  thumb?: string | null;
+  cidade?: string | null;
+  bairro?: string | null;
+  endereco?: string | null;
+  tel?: Value;
+  tipo_oferta?: Value;
+  area_util?: Value;
+  quartos?: Value;
+  banheiros?: Value;
+  vagas_garagem?: Value;
+  condominio?: Value;
+  iptu?: Value;
+  marca?: Value;
+  modelo?: Value;
+  cambio?: Value;
+  combustivel?: Value;
+  km?: Value;
+  ano?: Value;
+  final_placa?: Value;
+  descricao?: string | null;
+}
+
 @Injectable({ providedIn: 'root' })
 export class ClassificadosProvider extends Provider {
   constructor() {

@@ -1,6 +1,15 @@
 import { Injectable } from '@angular/core';
 import { type Id, type Handlers, Provider, searchText } from './api';
 
+/** One photo gallery of the town, as the list and search answers send it. */
+export interface Galeria {
+  id?: Id | null;
+  thumb?: string | null;
+  nome?: string | null;
+  data1?: string | null;
+  local?: string | null;
+}
+
 @Injectable({ providedIn: 'root' })
 export class FotosProvider extends Provider {
   constructor() {

@@ -1,19 +1,27 @@
-import { Component, input } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
+import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { StatusBarColor } from '../../platform/status-bar';
+import { videoPlayer } from '../../shared/youtube';
 
 @Component({
   selector: 'page-videos-ver',
   imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar color="appbase">
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  templateUrl: './videos-ver.page.html',
+  styleUrl: './videos-ver.page.scss',
 })
 export class VideoSinglePage {
+  private readonly sanitizer = inject(DomSanitizer);
+
   readonly video_id = input<unknown>();
+  protected readonly player = computed(() => this.updateVideoUrl(this.video_id()));
+
+  constructor() {
+    inject(StatusBarColor).set('#000000');
+  }
+
+  /** The player link, trusted only because it is built from the fixed host and one encoded segment. */
+  updateVideoUrl(id: unknown): SafeResourceUrl {
+    return this.sanitizer.bypassSecurityTrustResourceUrl(videoPlayer(id));
+  }
 }

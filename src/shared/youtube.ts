@@ -1,0 +1,29 @@
+/** YouTube's hosts: fixed constants of the app, not settings of the site. */
+export const YOUTUBE_IMAGES = 'https://i.ytimg.com/';
+export const YOUTUBE_WEB = 'https://www.youtube.com/';
+
+/**
+ * A video id as exactly one path segment, so that no id from the site can
+ * reach another path or add a query. "." and ".." would still be read as
+ * path steps (even encoded) and a lone surrogate cannot be encoded, so
+ * those count as no id at all.
+ */
+export function videoSegment(id: unknown): string {
+  const text = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+  if (text === '.' || text === '..') return '';
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return '';
+  }
+}
+
+/** The video's thumbnail: "vi/" + id + "/hqdefault.jpg" on the image host. */
+export function videoThumbnail(id: unknown): string {
+  return YOUTUBE_IMAGES + 'vi/' + videoSegment(id) + '/hqdefault.jpg';
+}
+
+/** YouTube's embedded player for the video, without related videos. */
+export function videoPlayer(id: unknown): string {
+  return YOUTUBE_WEB + 'embed/' + videoSegment(id) + '?rel=0&showinfo=0';
+}
