@@ -93,9 +93,11 @@ export class ApiRequest {
 
   private async send(base: string, operation: Operation): Promise<unknown> {
     const url = await this.buildUrl(base, operation);
-    const body = await new Promise<string>((resolve, reject) => {
+    const body = await new Promise<string | null>((resolve, reject) => {
       this.http.get(url, { responseType: 'text' }).subscribe({ next: resolve, error: reject });
     });
+    // A bodiless answer (204) arrives as null, which JSON.parse would turn into a result.
+    if (body === null) throw new Error('answer without a body');
     return JSON.parse(body) as unknown;
   }
 }

@@ -1,0 +1,225 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+import { SITE, siteSettings } from '../config/site-settings';
+import { PREFERENCES, type PreferencesBackend } from '../platform/key-value-store';
+import { ApiRequest, type Handlers, type Operation, cacheBuster, pathSegment, searchText } from './api';
+
+const BASE = 'https://guia.example/api/';
+
+/** Settles every pending promise chain, so requests waiting on the store go out. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+function memoryPreferences(initial: Record<string, string> = {}): PreferencesBackend {
+  const values = new Map(Object.entries(initial));
+  return {
+    get: async ({ key }) => ({ value: values.get(key) ?? null }),
+    set: async ({ key, value }) => void values.set(key, value),
+    clear: async () => values.clear(),
+  };
+}
+
+let http: HttpTestingController | undefined;
+
+function setUp(preferences: PreferencesBackend = memoryPreferences({ idcidade: '12' })) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: SITE, useValue: siteSettings('https://guia.example/', '#660c90') },
+      { provide: PREFERENCES, useValue: preferences },
+    ],
+  });
+  http = TestBed.inject(HttpTestingController);
+  return { api: TestBed.inject(ApiRequest), http };
+}
+
+function spyHandlers() {
+  return { result: vi.fn(), error: vi.fn() } satisfies Handlers;
+}
+
+const LISTA_IMOVEIS: Operation = { name: 'Imoveis/', town: true, cacheBuster: false };
+
+afterEach(() => {
+  http?.verify();
+  http = undefined;
+  vi.restoreAllMocks();
+});
+
+describe('cacheBuster', () => {
+  it('is the base-36 digits of a random fraction, after "0."', () => {
+    fc.assert(
+      fc.property(fc.double({ min: Number.EPSILON, max: 1, maxExcluded: true, noNaN: true }), (x) => {
+        const text = cacheBuster(() => x);
+        expect(text).toMatch(/^[0-9a-z]+$/);
+        expect('0.' + text).toBe(x.toString(36));
+      }),
+    );
+  });
+
+  it.each([0, -0])('is never empty, even when the random source gives %d', (zero) => {
+    const draws = [zero, zero, 0.5];
+    expect(cacheBuster(() => draws.shift()!)).toBe('i');
+  });
+});
+
+describe('pathSegment', () => {
+  it.each([
+    ['pizza', 'pizza'],
+    ['pão de queijo', 'p%C3%A3o%20de%20queijo'],
+    ['a/b', 'a%2Fb'],
+    ['a?b#c', 'a%3Fb%23c'],
+    ['100%', '100%25'],
+    ['...', '...'],
+    ['.a', '.a'],
+    ['😀', '%F0%9F%98%80'],
+  ])('encodes %j as %j', (text, segment) => {
+    expect(pathSegment(text)).toBe(segment);
+  });
+
+  it('keeps the text one segment whatever it holds', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme' }), (text) => {
+        fc.pre(text !== '.' && text !== '..');
+        const url = new URL(BASE + 'Busca/' + pathSegment(text) + '/12');
+        const segments = url.pathname.split('/');
+        expect(segments.slice(0, 3)).toEqual(['', 'api', 'Busca']);
+        expect(segments).toHaveLength(5);
+        expect(decodeURIComponent(segments[3])).toBe(text);
+        expect(url.search + url.hash).toBe('');
+      }),
+    );
+  });
+
+  it.each(['.', '..', '\uD800', 'a\uDC00b', '\uDE00\uD83D'])('refuses %j', (text) => {
+    expect(() => pathSegment(text)).toThrow();
+  });
+});
+
+describe('a search text the URL cannot carry as one segment', () => {
+  it.each(['.', '..', '\uD83D', 'x\uDE00'])('%j delivers an error without a request', async (text) => {
+    const { api, http } = setUp();
+    const handlers = spyHandlers();
+    expect(() =>
+      api.get(BASE, { name: 'Busca/', args: [searchText(text)], town: true, cacheBuster: false }, handlers),
+    ).not.toThrow();
+    await settle();
+    http.expectNone(() => true);
+    expect(handlers.error).toHaveBeenCalledOnce();
+    expect(handlers.result).not.toHaveBeenCalled();
+  });
+});
+
+describe('an answer with a JSON body', () => {
+  it.each([
+    ['0', 0],
+    ['"0"', '0'],
+    ['null', null],
+    ['[]', []],
+    ['false', false],
+    [' [{"id": 1, "nome": "A &amp; B"}] ', [{ id: 1, nome: 'A &amp; B' }]],
+  ])('%j reaches the result handler only, decoded', async (body, decoded) => {
+    const { api, http } = setUp();
+    const handlers = spyHandlers();
+    api.get(BASE, LISTA_IMOVEIS, handlers);
+    await settle();
+    http.expectOne(BASE + 'Imoveis/12').flush(body);
+    await settle();
+    expect(handlers.result).toHaveBeenCalledExactlyOnceWith(decoded);
+    expect(handlers.error).not.toHaveBeenCalled();
+  });
+});
+
+describe('a failed request', () => {
+  const failures: [string, (req: ReturnType<HttpTestingController['expectOne']>) => void][] = [
+    ['a body that is not JSON', (req) => req.flush('<html>erro</html>')],
+    ['a body cut short', (req) => req.flush('[{"id": 1')],
+    ['an empty body', (req) => req.flush('')],
+    ['no body at all (204)', (req) => req.flush(null, { status: 204, statusText: 'No Content' })],
+    ['an error status with a JSON body', (req) => req.flush('[]', { status: 500, statusText: 'Server Error' })],
+    ['a not-found status', (req) => req.flush('0', { status: 404, statusText: 'Not Found' })],
+    ['a network failure', (req) => req.error(new ProgressEvent('error'))],
+  ];
+
+  it.each(failures)('with %s reaches the error handler only, once', async (_, fail) => {
+    const { api, http } = setUp();
+    const handlers = spyHandlers();
+    api.get(BASE, LISTA_IMOVEIS, handlers);
+    await settle();
+    fail(http.expectOne(BASE + 'Imoveis/12'));
+    await settle();
+    expect(handlers.error).toHaveBeenCalledOnce();
+    expect(handlers.result).not.toHaveBeenCalled();
+  });
+
+  it('is logged when the caller gave no error handler', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { api, http } = setUp();
+    const result = vi.fn();
+    api.get(BASE, LISTA_IMOVEIS, { result });
+    await settle();
+    http.expectOne(BASE + 'Imoveis/12').flush('<html>');
+    await settle();
+    expect(log).toHaveBeenCalledOnce();
+    expect(result).not.toHaveBeenCalled();
+  });
+
+  it('when the store read fails sends nothing and reaches the error handler', async () => {
+    const failing = { ...memoryPreferences(), get: () => Promise.reject(new Error('store unavailable')) };
+    const { api, http } = setUp(failing);
+    const handlers = spyHandlers();
+    api.get(BASE, LISTA_IMOVEIS, handlers);
+    await settle();
+    http.expectNone(() => true);
+    expect(handlers.error).toHaveBeenCalledExactlyOnceWith(new Error('store unavailable'));
+    expect(handlers.result).not.toHaveBeenCalled();
+  });
+
+  it('when no town is stored sends nothing and reaches the error handler', async () => {
+    const { api, http } = setUp(memoryPreferences());
+    const handlers = spyHandlers();
+    api.get(BASE, LISTA_IMOVEIS, handlers);
+    await settle();
+    http.expectNone(() => true);
+    expect(handlers.error).toHaveBeenCalledOnce();
+    expect(handlers.result).not.toHaveBeenCalled();
+  });
+});
+
+describe('a handler that throws', () => {
+  it('in the result does not reach the error handler', async () => {
+    const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { api, http } = setUp();
+    const handlers = {
+      result: vi.fn(() => {
+        throw new Error('screen fault');
+      }),
+      error: vi.fn(),
+    };
+    api.get(BASE, LISTA_IMOVEIS, handlers);
+    await settle();
+    http.expectOne(BASE + 'Imoveis/12').flush('[]');
+    await settle();
+    expect(handlers.result).toHaveBeenCalledOnce();
+    expect(handlers.error).not.toHaveBeenCalled();
+    expect(report).toHaveBeenCalledWith(new Error('screen fault'));
+  });
+
+  it('in the error does not reach the result handler', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { api, http } = setUp();
+    const handlers = {
+      result: vi.fn(),
+      error: vi.fn(() => {
+        throw new Error('screen fault');
+      }),
+    };
+    api.get(BASE, LISTA_IMOVEIS, handlers);
+    await settle();
+    http.expectOne(BASE + 'Imoveis/12').flush('', { status: 500, statusText: 'Server Error' });
+    await settle();
+    expect(handlers.error).toHaveBeenCalledOnce();
+    expect(handlers.result).not.toHaveBeenCalled();
+  });
+});
