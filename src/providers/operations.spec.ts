@@ -1,0 +1,301 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { SITE, siteSettings } from '../config/site-settings';
+import { PREFERENCES, type PreferencesBackend } from '../platform/key-value-store';
+import { type Handlers, type Id } from './api';
+import { CategoriasProvider } from './categorias.provider';
+import { ClassificadosProvider } from './classificados.provider';
+import { EmpresaProvider } from './empresa.provider';
+import { EmpresasProvider } from './empresas.provider';
+import { EventosProvider } from './eventos.provider';
+import { FotosProvider } from './fotos.provider';
+import { HomeProvider } from './home.provider';
+import { LocalstorageProvider } from './localstorage.provider';
+import { MenuProvider } from './menu.provider';
+import { NoticiasProvider } from './noticias.provider';
+import { OndecomerProvider } from './ondecomer.provider';
+import { OndeficarProvider } from './ondeficar.provider';
+import { OquefazerProvider } from './oquefazer.provider';
+import { PromocoesProvider } from './promocoes.provider';
+import { SubcategoriasProvider } from './subcategorias.provider';
+import { VideosProvider } from './videos.provider';
+
+const URLAPI = 'https://guia.example/api/';
+const TOWN = '12';
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+/** A store whose reads answer only when released, to see that requests wait for them. */
+class GatedPreferences implements PreferencesBackend {
+  reads = 0;
+  private readonly waiting: (() => void)[] = [];
+  constructor(private readonly values: Map<string, string> = new Map([['idcidade', TOWN]])) {}
+
+  get({ key }: { key: string }): Promise<{ value: string | null }> {
+    this.reads++;
+    return new Promise((resolve) => this.waiting.push(() => resolve({ value: this.values.get(key) ?? null })));
+  }
+  async set({ key, value }: { key: string; value: string }): Promise<void> {
+    this.values.set(key, value);
+  }
+  async clear(): Promise<void> {
+    this.values.clear();
+  }
+  release(): void {
+    this.waiting.splice(0).forEach((answer) => answer());
+  }
+}
+
+function setUp(preferences: PreferencesBackend = new GatedPreferences()): HttpTestingController {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: SITE, useValue: siteSettings('https://guia.example/', '#660c90') },
+      { provide: PREFERENCES, useValue: preferences },
+    ],
+  });
+  return TestBed.inject(HttpTestingController);
+}
+
+/** The compiler prefixes decorated class names with "_". */
+const className = (type: Type<unknown>) => type.name.replace(/^_/, '');
+
+type Operations = Record<string, (...args: unknown[]) => void>;
+
+function call(provider: Type<unknown>, op: string, args: readonly (Id | string)[], handlers: Handlers): void {
+  (TestBed.inject(provider) as Operations)[op](...args, handlers);
+}
+
+function spyHandlers() {
+  return { result: vi.fn(), error: vi.fn() } satisfies Handlers;
+}
+
+let log: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  TestBed.inject(HttpTestingController).verify();
+  vi.restoreAllMocks();
+});
+
+// provider, operation, arguments, path after URLAPI (town 12), cache-buster, town-scoped
+const TABLE: [Type<unknown>, string, (Id | string)[], string, boolean, boolean][] = [
+  [LocalstorageProvider, 'ListaFranquias', [], 'Franquias/', false, false],
+  [MenuProvider, 'getMenus', [], 'CatNoticias', true, false],
+  [HomeProvider, 'LoadBanners', [], 'Banners/12', true, true],
+  [HomeProvider, 'LoadEmpresas', [], 'EmpresasDestaque/12', true, true],
+  [HomeProvider, 'searchEmpresas', ['pizza'], 'Busca/pizza/12', true, true],
+  [HomeProvider, 'ListaPromocoes', [], 'PromocoesHome/12', true, true],
+  [CategoriasProvider, 'LoadCategorias', [], 'CatGuia', true, false],
+  [SubcategoriasProvider, 'ListaSubcategorias', [5], 'SubcatGuia/5', true, false],
+  [EmpresasProvider, 'ListaEmpresas', [377], 'ListaEmpresas/377/12', true, true],
+  [EmpresasProvider, 'searchEmpresas', ['pizza'], 'Busca/pizza/12', false, true],
+  [EmpresaProvider, 'ListaFotosEmpresa', [41], 'ListaFotosEmpresa/41', true, false],
+  [OndeficarProvider, 'LoadOndeficar', [], 'OndeFicar/12', true, true],
+  [OndecomerProvider, 'LoadOndecomer', [], 'OndeComer/12', true, true],
+  [OquefazerProvider, 'LoadOquefazer', [], 'OqueFazer/12', true, true],
+  [PromocoesProvider, 'ListaPromocoes', [], 'Promocoes/12', true, true],
+  [PromocoesProvider, 'searchPromocao', ['pizza'], 'BuscaPromocao/pizza/12', false, true],
+  [EventosProvider, 'ListaEventos', [], 'Eventos/12', true, true],
+  [EventosProvider, 'searchEventos', ['pizza'], 'BuscaEvento/pizza/12', false, true],
+  [FotosProvider, 'ListaFotos', [], 'Fotos/12', true, true],
+  [FotosProvider, 'searchFoto', ['pizza'], 'BuscaFoto/pizza/12', false, true],
+  [FotosProvider, 'ListaGaleria', [9], 'ListaFotos/9', false, false],
+  [NoticiasProvider, 'ListaNoticias', [3], 'Noticias/3/12', true, true],
+  [NoticiasProvider, 'searchNoticia', ['pizza'], 'BuscaNoticias/pizza/12', false, true],
+  [VideosProvider, 'ListaVideos', [], 'Videos/12', true, true],
+  [VideosProvider, 'searchVideo', ['pizza'], 'BuscaVideo/pizza/12', true, true],
+  [ClassificadosProvider, 'ListaImoveis', [], 'Imoveis/12', false, true],
+  [ClassificadosProvider, 'ListaAutomoveis', [], 'Automoveis/12', false, true],
+  [ClassificadosProvider, 'ListaDiversos', [], 'Diversos/12', false, true],
+  [ClassificadosProvider, 'ListaEmpregos', [], 'Empregos/12', false, true],
+  [ClassificadosProvider, 'searchImoveis', ['pizza'], 'BuscaImovel/pizza/12', false, true],
+  [ClassificadosProvider, 'searchAutomoveis', ['pizza'], 'BuscaAutomovel/pizza/12', false, true],
+  [ClassificadosProvider, 'searchDiversos', ['pizza'], 'BuscaDiverso/pizza/12', false, true],
+  [ClassificadosProvider, 'searchEmpregos', ['pizza'], 'BuscaEmprego/pizza/12', false, true],
+  [ClassificadosProvider, 'ListaFotosAnuncio', [88], 'ListaFotosAnuncio/88', true, false],
+];
+
+const OPERATIONS = TABLE.map(([provider, op, args, path, cacheBuster, town]) => ({
+  name: `${className(provider)}.${op}`,
+  provider,
+  op,
+  args,
+  path,
+  cacheBuster,
+  town,
+}));
+
+describe('the operation table', () => {
+  it.each(OPERATIONS)('$name asks $path', async ({ provider, op, args, path, cacheBuster, town }) => {
+    const preferences = new GatedPreferences();
+    const http = setUp(preferences);
+    const handlers = spyHandlers();
+    call(provider, op, args, handlers);
+    await settle();
+    if (town) {
+      http.expectNone(() => true);
+      expect(preferences.reads).toBe(1);
+      preferences.release();
+      await settle();
+    } else {
+      expect(preferences.reads).toBe(0);
+    }
+
+    const req = http.expectOne(() => true);
+    const [before, query] = req.request.url.split('?');
+    expect(before).toBe(URLAPI + path);
+    if (cacheBuster) expect(query).toMatch(/^a=[0-9a-z]+$/);
+    else expect(query).toBeUndefined();
+    expect(req.request.method).toBe('GET');
+    expect(req.request.headers.keys()).toEqual([]);
+    expect(req.request.params.keys()).toEqual([]);
+
+    req.flush('[{"id": 1}]');
+    await settle();
+    expect(handlers.result).toHaveBeenCalledExactlyOnceWith([{ id: 1 }]);
+    expect(handlers.error).not.toHaveBeenCalled();
+  });
+});
+
+describe('a search text', () => {
+  const SEARCHES = OPERATIONS.filter(({ op }) => op.startsWith('search'));
+  const TEXT = 'pão de açúcar / 50% ?a=1#topo';
+  const SEGMENT = 'p%C3%A3o%20de%20a%C3%A7%C3%BAcar%20%2F%2050%25%20%3Fa%3D1%23topo';
+
+  it.each(SEARCHES)('reaches $name as one segment between its prefix and the town', async ({ provider, op, path }) => {
+    const http = setUp(new GatedPreferences());
+    const preferences = TestBed.inject(PREFERENCES) as GatedPreferences;
+    call(provider, op, [TEXT], spyHandlers());
+    await settle();
+    preferences.release();
+    await settle();
+    const req = http.expectOne(() => true);
+    const url = new URL(req.request.url);
+    const prefix = path.slice(0, path.indexOf('/'));
+    expect(url.pathname).toBe(`/api/${prefix}/${SEGMENT}/12`);
+    expect(url.hash).toBe('');
+    expect(url.search === '' || /^\?a=[0-9a-z]+$/.test(url.search)).toBe(true);
+    req.flush('0');
+  });
+});
+
+describe('an id holding path characters', () => {
+  it('stays one segment of the path', async () => {
+    const http = setUp();
+    call(SubcategoriasProvider, 'ListaSubcategorias', ['7/../1?x'], spyHandlers());
+    await settle();
+    const req = http.expectOne(() => true);
+    expect(new URL(req.request.url).pathname).toBe('/api/SubcatGuia/7%2F..%2F1%3Fx');
+    req.flush('[]');
+  });
+});
+
+describe('the town id', () => {
+  it.each([
+    [12, '12'],
+    [0, '0'],
+  ])('stored as the number %d or as the text %j gives the same URL', async (number, text) => {
+    const http = setUp(new GatedPreferences(new Map()));
+    const preferences = TestBed.inject(PREFERENCES) as GatedPreferences;
+    const urls: string[] = [];
+    for (const id of [number, text]) {
+      TestBed.inject(LocalstorageProvider).GravaFranquia(id);
+      call(ClassificadosProvider, 'ListaImoveis', [], spyHandlers());
+      await settle();
+      preferences.release();
+      await settle();
+      const req = http.expectOne(() => true);
+      urls.push(req.request.url);
+      req.flush('[]');
+    }
+    expect(urls).toEqual([URLAPI + 'Imoveis/' + text, URLAPI + 'Imoveis/' + text]);
+  });
+
+  it('is read anew for every request', async () => {
+    const http = setUp(new GatedPreferences(new Map()));
+    const preferences = TestBed.inject(PREFERENCES) as GatedPreferences;
+    const urls: string[] = [];
+    for (const id of [4, 9]) {
+      TestBed.inject(LocalstorageProvider).GravaFranquia(id);
+      call(EventosProvider, 'searchEventos', ['feira'], spyHandlers());
+      await settle();
+      preferences.release();
+      await settle();
+      const req = http.expectOne(() => true);
+      urls.push(req.request.url);
+      req.flush('[]');
+    }
+    expect(urls).toEqual([URLAPI + 'BuscaEvento/feira/4', URLAPI + 'BuscaEvento/feira/9']);
+  });
+});
+
+describe('the cache-buster', () => {
+  async function twice(provider: Type<unknown>, op: string, args: Id[]): Promise<string[]> {
+    const http = setUp(new GatedPreferences());
+    const preferences = TestBed.inject(PREFERENCES) as GatedPreferences;
+    call(provider, op, args, spyHandlers());
+    call(provider, op, args, spyHandlers());
+    await settle();
+    preferences.release();
+    // The store serves the second read only after the first has answered.
+    await settle();
+    preferences.release();
+    await settle();
+    const reqs = http.match(() => true);
+    reqs.forEach((req) => req.flush('[]'));
+    return reqs.map((req) => req.request.url);
+  }
+
+  it('is fresh for every request: two calls of ListaNoticias send different URLs', async () => {
+    const [first, second] = await twice(NoticiasProvider, 'ListaNoticias', [3]);
+    expect(first).toMatch(/^https:\/\/guia\.example\/api\/Noticias\/3\/12\?a=[0-9a-z]+$/);
+    expect(second).toMatch(/^https:\/\/guia\.example\/api\/Noticias\/3\/12\?a=[0-9a-z]+$/);
+    expect(first).not.toBe(second);
+  });
+
+  it('is absent from ListaImoveis: two calls send the same URL', async () => {
+    expect(await twice(ClassificadosProvider, 'ListaImoveis', [])).toEqual([
+      URLAPI + 'Imoveis/12',
+      URLAPI + 'Imoveis/12',
+    ]);
+  });
+});
+
+const GREETINGS: [Type<{ urlsite: string }>, string][] = [
+  [LocalstorageProvider, 'Hello Localstorage Provider'],
+  [MenuProvider, 'Olá'],
+  [HomeProvider, 'Olá home'],
+  [CategoriasProvider, 'Olá'],
+  [SubcategoriasProvider, 'Olá'],
+  [EmpresasProvider, 'Olá'],
+  [EmpresaProvider, 'Olá'],
+  [OndeficarProvider, 'Olá'],
+  [OndecomerProvider, 'Olá'],
+  [OquefazerProvider, 'Olá'],
+  [PromocoesProvider, 'Olá'],
+  [EventosProvider, 'estou em eventos'],
+  [FotosProvider, 'Olá'],
+  [NoticiasProvider, 'Olá'],
+  [VideosProvider, 'Olá'],
+  [ClassificadosProvider, 'Olá'],
+];
+
+describe('each provider', () => {
+  it.each(GREETINGS.map(([provider, greeting]) => ({ name: className(provider), provider, greeting })))(
+    '$name greets the log once with $greeting and builds on URLAPI',
+    ({ provider, greeting }) => {
+      setUp();
+      const first = TestBed.inject(provider);
+      expect(TestBed.inject(provider)).toBe(first);
+      expect(log.mock.calls).toEqual([[greeting]]);
+      expect(first.urlsite).toBe(URLAPI);
+    },
+  );
+});
