@@ -1,5 +1,11 @@
 import { Injectable } from '@angular/core';
-import { type Handlers, Provider } from './api';
+import { type Handlers, type Id, Provider } from './api';
+
+/** One category of the guide. */
+export interface Categoria {
+  id?: Id | null;
+  categoria?: string | null;
+}
 
 @Injectable({ providedIn: 'root' })
 export class CategoriasProvider extends Provider {
