@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
 import { SITE, siteSettings } from '../config/site-settings';
 import { PREFERENCES, type PreferencesBackend } from '../platform/key-value-store';
 import { type Handlers, type Id } from './api';
@@ -73,7 +74,7 @@ function spyHandlers() {
   return { result: vi.fn(), error: vi.fn() } satisfies Handlers;
 }
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
