@@ -1,0 +1,114 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { SITE, siteSettings } from '../config/site-settings';
+import type { Empresa } from '../providers/empresa.provider';
+import { BusinessRowComponent, businessMark, businessThumbnail } from './business-row.component';
+
+describe('businessMark: vip when d3 equals 1, destaque when d3 equals 0 and plano does not equal 1', () => {
+  it.each<[Empresa['d3'], Empresa['plano'], string | null]>([
+    [1, undefined, 'vip'],
+    ['1', 1, 'vip'],
+    [true, '1', 'vip'],
+    [0, undefined, 'destaque'],
+    ['0', '2', 'destaque'],
+    [false, 0, 'destaque'],
+    ['0', ' 1', 'destaque'],
+    ['0', '01', 'destaque'],
+    ['0', '1', null],
+    [0, 1, null],
+    [false, true, null],
+    [' 1', undefined, null],
+    ['01', undefined, null],
+    [' 0', undefined, null],
+    [null, undefined, null],
+    [undefined, undefined, null],
+    [2, undefined, null],
+  ])('d3 %j, plano %j → %s', (d3, plano, mark) => {
+    expect(businessMark({ d3, plano })).toBe(mark);
+  });
+});
+
+describe('businessThumbnail: chosen by logo, showing the thumb file', () => {
+  const site = 'https://guia.test/';
+  it.each<[Empresa, string]>([
+    [{ idAnuncio: 7, logo: 'logo.png', thumb: 't.jpg' }, 'https://guia.test/arquivos/guia-comercial/7/thumb/t.jpg'],
+    [{ idAnuncio: '7', logo: '0', thumb: 't.jpg' }, 'https://guia.test/arquivos/guia-comercial/7/thumb/t.jpg'],
+    [
+      { idAnuncio: 7, logo: 'x', thumb: 'foto da loja.jpg' },
+      'https://guia.test/arquivos/guia-comercial/7/thumb/foto%20da%20loja.jpg',
+    ],
+    [
+      { idAnuncio: 7, logo: 'x', thumb: '../../api/x?#' },
+      'https://guia.test/arquivos/guia-comercial/7/thumb/..%2F..%2Fapi%2Fx%3F%23',
+    ],
+    [{ idAnuncio: 7, logo: '', thumb: 't.jpg' }, 'assets/img/noimage.png'],
+    [{ idAnuncio: 7, logo: null, thumb: 't.jpg' }, 'assets/img/noimage.png'],
+    [{ idAnuncio: 7, logo: 0, thumb: 't.jpg' }, 'assets/img/noimage.png'],
+    [{ idAnuncio: 7, thumb: 't.jpg' }, 'assets/img/noimage.png'],
+  ])('%j → %s', (empresa, src) => {
+    expect(businessThumbnail(site, empresa)).toBe(src);
+  });
+});
+
+describe('BusinessRowComponent', () => {
+  function render(empresa: Empresa, options: { markup?: boolean; spinner?: boolean } = {}) {
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular(), { provide: SITE, useValue: siteSettings('https://guia.test/', '#660c90') }],
+    });
+    const fixture = TestBed.createComponent(BusinessRowComponent);
+    fixture.componentRef.setInput('empresa', empresa);
+    fixture.componentRef.setInput('markup', options.markup ?? false);
+    fixture.componentRef.setInput('spinner', options.spinner ?? false);
+    fixture.detectChanges();
+    return { fixture, row: fixture.nativeElement as HTMLElement };
+  }
+
+  const padaria: Empresa = {
+    idAnuncio: 3,
+    empresa: 'Padaria S&atilde;o <b>Jos&eacute;</b>',
+    tel1: '(11) 4000-1000',
+    d3: 1,
+  };
+
+  it('renders the name as sanitised markup', () => {
+    const { row } = render(
+      { ...padaria, empresa: 'Caf&eacute; <b>Bom</b><img src=x onerror="alert(1)">' },
+      { markup: true },
+    );
+    const h2 = row.querySelector('h2')!;
+    expect(h2.textContent).toBe('Café Bom');
+    expect(h2.querySelector('b')?.textContent).toBe('Bom');
+    expect(h2.innerHTML).not.toContain('onerror');
+  });
+
+  it('shows the name as plain text where the screen says so', () => {
+    const { row } = render(padaria);
+    expect(row.querySelector('h2')!.textContent).toBe('Padaria S&atilde;o <b>Jos&eacute;</b>');
+  });
+
+  it('shows the phone line and five gold stars for a vip', () => {
+    const { row } = render(padaria);
+    expect(row.querySelector('.phone')!.textContent!.trim()).toBe('(11) 4000-1000');
+    expect(row.querySelector('.phone ion-icon')!.getAttribute('name')).toBe('call-outline');
+    expect(row.querySelectorAll('.stars.vip ion-icon')).toHaveLength(5);
+    expect(row.querySelector('.destaque')).toBeNull();
+  });
+
+  it.each([
+    [{ spinner: true }, 1],
+    [{ spinner: false }, 0],
+  ])('has the three-dot spinner only where asked (%j)', (options, count) => {
+    const { row } = render(padaria, options);
+    expect(row.querySelectorAll('.thumb ion-spinner[name="dots"]')).toHaveLength(count);
+    expect(row.querySelector('.thumb img')!.getAttribute('src')).toBe('assets/img/noimage.png');
+  });
+
+  it('hands the whole record to the screen when tapped', () => {
+    const { fixture, row } = render(padaria);
+    const opened: Empresa[] = [];
+    fixture.componentInstance.abrir.subscribe((e) => opened.push(e));
+    row.querySelector('ion-item')!.dispatchEvent(new MouseEvent('click'));
+    expect(opened).toEqual([padaria]);
+    expect(opened[0]).toBe(padaria);
+  });
+});

@@ -1,0 +1,146 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { IonIcon, IonItem, IonSpinner } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { callOutline, star } from 'ionicons/icons';
+import { SITE } from '../config/site-settings';
+import type { Empresa } from '../providers/empresa.provider';
+import { countsAsSet, equalsOne, equalsZero, textOf } from './answers';
+import { NOIMAGE, sitePicture } from './pictures';
+import { SafeHtmlPipe } from './safe-html';
+
+export type BusinessMark = 'vip' | 'destaque' | null;
+
+/** Gold stars for a VIP; grey ones for an ordinary business unless its plan is 1. */
+export function businessMark(empresa: Pick<Empresa, 'd3' | 'plano'>): BusinessMark {
+  if (equalsOne(empresa.d3)) return 'vip';
+  if (equalsZero(empresa.d3) && !equalsOne(empresa.plano)) return 'destaque';
+  return null;
+}
+
+/** The test is on `logo`, the picture shown is the `thumb` file. */
+export function businessThumbnail(urlsite: string, empresa: Empresa): string {
+  if (!countsAsSet(empresa.logo)) return NOIMAGE;
+  return sitePicture(urlsite, 'arquivos/guia-comercial/', empresa.idAnuncio, 'thumb', empresa.thumb);
+}
+
+/**
+ * One business in a list: thumbnail, name, phone line and star mark.
+ * `markup` renders the name as sanitised HTML (otherwise plain text);
+ * `spinner` adds the three-dot spinner to the thumbnail area.
+ */
+@Component({
+  selector: 'app-business-row',
+  imports: [IonItem, IonIcon, IonSpinner, SafeHtmlPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-item button [detail]="false" lines="full" (click)="abrir.emit(empresa())">
+      <div class="thumb" slot="start">
+        <img [src]="thumbnail()" loading="lazy" alt="" />
+        @if (spinner()) {
+          <ion-spinner name="dots"></ion-spinner>
+        }
+      </div>
+      <div class="info">
+        @if (markup()) {
+          <h2 [innerHTML]="empresa().empresa | safeHtml"></h2>
+        } @else {
+          <h2>{{ text(empresa().empresa) }}</h2>
+        }
+        <p class="phone"><ion-icon name="call-outline" aria-hidden="true"></ion-icon> {{ text(empresa().tel1) }}</p>
+        @switch (mark()) {
+          @case ('vip') {
+            <p class="stars vip" aria-label="VIP">
+              @for (s of stars; track $index) {
+                <ion-icon name="star" aria-hidden="true"></ion-icon>
+              }
+            </p>
+          }
+          @case ('destaque') {
+            <p class="stars destaque" aria-label="Destaque">
+              @for (s of stars; track $index) {
+                <ion-icon name="star" aria-hidden="true"></ion-icon>
+              }
+            </p>
+          }
+        }
+      </div>
+    </ion-item>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    ion-item {
+      --min-height: 80px;
+      height: 80px;
+      --padding-start: 0;
+    }
+    .thumb {
+      position: relative;
+      width: 80px;
+      height: 83px;
+      margin: 0 12px 0 0;
+      flex-shrink: 0;
+      overflow: hidden;
+    }
+    .thumb img {
+      position: relative;
+      z-index: 1;
+      width: 80px;
+      height: 83px;
+      object-fit: cover;
+    }
+    /* Behind the picture: seen only until the picture has loaded. */
+    .thumb ion-spinner {
+      position: absolute;
+      inset: 0;
+      margin: auto;
+      width: 28px;
+      height: 28px;
+    }
+    .info {
+      min-width: 0;
+      overflow: hidden;
+    }
+    h2 {
+      margin: 0 0 2px;
+      font-size: 15px;
+      font-weight: 600;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    p {
+      margin: 0;
+      font-size: 13px;
+      color: #555;
+    }
+    .stars ion-icon {
+      font-size: 12px;
+    }
+    .vip {
+      color: #e8a20b;
+    }
+    .destaque {
+      color: #ccc;
+    }
+  `,
+})
+export class BusinessRowComponent {
+  private readonly site = inject(SITE);
+
+  readonly empresa = input.required<Empresa>();
+  readonly markup = input(false);
+  readonly spinner = input(false);
+  /** A tap: the screen's Viewempresa with the row's record. */
+  readonly abrir = output<Empresa>();
+
+  protected readonly thumbnail = computed(() => businessThumbnail(this.site.URLSITE, this.empresa()));
+  protected readonly mark = computed(() => businessMark(this.empresa()));
+  protected readonly stars = [1, 2, 3, 4, 5];
+  protected readonly text = textOf;
+
+  constructor() {
+    addIcons({ callOutline, star });
+  }
+}

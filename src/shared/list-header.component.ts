@@ -1,0 +1,106 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { funnel, menuOutline, searchOutline } from 'ionicons/icons';
+import type { ListScreen } from './list-screen';
+import { SearchBarComponent } from './search-bar.component';
+
+/**
+ * The header of a list screen: menu button, title (a text or the app logo),
+ * then extra buttons projected with the attribute `headerButton`, the search
+ * button (when the screen searches) and the categories funnel. While the
+ * screen's search bar is open it shows below the title bar; other content
+ * projected without the attribute follows it (the home screen's shortcuts).
+ * With `back`, the header holds the title and the back arrow only.
+ */
+@Component({
+  selector: 'app-list-header',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    SearchBarComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header [class.ion-no-border]="!border()">
+      <ion-toolbar color="appbase">
+        <ion-buttons slot="start">
+          @if (back()) {
+            <ion-back-button></ion-back-button>
+          } @else {
+            <ion-menu-button></ion-menu-button>
+          }
+        </ion-buttons>
+        <ion-title>
+          @if (logo()) {
+            <img class="logo" src="assets/img/logoapp.png" width="90" height="27" alt="Guia da cidade" />
+          } @else {
+            {{ titulo() }}
+          }
+        </ion-title>
+        @if (!back()) {
+          <ion-buttons slot="end">
+            <ng-content select="[headerButton]" />
+            @if (screen()?.searchable) {
+              <ion-button aria-label="Buscar" (click)="screen()?.ativarBusca()">
+                <ion-icon slot="icon-only" name="search-outline"></ion-icon>
+              </ion-button>
+            }
+            <ion-button aria-label="Categorias" (click)="categorias.emit()">
+              <ion-icon slot="icon-only" name="funnel"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        }
+      </ion-toolbar>
+      @let s = screen();
+      @if (s && s.ativo() && placeholder()) {
+        <app-search-bar [screen]="s" [placeholder]="placeholder()" />
+      }
+      <ng-content />
+    </ion-header>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    ion-title {
+      text-align: center;
+    }
+    .logo {
+      display: inline-block;
+      width: 90px;
+      height: 27px;
+      vertical-align: middle;
+    }
+  `,
+})
+export class ListHeaderComponent {
+  readonly titulo = input('');
+  readonly logo = input(false);
+  readonly back = input(false);
+  readonly border = input(true);
+  /** The screen whose search bar this header opens and shows. */
+  readonly screen = input<ListScreen<unknown>>();
+  readonly placeholder = input('');
+  /** The funnel button: the screen's openCategorias(). */
+  readonly categorias = output<void>();
+
+  constructor() {
+    addIcons({ menuOutline, searchOutline, funnel });
+  }
+}

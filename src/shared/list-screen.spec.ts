@@ -1,0 +1,262 @@
+import { TestBed } from '@angular/core/testing';
+import { SITE, siteSettings } from '../config/site-settings';
+import { StatusBarColor } from '../platform/status-bar';
+import type { Handlers } from '../providers/api';
+import { Loading } from './loading';
+import { type ListScreen, type ListScreenConfig, listScreen } from './list-screen';
+
+interface Overlay {
+  dismissed: boolean;
+}
+
+/** A provider operation whose answers the test delivers by hand, in any order. */
+class FakeOperation {
+  readonly calls: { text?: string; handlers: Handlers }[] = [];
+  readonly load = (handlers: Handlers) => this.calls.push({ handlers });
+  readonly search = (text: string, handlers: Handlers) => this.calls.push({ text, handlers });
+}
+
+function inputEvent(value: string | null | undefined): Event {
+  return new CustomEvent('ionInput', { detail: { value } });
+}
+
+describe('ListScreen', () => {
+  let overlays: Overlay[];
+  let colours: string[];
+  let op: FakeOperation;
+
+  function create(config: Partial<ListScreenConfig> = {}): ListScreen<{ n: number }> {
+    overlays = [];
+    colours = [];
+    op = new FakeOperation();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SITE, useValue: siteSettings('https://guia.test/', '#660c90') },
+        { provide: StatusBarColor, useValue: { set: (c: string) => colours.push(c) } },
+        {
+          provide: Loading,
+          useValue: {
+            present: () => {
+              const overlay = { dismissed: false };
+              overlays.push(overlay);
+              return { dismiss: () => (overlay.dismissed = true) };
+            },
+          },
+        },
+      ],
+    });
+    return TestBed.runInInjectionContext(() =>
+      listScreen<{ n: number }>({ load: op.load, search: op.search, overlayFlash: true, statusBar: true, ...config }),
+    );
+  }
+
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('creation', () => {
+    it('sets the status bar to CORPADRAO where the screen does so', () => {
+      create();
+      expect(colours).toEqual(['#660c90']);
+    });
+
+    it('leaves the status bar alone otherwise', () => {
+      create({ statusBar: false });
+      expect(colours).toEqual([]);
+    });
+
+    it('starts unset, closed, empty and with nothing requested', () => {
+      const screen = create();
+      expect([screen.items(), screen.semresultado(), screen.ativo(), screen.searchTerm()]).toEqual([
+        undefined,
+        false,
+        false,
+        '',
+      ]);
+      expect(op.calls).toEqual([]);
+    });
+  });
+
+  describe('first load', () => {
+    it('shows the overlay until the answer, then lists it and logs it', () => {
+      const screen = create();
+      screen.firstLoad();
+      expect(overlays).toEqual([{ dismissed: false }]);
+      op.calls[0].handlers.result([{ n: 1 }, { n: 2 }]);
+      expect(screen.items()).toEqual([{ n: 1 }, { n: 2 }]);
+      expect(screen.semresultado()).toBe(false);
+      expect(overlays[0].dismissed).toBe(true);
+      expect(console.log).toHaveBeenCalledWith([{ n: 1 }, { n: 2 }]);
+    });
+
+    it.each([0, '0', '', ' ', [], [0], ['0'], false])('%j is nothing found: no list, semresultado set', (answer) => {
+      const screen = create();
+      screen.firstLoad();
+      op.calls[0].handlers.result(answer);
+      expect(screen.semresultado()).toBe(true);
+      expect(screen.items()).toBeUndefined();
+      expect(overlays[0].dismissed).toBe(true);
+    });
+
+    it.each([null, { n: 1 }, 'texto', true, [0, 0]])('%j is not a list: an empty list, no block', (answer) => {
+      const screen = create();
+      screen.firstLoad();
+      op.calls[0].handlers.result(answer);
+      expect(screen.items()).toEqual(Array.isArray(answer) ? answer : []);
+      expect(screen.semresultado()).toBe(false);
+    });
+
+    it('without the nothing-found test, 0 lists nothing and sets no block', () => {
+      const screen = create({ nothingFoundTest: false });
+      screen.firstLoad();
+      op.calls[0].handlers.result(0);
+      expect(screen.items()).toEqual([]);
+      expect(screen.semresultado()).toBe(false);
+    });
+
+    it('a failure is logged, dismisses the overlay and lists nothing', () => {
+      const screen = create();
+      screen.firstLoad();
+      op.calls[0].handlers.error?.(new Error('500'));
+      expect(screen.items()).toBeUndefined();
+      expect(screen.semresultado()).toBe(false);
+      expect(overlays[0].dismissed).toBe(true);
+      expect(console.log).toHaveBeenCalledWith(new Error('500'));
+    });
+
+    it('does nothing on a screen that loads its own blocks', () => {
+      const screen = create({ load: undefined });
+      screen.firstLoad();
+      expect(overlays).toEqual([]);
+      expect(op.calls).toEqual([]);
+    });
+  });
+
+  describe('ativarBusca', () => {
+    it('flashes the overlay and flips the bar, without a request', () => {
+      const screen = create();
+      screen.ativarBusca();
+      expect(screen.ativo()).toBe(true);
+      expect(overlays).toEqual([{ dismissed: true }]);
+      screen.ativarBusca();
+      expect(screen.ativo()).toBe(false);
+      expect(overlays).toEqual([{ dismissed: true }, { dismissed: true }]);
+      expect(op.calls).toEqual([]);
+    });
+
+    it('only flips the bar on screens without the flash', () => {
+      const screen = create({ overlayFlash: false });
+      screen.ativarBusca();
+      expect(screen.ativo()).toBe(true);
+      expect(overlays).toEqual([]);
+    });
+
+    it('a flash during the first load leaves that overlay to its answer', () => {
+      const screen = create();
+      screen.firstLoad();
+      screen.ativarBusca();
+      expect(overlays.map((o) => o.dismissed)).toEqual([false, true]);
+      op.calls[0].handlers.result([]);
+      expect(overlays.map((o) => o.dismissed)).toEqual([true, true]);
+    });
+
+    it('closing keeps the search answer and the text', () => {
+      const screen = create();
+      screen.ativarBusca();
+      screen.input(inputEvent('pizza'));
+      op.calls[0].handlers.result([{ n: 9 }]);
+      screen.ativarBusca();
+      expect(screen.items()).toEqual([{ n: 9 }]);
+      expect(screen.searchTerm()).toBe('pizza');
+    });
+  });
+
+  describe('search', () => {
+    it('sends every non-empty text at once and none for the empty text', () => {
+      const screen = create();
+      screen.ativarBusca();
+      for (const value of ['a', 'ab', 'a', '', null, undefined]) screen.input(inputEvent(value));
+      expect(op.calls.map((c) => c.text)).toEqual(['a', 'ab', 'a']);
+      expect(screen.searchTerm()).toBe('');
+    });
+
+    it('reads the text from the event target when the event carries no detail', () => {
+      const screen = create();
+      const input = document.createElement('input');
+      input.value = 'bar';
+      input.addEventListener('input', (e) => screen.search(e));
+      input.dispatchEvent(new Event('input'));
+      expect(op.calls.map((c) => c.text)).toEqual(['bar']);
+    });
+
+    it('a closed bar changes nothing (the bar clears itself after cancel)', () => {
+      const screen = create();
+      screen.ativarBusca();
+      screen.input(inputEvent('pizza'));
+      screen.ativarBusca();
+      screen.input(inputEvent(''));
+      expect(screen.searchTerm()).toBe('pizza');
+      expect(op.calls).toHaveLength(1);
+    });
+
+    it.each([
+      ['in order', [0, 1, 2]],
+      ['newest first', [2, 1, 0]],
+      ['newest in the middle', [0, 2, 1]],
+      ['oldest last', [1, 2, 0]],
+    ])('answers arriving %s end on the newest text', (_order, order) => {
+      const screen = create();
+      screen.ativarBusca();
+      for (const text of ['p', 'pi', 'piz']) screen.input(inputEvent(text));
+      for (const i of order) op.calls[i].handlers.result([{ n: i }]);
+      expect(screen.items()).toEqual([{ n: 2 }]);
+    });
+
+    it('an older answer still shows while the newer ones are in flight', () => {
+      const screen = create();
+      screen.ativarBusca();
+      screen.input(inputEvent('p'));
+      screen.input(inputEvent('pi'));
+      op.calls[0].handlers.result([{ n: 0 }]);
+      expect(screen.items()).toEqual([{ n: 0 }]);
+    });
+
+    it('answers are not tested for nothing found: 0 lists nothing and leaves semresultado', () => {
+      const screen = create();
+      screen.ativarBusca();
+      screen.input(inputEvent('x'));
+      op.calls[0].handlers.result(0);
+      expect(screen.items()).toEqual([]);
+      expect(screen.semresultado()).toBe(false);
+    });
+
+    it('shows no overlay', () => {
+      const screen = create({ overlayFlash: false });
+      screen.ativarBusca();
+      screen.input(inputEvent('x'));
+      expect(overlays).toEqual([]);
+    });
+
+    it('a failed search is logged and leaves the list', () => {
+      const screen = create();
+      screen.firstLoad();
+      op.calls[0].handlers.result([{ n: 1 }]);
+      screen.ativarBusca();
+      screen.input(inputEvent('x'));
+      op.calls[1].handlers.error?.('offline');
+      expect(screen.items()).toEqual([{ n: 1 }]);
+      expect(console.log).toHaveBeenCalledWith('offline');
+    });
+
+    it('replaces the first list, and a late first answer does not bring it back', () => {
+      const screen = create();
+      screen.firstLoad();
+      screen.ativarBusca();
+      screen.input(inputEvent('x'));
+      op.calls[1].handlers.result([{ n: 5 }]);
+      op.calls[0].handlers.result(0);
+      expect(screen.items()).toEqual([{ n: 5 }]);
+      expect(screen.semresultado()).toBe(true);
+      expect(overlays[0].dismissed).toBe(true);
+    });
+  });
+});

@@ -1,0 +1,37 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonSearchbar, IonToolbar } from '@ionic/angular';
+import type { ListScreen } from './list-screen';
+
+/**
+ * The second bar of a list screen's header: bound to the screen's
+ * `searchTerm`, every input event searches, the cancel button closes it.
+ */
+@Component({
+  selector: 'app-search-bar',
+  imports: [IonToolbar, IonSearchbar],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-toolbar color="appbase">
+      <ion-searchbar
+        [placeholder]="placeholder()"
+        [value]="screen().searchTerm()"
+        showCancelButton="always"
+        cancelButtonText="Cancelar"
+        (ionInput)="screen().input($event)"
+        (ionCancel)="screen().ativarBusca()"
+      ></ion-searchbar>
+    </ion-toolbar>
+  `,
+})
+export class SearchBarComponent {
+  readonly screen = input.required<ListScreen<unknown>>();
+  readonly placeholder = input('');
+}
+
+/** Keeps the first rows clear of the grown header while the search bar is open. */
+@Component({
+  selector: 'app-search-spacer',
+  template: '',
+  styles: ':host { display: block; height: 60px; }',
+})
+export class SearchSpacerComponent {}

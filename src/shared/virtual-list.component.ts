@@ -1,0 +1,82 @@
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, TemplateRef, computed, contentChild, input } from '@angular/core';
+
+/** Row height the long lists are built for. */
+export const ROW_HEIGHT = 80;
+
+/**
+ * Pixels built beyond each edge of the viewport for a buffer ratio: the
+ * ratio is how many screenfuls of rows exist at once, so a ratio of 10 on
+ * an 844 px screen keeps about ten screens of rows, centred on the view.
+ */
+export function bufferPixels(ratio: number, viewportHeight: number): { min: number; max: number } {
+  const min = Math.max(ROW_HEIGHT, (viewportHeight * (ratio - 1)) / 2);
+  return { min, max: min + viewportHeight };
+}
+
+/**
+ * A long list whose rows exist only near the viewport. Goes inside
+ * <ion-content [scrollY]="false">; the wrapper scrolls, so content
+ * projected before the rows (search spacer, no-results block) scrolls
+ * with them. The row is the projected <ng-template let-item>.
+ *
+ *   <app-virtual-list [items]="empresas() ?? []" [ratio]="10">
+ *     @if (lista.ativo()) { <app-search-spacer /> }
+ *     <ng-template let-e><app-business-row [empresa]="e" /></ng-template>
+ *   </app-virtual-list>
+ */
+@Component({
+  selector: 'app-virtual-list',
+  imports: [
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    NgTemplateOutlet,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="scroller ion-content-scroll-host" cdkVirtualScrollingElement>
+      <ng-content />
+      <cdk-virtual-scroll-viewport [itemSize]="itemSize()" [minBufferPx]="buffer().min" [maxBufferPx]="buffer().max">
+        <div *cdkVirtualFor="let item of items()" class="row" [style.height.px]="itemSize()">
+          <ng-container *ngTemplateOutlet="row() ?? null; context: { $implicit: item }" />
+        </div>
+      </cdk-virtual-scroll-viewport>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+      height: 100%;
+    }
+    .scroller {
+      height: 100%;
+      overflow-y: auto;
+      overscroll-behavior: contain;
+    }
+    .row {
+      overflow: hidden;
+    }
+  `,
+})
+export class VirtualListComponent<T> {
+  readonly items = input.required<readonly T[]>();
+  /** Screenfuls of rows built at once; left out, the CDK's own buffers. */
+  readonly ratio = input<number>();
+  readonly itemSize = input(ROW_HEIGHT);
+
+  protected readonly row = contentChild(TemplateRef<{ $implicit: T }>);
+  protected readonly buffer = computed(() => {
+    const ratio = this.ratio();
+    // The CDK's defaults, used where a screen keeps the platform defaults.
+    if (ratio === undefined) return { min: 100, max: 200 };
+    return bufferPixels(ratio, window.innerHeight);
+  });
+}
