@@ -1,19 +1,55 @@
-import { Component, input } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, type OnInit, inject, input } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { Navigation } from '../../app/navigation.service';
+import type { Id } from '../../providers/api';
+import type { Empresa } from '../../providers/empresa.provider';
+import { EmpresasProvider } from '../../providers/empresas.provider';
+import { BusinessRowComponent } from '../../shared/business-row.component';
+import { ListHeaderComponent } from '../../shared/list-header.component';
+import { listScreen } from '../../shared/list-screen';
+import { NoResultsComponent } from '../../shared/no-results.component';
+import { SearchSpacerComponent } from '../../shared/search-bar.component';
+import { VirtualListComponent } from '../../shared/virtual-list.component';
 
+/** The businesses of one guide subcategory in the chosen town. */
 @Component({
   selector: 'page-listaempresas',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar color="appbase">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title><img class="logo" src="assets/img/logoapp.png" width="90" height="27" alt="" /></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonContent,
+    ListHeaderComponent,
+    SearchSpacerComponent,
+    NoResultsComponent,
+    VirtualListComponent,
+    BusinessRowComponent,
+  ],
+  templateUrl: './listaempresas.page.html',
 })
-export class ListaempresasPage {
-  readonly id = input<unknown>();
+export class ListaempresasPage implements OnInit {
+  private readonly provider = inject(EmpresasProvider);
+  private readonly navigation = inject(Navigation);
+
+  /** The subcategory, as the home shortcut or the subcategories screen sent it. */
+  readonly id = input<Id>();
+
+  protected readonly lista = listScreen<Empresa>({
+    load: (handlers) => this.provider.ListaEmpresas(this.id() ?? '', handlers),
+    search: (q, handlers) => this.provider.searchEmpresas(q, handlers),
+    overlayFlash: true,
+    statusBar: true,
+  });
+  protected readonly empresas = this.lista.items;
+  protected readonly semresultado = this.lista.semresultado;
+  protected readonly ativo = this.lista.ativo;
+
+  ngOnInit(): void {
+    this.lista.firstLoad();
+  }
+
+  protected openCategorias(): void {
+    this.navigation.push('page-categorias').catch((e: unknown) => console.log(e));
+  }
+
+  protected Viewempresa(empresa: Empresa): void {
+    this.navigation.push('page-empresa', { empresa }).catch((e: unknown) => console.log(e));
+  }
 }
