@@ -38,8 +38,12 @@ export function readSettings(env: NodeJS.ProcessEnv): BuildSettings {
     if (url.protocol !== 'https:' && !LOOPBACK.test(s.URLSITE)) {
       problems.push('URLSITE must be an https address (http only on loopback)');
     }
-    if (!s.URLSITE.endsWith('/')) problems.push('URLSITE must end in "/"');
+    // Anything in the address would ship inside the app for anyone to read.
+    if (url.username || url.password) problems.push('URLSITE must not carry a user name or password');
     if (url.search || url.hash) problems.push('URLSITE must have no query or fragment');
+    else if (!s.URLSITE.endsWith('/')) problems.push('URLSITE must end in "/"');
+    // Picture and share links are built from the text as given, so it must be the parsed form.
+    else if (url.href !== s.URLSITE) problems.push(`URLSITE must be written as ${url.href}`);
   }
   if (!/^#[0-9a-fA-F]{6}$/.test(s.CORPADRAO)) problems.push('CORPADRAO must be a colour like #660c90');
   if (!/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/.test(s.ONESIGNAL_APP_ID)) {
