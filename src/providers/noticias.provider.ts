@@ -1,6 +1,22 @@
 import { Injectable } from '@angular/core';
 import { type Id, type Handlers, Provider, searchText } from './api';
 
+/** One news article, as the news list and the news search deliver it. */
+export interface Noticia {
+  id?: Id | null;
+  /** The kicker above the headline. */
+  chamada?: string | null;
+  titulo?: string | null;
+  subtitulo?: string | null;
+  thumb?: string | null;
+  /** Publication date and time, as the site formats them. */
+  data1?: string | null;
+  nhora?: string | null;
+  autor?: string | null;
+  /** The body, HTML. */
+  texto?: string | null;
+}
+
 @Injectable({ providedIn: 'root' })
 export class NoticiasProvider extends Provider {
   constructor() {

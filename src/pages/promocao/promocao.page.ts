@@ -1,19 +1,73 @@
-import { Component, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, input } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmark, navigateOutline, shareSocialOutline } from 'ionicons/icons';
+import { SITE } from '../../config/site-settings';
+import type { Promocao } from '../../providers/promocoes.provider';
+import { countsAsSet, textOf } from '../../shared/answers';
+import { BROWSER_OPTIONS, Outbound, shareLink } from '../../shared/outbound';
+import { sitePicture } from '../../shared/pictures';
+import { SafeHtmlPipe } from '../../shared/safe-html';
 
 @Component({
   selector: 'page-promocao',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar color="appbase">
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    SafeHtmlPipe,
+  ],
+  templateUrl: './promocao.page.html',
+  styleUrl: './promocao.page.scss',
 })
 export class PromocaoPage {
-  readonly promocao = input<unknown>();
+  private readonly outbound = inject(Outbound);
+
+  readonly promocao = input<Promocao, Promocao | null | undefined>({}, { transform: (value) => value ?? {} });
+  readonly idpromocao = computed(() => this.promocao().id);
+  readonly titpromocao = computed(() => this.promocao().titulo);
+  readonly latitude = computed(() => this.promocao().latitude);
+  readonly longitude = computed(() => this.promocao().longitude);
+  readonly urlgeral = inject(SITE).URLSITE;
+  readonly options = BROWSER_OPTIONS;
+
+  protected readonly cupom = computed(() =>
+    sitePicture(this.urlgeral, 'arquivos/cupom/', this.promocao().id, 'thumb', this.promocao().thumb),
+  );
+  protected readonly desconto = computed(() => textOf(this.promocao().desconto) + '% de Desconto');
+  protected readonly set = countsAsSet;
+
+  constructor() {
+    addIcons({ shareSocialOutline, navigateOutline, checkmark });
+  }
+
+  Compartilhar(): void {
+    this.outbound.share(this.titpromocao(), shareLink(this.urlgeral, 'cupom', this.idpromocao()));
+  }
+
+  openMapa(): void {
+    this.outbound.openMapa(this.latitude(), this.longitude());
+  }
 }

@@ -1,0 +1,107 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { SITE, siteSettings } from '../../config/site-settings';
+import type { Promocao } from '../../providers/promocoes.provider';
+import { Outbound } from '../../shared/outbound';
+import { PromocaoPage } from './promocao.page';
+
+const coupon: Promocao = {
+  id: 12,
+  titulo: 'Pizza <b>grande</b> pelo preço da média',
+  empresa: 'Pizzaria &amp; Cia',
+  desconto: 15,
+  imagem: '',
+  thumb: 'pizza.jpg',
+  endereco: 'Rua das Flores, 10',
+  descricao: '<p>Válido no salão.</p><a href="javascript:alert(1)">site</a>',
+  dia_valido_inicio: 'segunda',
+  dia_valido_fim: 'quinta',
+  datafim: '30/06/2026',
+  latitude: -1.5,
+  longitude: '2.25',
+};
+
+describe('PromocaoPage shows the promotion it received', () => {
+  let calls: unknown[][];
+
+  function open(promocao: Promocao) {
+    calls = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        { provide: SITE, useValue: siteSettings('https://guia.test/', '#660c90') },
+        {
+          provide: Outbound,
+          useValue: {
+            share: (...args: unknown[]) => calls.push(['share', ...args]),
+            openMapa: (...args: unknown[]) => calls.push(['mapa', ...args]),
+          },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(PromocaoPage);
+    fixture.componentRef.setInput('promocao', promocao);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  const text = (page: HTMLElement, selector: string) =>
+    page.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+
+  it('titles the bar with the raw business name', () => {
+    expect(text(open(coupon), 'ion-title')).toBe('Pizzaria &amp; Cia');
+  });
+
+  it.each([
+    ['a thumb and no imagem', coupon, 'https://guia.test/arquivos/cupom/12/thumb/pizza.jpg'],
+    ['no thumb', { ...coupon, thumb: null }, 'https://guia.test/arquivos/cupom/12/thumb/'],
+  ])('always shows the coupon picture from the thumb (%s)', (_case, promocao, src) => {
+    expect(open(promocao).querySelector('img.cupom')!.getAttribute('src')).toBe(src);
+  });
+
+  it.each([
+    [15, '15% de Desconto'],
+    ['20', '20% de Desconto'],
+    [null, '% de Desconto'],
+  ])('adds the percent sign to desconto %j', (desconto, line) => {
+    expect(text(open({ ...coupon, desconto }), '.desconto')).toBe(line);
+  });
+
+  it('renders the offer as sanitised markup and the address as sent', () => {
+    const page = open(coupon);
+    expect(page.querySelector('h1.titulo b')!.textContent).toBe('grande');
+    expect(text(page, '.endereco')).toBe('Rua das Flores, 10');
+  });
+
+  it('with a description, shows the fixed lines with the validity days and the description', () => {
+    const page = open(coupon);
+    expect([...page.querySelectorAll('.detalhes p')].map((p) => p.textContent!.replace(/\s+/g, ' ').trim())).toEqual([
+      'Apresente este cupom no estabelecimento',
+      'Não cumulativo com demais promoções',
+      'Cupom válido: apenas de segunda à quinta',
+      'Válido até: 30/06/2026',
+    ]);
+    const info = page.querySelector('.informacoes ion-card-content')!;
+    expect(info.textContent).toContain('Válido no salão.');
+    expect(info.querySelector('a')!.getAttribute('href')).not.toMatch(/^javascript:/);
+  });
+
+  it.each([null, '', undefined])('with descricao %j shows neither lower card, even with validity days', (descricao) => {
+    const page = open({ ...coupon, descricao });
+    expect(page.querySelector('.detalhes')).toBeNull();
+    expect(page.querySelector('.informacoes')).toBeNull();
+  });
+
+  it('shares the raw offer with the link "cupom/" + id from the bar and from "Compartilhe"', () => {
+    const page = open(coupon);
+    page.querySelector<HTMLElement>('ion-button.compartilhar')!.click();
+    page.querySelector<HTMLElement>('ion-button[aria-label="Compartilhe"]')!.click();
+    const share = ['share', coupon.titulo, 'https://guia.test/cupom/12'];
+    expect(calls).toEqual([share, share]);
+  });
+
+  it('opens the map route to the position as received', () => {
+    open(coupon).querySelector<HTMLElement>('ion-button[aria-label="Mapa"]')!.click();
+    expect(calls).toEqual([['mapa', -1.5, '2.25']]);
+  });
+});
