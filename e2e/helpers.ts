@@ -1,0 +1,317 @@
+// Steps of a person's path through the app, and the means to bend one API
+// answer, for the end-to-end tests. See e2e/README.md.
+import { type Locator, type Page, type Route, expect } from '@playwright/test';
+import { siteUrl } from './settings';
+
+export { appUrl, siteUrl } from './settings';
+
+/** The API base the built app calls (its URLAPI). */
+export const apiUrl = siteUrl + 'api/';
+
+/** Capacitor Preferences keeps its keys in localStorage under this prefix. */
+export const STORE_PREFIX = 'CapacitorStorage.';
+
+/** An iPhone at the same size, for `test.use(iPhone)` where the platform matters. */
+export const iPhone = {
+  userAgent:
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1',
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+// ---- Starting and picking a town -------------------------------------------
+
+/** Loads the app and waits for the welcome screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('page-welcome')).toBeVisible();
+}
+
+/** Waits until the welcome screen lists the towns and its overlay is gone; returns their names. */
+export async function waitForTownList(page: Page): Promise<string[]> {
+  const options = page.locator('page-welcome ion-select-option');
+  await expect(options.first()).toBeAttached();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return (await options.allTextContents()).map((t) => t.trim());
+}
+
+/** Opens the town select (an action sheet) and taps the town named; waits for the home screen. */
+export async function pickTown(page: Page, name: string): Promise<void> {
+  await page.locator('page-welcome ion-select').click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('radio', { name, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await expectScreens(page, ['page-home']);
+}
+
+/**
+ * The usual opening: load, wait for the list, pick `name` (the first town if
+ * omitted). Returns the town picked, with the id the store now holds.
+ */
+export async function startInTown(page: Page, name?: string): Promise<{ name: string; id: string }> {
+  await openApp(page);
+  const towns = await waitForTownList(page);
+  const town = name ?? towns[0];
+  if (town === undefined) throw new Error('the site listed no towns');
+  await pickTown(page, town);
+  await expect.poll(async () => (await storage(page))['idcidade']).toBeDefined();
+  return { name: town, id: (await storage(page))['idcidade'] as string };
+}
+
+/** Makes the page report no connection (navigator.onLine false) from its first script on. */
+export async function emulateOffline(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+  });
+}
+
+// ---- Screens ----------------------------------------------------------------
+
+/** The page identifiers on the navigation stack, bottom first (e.g. ["page-home", "page-categorias"]). */
+export async function screens(page: Page): Promise<string[]> {
+  return page
+    .locator('ion-nav#main > *')
+    .evaluateAll((nodes) => nodes.map((n) => n.localName).filter((name) => name.startsWith('page-')));
+}
+
+/** The page identifier of the screen on top, or undefined before the first one shows. */
+export async function topScreen(page: Page): Promise<string | undefined> {
+  return (await screens(page)).at(-1);
+}
+
+/** Waits until the stack holds exactly these screens (transitions take a moment). */
+export async function expectScreens(page: Page, expected: string[]): Promise<void> {
+  await expect.poll(() => screens(page)).toEqual(expected);
+}
+
+/** The screen on top of the stack, to scope locators to it. */
+export function topPage(page: Page): Locator {
+  return page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)').last();
+}
+
+// ---- Side menu ----------------------------------------------------------------
+
+export function menu(page: Page): Locator {
+  return page.locator('ion-menu');
+}
+
+/** Whether the side menu is open (or opening). */
+export async function isMenuOpen(page: Page): Promise<boolean> {
+  return menu(page).evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen());
+}
+
+/** Taps the menu button of the top screen and waits for the menu to be open. */
+export async function openMenu(page: Page): Promise<void> {
+  await topPage(page).locator('ion-menu-button').click();
+  await expect(menu(page)).toHaveClass(/show-menu/);
+  await expect.poll(() => isMenuOpen(page)).toBe(true);
+}
+
+/** A menu entry (or group header) by its exact text. */
+export function menuEntry(page: Page, text: string): Locator {
+  return menu(page)
+    .locator('ion-item')
+    .filter({ has: page.locator('ion-label').getByText(text, { exact: true }) });
+}
+
+/** The texts of the menu's entries as they show, top to bottom (closed groups hide theirs). */
+export async function menuLabels(page: Page): Promise<string[]> {
+  return menu(page)
+    .locator('ion-item ion-label')
+    .evaluateAll((labels) => labels.map((l) => (l.textContent ?? '').trim()));
+}
+
+/** Taps a menu entry; opens the menu first when it is closed. */
+export async function tapMenuEntry(page: Page, text: string): Promise<void> {
+  if (!(await isMenuOpen(page))) await openMenu(page);
+  await menuEntry(page, text).click();
+}
+
+/** Waits for the menu to have closed. */
+export async function expectMenuClosed(page: Page): Promise<void> {
+  await expect.poll(() => isMenuOpen(page)).toBe(false);
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
+}
+
+// ---- The key-value store --------------------------------------------------------
+
+/** The app's stored keys (prefix removed) and their values. */
+export async function storage(page: Page): Promise<Record<string, string>> {
+  return page.evaluate((prefix) => {
+    const entries: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key?.startsWith(prefix)) entries[key.slice(prefix.length)] = localStorage.getItem(key) ?? '';
+    }
+    return entries;
+  }, STORE_PREFIX);
+}
+
+/** Every localStorage key, as stored (with any prefix). */
+export async function localStorageKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).sort());
+}
+
+/** Puts keys into the store before the app's first script runs (as if left by an earlier run). */
+export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, entries }) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
+    },
+    { prefix: STORE_PREFIX, entries },
+  );
+}
+
+// ---- Console -------------------------------------------------------------------------
+
+export interface ConsoleLog {
+  /** Every console line, as text, in order. */
+  readonly lines: string[];
+  /** Uncaught errors of the page. */
+  readonly errors: string[];
+}
+
+/** Starts collecting console lines and page errors; call before openApp. */
+export function collectConsole(page: Page): ConsoleLog {
+  const log: ConsoleLog = { lines: [], errors: [] };
+  page.on('console', (message) => log.lines.push(message.text()));
+  page.on('pageerror', (error) => log.errors.push(String(error)));
+  return log;
+}
+
+// ---- API requests and injected answers ------------------------------------------------------
+
+/**
+ * Operation name → the site's path name (the first segment after "api/").
+ * Two operations share a name across providers with different paths; name those
+ * with the provider ("HomeProvider.ListaPromocoes"). Any operation may be written so.
+ */
+const OPERATIONS: Record<string, string> = {
+  ListaFranquias: 'Franquias',
+  getMenus: 'CatNoticias',
+  LoadBanners: 'Banners',
+  LoadEmpresas: 'EmpresasDestaque',
+  searchEmpresas: 'Busca',
+  'HomeProvider.ListaPromocoes': 'PromocoesHome',
+  LoadCategorias: 'CatGuia',
+  ListaSubcategorias: 'SubcatGuia',
+  ListaEmpresas: 'ListaEmpresas',
+  ListaFotosEmpresa: 'ListaFotosEmpresa',
+  LoadOndeficar: 'OndeFicar',
+  LoadOndecomer: 'OndeComer',
+  LoadOquefazer: 'OqueFazer',
+  'PromocoesProvider.ListaPromocoes': 'Promocoes',
+  searchPromocao: 'BuscaPromocao',
+  ListaEventos: 'Eventos',
+  searchEventos: 'BuscaEvento',
+  ListaFotos: 'Fotos',
+  searchFoto: 'BuscaFoto',
+  ListaGaleria: 'ListaFotos',
+  ListaNoticias: 'Noticias',
+  searchNoticia: 'BuscaNoticias',
+  ListaVideos: 'Videos',
+  searchVideo: 'BuscaVideo',
+  ListaImoveis: 'Imoveis',
+  ListaAutomoveis: 'Automoveis',
+  ListaDiversos: 'Diversos',
+  ListaEmpregos: 'Empregos',
+  searchImoveis: 'BuscaImovel',
+  searchAutomoveis: 'BuscaAutomovel',
+  searchDiversos: 'BuscaDiverso',
+  searchEmpregos: 'BuscaEmprego',
+  ListaFotosAnuncio: 'ListaFotosAnuncio',
+};
+
+/** The site path name of an operation (see OPERATIONS). */
+export function sitePathOf(operation: string): string {
+  const direct = OPERATIONS[operation];
+  if (direct) return direct;
+  const bare = operation.includes('.') ? operation.slice(operation.indexOf('.') + 1) : undefined;
+  const path = bare && OPERATIONS[bare];
+  if (path) return path;
+  const qualified = Object.keys(OPERATIONS).filter((k) => k.endsWith('.' + operation));
+  if (qualified.length) throw new Error(`"${operation}" is ambiguous: use ${qualified.join(' or ')}`);
+  throw new Error(`unknown operation "${operation}"`);
+}
+
+/** True when `url` is a request of that operation (any arguments, any query). */
+export function isOperation(url: URL | string, operation: string): boolean {
+  const u = typeof url === 'string' ? new URL(url) : url;
+  if (!u.href.startsWith(apiUrl)) return false;
+  const rest = u.pathname.slice(new URL(apiUrl).pathname.length);
+  const name = sitePathOf(operation);
+  return rest === name || rest.startsWith(name + '/');
+}
+
+/** What the injected answer is; with none of network/status/text/json the site answers, after `delay`. */
+export interface Fault {
+  /** The connection fails: no answer at all. */
+  network?: boolean;
+  /** Answer with this HTTP status (and `body`, default empty). */
+  status?: number;
+  body?: string;
+  /** Answer 200 with this body, sent as it is (e.g. not JSON). */
+  text?: string;
+  /** Answer 200 with this value as JSON (0 is the site's nothing-found answer). */
+  json?: unknown;
+  /** Wait this many ms before answering (or before letting the site answer). */
+  delay?: number;
+  /** Only the first `times` requests of the operation; the rest reach the site. */
+  times?: number;
+  /** Only requests whose URL passes this test (e.g. one id). */
+  match?: (url: URL) => boolean;
+}
+
+export interface Injection {
+  /** URLs of the requests the fault was applied to, in order. */
+  readonly urls: string[];
+  remove(): Promise<void>;
+}
+
+const CORS = { 'access-control-allow-origin': '*' };
+
+/** Bends every request of one operation (register before openApp for start-up requests). */
+export async function injectFault(page: Page, operation: string, fault: Fault): Promise<Injection> {
+  const kinds = (['network', 'status', 'text', 'json'] as const).filter((k) => fault[k] !== undefined);
+  if (kinds.length > 1) throw new Error(`a fault is one of network/status/text/json, not ${kinds.join('+')}`);
+  sitePathOf(operation);
+  const urls: string[] = [];
+  const matches = (url: URL): boolean => isOperation(url, operation) && (!fault.match || fault.match(url));
+  const handler = async (route: Route): Promise<void> => {
+    urls.push(route.request().url());
+    if (fault.delay) await new Promise((r) => setTimeout(r, fault.delay));
+    if (fault.network) await route.abort('internetdisconnected');
+    else if (fault.status !== undefined)
+      await route.fulfill({ status: fault.status, headers: CORS, contentType: 'text/plain', body: fault.body ?? '' });
+    else if (fault.text !== undefined)
+      await route.fulfill({ status: 200, headers: CORS, contentType: 'text/html', body: fault.text });
+    else if (fault.json !== undefined)
+      await route.fulfill({
+        status: 200,
+        headers: CORS,
+        contentType: 'application/json',
+        body: JSON.stringify(fault.json),
+      });
+    else await route.fallback();
+  };
+  await page.route(matches, handler, fault.times ? { times: fault.times } : undefined);
+  return { urls, remove: () => page.unroute(matches, handler) };
+}
+
+/** Starts recording the URLs of API requests, in the order sent; call before openApp. */
+export function recordApiRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(apiUrl)) urls.push(request.url());
+  });
+  return urls;
+}
+
+/** The stand-in site's own JSON answer for a path after "api/" (to read its sample data in a test). */
+export async function siteJson<T = unknown>(path: string): Promise<T> {
+  const response = await fetch(apiUrl + path);
+  if (!response.ok) throw new Error(`${apiUrl + path}: ${response.status}`);
+  return (await response.json()) as T;
+}

@@ -1,0 +1,35 @@
+// Where an end-to-end run puts things; read by e2e/run.ts and playwright.config.ts alike.
+import { existsSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+
+function port(text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1 || value > 65534) throw new Error(`E2E_PORT is not a port: ${text}`);
+  return value;
+}
+
+/** The stand-in site listens on E2E_PORT, the built app is served on the next port. */
+export const sitePort = port(process.env['E2E_PORT'], 8300);
+export const appPort = sitePort + 1;
+export const host = '127.0.0.1';
+export const siteUrl = `http://${host}:${sitePort}/`;
+export const appUrl = `http://${host}:${appPort}/`;
+
+/** The build's output folder; `ng build --output-path` puts the web app in its "browser" folder. */
+export const wwwDir = resolve(projectRoot, process.env['E2E_WWW'] || '.e2e-www');
+export const wwwBrowserDir = resolve(wwwDir, 'browser');
+
+/** CHROMIUM_PATH, else the first chromium on PATH, else Debian's. */
+export const chromiumPath =
+  process.env['CHROMIUM_PATH'] ||
+  (process.env['PATH'] ?? '')
+    .split(delimiter)
+    .filter(Boolean)
+    .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)))
+    .find((file) => existsSync(file)) ||
+  '/usr/bin/chromium';
+export { projectRoot };
