@@ -46,12 +46,13 @@ import { Navigation } from '../../app/navigation.service';
 import { SITE } from '../../config/site-settings';
 import { StatusBarColor } from '../../platform/status-bar';
 import type { Id } from '../../providers/api';
-import { EmpresaProvider } from '../../providers/empresa.provider';
+import { type Empresa, EmpresaProvider } from '../../providers/empresa.provider';
 import type { Foto } from '../../providers/foto';
+import { countsAsSet } from '../../shared/answers';
 import { BROWSER_OPTIONS, Outbound, dialLink, shareLink } from '../../shared/outbound';
+import { sitePicture } from '../../shared/pictures';
 import { SafeHtmlPipe } from '../../shared/safe-html';
 import { barRule } from './bar-rule';
-import { type Empresa, countsAsSet } from './empresa-fields';
 import { trustedEmbed } from './video-frame';
 
 register();
@@ -173,11 +174,11 @@ export class EmpresaPage implements OnInit {
 
   protected thumbLink(): string {
     const e = this.empresa();
-    return this.urlgeral + 'arquivos/guia-comercial/' + text(e.idAnuncio) + '/thumb/' + text(e.thumb);
+    return sitePicture(this.urlgeral, 'arquivos/guia-comercial/', e.idAnuncio, 'thumb', e.thumb);
   }
 
   protected fotoLink(foto: Foto | null | undefined): string {
-    return this.urlgeral + 'arquivos/galerias-guia/' + text(foto?.idAnuncio) + '/' + text(foto?.img);
+    return sitePicture(this.urlgeral, 'arquivos/galerias-guia/', foto?.idAnuncio, foto?.img);
   }
 
   Compartilhar(): void {
@@ -209,8 +210,4 @@ function startSlides(ref: ElementRef<SwiperContainer> | undefined, options: obje
   if (!ref || ref.nativeElement.swiper?.initialized) return;
   Object.assign(ref.nativeElement, options);
   ref.nativeElement.initialize();
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }

@@ -1,18 +1,14 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import type { Handlers } from '../../providers/api';
+import { OndecomerProvider } from '../../providers/ondecomer.provider';
+import { WhereToListComponent } from '../../shared/where-to-list.component';
 
 @Component({
   selector: 'page-ondecomer',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar color="appbase">
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>Onde Comer</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [WhereToListComponent],
+  template: '<app-where-to-list titulo="Onde Comer" [load]="load" />',
 })
 export class OndecomerPage {
+  private readonly provider = inject(OndecomerProvider);
+  protected readonly load = (handlers: Handlers) => this.provider.LoadOndecomer(handlers);
 }

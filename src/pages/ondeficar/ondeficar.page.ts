@@ -1,18 +1,14 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import type { Handlers } from '../../providers/api';
+import { OndeficarProvider } from '../../providers/ondeficar.provider';
+import { WhereToListComponent } from '../../shared/where-to-list.component';
 
 @Component({
   selector: 'page-ondeficar',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar color="appbase">
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>Onde Ficar</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [WhereToListComponent],
+  template: '<app-where-to-list titulo="Onde Ficar" [load]="load" />',
 })
 export class OndeficarPage {
+  private readonly provider = inject(OndeficarProvider);
+  protected readonly load = (handlers: Handlers) => this.provider.LoadOndeficar(handlers);
 }

@@ -1,18 +1,14 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import type { Handlers } from '../../providers/api';
+import { OquefazerProvider } from '../../providers/oquefazer.provider';
+import { WhereToListComponent } from '../../shared/where-to-list.component';
 
 @Component({
   selector: 'page-oquefazer',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar color="appbase">
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>O que Fazer</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [WhereToListComponent],
+  template: '<app-where-to-list titulo="O que Fazer" [load]="load" />',
 })
 export class OquefazerPage {
+  private readonly provider = inject(OquefazerProvider);
+  protected readonly load = (handlers: Handlers) => this.provider.LoadOquefazer(handlers);
 }
