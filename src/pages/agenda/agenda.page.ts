@@ -1,18 +1,71 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, type OnInit, inject } from '@angular/core';
+import { IonContent, IonItem, IonLabel, IonSpinner } from '@ionic/angular';
+import { Navigation } from '../../app/navigation.service';
+import { SITE } from '../../config/site-settings';
+import { type Evento, EventosProvider } from '../../providers/eventos.provider';
+import { countsAsSet, textOf } from '../../shared/answers';
+import { ListHeaderComponent } from '../../shared/list-header.component';
+import { listScreen } from '../../shared/list-screen';
+import { NoResultsComponent } from '../../shared/no-results.component';
+import { NOIMAGE, sitePicture } from '../../shared/pictures';
+import { SearchSpacerComponent } from '../../shared/search-bar.component';
+import { VirtualListComponent } from '../../shared/virtual-list.component';
 
+/** The thumbnail of an event row: only an event with a picture has one. */
+export function rowThumbnail(urlsite: string, evento: Evento): string {
+  if (!countsAsSet(evento.imagem)) return NOIMAGE;
+  return sitePicture(urlsite, 'arquivos/agenda/thumb/', evento.thumb);
+}
+
+/** The row's second line; the dash stands even when the venue is empty. */
+export function rowLine(evento: Evento): string {
+  return textOf(evento.datainicio) + ' - ' + textOf(evento.local);
+}
+
+/** The events of the chosen town. */
 @Component({
   selector: 'page-agenda',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar color="appbase">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Eventos</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonSpinner,
+    ListHeaderComponent,
+    NoResultsComponent,
+    SearchSpacerComponent,
+    VirtualListComponent,
+  ],
+  templateUrl: './agenda.page.html',
+  styleUrl: './agenda.page.scss',
 })
-export class AgendaPage {
+export class AgendaPage implements OnInit {
+  private readonly provider = inject(EventosProvider);
+  private readonly navigation = inject(Navigation);
+  private readonly urlsite = inject(SITE).URLSITE;
+
+  protected readonly lista = listScreen<Evento>({
+    load: (handlers) => this.provider.ListaEventos(handlers),
+    search: (q, handlers) => this.provider.searchEventos(q, handlers),
+    overlayFlash: true,
+    statusBar: true,
+  });
+  protected readonly eventos = this.lista.items;
+  protected readonly text = textOf;
+  protected readonly linha = rowLine;
+
+  ngOnInit(): void {
+    this.lista.firstLoad();
+  }
+
+  protected openCategorias(): void {
+    this.navigation.push('page-categorias').catch((e: unknown) => console.log(e));
+  }
+
+  protected Viewevento(evento: Evento): void {
+    this.navigation.push('page-agendaver', { evento }).catch((e: unknown) => console.log(e));
+  }
+
+  protected thumb(evento: Evento): string {
+    return rowThumbnail(this.urlsite, evento);
+  }
 }

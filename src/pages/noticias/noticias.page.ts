@@ -1,19 +1,73 @@
-import { Component, input } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, type OnInit, inject, input } from '@angular/core';
+import { IonCard, IonCardContent, IonContent } from '@ionic/angular';
+import { Navigation } from '../../app/navigation.service';
+import { SITE } from '../../config/site-settings';
+import type { Handlers, Id } from '../../providers/api';
+import { type Noticia, NoticiasProvider } from '../../providers/noticias.provider';
+import { countsAsSet } from '../../shared/answers';
+import { ListHeaderComponent } from '../../shared/list-header.component';
+import { listScreen } from '../../shared/list-screen';
+import { NoResultsComponent } from '../../shared/no-results.component';
+import { sitePicture } from '../../shared/pictures';
+import { SafeHtmlPipe } from '../../shared/safe-html';
+import { SearchSpacerComponent } from '../../shared/search-bar.component';
 
+/** The news of one category of the side menu, in the chosen town. */
 @Component({
   selector: 'page-noticias',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar color="appbase">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Notícias</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonCard,
+    IonCardContent,
+    IonContent,
+    ListHeaderComponent,
+    NoResultsComponent,
+    SafeHtmlPipe,
+    SearchSpacerComponent,
+  ],
+  templateUrl: './noticias.page.html',
+  styleUrl: './noticias.page.scss',
 })
-export class NoticiasPage {
-  readonly id = input<unknown>();
+export class NoticiasPage implements OnInit {
+  private readonly provider = inject(NoticiasProvider);
+  private readonly navigation = inject(Navigation);
+  private readonly urlsite = inject(SITE).URLSITE;
+
+  /** The news category, as the side menu sent it. */
+  readonly id = input<Id>();
+
+  protected readonly lista = listScreen<Noticia>({
+    load: (handlers) => this.provider.ListaNoticias(this.id() ?? '', handlers),
+    search: (q, handlers) => this.provider.searchNoticia(q, logCompleteAfter(handlers)),
+    overlayFlash: true,
+    statusBar: true,
+  });
+  protected readonly noticias = this.lista.items;
+  protected readonly set = countsAsSet;
+
+  ngOnInit(): void {
+    this.lista.firstLoad();
+  }
+
+  protected openCategorias(): void {
+    this.navigation.push('page-categorias').catch((e: unknown) => console.log(e));
+  }
+
+  protected Viewnoticia(noticia: Noticia): void {
+    this.navigation.push('page-noticia', { noticia }).catch((e: unknown) => console.log(e));
+  }
+
+  protected foto(noticia: Noticia): string {
+    return sitePicture(this.urlsite, 'arquivos/noticias/', noticia.id, 'thumb', noticia.thumb);
+  }
+}
+
+/** Each search answer of the news is followed by "Complete" in the log. */
+function logCompleteAfter(handlers: Handlers): Handlers {
+  return {
+    result: (answer) => {
+      handlers.result(answer);
+      console.log('Complete');
+    },
+    error: handlers.error,
+  };
 }

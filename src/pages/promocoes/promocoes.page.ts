@@ -1,18 +1,64 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, type OnInit, inject } from '@angular/core';
+import { IonCard, IonCardContent, IonContent } from '@ionic/angular';
+import { Navigation } from '../../app/navigation.service';
+import { SITE } from '../../config/site-settings';
+import { type Promocao, PromocoesProvider } from '../../providers/promocoes.provider';
+import { countsAsSet, textOf } from '../../shared/answers';
+import { ListHeaderComponent } from '../../shared/list-header.component';
+import { listScreen } from '../../shared/list-screen';
+import { NoResultsComponent } from '../../shared/no-results.component';
+import { NOIMAGE, sitePicture } from '../../shared/pictures';
+import { SafeHtmlPipe } from '../../shared/safe-html';
+import { SearchSpacerComponent } from '../../shared/search-bar.component';
 
+/** The coupon picture of a list card: shown only for a promotion with a picture. */
+export function cardPicture(urlsite: string, promocao: Promocao): string {
+  if (!countsAsSet(promocao.imagem)) return NOIMAGE;
+  return sitePicture(urlsite, 'arquivos/cupom/', promocao.id, 'thumb', promocao.thumb);
+}
+
+/** All promotions of the chosen town. */
 @Component({
   selector: 'page-promocoes',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar color="appbase">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Promoções</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonCard,
+    IonCardContent,
+    IonContent,
+    ListHeaderComponent,
+    NoResultsComponent,
+    SafeHtmlPipe,
+    SearchSpacerComponent,
+  ],
+  templateUrl: './promocoes.page.html',
+  styleUrl: './promocoes.page.scss',
 })
-export class PromocoesPage {
+export class PromocoesPage implements OnInit {
+  private readonly provider = inject(PromocoesProvider);
+  private readonly navigation = inject(Navigation);
+  private readonly urlsite = inject(SITE).URLSITE;
+
+  protected readonly lista = listScreen<Promocao>({
+    load: (handlers) => this.provider.ListaPromocoes(handlers),
+    search: (q, handlers) => this.provider.searchPromocao(q, handlers),
+    overlayFlash: true,
+    statusBar: true,
+  });
+  protected readonly promocoes = this.lista.items;
+  protected readonly text = textOf;
+
+  ngOnInit(): void {
+    this.lista.firstLoad();
+  }
+
+  protected openCategorias(): void {
+    this.navigation.push('page-categorias').catch((e: unknown) => console.log(e));
+  }
+
+  protected Viewpromocao(promocao: Promocao): void {
+    this.navigation.push('page-promocao', { promocao }).catch((e: unknown) => console.log(e));
+  }
+
+  protected cupom(promocao: Promocao): string {
+    return cardPicture(this.urlsite, promocao);
+  }
 }

@@ -1,0 +1,24 @@
+import { rowLine, rowThumbnail } from './agenda.page';
+
+describe('the thumbnail of an event row', () => {
+  it.each([
+    ['festa.jpg', 'festa thumb.jpg', 'https://guia.test/arquivos/agenda/thumb/festa%20thumb.jpg'],
+    ['0', 'f.jpg', 'https://guia.test/arquivos/agenda/thumb/f.jpg'],
+    ['', 'f.jpg', 'assets/img/noimage.png'],
+    [null, 'f.jpg', 'assets/img/noimage.png'],
+    [undefined, undefined, 'assets/img/noimage.png'],
+  ])('imagem %j, thumb %j: %s', (imagem, thumb, src) => {
+    expect(rowThumbnail('https://guia.test/', { imagem, thumb })).toBe(src);
+  });
+});
+
+describe('the second line of an event row', () => {
+  it.each([
+    ['12/06/2026', 'Praça Central', '12/06/2026 - Praça Central'],
+    ['12/06/2026', '', '12/06/2026 - '],
+    ['12/06/2026', null, '12/06/2026 - '],
+    [undefined, 'Praça', ' - Praça'],
+  ])('joins %j and %j', (datainicio, local, line) => {
+    expect(rowLine({ datainicio, local })).toBe(line);
+  });
+});

@@ -1,0 +1,103 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { Navigation, type NavParams } from '../../app/navigation.service';
+import { SITE, siteSettings } from '../../config/site-settings';
+import { StatusBarColor } from '../../platform/status-bar';
+import type { Handlers, Id } from '../../providers/api';
+import { type Noticia, NoticiasProvider } from '../../providers/noticias.provider';
+import { Loading } from '../../shared/loading';
+import { NoticiasPage } from './noticias.page';
+
+const noticias: Noticia[] = [
+  {
+    id: 1,
+    chamada: 'Cidade',
+    titulo: 'Ponte <i>nova</i>',
+    subtitulo: 'Obra',
+    thumb: 'p.jpg',
+    data1: '03/02',
+    nhora: '14:30',
+  },
+  { id: 2, chamada: 'Esporte', titulo: 'Jogo', thumb: '', data1: '04/02', nhora: '09:00' },
+];
+
+describe('NoticiasPage lists the news of its category', () => {
+  let loads: { id: Id; handlers: Handlers }[];
+  let searches: { q: string; handlers: Handlers }[];
+  let pushed: [string, NavParams | undefined][];
+  let log: unknown[];
+
+  function open(id: Id) {
+    loads = [];
+    searches = [];
+    pushed = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        { provide: SITE, useValue: siteSettings('https://guia.test/', '#660c90') },
+        { provide: StatusBarColor, useValue: { set: () => undefined } },
+        { provide: Loading, useValue: { present: () => ({ dismiss: () => undefined }) } },
+        {
+          provide: NoticiasProvider,
+          useValue: {
+            ListaNoticias: (id: Id, handlers: Handlers) => loads.push({ id, handlers }),
+            searchNoticia: (q: string, handlers: Handlers) => searches.push({ q, handlers }),
+          },
+        },
+        {
+          provide: Navigation,
+          useValue: { push: async (page: string, params?: NavParams) => void pushed.push([page, params]) },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(NoticiasPage);
+    fixture.componentRef.setInput('id', id);
+    fixture.detectChanges();
+    const render = () => {
+      fixture.detectChanges();
+      return fixture.nativeElement as HTMLElement;
+    };
+    return render;
+  }
+
+  beforeEach(() => {
+    log = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => log.push(line));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const cards = (page: HTMLElement) => [...page.querySelectorAll('ion-card.noticia')];
+
+  it('loads the category it was opened with and shows one card per article', () => {
+    const render = open(44);
+    expect(loads.map((l) => l.id)).toEqual([44]);
+    loads[0].handlers.result(noticias);
+    const [first, second] = cards(render());
+    expect(first.querySelector('.chamada')!.textContent).toBe('Cidade');
+    expect(first.querySelector('.titulo i')!.textContent).toBe('nova');
+    expect(first.querySelector('img.foto')!.getAttribute('src')).toBe(
+      'https://guia.test/arquivos/noticias/1/thumb/p.jpg',
+    );
+    expect(first.querySelector('.data')!.textContent!.trim()).toBe('em 03/02 às 14:30 horas');
+    expect(second.querySelector('img')).toBeNull();
+  });
+
+  it('logs "Complete" after each search answer, not after a failed search', () => {
+    const render = open(44);
+    render().querySelector<HTMLElement>('ion-button[aria-label="Buscar"]')!.click();
+    const bar = render().querySelector('ion-searchbar')!;
+    for (const value of ['po', 'pon']) bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    expect(searches.map((s) => s.q)).toEqual(['po', 'pon']);
+    searches[0].handlers.error!('falhou');
+    searches[1].handlers.result([noticias[0]]);
+    expect(log).toEqual(['falhou', [noticias[0]], 'Complete']);
+    expect(cards(render())).toHaveLength(1);
+  });
+
+  it('opens the tapped article with its record unchanged', () => {
+    const render = open(44);
+    loads[0].handlers.result(noticias);
+    cards(render())[1].dispatchEvent(new Event('click'));
+    expect(pushed).toEqual([['page-noticia', { noticia: noticias[1] }]]);
+  });
+});

@@ -1,0 +1,82 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { Navigation, type NavParams } from '../../app/navigation.service';
+import { SITE, siteSettings } from '../../config/site-settings';
+import { StatusBarColor } from '../../platform/status-bar';
+import type { Handlers } from '../../providers/api';
+import { type Promocao, PromocoesProvider } from '../../providers/promocoes.provider';
+import { Loading } from '../../shared/loading';
+import { PromocoesPage, cardPicture } from './promocoes.page';
+
+describe('the coupon picture of a promotion card', () => {
+  it.each([
+    ['cupom.jpg', 'https://guia.test/arquivos/cupom/12/thumb/pizza%20grande.jpg'],
+    ['0', 'https://guia.test/arquivos/cupom/12/thumb/pizza%20grande.jpg'],
+    ['', 'assets/img/noimage.png'],
+    [null, 'assets/img/noimage.png'],
+    [undefined, 'assets/img/noimage.png'],
+  ])('imagem %j shows %s', (imagem, src) => {
+    expect(cardPicture('https://guia.test/', { id: 12, imagem, thumb: 'pizza grande.jpg' })).toBe(src);
+  });
+});
+
+describe('PromocoesPage lists the promotions of the town', () => {
+  const promocoes: Promocao[] = [
+    {
+      id: 12,
+      empresa: 'Pizzaria <b>Boa</b>',
+      titulo: 'Pizza <i>grande</i>',
+      desconto: 15,
+      imagem: 'x',
+      thumb: 'p.jpg',
+    },
+    { id: 13, empresa: 'Bar', titulo: 'Chope', desconto: '20' },
+  ];
+  let loads: Handlers[];
+  let pushed: [string, NavParams | undefined][];
+
+  function open() {
+    loads = [];
+    pushed = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        { provide: SITE, useValue: siteSettings('https://guia.test/', '#660c90') },
+        { provide: StatusBarColor, useValue: { set: () => undefined } },
+        { provide: Loading, useValue: { present: () => ({ dismiss: () => undefined }) } },
+        { provide: PromocoesProvider, useValue: { ListaPromocoes: (handlers: Handlers) => loads.push(handlers) } },
+        {
+          provide: Navigation,
+          useValue: { push: async (page: string, params?: NavParams) => void pushed.push([page, params]) },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(PromocoesPage);
+    fixture.detectChanges();
+    return () => {
+      fixture.detectChanges();
+      return [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-card.promocao')];
+    };
+  }
+
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows the badge with the percent sign, the business as markup and the offer as plain text', () => {
+    const cards = open();
+    loads[0].result(promocoes);
+    const [first, second] = cards();
+    expect(first.querySelector('.badge')!.textContent).toBe('15%');
+    expect(second.querySelector('.badge')!.textContent).toBe('20%');
+    expect(first.querySelector('.empresa b')!.textContent).toBe('Boa');
+    expect(first.querySelector('.titulo')!.textContent).toBe('Pizza <i>grande</i>');
+    expect(second.querySelector('img')!.getAttribute('src')).toBe('assets/img/noimage.png');
+  });
+
+  it('opens the tapped promotion with its record unchanged', () => {
+    const cards = open();
+    loads[0].result(promocoes);
+    cards()[0].dispatchEvent(new Event('click'));
+    expect(pushed).toEqual([['page-promocao', { promocao: promocoes[0] }]]);
+  });
+});
