@@ -1,19 +1,134 @@
-import { Component, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  type ElementRef,
+  type OnInit,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { shareSocialOutline } from 'ionicons/icons';
+import { register } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
+import { SITE } from '../../config/site-settings';
+import { type Anuncio, ClassificadosProvider } from '../../providers/classificados.provider';
+import type { Foto } from '../../providers/foto';
+import { countsAsSet, isNothingFound } from '../../shared/answers';
+import { Outbound, shareLink } from '../../shared/outbound';
+import { sitePicture } from '../../shared/pictures';
+import { SafeHtmlPipe } from '../../shared/safe-html';
+import { SHARE_KINDS, type ShareOperation, detailLines, kindCode } from './anuncio-detail';
+
+register();
 
 @Component({
   selector: 'page-classificado',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar color="appbase">
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    SafeHtmlPipe,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './classificado.page.html',
+  styleUrl: './classificado.page.scss',
 })
-export class ClassificadoPage {
-  readonly anuncio = input<unknown>();
+export class ClassificadoPage implements OnInit {
+  private readonly provider = inject(ClassificadosProvider);
+  private readonly outbound = inject(Outbound);
+  private readonly SITE = inject(SITE);
+
+  readonly anuncio = input<Anuncio>({});
+  protected readonly idanuncio = computed(() => this.anuncio().idCl);
+  protected readonly titanuncio = computed(() => this.anuncio().titulo);
+  protected readonly urlgeral = this.SITE.URLSITE;
+  protected readonly fotos = signal<unknown>(undefined);
+
+  protected readonly detalhes = computed(() => detailLines(this.anuncio()));
+  protected readonly share = computed(() => {
+    const code = kindCode(this.anuncio().categoria);
+    return code === undefined ? undefined : SHARE_KINDS[code];
+  });
+  protected readonly logo = computed(() =>
+    countsAsSet(this.anuncio().logo)
+      ? sitePicture(this.urlgeral, 'arquivos/classificados/', this.idanuncio(), this.anuncio().logo)
+      : undefined,
+  );
+  /** The photos to slide through; a nothing-found answer or an empty list has none. */
+  protected readonly slides = computed(() => {
+    const fotos = this.fotos();
+    if (!Array.isArray(fotos) || fotos.length === 0 || isNothingFound(fotos)) return [];
+    return (fotos as Foto[]).map((foto) =>
+      sitePicture(this.urlgeral, 'arquivos/galerias-class/', this.idanuncio(), foto.img),
+    );
+  });
+  protected readonly countsAsSet = countsAsSet;
+
+  private readonly slideShow = viewChild<ElementRef<SwiperContainer>>('slideShow');
+
+  constructor() {
+    addIcons({ shareSocialOutline });
+    // Inside the navigation stack the slides must exist before the slide show starts.
+    afterRenderEffect(() => this.slideShow()?.nativeElement.initialize());
+  }
+
+  ngOnInit(): void {
+    const id = this.idanuncio();
+    // Without an id there is no photo list to ask for.
+    if (id === undefined || id === null) return;
+    this.provider.ListaFotosAnuncio(id, {
+      result: (answer) => {
+        console.log(answer);
+        this.fotos.set(answer);
+      },
+      error: (error) => console.log(error),
+    });
+  }
+
+  CompartilharImovel(): void {
+    this.compartilhar('imoveis');
+  }
+
+  CompartilharAutomovel(): void {
+    this.compartilhar('automoveis');
+  }
+
+  CompartilharEmprego(): void {
+    this.compartilhar('empregos');
+  }
+
+  CompartilharDiverso(): void {
+    this.compartilhar('diversos');
+  }
+
+  protected shareBy(operation: ShareOperation): void {
+    this[operation]();
+  }
+
+  private compartilhar(kind: string): void {
+    this.outbound.share(this.titanuncio(), shareLink(this.urlgeral, kind, this.idanuncio()));
+  }
 }

@@ -1,0 +1,124 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { SITE, siteSettings } from '../../config/site-settings';
+import { StatusBarColor } from '../../platform/status-bar';
+import type { Handlers, Id } from '../../providers/api';
+import { FotosProvider } from '../../providers/fotos.provider';
+import { Loading } from '../../shared/loading';
+import { FotosverPage } from './fotosver.page';
+
+const URLSITE = 'https://guia.test/';
+
+// jsdom cannot run the slide show itself; this stand-in records that it was started.
+vi.mock('swiper/element/bundle', () => ({
+  register: () => {
+    if (customElements.get('swiper-container')) return;
+    customElements.define(
+      'swiper-container',
+      class extends HTMLElement {
+        initialize() {
+          this.setAttribute('data-started', String(this.querySelectorAll('swiper-slide').length));
+        }
+      },
+    );
+  },
+}));
+
+describe('FotosverPage slides through the gallery it was opened with', () => {
+  let requested: Id[];
+  let gallery: Handlers | undefined;
+  let overlays: string[];
+  let colours: string[];
+
+  function open(id: Id) {
+    requested = [];
+    overlays = [];
+    colours = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        { provide: SITE, useValue: siteSettings(URLSITE, '#660c90') },
+        { provide: StatusBarColor, useValue: { set: (c: string) => colours.push(c) } },
+        {
+          provide: Loading,
+          useValue: {
+            present: () => {
+              overlays.push('shown');
+              return { dismiss: () => overlays.push('dismissed') };
+            },
+          },
+        },
+        {
+          provide: FotosProvider,
+          useValue: {
+            ListaGaleria: (galleryId: Id, handlers: Handlers) => {
+              requested.push(galleryId);
+              gallery = handlers;
+            },
+          },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(FotosverPage);
+    fixture.componentRef.setInput('id', id);
+    fixture.detectChanges();
+    const page = fixture.nativeElement as HTMLElement;
+    return {
+      page,
+      settle: () => fixture.whenStable(),
+      photos: () => [...page.querySelectorAll('swiper-slide img')].map((img) => img.getAttribute('src')),
+    };
+  }
+
+  it('asks for the gallery once under the loading overlay and sets no status bar colour', () => {
+    open(12);
+    expect(requested).toEqual([12]);
+    expect(overlays).toEqual(['shown']);
+    expect(colours).toEqual([]);
+  });
+
+  it('takes each photo from the folder of its own id_ref', async () => {
+    const { page, settle, photos } = open(12);
+    gallery!.result([
+      { img: 'a.jpg', id_ref: 12 },
+      { img: 'praça 1.jpg', id_ref: 30 },
+    ]);
+    await settle();
+    expect(photos()).toEqual([
+      URLSITE + 'arquivos/galerias/12/a.jpg',
+      URLSITE + 'arquivos/galerias/30/pra%C3%A7a%201.jpg',
+    ]);
+    expect(overlays).toEqual(['shown', 'dismissed']);
+    const show = page.querySelector('swiper-container')!;
+    expect(show.getAttribute('loop')).toBe('true');
+    expect(show.hasAttribute('autoplay')).toBe(false);
+    expect(show.hasAttribute('pagination')).toBe(false);
+    expect(show.getAttribute('data-started')).toBe('2');
+  });
+
+  it('a gallery of one photo is one slide', async () => {
+    const { settle, photos } = open(5);
+    gallery!.result([{ img: 'só.jpg', id_ref: 5 }]);
+    await settle();
+    expect(photos()).toHaveLength(1);
+  });
+
+  it.each([[0], ['0'], [[]], [[0]], [null], [{}]])(
+    'an answer of %j leaves the screen black, overlay gone',
+    async (answer) => {
+      const { page, settle } = open(5);
+      gallery!.result(answer);
+      await settle();
+      expect(page.querySelector('swiper-container')).toBeNull();
+      expect(overlays).toEqual(['shown', 'dismissed']);
+    },
+  );
+
+  it('a failed request dismisses the overlay and shows nothing', async () => {
+    const { page, settle } = open(5);
+    gallery!.error!(new Error('500'));
+    await settle();
+    expect(page.querySelector('swiper-container')).toBeNull();
+    expect(overlays).toEqual(['shown', 'dismissed']);
+  });
+});
