@@ -1,18 +1,22 @@
 import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  CLASSIFICADOS_LIST_IMPORTS,
+  type ClassificadosKind,
+  ClassificadosListPage,
+} from '../../shared/classificados-list';
 
 @Component({
   selector: 'page-classificados-imoveis',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar color="appbase">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>IMÓVEIS</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: CLASSIFICADOS_LIST_IMPORTS,
+  templateUrl: '../../shared/classificados-list.html',
+  styleUrl: '../../shared/classificados-list.scss',
 })
-export class ClassificadosImoveisPage {
+export class ClassificadosImoveisPage extends ClassificadosListPage {
+  protected readonly kind: ClassificadosKind = {
+    titulo: 'IMÓVEIS',
+    placeholder: 'Buscar Imóvel',
+    item: 'picture',
+    load: (provider, handlers) => provider.ListaImoveis(handlers),
+    search: (provider, text, handlers) => provider.searchImoveis(text, handlers),
+  };
 }

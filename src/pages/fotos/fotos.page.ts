@@ -1,18 +1,54 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, type OnInit, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { Navigation } from '../../app/navigation.service';
+import { SITE } from '../../config/site-settings';
+import type { Id } from '../../providers/api';
+import { FotosProvider, type Galeria } from '../../providers/fotos.provider';
+import { textOf } from '../../shared/answers';
+import { ListHeaderComponent } from '../../shared/list-header.component';
+import { listScreen } from '../../shared/list-screen';
+import { NoResultsComponent } from '../../shared/no-results.component';
+import { sitePicture } from '../../shared/pictures';
+import { SearchSpacerComponent } from '../../shared/search-bar.component';
+import { VirtualListComponent } from '../../shared/virtual-list.component';
+
+/** Height of one gallery tile, the list's fixed row size. */
+const TILE_HEIGHT = 220;
 
 @Component({
   selector: 'page-fotos',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar color="appbase">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Fotos</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonContent, ListHeaderComponent, NoResultsComponent, SearchSpacerComponent, VirtualListComponent],
+  templateUrl: './fotos.page.html',
+  styleUrl: './fotos.page.scss',
 })
-export class FotosPage {
+export class FotosPage implements OnInit {
+  private readonly provider = inject(FotosProvider);
+  private readonly navigation = inject(Navigation);
+  private readonly urlsite = inject(SITE).URLSITE;
+
+  protected readonly lista = listScreen<Galeria>({
+    load: (handlers) => this.provider.ListaFotos(handlers),
+    search: (text, handlers) => this.provider.searchFoto(text, handlers),
+    overlayFlash: true,
+    statusBar: true,
+  });
+  protected readonly fotos = this.lista.items;
+  protected readonly tileHeight = TILE_HEIGHT;
+  protected readonly textOf = textOf;
+
+  ngOnInit(): void {
+    this.lista.firstLoad();
+  }
+
+  openCategorias(): void {
+    this.navigation.push('page-categorias').catch((e: unknown) => console.log(e));
+  }
+
+  VerGaleria(id: Id | null | undefined): void {
+    this.navigation.push('page-fotosver', { id }).catch((e: unknown) => console.log(e));
+  }
+
+  protected thumbnail(galeria: Galeria): string {
+    return sitePicture(this.urlsite, 'arquivos/galerias/', galeria.id, 'thumb', galeria.thumb);
+  }
 }

@@ -1,18 +1,44 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, type OnInit, inject } from '@angular/core';
+import { IonContent, IonItem } from '@ionic/angular';
+import { Navigation } from '../../app/navigation.service';
+import { type Video, VideosProvider } from '../../providers/videos.provider';
+import { textOf } from '../../shared/answers';
+import { ListHeaderComponent } from '../../shared/list-header.component';
+import { listScreen } from '../../shared/list-screen';
+import { NoResultsComponent } from '../../shared/no-results.component';
+import { SearchSpacerComponent } from '../../shared/search-bar.component';
+import { VirtualListComponent } from '../../shared/virtual-list.component';
+import { videoThumbnail } from '../../shared/youtube';
 
 @Component({
   selector: 'page-videos',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar color="appbase">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Vídeos</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonContent, IonItem, ListHeaderComponent, NoResultsComponent, SearchSpacerComponent, VirtualListComponent],
+  templateUrl: './videos.page.html',
+  styleUrl: './videos.page.scss',
 })
-export class VideosPage {
+export class VideosPage implements OnInit {
+  private readonly provider = inject(VideosProvider);
+  private readonly navigation = inject(Navigation);
+
+  protected readonly lista = listScreen<Video>({
+    load: (handlers) => this.provider.ListaVideos(handlers),
+    search: (text, handlers) => this.provider.searchVideo(text, handlers),
+    overlayFlash: true,
+    statusBar: true,
+  });
+  protected readonly videos = this.lista.items;
+  protected readonly thumbnail = videoThumbnail;
+  protected readonly textOf = textOf;
+
+  ngOnInit(): void {
+    this.lista.firstLoad();
+  }
+
+  openCategorias(): void {
+    this.navigation.push('page-categorias').catch((e: unknown) => console.log(e));
+  }
+
+  Vervideo(video_id: string | null | undefined): void {
+    this.navigation.push('page-videos-ver', { video_id }).catch((e: unknown) => console.log(e));
+  }
 }

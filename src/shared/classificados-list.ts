@@ -1,0 +1,85 @@
+import { Directive, type OnInit, inject } from '@angular/core';
+import { IonContent, IonItem, IonSpinner } from '@ionic/angular';
+import { Navigation } from '../app/navigation.service';
+import { SITE } from '../config/site-settings';
+import type { Handlers } from '../providers/api';
+import { type Anuncio, ClassificadosProvider } from '../providers/classificados.provider';
+import { countsAsSet, textOf } from './answers';
+import { ListHeaderComponent } from './list-header.component';
+import { listScreen } from './list-screen';
+import { NoResultsComponent } from './no-results.component';
+import { NOIMAGE, sitePicture } from './pictures';
+import { SearchSpacerComponent } from './search-bar.component';
+import { VirtualListComponent } from './virtual-list.component';
+
+/** What sets one kind of ad list apart from the others. */
+export interface ClassificadosKind {
+  titulo: string;
+  placeholder: string;
+  /** Picture rows with price, or the text rows of the job list. */
+  item: 'picture' | 'text';
+  load: (provider: ClassificadosProvider, handlers: Handlers) => void;
+  search: (provider: ClassificadosProvider, text: string, handlers: Handlers) => void;
+}
+
+/** The decision is on `logo`; the picture shown is the `thumb` file. */
+export function anuncioThumbnail(urlsite: string, anuncio: Anuncio): string {
+  if (!countsAsSet(anuncio.logo)) return NOIMAGE;
+  return sitePicture(urlsite, 'arquivos/classificados/', anuncio.idCl, 'thumb', anuncio.thumb);
+}
+
+export function anuncioPreco(anuncio: Anuncio): string {
+  return countsAsSet(anuncio.preco) ? 'R$ ' + textOf(anuncio.preco) : 'R$ CONSULTE';
+}
+
+/** Everything the shared template uses; each list screen imports exactly this. */
+export const CLASSIFICADOS_LIST_IMPORTS = [
+  IonContent,
+  IonItem,
+  IonSpinner,
+  ListHeaderComponent,
+  NoResultsComponent,
+  SearchSpacerComponent,
+  VirtualListComponent,
+];
+
+/**
+ * The one design of the four ad lists. Each screen extends it with its kind
+ * and uses classificados-list.html and .scss, so that its own page element
+ * holds the header and content as Ionic's page transitions expect.
+ * None sets the status bar, and the search bar opens without the overlay.
+ */
+@Directive()
+export abstract class ClassificadosListPage implements OnInit {
+  private readonly provider = inject(ClassificadosProvider);
+  private readonly navigation = inject(Navigation);
+  private readonly urlsite = inject(SITE).URLSITE;
+
+  /** The screen's own kind, read when the list loads and searches. */
+  protected abstract readonly kind: ClassificadosKind;
+  protected readonly lista = listScreen<Anuncio>({
+    load: (handlers) => this.kind.load(this.provider, handlers),
+    search: (text, handlers) => this.kind.search(this.provider, text, handlers),
+    overlayFlash: false,
+    statusBar: false,
+  });
+  protected readonly anuncios = this.lista.items;
+  protected readonly textOf = textOf;
+  protected readonly preco = anuncioPreco;
+
+  ngOnInit(): void {
+    this.lista.firstLoad();
+  }
+
+  openCategorias(): void {
+    this.navigation.push('page-categorias').catch((e: unknown) => console.log(e));
+  }
+
+  Viewanuncio(anuncio: Anuncio): void {
+    this.navigation.push('page-classificado', { anuncio }).catch((e: unknown) => console.log(e));
+  }
+
+  protected thumbnail(anuncio: Anuncio): string {
+    return anuncioThumbnail(this.urlsite, anuncio);
+  }
+}
