@@ -1,0 +1,124 @@
+// Test and benchmark control of the stand-in site (the guide's API has no
+// such thing): per operation, a delay before answering and/or a synthetic
+// answer of N generated records. Set through startSite() options or
+// POST /_control; GET /_control shows the current settings.
+
+import type { FastifyInstance } from 'fastify';
+import type { PictureStore } from './pictures';
+import { type ApiRecord, type Kind, picturesOf } from './records';
+import { type SyntheticContext, syntheticRecords } from './synthetic';
+
+export interface ControlSettings {
+  /** Milliseconds to wait before answering, by operation name ("Banners"); 0 or null removes it. */
+  delayMs?: Record<string, number | null>;
+  /** Number of generated records to answer with, by operation name; 0 answers nothing found, null removes it. */
+  synthetic?: Record<string, number | null>;
+  /** Clears every setting before the others apply. */
+  reset?: boolean;
+}
+
+export interface ControlState {
+  delayMs: Record<string, number>;
+  synthetic: Record<string, number>;
+}
+
+export class ControlError extends Error {}
+
+const MAX_DELAY_MS = 600_000;
+const MAX_SYNTHETIC = 100_000;
+
+export class Control {
+  private readonly delays = new Map<string, number>();
+  private readonly counts = new Map<string, number>();
+  private readonly generated = new Map<string, ApiRecord[]>();
+
+  constructor(
+    private readonly operations: ReadonlySet<string>,
+    private readonly pictures: PictureStore,
+  ) {}
+
+  /** Checks the whole request first, so a faulty one changes nothing. */
+  apply(input: unknown): ControlState {
+    if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+      throw new ControlError('expected a JSON object');
+    }
+    const { delayMs, synthetic, reset, ...rest } = input as Record<string, unknown>;
+    const unknownKeys = Object.keys(rest);
+    if (unknownKeys.length) throw new ControlError(`unknown settings: ${unknownKeys.join(', ')}`);
+    if (reset !== undefined && typeof reset !== 'boolean') throw new ControlError('reset must be true or false');
+    const delays = this.entries('delayMs', delayMs, MAX_DELAY_MS, false);
+    const counts = this.entries('synthetic', synthetic, MAX_SYNTHETIC, true);
+    if (reset) this.reset();
+    for (const [name, ms] of delays) {
+      if (ms) this.delays.set(name, ms);
+      else this.delays.delete(name);
+    }
+    if (counts.length) this.forgetGenerated();
+    for (const [name, count] of counts) {
+      if (count === null) this.counts.delete(name);
+      else this.counts.set(name, count);
+    }
+    return this.state();
+  }
+
+  reset(): void {
+    this.delays.clear();
+    this.counts.clear();
+    this.forgetGenerated();
+  }
+
+  state(): ControlState {
+    return { delayMs: Object.fromEntries(this.delays), synthetic: Object.fromEntries(this.counts) };
+  }
+
+  delayOf(operation: string): number {
+    return this.delays.get(operation) ?? 0;
+  }
+
+  /** The synthetic answer set for an operation, or null when it answers from the database. */
+  syntheticAnswer(operation: string, kind: Kind, ctx: SyntheticContext): ApiRecord[] | null {
+    const count = this.counts.get(operation);
+    if (count === undefined) return null;
+    const key = `${operation}\u0000${ctx.id ?? ''}`;
+    let records = this.generated.get(key);
+    if (!records) {
+      records = syntheticRecords(kind, count, ctx);
+      for (const r of records) this.pictures.addSynthetic(picturesOf(kind, r));
+      this.generated.set(key, records);
+    }
+    return records;
+  }
+
+  private forgetGenerated(): void {
+    this.generated.clear();
+    this.pictures.clearSynthetic();
+  }
+
+  private entries(field: string, value: unknown, max: number, whole: boolean): [string, number | null][] {
+    if (value === undefined) return [];
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new ControlError(`${field} must be an object of operation names`);
+    }
+    return Object.entries(value).map(([name, n]) => {
+      if (!this.operations.has(name)) throw new ControlError(`${field}: unknown operation "${name}"`);
+      const ok = n === null || (typeof n === 'number' && n >= 0 && n <= max && (!whole || Number.isInteger(n)));
+      if (!ok)
+        throw new ControlError(
+          `${field}.${name} must be ${whole ? 'a whole number' : 'a number'} from 0 to ${max} or null`,
+        );
+      return [name, n as number | null];
+    });
+  }
+}
+
+export function registerControl(app: FastifyInstance, control: Control): void {
+  app.get('/_control', async () => control.state());
+  app.post('/_control', async (request, reply) => {
+    try {
+      return control.apply(request.body);
+    } catch (e) {
+      if (e instanceof ControlError) return reply.code(400).send({ error: e.message });
+      throw e;
+    }
+  });
+}
