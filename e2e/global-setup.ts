@@ -5,7 +5,8 @@ import { startSite } from '../site/server';
 import { appPort, host, sitePort, wwwBrowserDir } from './settings';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const site = await startSite({ port: sitePort, host, db: ':memory:' });
+  // No database file: every run starts from the seed, in memory.
+  const site = await startSite({ port: sitePort, host });
   let app;
   try {
     app = await serveWww({ root: wwwBrowserDir, port: appPort, host });
@@ -13,7 +14,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     await site.close();
     throw e;
   }
-  console.log(`e2e: site at ${site.address}, app at ${app.address}`);
+  console.log(`e2e: site at ${site.url}, app at ${app.url}`);
   return async () => {
     await app.close();
     await site.close();

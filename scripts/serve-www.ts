@@ -35,8 +35,8 @@ export interface ServeOptions {
 }
 
 export interface RunningServer {
-  /** The base address, ending in "/". */
-  address: string;
+  /** Base address, ending in "/". */
+  url: string;
   close(): Promise<void>;
 }
 
@@ -99,7 +99,7 @@ export async function serveWww(options: ServeOptions): Promise<RunningServer> {
   });
   const { address, port } = server.address() as AddressInfo;
   return {
-    address: `http://${address.includes(':') ? `[${address}]` : address}:${port}/`,
+    url: `http://${address.includes(':') ? `[${address}]` : address}:${port}/`,
     close: () =>
       new Promise<void>((done) => {
         server.close(() => done());
@@ -117,7 +117,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     },
   });
   const running = await serveWww({ root: values.root, port: Number(values.port), host: values.host });
-  console.log(`serving ${resolve(values.root)} at ${running.address}`);
+  console.log(`serving ${resolve(values.root)} at ${running.url}`);
   const stop = (): void => {
     void running.close().then(() => process.exit(0));
   };

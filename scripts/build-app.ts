@@ -1,0 +1,97 @@
+// Builds the web app pointed at a given site into a given folder, for the
+// end-to-end runs and `npm start`; www/ and the default settings stay as they were.
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/** Runs a command in the project, output shown; resolves with its exit code. Signals reach it too. */
+export function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<number> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd: projectRoot, env, stdio: 'inherit' });
+    const forward = (signal: NodeJS.Signals): void => {
+      child.kill(signal);
+    };
+    process.on('SIGINT', forward);
+    process.on('SIGTERM', forward);
+    child.once('error', fail);
+    child.once('exit', (code, signal) => {
+      process.off('SIGINT', forward);
+      process.off('SIGTERM', forward);
+      done(code ?? (signal ? 128 : 1));
+    });
+  });
+}
+
+async function must(command: string, args: string[], env?: NodeJS.ProcessEnv): Promise<void> {
+  const code = await run(command, args, env);
+  if (code !== 0) throw new Error(`${[command, ...args].join(' ')} exited with ${code}`);
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The build settings live in one file of the tree, so two builds at once
+ * would bake each other's site address in: builds take turns.
+ */
+async function withBuildLock<T>(work: () => Promise<T>): Promise<T> {
+  const lock = join(projectRoot, '.angular', 'build-settings.lock');
+  mkdirSync(join(projectRoot, '.angular'), { recursive: true });
+  let waiting = false;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      writeFileSync(join(lock, 'pid'), String(process.pid));
+      break;
+    } catch {
+      let holder = NaN;
+      try {
+        holder = Number(readFileSync(join(lock, 'pid'), 'utf8'));
+      } catch {
+        // Just taken by another build, its pid not yet written.
+      }
+      if (Number.isInteger(holder) && holder > 0 && !isAlive(holder)) {
+        rmSync(lock, { recursive: true, force: true });
+        continue;
+      }
+      if (!waiting) console.log('waiting for another build to finish');
+      waiting = true;
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  }
+  try {
+    return await work();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+/** `ng build --output-path outputPath` with URLSITE = urlsite; the web app lands in outputPath/browser. */
+export async function buildApp(urlsite: string, outputPath: string): Promise<void> {
+  const node = process.execPath;
+  const writeSettings = ['--import', 'tsx', join(projectRoot, 'scripts/write-settings.ts')];
+  await withBuildLock(async () => {
+    try {
+      await must(node, writeSettings, { ...process.env, URLSITE: urlsite });
+      await must(node, [
+        join(projectRoot, 'node_modules/@angular/cli/bin/ng.js'),
+        'build',
+        '--output-path',
+        outputPath,
+      ]);
+    } finally {
+      const env = { ...process.env };
+      delete env['URLSITE'];
+      await must(node, writeSettings, env);
+    }
+  });
+}
