@@ -1,0 +1,257 @@
+import { type Page, expect, test } from '@playwright/test';
+import {
+  type Fault,
+  emulateOffline,
+  expectMenuClosed,
+  expectScreens,
+  injectFault,
+  isMenuOpen,
+  isOperation,
+  localStorageKeys,
+  menuEntry,
+  menuLabels,
+  openApp,
+  openMenu,
+  pickTown,
+  recordApiRequests,
+  seedStorage,
+  siteJson,
+  startInTown,
+  storage,
+  tapMenuEntry,
+  topPage,
+  waitForTownList,
+} from './helpers';
+
+interface Franquia {
+  idFranquia: number | string;
+  cidade: string;
+}
+interface CategoriaNoticia {
+  id: number | string;
+  nome: string;
+}
+
+const CLASSIFICADOS = ['Imóveis', 'Automóveis', 'Empregos', 'Diversos'];
+
+/** The menu's entries as they should show with one group (or none) open. */
+function expectedMenu(categorias: string[], open: 'Notícias' | 'Classificados' | null): string[] {
+  return [
+    'Home',
+    'Guia Comercial',
+    'Promoções',
+    'Notícias',
+    ...(open === 'Notícias' ? categorias : []),
+    'Classificados',
+    ...(open === 'Classificados' ? CLASSIFICADOS : []),
+    'Fotos',
+    'Eventos',
+    'Vídeos',
+  ];
+}
+
+function groupIcon(page: Page, group: string): Promise<string | null> {
+  return menuEntry(page, group).locator('ion-icon[slot="end"]').getAttribute('name');
+}
+
+test.describe('choosing a town', () => {
+  test('lists the towns in the action sheet, and the one picked is the only stored key', async ({ page }) => {
+    const franquias = await siteJson<Franquia[]>('Franquias/');
+    const town = franquias[1] ?? franquias[0];
+    await openApp(page);
+    expect(await waitForTownList(page)).toEqual(franquias.map((f) => f.cidade));
+
+    await page.locator('page-welcome ion-select').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('radio')).toHaveText(franquias.map((f) => f.cidade));
+    await expect(sheet.getByRole('radio', { checked: true })).toHaveCount(0);
+    await sheet.getByRole('radio', { name: town.cidade, exact: true }).click();
+
+    await expectScreens(page, ['page-home']);
+    await expect.poll(() => localStorageKeys(page)).toEqual(['CapacitorStorage.idcidade']);
+    expect(await storage(page)).toEqual({ idcidade: String(town.idFranquia) });
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('a town stored by an earlier run is forgotten at start', async ({ page }) => {
+    await seedStorage(page, { idcidade: '999', outra: 'x' });
+    await openApp(page);
+    await waitForTownList(page);
+    await expect.poll(() => localStorageKeys(page)).toEqual([]);
+    await expectScreens(page, ['page-welcome']);
+  });
+
+  test('the home screen asks for the chosen town', async ({ page }) => {
+    const requests = recordApiRequests(page);
+    const franquias = await siteJson<Franquia[]>('Franquias/');
+    const town = franquias.at(-1)!;
+    await startInTown(page, town.cidade);
+
+    const townScoped = ['LoadBanners', 'LoadEmpresas', 'HomeProvider.ListaPromocoes'];
+    await expect
+      .poll(() => townScoped.map((op) => requests.filter((url) => isOperation(url, op)).length))
+      .toEqual([1, 1, 1]);
+    for (const url of requests.filter((u) => townScoped.some((op) => isOperation(u, op)))) {
+      expect(new URL(url).pathname.endsWith('/' + encodeURIComponent(String(town.idFranquia)))).toBe(true);
+      expect(new URL(url).search).toMatch(/^\?a=[0-9a-z]+$/);
+    }
+  });
+
+  test('a town whose id is 0 can be chosen', async ({ page }) => {
+    await injectFault(page, 'ListaFranquias', {
+      json: [
+        { idFranquia: 0, cidade: 'Cidade Zero' },
+        { idFranquia: '7', cidade: 'Sete Lagoas' },
+      ],
+    });
+    await openApp(page);
+    expect(await waitForTownList(page)).toEqual(['Cidade Zero', 'Sete Lagoas']);
+    await pickTown(page, 'Cidade Zero');
+    await expect.poll(() => storage(page)).toEqual({ idcidade: '0' });
+  });
+
+  const failures: [string, Fault][] = [
+    ['no connection', { network: true }],
+    ['an error status', { status: 500, body: 'erro' }],
+    ['a body that is not JSON', { text: '<html>manutenção</html>' }],
+    ['the nothing-found answer', { json: 0 }],
+  ];
+  for (const [what, fault] of failures) {
+    test(`a town list that fails with ${what} offers no choice`, async ({ page }) => {
+      // Held back a moment, so the overlay is surely up before the answer takes it down.
+      await injectFault(page, 'ListaFranquias', { ...fault, delay: 700 });
+      await openApp(page);
+      await expect(page.locator('ion-loading')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+
+      await expect(page.locator('page-welcome ion-select-option')).toHaveCount(0);
+      await page.locator('page-welcome ion-select').click();
+      await expect(page.locator('ion-action-sheet').getByRole('radio')).toHaveCount(0);
+      await expectScreens(page, ['page-welcome']);
+    });
+  }
+});
+
+test.describe('start without a connection', () => {
+  test('shows the notice, and closing it closes the app', async ({ page }) => {
+    await emulateOffline(page);
+    await openApp(page);
+    const toast = page.locator('ion-toast');
+    await expect(toast.getByText('Por favor verifique sua conexão com a internet e tente novamente.')).toBeVisible();
+    await expect(page.locator('html')).not.toHaveAttribute('data-closed');
+
+    await toast.getByRole('button', { name: 'Fechar' }).click();
+    await expect(page.locator('html')).toHaveAttribute('data-closed', 'true');
+    expect(await page.evaluate(() => document.body.childNodes.length)).toBe(0);
+  });
+});
+
+test.describe('menu groups', () => {
+  const cases: [string[], 'Notícias' | 'Classificados' | null][] = [
+    [[], null],
+    [['Notícias'], 'Notícias'],
+    [['Notícias', 'Notícias'], null],
+    [['Classificados'], 'Classificados'],
+    [['Classificados', 'Classificados'], null],
+    [['Notícias', 'Classificados'], 'Classificados'],
+    [['Classificados', 'Notícias'], 'Notícias'],
+  ];
+  for (const [taps, open] of cases) {
+    test(`tapping ${taps.join(', ') || 'nothing'} leaves ${open ?? 'no group'} open`, async ({ page }) => {
+      const categorias = (await siteJson<CategoriaNoticia[]>('CatNoticias')).map((c) => c.nome);
+      await startInTown(page);
+      await openMenu(page);
+      for (const group of taps) await tapMenuEntry(page, group);
+
+      await expect.poll(() => menuLabels(page)).toEqual(expectedMenu(categorias, open));
+      expect(await groupIcon(page, 'Notícias')).toBe(open === 'Notícias' ? 'close-outline' : 'add-outline');
+      expect(await groupIcon(page, 'Classificados')).toBe(open === 'Classificados' ? 'close-outline' : 'add-outline');
+      // Group headers do not close the menu.
+      expect(await isMenuOpen(page)).toBe(true);
+    });
+  }
+
+  test('the open group stays open when the menu is closed and opened again', async ({ page }) => {
+    const categorias = (await siteJson<CategoriaNoticia[]>('CatNoticias')).map((c) => c.nome);
+    await startInTown(page);
+    await tapMenuEntry(page, 'Notícias');
+    await page.mouse.click(380, 420);
+    await expectMenuClosed(page);
+    await openMenu(page);
+    await expect.poll(() => menuLabels(page)).toEqual(expectedMenu(categorias, 'Notícias'));
+  });
+});
+
+test.describe('menu navigation', () => {
+  test("a news category entry shows that category's news list as the only screen", async ({ page }) => {
+    const requests = recordApiRequests(page);
+    const categoria = (await siteJson<CategoriaNoticia[]>('CatNoticias')).at(-1)!;
+    const town = await startInTown(page);
+    await tapMenuEntry(page, 'Notícias');
+    await tapMenuEntry(page, categoria.nome);
+    await expectMenuClosed(page);
+    await expectScreens(page, ['page-noticias']);
+    const path = `/api/Noticias/${categoria.id}/${town.id}`;
+    await expect.poll(() => requests.filter((url) => new URL(url).pathname === path).length).toBe(1);
+  });
+
+  test('"Guia Comercial" pushes the categories over the current screen, and back returns to it', async ({ page }) => {
+    await startInTown(page);
+    await tapMenuEntry(page, 'Eventos');
+    await expectScreens(page, ['page-agenda']);
+
+    await tapMenuEntry(page, 'Guia Comercial');
+    await expectMenuClosed(page);
+    await expectScreens(page, ['page-agenda', 'page-categorias']);
+    await topPage(page).locator('ion-back-button').click();
+    await expectScreens(page, ['page-agenda']);
+    await expect(topPage(page).locator('ion-back-button')).toHaveCount(0);
+  });
+
+  const roots: [string, string][] = [
+    ['Home', 'page-home'],
+    ['Promoções', 'page-promocoes'],
+    ['Imóveis', 'page-classificados-imoveis'],
+    ['Automóveis', 'page-classificados-automoveis'],
+    ['Empregos', 'page-classificados-empregos'],
+    ['Diversos', 'page-classificados-diversos'],
+    ['Fotos', 'page-fotos'],
+    ['Eventos', 'page-agenda'],
+    ['Vídeos', 'page-videos'],
+  ];
+  // Started from the home screen: a push would leave it below the new screen.
+  for (const [entry, screen] of roots) {
+    test(`"${entry}" replaces the whole stack with ${screen}`, async ({ page }) => {
+      await startInTown(page);
+      if (CLASSIFICADOS.includes(entry)) await tapMenuEntry(page, 'Classificados');
+      await tapMenuEntry(page, entry);
+      await expectMenuClosed(page);
+      await expectScreens(page, [screen]);
+      await expect(topPage(page).locator('ion-back-button')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('news categories that fail to load', () => {
+  const failures: [string, Fault][] = [
+    ['no connection', { network: true }],
+    ['an error status', { status: 503 }],
+    ['a body that is not JSON', { text: 'Fatal error' }],
+    ['the nothing-found answer', { json: 0 }],
+  ];
+  for (const [what, fault] of failures) {
+    test(`with ${what} the Notícias group stays empty and the other entries work`, async ({ page }) => {
+      const injected = await injectFault(page, 'getMenus', fault);
+      await startInTown(page);
+      expect(injected.urls).toHaveLength(1);
+      await tapMenuEntry(page, 'Notícias');
+      await expect.poll(() => menuLabels(page)).toEqual(expectedMenu([], 'Notícias'));
+      expect(await groupIcon(page, 'Notícias')).toBe('close-outline');
+
+      await tapMenuEntry(page, 'Eventos');
+      await expectScreens(page, ['page-agenda']);
+      await tapMenuEntry(page, 'Guia Comercial');
+      await expectScreens(page, ['page-agenda', 'page-categorias']);
+    });
+  }
+});
