@@ -66,9 +66,9 @@ function registerApi(app: FastifyInstance, db: GuideDb, control: Control): void 
 
 function registerPictures(app: FastifyInstance, pictures: PictureStore): void {
   app.get('/arquivos/*', async (request, reply) => {
+    // A refused path is answered like a missing file.
     const path = picturePath(request.raw.url ?? '');
-    if (path === null) return reply.code(400).type('text/plain; charset=utf-8').send('caminho inválido');
-    const picture = pictures.get(path);
+    const picture = path === null ? null : pictures.get(path);
     if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('arquivo não encontrado');
     const { body, type } = await picture;
     return reply.type(type).header('Cache-Control', 'public, max-age=300').send(body);

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { getJson, rawGet, useSite } from './testing';
+import type { RunningSite } from './server';
+
+type Row = Record<string, unknown>;
+
+async function post(site: RunningSite, body: unknown): Promise<{ status: number; json: unknown }> {
+  const response = await fetch(site.url + '_control', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, json: await response.json() };
+}
+
+describe('the control delays operations', () => {
+  const site = useSite();
+
+  it('answers a delayed operation after an undelayed one sent later', async () => {
+    expect((await post(site.current, { delayMs: { Banners: 400 } })).status).toBe(200);
+    const order: string[] = [];
+    const banners = getJson(site.current, 'api/Banners/1?a=1').then(() => order.push('Banners'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const empresas = getJson(site.current, 'api/EmpresasDestaque/1?a=1').then(() => order.push('EmpresasDestaque'));
+    await Promise.all([banners, empresas]);
+    expect(order).toEqual(['EmpresasDestaque', 'Banners']);
+  });
+
+  it('shows and resets its settings', async () => {
+    await post(site.current, { reset: true, delayMs: { Eventos: 50, Videos: 10 } });
+    expect(await getJson(site.current, '_control')).toEqual({ delayMs: { Eventos: 50, Videos: 10 }, synthetic: {} });
+    await post(site.current, { delayMs: { Videos: 0 } });
+    expect(await getJson(site.current, '_control')).toEqual({ delayMs: { Eventos: 50 }, synthetic: {} });
+    await post(site.current, { reset: true });
+    expect(await getJson(site.current, '_control')).toEqual({ delayMs: {}, synthetic: {} });
+  });
+});
+
+describe('the control answers with synthetic records', () => {
+  const site = useSite();
+
+  it('lists N generated businesses with every field of a business', async () => {
+    await post(site.current, { reset: true, synthetic: { ListaEmpresas: 10000 } });
+    const rows = (await getJson(site.current, 'api/ListaEmpresas/377/1?a=1')) as Row[];
+    expect(rows).toHaveLength(10000);
+    expect(new Set(rows.map((r) => String(r['idAnuncio']))).size).toBe(10000);
+    for (const field of ['idAnuncio', 'empresa', 'tel1', 'logo', 'thumb', 'd3', 'plano', 'latitude', 'longitude']) {
+      expect(rows[0]).toHaveProperty(field);
+    }
+    expect(new Set(rows.map((r) => r['d3']))).toEqual(new Set([1, '1', 0, '0', null]));
+  });
+
+  it('serves the pictures the generated records name, and forgets them on reset', async () => {
+    await post(site.current, { reset: true, synthetic: { Eventos: 1000 } });
+    const eventos = (await getJson(site.current, 'api/Eventos/1')) as Row[];
+    const last = eventos[999]!;
+    const path = `/arquivos/agenda/thumb/${encodeURIComponent(String(last['thumb']))}`;
+    expect((await rawGet(site.current, path)).status).toBe(200);
+    await post(site.current, { reset: true });
+    expect((await rawGet(site.current, path)).status).toBe(404);
+    expect(((await getJson(site.current, 'api/Eventos/1')) as Row[]).length).toBeLessThan(10);
+  });
+
+  it('gives ads the kind code of their list and photos the owner asked for', async () => {
+    await post(site.current, { reset: true, synthetic: { Imoveis: 100, ListaFotosAnuncio: 3, ListaFotos: 2 } });
+    const ads = (await getJson(site.current, 'api/Imoveis/1')) as Row[];
+    expect(ads).toHaveLength(100);
+    for (const ad of ads) expect(Number(ad['categoria'])).toBe(1);
+    const fotos = (await getJson(site.current, 'api/ListaFotosAnuncio/555')) as Row[];
+    expect(fotos.map((f) => f['idCl'])).toEqual(['555', '555', '555']);
+    const galeria = (await getJson(site.current, 'api/ListaFotos/42')) as Row[];
+    expect(galeria.map((f) => f['id_ref'])).toEqual(['42', '42']);
+    expect((await rawGet(site.current, `/arquivos/galerias/42/${galeria[0]!['img']}`)).status).toBe(200);
+  });
+
+  it('answers 0 when asked for no records, and the seed again when the setting is removed', async () => {
+    await post(site.current, { reset: true, synthetic: { Banners: 0 } });
+    expect(await getJson(site.current, 'api/Banners/1')).toBe(0);
+    await post(site.current, { synthetic: { Banners: null } });
+    expect(((await getJson(site.current, 'api/Banners/1')) as Row[]).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [{ delayMs: { Nada: 10 } }, 'unknown operation "Nada"'],
+    [{ reset: true, delayMs: { Nada: 10 } }, 'unknown operation "Nada"'],
+    [{ delayMs: { Banners: -1 } }, 'delayMs.Banners'],
+    [{ delayMs: { Banners: '10' } }, 'delayMs.Banners'],
+    [{ reset: true, synthetic: { Eventos: 2.5 } }, 'synthetic.Eventos'],
+    [{ synthetic: { Eventos: 1e9 } }, 'synthetic.Eventos'],
+    [{ synthetic: [] }, 'synthetic must be'],
+    [{ reset: 'yes' }, 'reset'],
+    [{ delay: {} }, 'unknown settings: delay'],
+    [[], 'expected a JSON object'],
+  ])('refuses %j and changes nothing', async (body, message) => {
+    await post(site.current, { reset: true, delayMs: { Videos: 5 } });
+    const { status, json } = await post(site.current, body);
+    expect(status).toBe(400);
+    expect((json as { error: string }).error).toContain(message);
+    expect(await getJson(site.current, '_control')).toEqual({ delayMs: { Videos: 5 }, synthetic: {} });
+  });
+});
+
+describe('startSite takes the control settings', () => {
+  const site = useSite({ synthetic: { Eventos: 5, CatGuia: 12 }, delayMs: { Banners: 1 } });
+
+  it('starts with them in force', async () => {
+    expect(await getJson(site.current, '_control')).toEqual({
+      delayMs: { Banners: 1 },
+      synthetic: { Eventos: 5, CatGuia: 12 },
+    });
+    expect(await getJson(site.current, 'api/Eventos/1')).toHaveLength(5);
+    expect(await getJson(site.current, 'api/CatGuia?a=1')).toHaveLength(12);
+  });
+
+  it('changes them through the handle', async () => {
+    site.current.control({ reset: true, synthetic: { Videos: 3 } });
+    expect(await getJson(site.current, 'api/Videos/1')).toHaveLength(3);
+    expect(((await getJson(site.current, 'api/Eventos/1')) as Row[]).length).toBeLessThan(5);
+  });
+});
