@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { appUrl, chromiumPath } from './e2e/settings';
+import { appUrl, chromiumPath, sitePort } from './e2e/settings';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -13,7 +13,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
-  outputDir: 'test-results',
+  // Per port: each run empties its output folder, and runs on other ports go on beside it.
+  outputDir: `test-results/e2e-${sitePort}`,
   use: {
     baseURL: appUrl,
     browserName: 'chromium',
