@@ -1,0 +1,738 @@
+// Checks a guide site against what the app expects of it, before the app is
+// shipped pointing at it: `npm run check-site -- https://guia.example/`.
+// Every operation of the API is called once (GET only, nothing is written),
+// and one row per operation tells whether it answered, with JSON, with a list
+// or the nothing-found answer, with records the screens can show, and
+// whether a sample of the picture links they build answers.
+import { fileURLToPath } from 'node:url';
+import { isNothingFound } from '../src/shared/answers';
+import { sitePicture } from '../src/shared/pictures';
+import { readSettings } from './write-settings';
+
+type FieldKind = 'id' | 'text' | 'value' | 'file' | 'flag' | 'coord' | 'link' | 'youtube' | 'code';
+
+interface FieldRule {
+  kind: FieldKind;
+  /** The screens cannot show or open the record without it. */
+  required?: boolean;
+}
+
+type ApiRecord = Record<string, unknown>;
+
+interface RecordShape {
+  fields: Record<string, FieldRule>;
+  /** Picture links the screens build from one record; `asked` is the id the list was asked for. */
+  pictures?: (urlsite: string, r: ApiRecord, asked: string) => string[];
+}
+
+const id: FieldRule = { kind: 'id', required: true };
+const text: FieldRule = { kind: 'text' };
+const value: FieldRule = { kind: 'value' };
+const file: FieldRule = { kind: 'file' };
+const coord: FieldRule = { kind: 'coord' };
+const link: FieldRule = { kind: 'link' };
+
+/** Pictures named by set fields only: the screens show a placeholder for the others. */
+function named(r: ApiRecord, ...fields: string[]): boolean {
+  return fields.every((f) => r[f] !== undefined && r[f] !== null && r[f] !== '' && r[f] !== 0 && r[f] !== false);
+}
+
+// The records as the screens read them: fields, kinds of values, picture links.
+const RECORDS = {
+  Franquia: { fields: { idFranquia: id, cidade: { kind: 'text', required: true } } },
+  CategoriaNoticia: { fields: { id, nome: text } },
+  Banner: {
+    fields: { arquivo: { kind: 'file', required: true }, link },
+    pictures: (u, r) => (named(r, 'arquivo') ? [sitePicture(u, 'arquivos/banners/', r['arquivo'])] : []),
+  },
+  Categoria: { fields: { id, categoria: text } },
+  Subcategoria: { fields: { id, nome: text } },
+  Empresa: {
+    fields: {
+      idAnuncio: id,
+      empresa: text,
+      endereco: text,
+      tel1: value,
+      tel2: value,
+      whatsapp: value,
+      facebook: link,
+      instagram: link,
+      twitter: link,
+      youtube: link,
+      google: link,
+      descricao: text,
+      video: { kind: 'youtube' },
+      latitude: coord,
+      longitude: coord,
+      logo: file,
+      thumb: file,
+      d3: { kind: 'flag' },
+      plano: { kind: 'flag' },
+    },
+    pictures: (u, r) => [
+      ...(named(r, 'logo') ? [sitePicture(u, 'arquivos/guia-comercial/', r['idAnuncio'], r['logo'])] : []),
+      ...(named(r, 'logo', 'thumb')
+        ? [sitePicture(u, 'arquivos/guia-comercial/', r['idAnuncio'], 'thumb', r['thumb'])]
+        : []),
+    ],
+  },
+  FotoEmpresa: {
+    fields: { img: { kind: 'file', required: true }, idAnuncio: id },
+    pictures: (u, r) => [sitePicture(u, 'arquivos/galerias-guia/', r['idAnuncio'], r['img'])],
+  },
+  Promocao: {
+    fields: {
+      id,
+      titulo: text,
+      empresa: text,
+      desconto: value,
+      imagem: value,
+      thumb: file,
+      endereco: text,
+      descricao: text,
+      dia_valido_inicio: value,
+      dia_valido_fim: value,
+      datafim: value,
+      latitude: coord,
+      longitude: coord,
+    },
+    pictures: (u, r) =>
+      named(r, 'imagem', 'thumb') ? [sitePicture(u, 'arquivos/cupom/', r['id'], 'thumb', r['thumb'])] : [],
+  },
+  Evento: {
+    fields: {
+      id,
+      titulo: text,
+      imagem: file,
+      thumb: file,
+      datainicio: value,
+      datafim: value,
+      local: text,
+      cidade: text,
+      descricao: text,
+    },
+    pictures: (u, r) => [
+      ...(named(r, 'imagem', 'thumb') ? [sitePicture(u, 'arquivos/agenda/thumb/', r['thumb'])] : []),
+      ...(named(r, 'imagem') ? [sitePicture(u, 'arquivos/agenda/', r['imagem'])] : []),
+    ],
+  },
+  Galeria: {
+    fields: { id, thumb: file, nome: text, data1: value, local: text },
+    pictures: (u, r) => (named(r, 'thumb') ? [sitePicture(u, 'arquivos/galerias/', r['id'], 'thumb', r['thumb'])] : []),
+  },
+  FotoGaleria: {
+    fields: { img: { kind: 'file', required: true }, id_ref: id },
+    pictures: (u, r) => [sitePicture(u, 'arquivos/galerias/', r['id_ref'], r['img'])],
+  },
+  Noticia: {
+    fields: {
+      id,
+      chamada: text,
+      titulo: text,
+      subtitulo: text,
+      thumb: file,
+      data1: value,
+      nhora: value,
+      autor: text,
+      texto: text,
+    },
+    pictures: (u, r) => (named(r, 'thumb') ? [sitePicture(u, 'arquivos/noticias/', r['id'], 'thumb', r['thumb'])] : []),
+  },
+  // Video thumbnails come from YouTube, not from the site.
+  Video: { fields: { urlvideo: { kind: 'youtube', required: true }, titulo: text, chamada: text, data: value } },
+  Anuncio: {
+    fields: {
+      idCl: id,
+      categoria: { kind: 'code' },
+      nome: text,
+      titulo: text,
+      preco: value,
+      logo: file,
+      thumb: file,
+      cidade: text,
+      bairro: text,
+      endereco: text,
+      tel: value,
+      tipo_oferta: value,
+      area_util: value,
+      quartos: value,
+      banheiros: value,
+      vagas_garagem: value,
+      condominio: value,
+      iptu: value,
+      marca: value,
+      modelo: value,
+      cambio: value,
+      combustivel: value,
+      km: value,
+      ano: value,
+      final_placa: value,
+      descricao: text,
+    },
+    pictures: (u, r) => [
+      ...(named(r, 'logo', 'thumb') ? [sitePicture(u, 'arquivos/classificados/', r['idCl'], 'thumb', r['thumb'])] : []),
+      ...(named(r, 'logo') ? [sitePicture(u, 'arquivos/classificados/', r['idCl'], r['logo'])] : []),
+    ],
+  },
+  FotoAnuncio: {
+    fields: { img: { kind: 'file', required: true } },
+    pictures: (u, r, asked) => [sitePicture(u, 'arquivos/galerias-class/', asked, r['img'])],
+  },
+} satisfies Record<string, RecordShape>;
+
+type RecordName = keyof typeof RECORDS;
+
+/** Where an operation takes an id or a search word from: fields of earlier answers. */
+interface Source {
+  from: readonly string[];
+  field: string;
+}
+
+interface OperationSpec {
+  operation: string;
+  provider: string;
+  /** Fixed start of the path after "api/". */
+  prefix: string;
+  record: RecordName;
+  cacheBuster: boolean;
+  town: boolean;
+  /** Ids to ask with, tried in turn until one answers a list. */
+  id?: Source;
+  search?: Source;
+}
+
+const BUSINESS_LISTS = ['EmpresasDestaque/', 'ListaEmpresas/', 'Busca/', 'OndeFicar/', 'OndeComer/', 'OqueFazer/'];
+const AD_LISTS = ['Imoveis/', 'Automoveis/', 'Diversos/', 'Empregos/'];
+
+function op(
+  operation: string,
+  provider: string,
+  prefix: string,
+  record: RecordName,
+  flags: { cacheBuster: boolean; town: boolean; id?: Source; search?: Source },
+): OperationSpec {
+  return { operation, provider, prefix, record, ...flags };
+}
+
+const yes = { cacheBuster: true, town: true };
+const townOnly = { cacheBuster: false, town: true };
+const searchIn = (from: string, field: string): Source => ({ from: [from], field });
+
+/** The app's operations, in the order of its API table. */
+export const OPERATIONS: readonly OperationSpec[] = [
+  op('ListaFranquias', 'LocalstorageProvider', 'Franquias/', 'Franquia', { cacheBuster: false, town: false }),
+  op('getMenus', 'MenuProvider', 'CatNoticias', 'CategoriaNoticia', { cacheBuster: true, town: false }),
+  op('LoadBanners', 'HomeProvider', 'Banners/', 'Banner', yes),
+  op('LoadEmpresas', 'HomeProvider', 'EmpresasDestaque/', 'Empresa', yes),
+  op('searchEmpresas', 'HomeProvider', 'Busca/', 'Empresa', {
+    ...yes,
+    search: { from: ['ListaEmpresas/', 'EmpresasDestaque/'], field: 'empresa' },
+  }),
+  op('ListaPromocoes', 'HomeProvider', 'PromocoesHome/', 'Promocao', yes),
+  op('LoadCategorias', 'CategoriasProvider', 'CatGuia', 'Categoria', { cacheBuster: true, town: false }),
+  op('ListaSubcategorias', 'SubcategoriasProvider', 'SubcatGuia/', 'Subcategoria', {
+    cacheBuster: true,
+    town: false,
+    id: searchIn('CatGuia', 'id'),
+  }),
+  op('ListaEmpresas', 'EmpresasProvider', 'ListaEmpresas/', 'Empresa', { ...yes, id: searchIn('SubcatGuia/', 'id') }),
+  op('searchEmpresas', 'EmpresasProvider', 'Busca/', 'Empresa', {
+    ...townOnly,
+    search: { from: ['ListaEmpresas/', 'EmpresasDestaque/'], field: 'empresa' },
+  }),
+  op('ListaFotosEmpresa', 'EmpresaProvider', 'ListaFotosEmpresa/', 'FotoEmpresa', {
+    cacheBuster: true,
+    town: false,
+    id: { from: BUSINESS_LISTS, field: 'idAnuncio' },
+  }),
+  op('LoadOndeficar', 'OndeficarProvider', 'OndeFicar/', 'Empresa', yes),
+  op('LoadOndecomer', 'OndecomerProvider', 'OndeComer/', 'Empresa', yes),
+  op('LoadOquefazer', 'OquefazerProvider', 'OqueFazer/', 'Empresa', yes),
+  op('ListaPromocoes', 'PromocoesProvider', 'Promocoes/', 'Promocao', yes),
+  op('searchPromocao', 'PromocoesProvider', 'BuscaPromocao/', 'Promocao', {
+    ...townOnly,
+    search: searchIn('Promocoes/', 'titulo'),
+  }),
+  op('ListaEventos', 'EventosProvider', 'Eventos/', 'Evento', yes),
+  op('searchEventos', 'EventosProvider', 'BuscaEvento/', 'Evento', {
+    ...townOnly,
+    search: searchIn('Eventos/', 'titulo'),
+  }),
+  op('ListaFotos', 'FotosProvider', 'Fotos/', 'Galeria', yes),
+  op('searchFoto', 'FotosProvider', 'BuscaFoto/', 'Galeria', { ...townOnly, search: searchIn('Fotos/', 'nome') }),
+  op('ListaGaleria', 'FotosProvider', 'ListaFotos/', 'FotoGaleria', {
+    cacheBuster: false,
+    town: false,
+    id: { from: ['Fotos/', 'BuscaFoto/'], field: 'id' },
+  }),
+  op('ListaNoticias', 'NoticiasProvider', 'Noticias/', 'Noticia', { ...yes, id: searchIn('CatNoticias', 'id') }),
+  op('searchNoticia', 'NoticiasProvider', 'BuscaNoticias/', 'Noticia', {
+    ...townOnly,
+    search: searchIn('Noticias/', 'titulo'),
+  }),
+  op('ListaVideos', 'VideosProvider', 'Videos/', 'Video', yes),
+  op('searchVideo', 'VideosProvider', 'BuscaVideo/', 'Video', { ...yes, search: searchIn('Videos/', 'titulo') }),
+  op('ListaImoveis', 'ClassificadosProvider', 'Imoveis/', 'Anuncio', townOnly),
+  op('ListaAutomoveis', 'ClassificadosProvider', 'Automoveis/', 'Anuncio', townOnly),
+  op('ListaDiversos', 'ClassificadosProvider', 'Diversos/', 'Anuncio', townOnly),
+  op('ListaEmpregos', 'ClassificadosProvider', 'Empregos/', 'Anuncio', townOnly),
+  op('searchImoveis', 'ClassificadosProvider', 'BuscaImovel/', 'Anuncio', {
+    ...townOnly,
+    search: searchIn('Imoveis/', 'titulo'),
+  }),
+  op('searchAutomoveis', 'ClassificadosProvider', 'BuscaAutomovel/', 'Anuncio', {
+    ...townOnly,
+    search: searchIn('Automoveis/', 'titulo'),
+  }),
+  op('searchDiversos', 'ClassificadosProvider', 'BuscaDiverso/', 'Anuncio', {
+    ...townOnly,
+    search: searchIn('Diversos/', 'titulo'),
+  }),
+  op('searchEmpregos', 'ClassificadosProvider', 'BuscaEmprego/', 'Anuncio', {
+    ...townOnly,
+    search: searchIn('Empregos/', 'titulo'),
+  }),
+  op('ListaFotosAnuncio', 'ClassificadosProvider', 'ListaFotosAnuncio/', 'FotoAnuncio', {
+    cacheBuster: true,
+    town: false,
+    id: { from: AD_LISTS, field: 'idCl' },
+  }),
+];
+
+export type Status = 'pass' | 'warn' | 'fail' | 'skip';
+
+export interface Row {
+  operation: string;
+  provider: string;
+  /** Path after "api/", without the cache-buster. */
+  path: string;
+  /** HTTP status, or why there was none. */
+  reach: string;
+  json: string;
+  answer: string;
+  fields: string;
+  pictures: string;
+  status: Status;
+  problems: string[];
+}
+
+export interface Report {
+  site: string;
+  /** The town id as it goes into paths, and its name. */
+  town: string | null;
+  townName: string;
+  rows: Row[];
+  failed: number;
+}
+
+export interface CheckOptions {
+  /** Town id to check; the first usable town of the list otherwise. */
+  town?: string;
+  /** Time limit of each request. */
+  timeoutMs?: number;
+  /** Picture links tried per operation. */
+  pictureSample?: number;
+}
+
+/** Ids tried per operation that takes one; enough to get past empty categories. */
+const MAX_TRIES = 5;
+const MAX_EXAMPLES = 3;
+
+function cacheBuster(): string {
+  let t = '';
+  while (t === '') t = Math.random().toString(36).substring(2);
+  return t;
+}
+
+function kindName(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'a list';
+  if (typeof v === 'object') return 'an object';
+  return `the ${typeof v} ${JSON.stringify(v).slice(0, 40)}`;
+}
+
+const ID_TEXT = /^[\p{L}\p{N}_.-]+$/u;
+const YOUTUBE_ID = /^[A-Za-z0-9_-]{6,20}$/;
+
+/** Why a value that counts as set is not of the kind the screens expect, or null. */
+function wrongKind(kind: FieldKind, v: unknown): string | null {
+  const isText = typeof v === 'string';
+  const isNumber = typeof v === 'number' && Number.isFinite(v);
+  switch (kind) {
+    case 'id':
+      return isNumber || (isText && ID_TEXT.test(v) && v !== '.' && v !== '..') ? null : 'is not an id';
+    case 'text':
+    case 'file':
+      return isText ? null : 'is not a text';
+    case 'value':
+      return isText || isNumber ? null : 'is not a text or number';
+    case 'flag':
+      return isText || isNumber || typeof v === 'boolean' ? null : 'is not a number, text or true/false';
+    case 'coord':
+      return isNumber || (isText && v.trim() !== '' && Number.isFinite(Number(v))) ? null : 'is not a decimal position';
+    case 'link':
+      return isText && /^https?:\/\//i.test(v) ? null : 'is not a web address (the app opens only http and https)';
+    case 'youtube':
+      return isText && YOUTUBE_ID.test(v) ? null : 'is not a YouTube video id';
+    case 'code':
+      return (isNumber || isText) && ['1', '2', '3', '4'].includes(String(v).trim())
+        ? null
+        : 'is not an ad kind 1 to 4';
+  }
+}
+
+function countsAsSet(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== false && v !== 0 && v !== '';
+}
+
+/** Problems of the records of one list answer, one line per field and kind of problem. */
+function checkRecords(records: unknown[], shape: RecordShape, record: string): { problems: string[]; gaps: string[] } {
+  const problems = new Map<string, number[]>();
+  const note = (what: string, index: number) => {
+    const list = problems.get(what) ?? [];
+    list.push(index);
+    problems.set(what, list);
+  };
+  const carried = new Set<string>();
+  records.forEach((r, i) => {
+    if (typeof r !== 'object' || r === null || Array.isArray(r)) {
+      note(`is ${kindName(r)}, not a record`, i);
+      return;
+    }
+    const rec = r as ApiRecord;
+    for (const [field, rule] of Object.entries(shape.fields)) {
+      if (field in rec) carried.add(field);
+      const v = rec[field];
+      if (!countsAsSet(v)) {
+        if (rule.required) note(`${field} is missing or empty`, i);
+        continue;
+      }
+      const why = wrongKind(rule.kind, v);
+      if (why) note(`${field} ${why} (${kindName(v)})`, i);
+    }
+  });
+  const lines = [...problems].map(([what, at]) => {
+    const where = at.length === records.length ? 'every record' : `records ${listed(at.map((i) => i + 1))}`;
+    return `${record}: ${where}: ${what}`;
+  });
+  // A field no record carries at all may go by another name on this site.
+  const gaps = records.length === 0 ? [] : Object.keys(shape.fields).filter((f) => !carried.has(f));
+  return { problems: lines, gaps };
+}
+
+/** The problems `checkSite` reports for a list answer of records of one kind. */
+export function recordProblems(record: RecordName, records: unknown[]): string[] {
+  const { problems, gaps } = checkRecords(records, RECORDS[record], record);
+  return [...problems, ...gaps.map((g) => `${record}: no record carries ${g}`)];
+}
+
+function listed(items: (string | number)[]): string {
+  const shown = items.slice(0, MAX_EXAMPLES).join(', ');
+  return items.length > MAX_EXAMPLES ? `${shown} and ${items.length - MAX_EXAMPLES} more` : shown;
+}
+
+/** A word of a record's text that a search is likely to find again. */
+export function searchWord(records: unknown[], field: string): string {
+  for (const r of records) {
+    const v = (r as ApiRecord | null)?.[field];
+    if (typeof v !== 'string') continue;
+    const words = v
+      .replace(/<[^>]*>/g, ' ')
+      .replace(/&#?\w+;/g, ' ')
+      .split(/[^\p{L}\p{N}]+/u)
+      .filter((w) => w.length >= 3);
+    if (words.length) return words.reduce((a, b) => (b.length > a.length ? b : a));
+  }
+  return 'a';
+}
+
+interface Fetched {
+  reach: string;
+  ok: boolean;
+  body?: string;
+  type?: string;
+}
+
+async function get(url: string, timeoutMs: number, wantBody: boolean): Promise<Fetched> {
+  try {
+    const res = await fetch(url, { method: 'GET', redirect: 'follow', signal: AbortSignal.timeout(timeoutMs) });
+    const type = res.headers.get('content-type') ?? '';
+    const body = wantBody ? await res.text() : undefined;
+    if (!wantBody) await res.body?.cancel();
+    return { reach: String(res.status), ok: res.ok, body, type };
+  } catch (e) {
+    const err = e as Error & { cause?: { code?: string; message?: string } };
+    if (err.name === 'TimeoutError' || err.name === 'AbortError') return { reach: 'no answer in time', ok: false };
+    const code = err.cause?.code === 'UND_ERR_SOCKET' ? 'connection closed' : err.cause?.code;
+    return { reach: `no answer (${code ?? err.cause?.message ?? err.message})`, ok: false };
+  }
+}
+
+class Checker {
+  /** Records of each list answer so far, by path prefix. */
+  private readonly lists = new Map<string, unknown[]>();
+  private readonly api: string;
+
+  constructor(
+    private readonly site: string,
+    private readonly timeoutMs: number,
+    private readonly pictureSample: number,
+  ) {
+    this.api = site + 'api/';
+  }
+
+  records(prefix: string): unknown[] {
+    return this.lists.get(prefix) ?? [];
+  }
+
+  private candidates(source: Source): string[] {
+    const ids: string[] = [];
+    for (const prefix of source.from) {
+      for (const r of this.records(prefix)) {
+        const v = (r as ApiRecord | null)?.[source.field];
+        if (countsAsSet(v) && wrongKind('id', v) === null && !ids.includes(String(v))) ids.push(String(v));
+      }
+    }
+    return ids.slice(0, MAX_TRIES);
+  }
+
+  async run(spec: OperationSpec, town: string | null): Promise<Row> {
+    const row: Row = {
+      operation: spec.operation,
+      provider: spec.provider,
+      path: spec.prefix,
+      reach: '-',
+      json: '-',
+      answer: '-',
+      fields: '-',
+      pictures: '-',
+      status: 'skip',
+      problems: [],
+    };
+    if (spec.town && town === null) {
+      row.problems.push('no town to ask for');
+      return row;
+    }
+    const search = spec.search ? encodeURIComponent(searchWord(this.sources(spec.search), spec.search.field)) : null;
+    const ids = spec.id ? this.candidates(spec.id) : [null];
+    if (ids.length === 0) {
+      row.problems.push(`no ${spec.id?.field} in the answers of ${spec.id?.from.join(', ')} to ask with`);
+      return row;
+    }
+    for (const asked of ids) {
+      const segments = [asked === null ? null : encodeURIComponent(asked), search, spec.town ? town : null];
+      row.path = spec.prefix + segments.filter((s) => s !== null).join('/');
+      const done = await this.call(spec, row, asked ?? '');
+      if (done) break;
+    }
+    if (ids.length > 1 && row.answer.startsWith('nothing found')) row.answer += `, ${ids.length} ids tried`;
+    return row;
+  }
+
+  private sources(source: Source): unknown[] {
+    return source.from.flatMap((p) => this.records(p));
+  }
+
+  /** One request of the row; true when it settles the row (a list, or a failure). */
+  private async call(spec: OperationSpec, row: Row, asked: string): Promise<boolean> {
+    const url = this.api + row.path + (spec.cacheBuster ? '?a=' + cacheBuster() : '');
+    const answer = await get(url, this.timeoutMs, true);
+    row.reach = answer.reach;
+    row.json = row.answer = row.fields = row.pictures = '-';
+    row.problems = [];
+    if (!answer.ok) {
+      row.status = 'fail';
+      row.problems.push(`GET ${url}: ${answer.reach}`);
+      return true;
+    }
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(answer.body ?? '');
+      row.json = 'yes';
+    } catch {
+      row.json = 'no';
+      row.status = 'fail';
+      row.problems.push(`the answer is not JSON: ${JSON.stringify((answer.body ?? '').slice(0, 60))}`);
+      return true;
+    }
+    if (isNothingFound(decoded)) {
+      row.answer = `nothing found (${JSON.stringify(decoded)})`;
+      row.status = 'pass';
+      if (spec.prefix === 'Franquias/') {
+        row.status = 'fail';
+        row.problems.push('no towns: the welcome screen has nothing to offer');
+      }
+      return false;
+    }
+    if (!Array.isArray(decoded)) {
+      row.answer = kindName(decoded);
+      row.status = 'fail';
+      row.problems.push('the answer is neither a list nor the nothing-found answer (the number 0)');
+      return true;
+    }
+    this.lists.set(spec.prefix, [...this.records(spec.prefix), ...decoded]);
+    row.answer = `list of ${decoded.length}`;
+    const shape: RecordShape = RECORDS[spec.record];
+    const { problems, gaps } = checkRecords(decoded, shape, spec.record);
+    row.fields = problems.length ? `${problems.length} problem${problems.length > 1 ? 's' : ''}` : 'ok';
+    row.problems.push(...problems);
+    if (gaps.length) {
+      row.fields += `, ${gaps.length} never sent`;
+      row.problems.push(`${spec.record}: no record carries ${gaps.join(', ')}`);
+    }
+    const pictures = await this.pictures(shape, decoded, asked);
+    row.pictures = pictures.summary;
+    row.problems.push(...pictures.problems);
+    row.status =
+      problems.length || pictures.allFailed ? 'fail' : gaps.length || pictures.problems.length ? 'warn' : 'pass';
+    return true;
+  }
+
+  private async pictures(shape: RecordShape, records: unknown[], asked: string) {
+    const links: string[] = [];
+    for (const r of records) {
+      if (!shape.pictures || typeof r !== 'object' || r === null || links.length >= this.pictureSample) break;
+      for (const l of shape.pictures(this.site, r as ApiRecord, asked)) {
+        if (!links.includes(l) && links.length < this.pictureSample) links.push(l);
+      }
+    }
+    if (links.length === 0) return { summary: shape.pictures ? 'none named' : '-', problems: [], allFailed: false };
+    const problems: string[] = [];
+    for (const l of links) {
+      const res = await get(l, this.timeoutMs, false);
+      if (!res.ok) problems.push(`picture ${l}: ${res.reach}`);
+      else if (res.type && !res.type.startsWith('image/')) problems.push(`picture ${l}: not a picture (${res.type})`);
+    }
+    return {
+      summary: `${links.length - problems.length}/${links.length} answer`,
+      problems,
+      allFailed: problems.length === links.length,
+    };
+  }
+}
+
+/** Runs the operations so that each finds the ids and words it needs in earlier answers. */
+function order(): number[] {
+  const done = new Set<string>();
+  const left = OPERATIONS.map((_, i) => i);
+  const result: number[] = [];
+  while (left.length) {
+    const next = left.findIndex((i) => {
+      const needs = [...(OPERATIONS[i].id?.from ?? []), ...(OPERATIONS[i].search?.from ?? [])];
+      return needs.every((p) => done.has(p) || !OPERATIONS.some((o, j) => o.prefix === p && left.includes(j)));
+    });
+    const [i] = left.splice(next, 1);
+    result.push(i);
+    if (!left.some((j) => OPERATIONS[j].prefix === OPERATIONS[i].prefix)) done.add(OPERATIONS[i].prefix);
+  }
+  return result;
+}
+
+/** The address as the app takes it (URLSITE): "/" added at the end if missing. */
+export function siteAddress(address: string): string {
+  const site = address.endsWith('/') ? address : address + '/';
+  return readSettings({ URLSITE: site }).URLSITE;
+}
+
+export async function checkSite(address: string, options: CheckOptions = {}): Promise<Report> {
+  const site = siteAddress(address);
+  const checker = new Checker(site, options.timeoutMs ?? 15_000, options.pictureSample ?? 3);
+  const rows: Row[] = new Array(OPERATIONS.length);
+  let town: string | null = null;
+  for (const i of order()) {
+    rows[i] = await checker.run(OPERATIONS[i], town);
+    if (OPERATIONS[i].prefix === 'Franquias/') {
+      town = pickTown(checker.records('Franquias/'), options.town, rows[i]);
+    }
+  }
+  const chosen = checker.records('Franquias/').find((t) => town !== null && townId(t) === decodeURIComponent(town));
+  const townName = String((chosen as ApiRecord | undefined)?.['cidade'] ?? '');
+  return { site, town, townName, rows, failed: rows.filter((r) => r.status === 'fail').length };
+}
+
+function townId(t: unknown): string | null {
+  const v = (t as ApiRecord | null)?.['idFranquia'];
+  return countsAsSet(v) && wrongKind('id', v) === null ? String(v) : null;
+}
+
+function pickTown(towns: unknown[], wanted: string | undefined, row: Row): string | null {
+  const ids = towns.map(townId).filter((v) => v !== null);
+  if (wanted === undefined) return ids.length ? encodeURIComponent(ids[0]) : null;
+  if (ids.includes(wanted)) return encodeURIComponent(wanted);
+  row.status = 'fail';
+  row.problems.push(`town ${wanted} is not in the town list (${listed(ids) || 'empty'})`);
+  return null;
+}
+
+const COLUMNS: [keyof Row, string][] = [
+  ['operation', 'operation'],
+  ['provider', 'provider'],
+  ['path', 'path'],
+  ['reach', 'reached'],
+  ['json', 'JSON'],
+  ['answer', 'answer'],
+  ['fields', 'fields'],
+  ['pictures', 'pictures'],
+  ['status', 'result'],
+];
+
+export function formatReport(report: Report): string {
+  const cells = report.rows.map((r) =>
+    COLUMNS.map(([key]) => (key === 'status' ? r.status.toUpperCase() : String(r[key]))),
+  );
+  const head = COLUMNS.map(([, title]) => title);
+  const widths = head.map((h, c) => Math.max(h.length, ...cells.map((row) => row[c].length)));
+  const line = (values: string[]) =>
+    values
+      .map((v, c) => v.padEnd(widths[c]))
+      .join('  ')
+      .trimEnd();
+  const town = report.town === null ? 'none' : `${decodeURIComponent(report.town)} (${report.townName})`;
+  const out = [`Site ${report.site}, town ${town}`, ''];
+  out.push(line(head));
+  report.rows.forEach((r, i) => {
+    out.push(line(cells[i]));
+    for (const p of r.problems) out.push(`    ${p}`);
+  });
+  const count = (s: Status) => report.rows.filter((r) => r.status === s).length;
+  out.push(
+    '',
+    `${report.rows.length} operations: ${count('pass')} pass, ${count('warn')} warn, ${count('fail')} fail, ${count('skip')} skipped`,
+  );
+  return out.join('\n');
+}
+
+const USAGE =
+  'usage: npm run check-site -- <site address, e.g. https://guia.example/> [--town=<town id>] [--timeout=<seconds>]';
+
+/** The command: prints the report and answers the exit code (1 when an operation fails, 2 on bad usage). */
+export async function main(args: string[], print: (text: string) => void = console.log): Promise<number> {
+  const options: CheckOptions = {};
+  const addresses: string[] = [];
+  let unknown = false;
+  for (const arg of args) {
+    const [, name, value] = /^--(\w+)=(.+)$/.exec(arg) ?? [];
+    if (name === 'town') options.town = value;
+    else if (name === 'timeout' && Number(value) > 0) options.timeoutMs = Number(value) * 1000;
+    else if (arg.startsWith('--')) unknown = true;
+    else addresses.push(arg);
+  }
+  if (unknown || addresses.length !== 1) {
+    print(USAGE);
+    return 2;
+  }
+  let site: string;
+  try {
+    site = siteAddress(addresses[0]);
+  } catch (e) {
+    print(`${(e as Error).message}\n${USAGE}`);
+    return 2;
+  }
+  const report = await checkSite(site, options);
+  print(formatReport(report));
+  return report.failed > 0 ? 1 : 0;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  process.exitCode = await main(process.argv.slice(2));
+}
