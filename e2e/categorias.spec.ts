@@ -1,0 +1,124 @@
+import { type Page, expect, test } from '@playwright/test';
+import {
+  expectScreens,
+  injectFault,
+  isOperation,
+  recordApiRequests,
+  siteJson,
+  startInTown,
+  tapMenuEntry,
+  topPage,
+} from './helpers';
+
+interface Categoria {
+  id: number | string;
+  categoria: string;
+}
+interface Subcategoria {
+  id: number | string;
+  nome: string;
+}
+
+/** The row labels of the screen on top. */
+function rows(page: Page) {
+  return topPage(page).locator('ion-item ion-label');
+}
+
+async function openCategorias(page: Page): Promise<void> {
+  await tapMenuEntry(page, 'Guia Comercial');
+  await expectScreens(page, ['page-home', 'page-categorias']);
+}
+
+test.describe('categories and subcategories', () => {
+  test('lists the categories, then the subcategories of the one tapped, in the order sent', async ({ page }) => {
+    const categorias = await siteJson<Categoria[]>('CatGuia');
+    const categoria = categorias[1] ?? categorias[0]!;
+    const subcategorias = await siteJson<Subcategoria[]>(`SubcatGuia/${categoria.id}`);
+    await startInTown(page);
+    await openCategorias(page);
+    await expect(topPage(page).locator('ion-title')).toHaveText('Guia - Categorias');
+    await expect(rows(page)).toHaveText(categorias.map((c) => c.categoria));
+    await expect(topPage(page).locator('ion-item ion-icon[name="location-outline"]')).toHaveCount(categorias.length);
+    await rows(page).getByText(categoria.categoria, { exact: true }).click();
+    await expectScreens(page, ['page-home', 'page-categorias', 'page-subcategorias']);
+    await expect(topPage(page).locator('ion-title')).toHaveText('Subcategorias');
+    await expect(rows(page)).toHaveText(subcategorias.map((s) => s.nome));
+  });
+
+  test('going back to the categories shows them without asking again', async ({ page }) => {
+    const urls = recordApiRequests(page);
+    await startInTown(page);
+    await openCategorias(page);
+    await expect(rows(page).first()).toBeVisible();
+    await rows(page).first().click();
+    await expectScreens(page, ['page-home', 'page-categorias', 'page-subcategorias']);
+    await expect(rows(page).first()).toBeVisible();
+    await topPage(page).locator('ion-back-button').click();
+    await expectScreens(page, ['page-home', 'page-categorias']);
+    await expect(rows(page).first()).toBeVisible();
+    expect(urls.filter((u) => isOperation(u, 'LoadCategorias'))).toHaveLength(1);
+  });
+
+  test('a subcategory makes its business list the only screen, without a back arrow', async ({ page }) => {
+    const [categoria] = await siteJson<Categoria[]>('CatGuia');
+    const [subcategoria] = await siteJson<Subcategoria[]>(`SubcatGuia/${categoria!.id}`);
+    const urls = recordApiRequests(page);
+    const town = await startInTown(page);
+    await openCategorias(page);
+    await rows(page).getByText(categoria!.categoria, { exact: true }).click();
+    await expectScreens(page, ['page-home', 'page-categorias', 'page-subcategorias']);
+    await rows(page).getByText(subcategoria!.nome, { exact: true }).click();
+    await expectScreens(page, ['page-listaempresas']);
+    await expect(topPage(page).locator('ion-back-button')).toBeHidden();
+    await expect(topPage(page).locator('ion-menu-button')).toBeVisible();
+    await expect
+      .poll(() => urls.filter((u) => isOperation(u, 'ListaEmpresas')).map((u) => new URL(u).pathname))
+      .toEqual([`/api/ListaEmpresas/${encodeURIComponent(String(subcategoria!.id))}/${town.id}`]);
+  });
+
+  test("from the business list's funnel, a subcategory replaces that list instead of stacking a second one", async ({
+    page,
+  }) => {
+    await startInTown(page);
+    await openCategorias(page);
+    await rows(page).first().click();
+    await rows(page).first().click();
+    await expectScreens(page, ['page-listaempresas']);
+    await topPage(page).getByRole('button', { name: 'Categorias' }).click();
+    await expectScreens(page, ['page-listaempresas', 'page-categorias']);
+    const categoria = (await siteJson<Categoria[]>('CatGuia'))[1]!;
+    const [subcategoria] = await siteJson<Subcategoria[]>(`SubcatGuia/${categoria.id}`);
+    await rows(page).getByText(categoria.categoria, { exact: true }).click();
+    await expectScreens(page, ['page-listaempresas', 'page-categorias', 'page-subcategorias']);
+    await rows(page).getByText(subcategoria!.nome, { exact: true }).click();
+    await expectScreens(page, ['page-listaempresas']);
+    await expect(topPage(page).locator('ion-back-button')).toBeHidden();
+  });
+
+  for (const [name, answer] of [
+    ['an empty list', []],
+    ['the nothing-found answer 0', 0],
+    ['an object', { erro: 'x' }],
+  ] as [string, unknown][]) {
+    test(`${name} leaves the categories screen with its title, no rows and no no-results block`, async ({ page }) => {
+      await injectFault(page, 'LoadCategorias', { json: answer });
+      await startInTown(page);
+      await openCategorias(page);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(topPage(page).locator('ion-title')).toHaveText('Guia - Categorias');
+      await expect(rows(page)).toHaveCount(0);
+      await expect(topPage(page).locator('img[src$="oops.png"]')).toHaveCount(0);
+    });
+  }
+
+  test('a failed subcategories load dismisses the overlay and lists nothing', async ({ page }) => {
+    await injectFault(page, 'ListaSubcategorias', { status: 500 });
+    await startInTown(page);
+    await openCategorias(page);
+    await rows(page).first().click();
+    await expectScreens(page, ['page-home', 'page-categorias', 'page-subcategorias']);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(topPage(page).locator('ion-title')).toHaveText('Subcategorias');
+    await expect(rows(page)).toHaveCount(0);
+  });
+});
