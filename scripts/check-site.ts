@@ -5,7 +5,7 @@
 // or the nothing-found answer, with records the screens can show, and
 // whether a sample of the picture links they build answers.
 import { fileURLToPath } from 'node:url';
-import { isNothingFound } from '../src/shared/answers';
+import { countsAsSet, isNothingFound } from '../src/shared/answers';
 import { sitePicture } from '../src/shared/pictures';
 import { readSettings } from './write-settings';
 
@@ -34,7 +34,7 @@ const link: FieldRule = { kind: 'link' };
 
 /** Pictures named by set fields only: the screens show a placeholder for the others. */
 function named(r: ApiRecord, ...fields: string[]): boolean {
-  return fields.every((f) => r[f] !== undefined && r[f] !== null && r[f] !== '' && r[f] !== 0 && r[f] !== false);
+  return fields.every((f) => countsAsSet(r[f]));
 }
 
 // The records as the screens read them: fields, kinds of values, picture links.
@@ -381,10 +381,6 @@ function wrongKind(kind: FieldKind, v: unknown): string | null {
   }
 }
 
-function countsAsSet(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== false && v !== 0 && v !== '';
-}
-
 /** Problems of the records of one list answer, one line per field and kind of problem. */
 function checkRecords(records: unknown[], shape: RecordShape, record: string): { problems: string[]; gaps: string[] } {
   const problems = new Map<string, number[]>();
@@ -420,10 +416,14 @@ function checkRecords(records: unknown[], shape: RecordShape, record: string): {
   return { problems: lines, gaps };
 }
 
+function gapLine(record: string, gaps: string[]): string {
+  return `${record}: no record carries ${gaps.join(', ')}`;
+}
+
 /** The problems `checkSite` reports for a list answer of records of one kind. */
 export function recordProblems(record: RecordName, records: unknown[]): string[] {
   const { problems, gaps } = checkRecords(records, RECORDS[record], record);
-  return [...problems, ...gaps.map((g) => `${record}: no record carries ${g}`)];
+  return gaps.length ? [...problems, gapLine(record, gaps)] : problems;
 }
 
 function listed(items: (string | number)[]): string {
@@ -578,7 +578,7 @@ class Checker {
     row.problems.push(...problems);
     if (gaps.length) {
       row.fields += `, ${gaps.length} never sent`;
-      row.problems.push(`${spec.record}: no record carries ${gaps.join(', ')}`);
+      row.problems.push(gapLine(spec.record, gaps));
     }
     const pictures = await this.pictures(shape, decoded, asked);
     row.pictures = pictures.summary;
@@ -613,17 +613,14 @@ class Checker {
 
 /** Runs the operations so that each finds the ids and words it needs in earlier answers. */
 function order(): number[] {
-  const done = new Set<string>();
   const left = OPERATIONS.map((_, i) => i);
+  const pending = (prefix: string) => left.some((j) => OPERATIONS[j].prefix === prefix);
   const result: number[] = [];
   while (left.length) {
-    const next = left.findIndex((i) => {
-      const needs = [...(OPERATIONS[i].id?.from ?? []), ...(OPERATIONS[i].search?.from ?? [])];
-      return needs.every((p) => done.has(p) || !OPERATIONS.some((o, j) => o.prefix === p && left.includes(j)));
-    });
-    const [i] = left.splice(next, 1);
-    result.push(i);
-    if (!left.some((j) => OPERATIONS[j].prefix === OPERATIONS[i].prefix)) done.add(OPERATIONS[i].prefix);
+    const next = left.findIndex((i) =>
+      [...(OPERATIONS[i].id?.from ?? []), ...(OPERATIONS[i].search?.from ?? [])].every((p) => !pending(p)),
+    );
+    result.push(...left.splice(next, 1));
   }
   return result;
 }
