@@ -1,6 +1,14 @@
 import { Injectable } from '@angular/core';
 import { type Handlers, Provider, searchText } from './api';
 
+/** One home-screen banner of the town. */
+export interface Banner {
+  /** The picture's file name under "arquivos/banners/". */
+  arquivo?: string | null;
+  /** The address a tap opens; a banner without one cannot be tapped. */
+  link?: string | null;
+}
+
 @Injectable({ providedIn: 'root' })
 export class HomeProvider extends Provider {
   constructor() {

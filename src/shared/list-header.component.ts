@@ -15,7 +15,8 @@ import type { ListScreen } from './list-screen';
 import { SearchBarComponent } from './search-bar.component';
 
 /**
- * The header of a list screen: menu button, title (a text or the app logo),
+ * The header of a list screen: the back arrow on a pushed screen, menu
+ * button, title (a text or the app logo),
  * then extra buttons projected with the attribute `headerButton`, the search
  * button (when the screen searches) and the categories funnel. While the
  * screen's search bar is open it shows below the title bar; other content
@@ -40,9 +41,8 @@ import { SearchBarComponent } from './search-bar.component';
     <ion-header [class.ion-no-border]="!border()">
       <ion-toolbar color="appbase">
         <ion-buttons slot="start">
-          @if (back()) {
-            <ion-back-button></ion-back-button>
-          } @else {
+          <ion-back-button></ion-back-button>
+          @if (!back()) {
             <ion-menu-button></ion-menu-button>
           }
         </ion-buttons>
@@ -76,6 +76,10 @@ import { SearchBarComponent } from './search-bar.component';
   `,
   styles: `
     :host {
+      display: block;
+    }
+    /* The stack marks a pushed page; Ionic's own rule wants the header as the page's child. */
+    :host-context(.can-go-back) ion-back-button {
       display: block;
     }
     ion-title {

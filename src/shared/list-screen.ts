@@ -51,7 +51,6 @@ export class ListScreen<T> {
   /** The search bar's text; kept when the bar closes, so it shows again on reopening. */
   readonly searchTerm = signal('');
 
-  private loader?: LoadingHandle;
   private lastSent: Ticket = 0;
   private lastShown: Ticket = -1;
 
@@ -64,16 +63,16 @@ export class ListScreen<T> {
     return this.config.search !== undefined;
   }
 
-  presentLoading(): void {
-    this.loader = this.loading.present();
+  /** Presents the overlay "Carregando..." and hands back the handle that dismisses it. */
+  presentLoading(): LoadingHandle {
+    return this.loading.present();
   }
 
   /** Runs once, when the screen is initialised for display. */
   firstLoad(): void {
     const load = this.config.load;
     if (!load) return;
-    this.presentLoading();
-    const loader = this.loader;
+    const loader = this.presentLoading();
     load({
       result: (answer) => {
         console.log(answer);
@@ -82,11 +81,11 @@ export class ListScreen<T> {
         } else {
           this.show(0, answer);
         }
-        loader?.dismiss();
+        loader.dismiss();
       },
       error: (error) => {
         console.log(error);
-        loader?.dismiss();
+        loader.dismiss();
       },
     });
   }

@@ -5,7 +5,16 @@ import {
   CdkVirtualScrollableElement,
 } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, TemplateRef, computed, contentChild, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Directive,
+  TemplateRef,
+  computed,
+  contentChild,
+  contentChildren,
+  input,
+} from '@angular/core';
 
 /** Row height the long lists are built for. */
 export const ROW_HEIGHT = 80;
@@ -20,15 +29,20 @@ export function bufferPixels(ratio: number, viewportHeight: number): { min: numb
   return { min, max: min + viewportHeight };
 }
 
+/** Marks the row template of a virtual list: <ng-template appRow let-item>. */
+@Directive({ selector: 'ng-template[appRow]' })
+export class VirtualRowDirective {}
+
 /**
  * A long list whose rows exist only near the viewport. Goes inside
  * <ion-content [scrollY]="false">; the wrapper scrolls, so content
  * projected before the rows (search spacer, no-results block) scrolls
- * with them. The row is the projected <ng-template let-item>.
+ * with them. The row is the projected <ng-template appRow let-item> (or,
+ * unmarked, the last template projected).
  *
  *   <app-virtual-list [items]="empresas() ?? []" [ratio]="10">
  *     @if (lista.ativo()) { <app-search-spacer /> }
- *     <ng-template let-e><app-business-row [empresa]="e" /></ng-template>
+ *     <ng-template appRow let-e><app-business-row [empresa]="e" /></ng-template>
  *   </app-virtual-list>
  */
 @Component({
@@ -72,7 +86,10 @@ export class VirtualListComponent<T> {
   readonly ratio = input<number>();
   readonly itemSize = input(ROW_HEIGHT);
 
-  protected readonly row = contentChild(TemplateRef<{ $implicit: T }>);
+  private readonly marked = contentChild(VirtualRowDirective, { read: TemplateRef<{ $implicit: T }> });
+  // @if blocks before the row are templates too: unmarked, the row is the last one.
+  private readonly templates = contentChildren(TemplateRef<{ $implicit: T }>);
+  protected readonly row = computed(() => this.marked() ?? this.templates().at(-1));
   protected readonly buffer = computed(() => {
     const ratio = this.ratio();
     // The CDK's defaults, used where a screen keeps the platform defaults.

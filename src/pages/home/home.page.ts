@@ -1,18 +1,222 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, type OnInit, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonIcon, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  beerOutline,
+  bicycleOutline,
+  bookmark,
+  carOutline,
+  globeOutline,
+  heartOutline,
+  homeOutline,
+  locationOutline,
+  mapOutline,
+  pizzaOutline,
+  pricetag,
+  pulseOutline,
+  ribbonOutline,
+  snowOutline,
+  speedometerOutline,
+  wineOutline,
+} from 'ionicons/icons';
+import { Autoplay, Pagination, Parallax } from 'swiper/modules';
+import { Navigation } from '../../app/navigation.service';
+import { SITE } from '../../config/site-settings';
+import type { Handlers } from '../../providers/api';
+import type { Empresa } from '../../providers/empresa.provider';
+import { type Banner, HomeProvider } from '../../providers/home.provider';
+import type { Promocao } from '../../providers/promocoes.provider';
+import { asList, countsAsSet } from '../../shared/answers';
+import { BusinessRowComponent } from '../../shared/business-row.component';
+import { ListHeaderComponent } from '../../shared/list-header.component';
+import { listScreen } from '../../shared/list-screen';
+import { BROWSER_OPTIONS, Outbound } from '../../shared/outbound';
+import { NOIMAGE, sitePicture } from '../../shared/pictures';
+import { SafeHtmlPipe } from '../../shared/safe-html';
+import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/slides';
 
+/** The home shortcuts: guide subcategories, the same for every town. */
+export const ATALHOS: readonly { label: string; icon: string; id: number }[] = [
+  { label: 'Delivery', icon: 'speedometer-outline', id: 425 },
+  { label: 'Pizzaria', icon: 'pizza-outline', id: 377 },
+  { label: 'Taxi', icon: 'car-outline', id: 23 },
+  { label: 'farmácia', icon: 'pulse-outline', id: 21 },
+  { label: 'hotéís', icon: 'ribbon-outline', id: 1 },
+  { label: 'Pousadas', icon: 'globe-outline', id: 3 },
+  { label: 'Motéis', icon: 'heart-outline', id: 47 },
+  { label: 'Academias', icon: 'bicycle-outline', id: 17 },
+  { label: 'Gás & Água', icon: 'snow-outline', id: 306 },
+  { label: 'Bebidas', icon: 'wine-outline', id: 307 },
+  { label: 'imobiliária', icon: 'home-outline', id: 422 },
+];
+
+const SHORTCUT_SLIDES: SlidesOptions = {
+  modules: [Autoplay],
+  slidesPerView: 5,
+  autoplay: { delay: 4000 },
+  loop: false,
+};
+const BANNER_SLIDES: SlidesOptions = {
+  modules: [Autoplay, Pagination, Parallax],
+  slidesPerView: 1,
+  autoplay: { delay: 5000 },
+  loop: true,
+  parallax: true,
+  pagination: true,
+  injectStyles: [PAGER_STYLES],
+};
+const STRIP_SLIDES: SlidesOptions = {
+  modules: [Autoplay, Parallax],
+  slidesPerView: 2,
+  autoplay: { delay: 2000 },
+  loop: true,
+  parallax: true,
+};
+
+/** The town's home: banners, shortcuts, where-to tiles, featured businesses, promotions, and search. */
 @Component({
   selector: 'page-home',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar color="appbase">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title><img class="logo" src="assets/img/logoapp.png" width="90" height="27" alt="" /></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    ListHeaderComponent,
+    BusinessRowComponent,
+    SafeHtmlPipe,
+    SlidesDirective,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {
+export class HomePage implements OnInit {
+  private readonly provider = inject(HomeProvider);
+  private readonly navigation = inject(Navigation);
+  private readonly outbound = inject(Outbound);
+  private readonly site = inject(SITE);
+
+  protected readonly busca = listScreen<Empresa>({
+    search: (q, handlers) => this.provider.searchEmpresas(q, handlers),
+    overlayFlash: true,
+    statusBar: true,
+  });
+  protected readonly banners = signal<Banner[] | undefined>(undefined);
+  protected readonly promocoes = signal<Promocao[] | undefined>(undefined);
+  protected readonly empresas = signal<Empresa[] | undefined>(undefined);
+  protected readonly resultados = this.busca.items;
+  protected readonly ativo = this.busca.ativo;
+  protected readonly searchTerm = this.busca.searchTerm;
+
+  readonly options = BROWSER_OPTIONS;
+  protected readonly atalhos = ATALHOS;
+  protected readonly shortcutSlides = SHORTCUT_SLIDES;
+  protected readonly bannerSlides = BANNER_SLIDES;
+  protected readonly stripSlides = STRIP_SLIDES;
+  protected readonly isSet = countsAsSet;
+
+  constructor() {
+    addIcons({
+      locationOutline,
+      speedometerOutline,
+      pizzaOutline,
+      carOutline,
+      pulseOutline,
+      ribbonOutline,
+      globeOutline,
+      heartOutline,
+      bicycleOutline,
+      snowOutline,
+      wineOutline,
+      homeOutline,
+      mapOutline,
+      beerOutline,
+      bookmark,
+      pricetag,
+    });
+  }
+
+  /** The three loads run together; each fills its block, the overlay waits for all three. */
+  ngOnInit(): void {
+    const overlay = this.busca.presentLoading();
+    let pending = 3;
+    const into = <T>(block: (list: T[]) => void): Handlers => {
+      const settle = () => {
+        if (--pending === 0) overlay.dismiss();
+      };
+      return {
+        result: (answer) => {
+          console.log(answer);
+          block(asList<T>(answer));
+          settle();
+        },
+        error: (error) => {
+          console.log(error);
+          settle();
+        },
+      };
+    };
+    this.provider.LoadBanners(into<Banner>((list) => this.banners.set(list)));
+    this.provider.ListaPromocoes(into<Promocao>((list) => this.promocoes.set(list)));
+    this.provider.LoadEmpresas(into<Empresa>((list) => this.empresas.set(list)));
+  }
+
+  protected bannerPicture(banner: Banner): string {
+    return sitePicture(this.site.URLSITE, 'arquivos/banners/', banner.arquivo);
+  }
+
+  protected logoPicture(empresa: Empresa): string {
+    if (!countsAsSet(empresa.logo)) return NOIMAGE;
+    return sitePicture(this.site.URLSITE, 'arquivos/guia-comercial/', empresa.idAnuncio, empresa.logo);
+  }
+
+  /** The test is on `imagem`, the picture shown is the `thumb` file. */
+  protected promocaoPicture(promocao: Promocao): string {
+    if (!countsAsSet(promocao.imagem)) return NOIMAGE;
+    return sitePicture(this.site.URLSITE, 'arquivos/cupom/', promocao.id, 'thumb', promocao.thumb);
+  }
+
+  protected mudarCidade(): void {
+    this.go(this.navigation.setRoot('page-welcome'));
+  }
+
+  protected openCategorias(): void {
+    this.go(this.navigation.push('page-categorias'));
+  }
+
+  protected ListarEmpresas(id: number): void {
+    this.go(this.navigation.push('page-listaempresas', { id }));
+  }
+
+  protected openOndeficar(): void {
+    this.go(this.navigation.push('page-ondeficar'));
+  }
+
+  protected openOndecomer(): void {
+    this.go(this.navigation.push('page-ondecomer'));
+  }
+
+  protected openOquefazer(): void {
+    this.go(this.navigation.push('page-oquefazer'));
+  }
+
+  protected Viewempresa(empresa: Empresa): void {
+    this.go(this.navigation.push('page-empresa', { empresa }));
+  }
+
+  protected openPromocao(promocao: Promocao): void {
+    this.go(this.navigation.push('page-promocao', { promocao }));
+  }
+
+  protected openPromocoes(): void {
+    this.go(this.navigation.setRoot('page-promocoes'));
+  }
+
+  protected openUrl(link: unknown): void {
+    this.outbound.openUrl(link, this.options);
+  }
+
+  private go(navigation: Promise<void>): void {
+    navigation.catch((e: unknown) => console.log(e));
+  }
 }

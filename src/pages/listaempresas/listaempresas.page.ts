@@ -9,7 +9,7 @@ import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
 import { NoResultsComponent } from '../../shared/no-results.component';
 import { SearchSpacerComponent } from '../../shared/search-bar.component';
-import { VirtualListComponent } from '../../shared/virtual-list.component';
+import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
 
 /** The businesses of one guide subcategory in the chosen town. */
 @Component({
@@ -20,6 +20,7 @@ import { VirtualListComponent } from '../../shared/virtual-list.component';
     SearchSpacerComponent,
     NoResultsComponent,
     VirtualListComponent,
+    VirtualRowDirective,
     BusinessRowComponent,
   ],
   templateUrl: './listaempresas.page.html',

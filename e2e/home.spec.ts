@@ -1,0 +1,342 @@
+import { type Page, expect, test } from '@playwright/test';
+import {
+  type Fault,
+  collectConsole,
+  expectScreens,
+  injectFault,
+  isOperation,
+  recordApiRequests,
+  siteJson,
+  siteUrl,
+  startInTown,
+  topPage,
+} from './helpers';
+
+interface Banner {
+  arquivo: string;
+  link?: string | null;
+}
+interface Empresa {
+  idAnuncio: number | string;
+  empresa: string;
+  logo?: string | null;
+  tel1?: string;
+}
+interface Promocao {
+  id: number | string;
+  empresa: string;
+  titulo: string;
+  desconto: number | string;
+}
+
+const home = (page: Page) => page.locator('page-home');
+const banners = (page: Page) => home(page).locator('swiper-container.banners swiper-slide');
+const destaques = (page: Page) => home(page).locator('section.destaques swiper-slide');
+const promocoes = (page: Page) => home(page).locator('section.promocoes swiper-slide');
+
+/** Resolves once the app has logged (so handled) an answer holding `text`, and rendered after it. */
+async function answerHandled(page: Page, text: string): Promise<void> {
+  let seen = false;
+  page.on('console', (message) => {
+    void Promise.all(message.args().map((a) => a.jsonValue().catch(() => null))).then((values) => {
+      if (JSON.stringify(values).includes(text)) seen = true;
+    });
+  });
+  await expect.poll(() => seen).toBe(true);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** What names with markup read as once rendered. */
+function rendered(page: Page, names: string[]): Promise<string[]> {
+  return page.evaluate(
+    (list) => list.map((html) => new DOMParser().parseFromString(html, 'text/html').body.textContent ?? ''),
+    names,
+  );
+}
+
+async function expectNoOverlay(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function openSearch(page: Page): Promise<void> {
+  await home(page).getByRole('button', { name: 'Buscar' }).click();
+  await expect(home(page).locator('ion-searchbar input')).toBeVisible();
+  await expectNoOverlay(page);
+}
+
+test.describe('home screen blocks', () => {
+  test('shows the shortcuts, banners, tiles, featured businesses and promotions of the town', async ({ page }) => {
+    const town = await startInTown(page);
+    const [bannerList, empresaList, promocaoList] = await Promise.all([
+      siteJson<Banner[]>('Banners/' + town.id),
+      siteJson<Empresa[]>('EmpresasDestaque/' + town.id),
+      siteJson<Promocao[]>('PromocoesHome/' + town.id),
+    ]);
+    await expectNoOverlay(page);
+
+    const shown = (selector: string) =>
+      home(page)
+        .locator(selector)
+        .evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).innerText.trim()));
+    expect(await shown('.atalho .label')).toEqual([
+      'DELIVERY',
+      'PIZZARIA',
+      'TAXI',
+      'FARMÁCIA',
+      'HOTÉÍS',
+      'POUSADAS',
+      'MOTÉIS',
+      'ACADEMIAS',
+      'GÁS & ÁGUA',
+      'BEBIDAS',
+      'IMOBILIÁRIA',
+    ]);
+    expect(await shown('section h2')).toEqual(['EMPRESAS', 'PROMOÇÕES']);
+    await expect(banners(page)).toHaveCount(bannerList.length);
+    await expect(banners(page).locator('img').first()).toHaveAttribute(
+      'src',
+      siteUrl + 'arquivos/banners/' + encodeURIComponent(bannerList[0].arquivo),
+    );
+    await expect(home(page).locator('.tiles .tile')).toHaveText(['ONDE FICAR', 'ONDE COMER', 'O QUE FAZER']);
+    await expect(home(page).locator('section.destaques h2')).toHaveText('empresas');
+    await expect(destaques(page)).toHaveCount(empresaList.length);
+    await expect(promocoes(page)).toHaveCount(promocaoList.length);
+    await expect(promocoes(page).first().locator('.desconto')).toHaveText(`${promocaoList[0].desconto}%`);
+    await expect(home(page).getByRole('button', { name: /Veja Mais/i })).toBeVisible();
+  });
+
+  test('the banner pager shows, its current dot white', async ({ page }) => {
+    await startInTown(page);
+    await expect(banners(page).first()).toBeAttached();
+    const active = home(page).locator('swiper-container.banners').locator('.swiper-pagination-bullet-active');
+    await expect(active).toHaveCount(1);
+    await expect(active).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  });
+
+  test('a featured business without logo and a promotion without imagem show noimage at their heights', async ({
+    page,
+  }) => {
+    await injectFault(page, 'LoadEmpresas', { json: [{ idAnuncio: 1, empresa: 'Sem Logo', logo: '', tel1: '1' }] });
+    await injectFault(page, 'HomeProvider.ListaPromocoes', {
+      json: [{ id: 2, empresa: 'Loja', titulo: 'Oferta', desconto: 10, imagem: null, thumb: 'x.jpg' }],
+    });
+    await startInTown(page);
+    const logo = destaques(page).locator('img.logo');
+    await expect(logo).toHaveAttribute('src', 'assets/img/noimage.png');
+    await expect(logo).toHaveCSS('height', '150px');
+    const cupom = promocoes(page).locator('img.cupom');
+    await expect(cupom).toHaveAttribute('src', 'assets/img/noimage.png');
+    await expect(cupom).toHaveCSS('height', '110px');
+  });
+
+  test('a featured business with markup in its name shows it rendered', async ({ page }) => {
+    await injectFault(page, 'LoadEmpresas', {
+      json: [{ idAnuncio: 5, empresa: 'Caf&eacute; <b>Central</b>', logo: 'l.png', tel1: '(11) 1234' }],
+    });
+    await startInTown(page);
+    const nome = destaques(page).locator('.nome');
+    await expect(nome).toHaveText('Café Central');
+    await expect(nome.locator('b')).toHaveText('Central');
+    await expect(destaques(page).locator('img.logo')).toHaveAttribute(
+      'src',
+      siteUrl + 'arquivos/guia-comercial/5/l.png',
+    );
+  });
+});
+
+test.describe('home blocks without data', () => {
+  const faults: [string, Fault][] = [
+    ['0', { json: 0 }],
+    ['an empty list', { json: [] }],
+    ['an error status', { status: 500 }],
+    ['a failed connection', { network: true }],
+  ];
+  for (const [what, fault] of faults) {
+    test(`banners answered with ${what}: no slides, the tiles move to the top`, async ({ page }) => {
+      await injectFault(page, 'LoadBanners', fault);
+      await startInTown(page);
+      await expectNoOverlay(page);
+      await expect(destaques(page).first()).toBeAttached();
+      await expect(home(page).locator('swiper-container.banners')).toHaveCount(0);
+      const content = await home(page).locator('ion-content').boundingBox();
+      const tiles = await home(page).locator('.tiles').boundingBox();
+      expect(tiles?.y).toBe(content?.y);
+    });
+
+    test(`featured businesses answered with ${what}: the heading stays, no slides`, async ({ page }) => {
+      await injectFault(page, 'LoadEmpresas', fault);
+      await startInTown(page);
+      await expectNoOverlay(page);
+      await expect(promocoes(page).first()).toBeAttached();
+      await expect(home(page).locator('section.destaques h2')).toBeVisible();
+      await expect(home(page).getByText('Conheça os destaques da nossa cidade!')).toBeVisible();
+      await expect(destaques(page)).toHaveCount(0);
+    });
+
+    test(`promotions answered with ${what}: the heading and "Veja Mais >" stay, no slides`, async ({ page }) => {
+      await injectFault(page, 'HomeProvider.ListaPromocoes', fault);
+      await startInTown(page);
+      await expectNoOverlay(page);
+      await expect(destaques(page).first()).toBeAttached();
+      await expect(home(page).locator('section.promocoes h2')).toHaveText('Promoções');
+      await expect(home(page).getByRole('button', { name: /Veja Mais/i })).toBeVisible();
+      await expect(promocoes(page)).toHaveCount(0);
+    });
+  }
+
+  test('the overlay stays until the last load answers, and goes even when one fails', async ({ page }) => {
+    await injectFault(page, 'LoadBanners', { network: true });
+    await injectFault(page, 'LoadEmpresas', { delay: 1500 });
+    await startInTown(page);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect(destaques(page).first()).toBeAttached();
+    await expectNoOverlay(page);
+  });
+});
+
+test.describe('banner links', () => {
+  test('a banner with a web link opens it; one without a link is not tappable', async ({ page, context }) => {
+    const target = siteUrl + 'empresa/1';
+    await injectFault(page, 'LoadBanners', {
+      json: [
+        { arquivo: 'b.jpg', link: target },
+        { arquivo: 'c.jpg', link: '' },
+      ],
+    });
+    await startInTown(page);
+    await expect(banners(page)).toHaveCount(2);
+    await expect(banners(page).locator('button')).toHaveCount(1);
+    const opened = context.waitForEvent('page');
+    await banners(page).locator('button').click();
+    expect((await opened).url()).toBe(target);
+  });
+
+  for (const link of [
+    'javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    ' javascript:alert(1)',
+    'intent://x#Intent;end',
+  ]) {
+    test(`a banner link ${JSON.stringify(link)} opens nothing and is logged`, async ({ page, context }) => {
+      const log = collectConsole(page);
+      await injectFault(page, 'LoadBanners', { json: [{ arquivo: 'b.jpg', link }] });
+      await startInTown(page);
+      let popups = 0;
+      context.on('page', () => popups++);
+      await banners(page).locator('button').click();
+      await expect.poll(() => log.lines.some((l) => l.startsWith('link recusado'))).toBe(true);
+      expect(popups).toBe(0);
+      expect(log.errors).toEqual([]);
+      await expectScreens(page, ['page-home']);
+    });
+  }
+});
+
+test.describe('home search', () => {
+  test('swaps the blocks for the results as the user types, and cancel brings them back unreloaded', async ({
+    page,
+  }) => {
+    const requests = recordApiRequests(page);
+    const town = await startInTown(page);
+    await expectNoOverlay(page);
+    const loads = requests.length;
+    await openSearch(page);
+    await expect(home(page).locator('.atalhos')).toHaveCount(0);
+    await expect(home(page).locator('.tiles')).toHaveCount(0);
+    await expect(home(page).locator('ion-searchbar input')).toHaveAttribute('placeholder', 'O que deseja encontrar?');
+
+    const found = await siteJson<Empresa[]>('Busca/pizza/' + town.id);
+    await home(page).locator('ion-searchbar input').pressSequentially('pizza');
+    await expect(home(page).locator('app-business-row h2')).toHaveText(
+      await rendered(
+        page,
+        found.map((e) => e.empresa),
+      ),
+    );
+    await expect(home(page).locator('app-business-row ion-spinner')).toHaveCount(0);
+
+    await home(page).locator('ion-searchbar .searchbar-cancel-button').click();
+    await expect(home(page).locator('.tiles')).toBeVisible();
+    await expect(destaques(page).first()).toBeAttached();
+    expect(requests.slice(loads).filter((u) => !isOperation(u, 'searchEmpresas'))).toEqual([]);
+
+    await openSearch(page);
+    await expect(home(page).locator('ion-searchbar input')).toHaveValue('pizza');
+    await expect(home(page).locator('app-business-row')).toHaveCount(found.length);
+  });
+
+  test('answers arriving out of order end on the newest text', async ({ page }) => {
+    await injectFault(page, 'searchEmpresas', {
+      json: [{ idAnuncio: 1, empresa: 'Resposta velha' }],
+      delay: 2000,
+      match: (url) => url.pathname.includes('/Busca/p/'),
+    });
+    await injectFault(page, 'searchEmpresas', {
+      json: [{ idAnuncio: 2, empresa: 'Resposta nova' }],
+      match: (url) => url.pathname.includes('/Busca/pi/'),
+    });
+    await startInTown(page);
+    await openSearch(page);
+    const old = answerHandled(page, 'Resposta velha');
+    await home(page).locator('ion-searchbar input').pressSequentially('pi');
+    await expect(home(page).locator('app-business-row h2')).toHaveText(['Resposta nova']);
+    await old;
+    await expect(home(page).locator('app-business-row h2')).toHaveText(['Resposta nova']);
+  });
+
+  test('typing "a" and deleting it sends one request, and the list keeps its answer', async ({ page }) => {
+    const requests = recordApiRequests(page);
+    await injectFault(page, 'searchEmpresas', { json: [{ idAnuncio: 3, empresa: 'Achou' }] });
+    await startInTown(page);
+    await openSearch(page);
+    const input = home(page).locator('ion-searchbar input');
+    await input.pressSequentially('a');
+    await expect(home(page).locator('app-business-row h2')).toHaveText(['Achou']);
+    await input.press('Backspace');
+    await expect(input).toHaveValue('');
+    await input.pressSequentially('b');
+    await expect.poll(() => requests.filter((u) => isOperation(u, 'searchEmpresas')).length).toBe(2);
+    const texts = requests
+      .filter((u) => isOperation(u, 'searchEmpresas'))
+      .map((u) => new URL(u).pathname.split('/').at(-2));
+    expect(texts).toEqual(['a', 'b']);
+    expect(requests.filter((u) => isOperation(u, 'searchEmpresas'))[0]).toMatch(/\?a=[0-9a-z]+$/);
+  });
+});
+
+test.describe('home navigation', () => {
+  test('the shortcut "Pizzaria" pushes the business list of subcategory 377 for the town', async ({ page }) => {
+    const requests = recordApiRequests(page);
+    const town = await startInTown(page);
+    await expectNoOverlay(page);
+    await home(page).getByRole('button', { name: 'Pizzaria', exact: true }).click();
+    await expectScreens(page, ['page-home', 'page-listaempresas']);
+    await expect
+      .poll(() => requests.filter((u) => isOperation(u, 'ListaEmpresas')).map((u) => new URL(u).pathname))
+      .toEqual([new URL(`api/ListaEmpresas/377/${town.id}`, siteUrl).pathname]);
+  });
+
+  test('the change-town button goes back to the welcome screen', async ({ page }) => {
+    await startInTown(page);
+    await home(page).getByRole('button', { name: 'Mudar cidade' }).click();
+    await expectScreens(page, ['page-welcome']);
+  });
+
+  test('"Veja Mais >" makes the promotions list the root', async ({ page }) => {
+    await startInTown(page);
+    await expectNoOverlay(page);
+    await home(page)
+      .getByRole('button', { name: /Veja Mais/i })
+      .click();
+    await expectScreens(page, ['page-promocoes']);
+  });
+
+  test('a featured business opens its page with the record', async ({ page }) => {
+    await injectFault(page, 'LoadEmpresas', { json: [{ idAnuncio: 9, empresa: 'Loja Nove', tel1: '99' }] });
+    await startInTown(page);
+    await expectNoOverlay(page);
+    await destaques(page).first().locator('button').click();
+    await expectScreens(page, ['page-home', 'page-empresa']);
+    await expect(topPage(page)).toContainText('Loja Nove');
+  });
+});

@@ -1,0 +1,268 @@
+import { type Page, expect, test } from '@playwright/test';
+import {
+  collectConsole,
+  expectScreens,
+  injectFault,
+  isOperation,
+  recordApiRequests,
+  siteJson,
+  siteUrl,
+  startInTown,
+  topPage,
+} from './helpers';
+
+interface Empresa {
+  idAnuncio: number | string;
+  empresa: string;
+  tel1?: string;
+  logo?: string | null;
+  thumb?: string | null;
+  d3?: unknown;
+  plano?: unknown;
+}
+
+const lista = (page: Page) => page.locator('page-listaempresas');
+const rows = (page: Page) => lista(page).locator('app-business-row');
+const oops = (page: Page) => lista(page).locator('app-no-results img[src="assets/img/oops.png"]');
+
+/** From the home screen, the shortcut "Pizzaria": the list of subcategory 377. */
+async function openPizzarias(page: Page): Promise<{ id: string }> {
+  const town = await startInTown(page);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.locator('page-home').getByRole('button', { name: 'Pizzaria', exact: true }).click();
+  await expectScreens(page, ['page-home', 'page-listaempresas']);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return town;
+}
+
+/** Resolves once the app has logged (so handled) an answer holding `text`, and rendered after it. */
+async function answerHandled(page: Page, text: string): Promise<void> {
+  let seen = false;
+  page.on('console', (message) => {
+    void Promise.all(message.args().map((a) => a.jsonValue().catch(() => null))).then((values) => {
+      if (JSON.stringify(values).includes(text)) seen = true;
+    });
+  });
+  await expect.poll(() => seen).toBe(true);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** What names with markup read as once rendered. */
+function rendered(page: Page, names: string[]): Promise<string[]> {
+  return page.evaluate(
+    (list) => list.map((html) => new DOMParser().parseFromString(html, 'text/html').body.textContent ?? ''),
+    names,
+  );
+}
+
+async function toggleSearch(page: Page): Promise<void> {
+  await lista(page).getByRole('button', { name: 'Buscar' }).click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+test.describe('business list of a subcategory', () => {
+  test('lists the businesses the site sends for 377 in the town, as business rows', async ({ page }) => {
+    const requests = recordApiRequests(page);
+    const town = await openPizzarias(page);
+    const empresas = await siteJson<Empresa[]>(`ListaEmpresas/377/${town.id}`);
+    expect(requests.filter((u) => isOperation(u, 'ListaEmpresas')).map((u) => new URL(u).pathname)).toEqual([
+      new URL(`api/ListaEmpresas/377/${town.id}`, siteUrl).pathname,
+    ]);
+    await expect(rows(page).locator('h2')).toHaveText(
+      await rendered(
+        page,
+        empresas.map((e) => e.empresa),
+      ),
+    );
+    await expect(rows(page).locator('.thumb ion-spinner[name="dots"]')).toHaveCount(empresas.length);
+    await expect(rows(page).first()).toHaveCSS('height', '80px');
+    await expect(oops(page)).toHaveCount(0);
+    await expect(lista(page).locator('ion-title img[src="assets/img/logoapp.png"]')).toBeVisible();
+  });
+
+  test('the back arrow returns to the home screen', async ({ page }) => {
+    await openPizzarias(page);
+    await lista(page).locator('ion-back-button').click();
+    await expectScreens(page, ['page-home']);
+  });
+
+  test('thumbnails follow logo and show the thumb file; star marks follow d3 and plano', async ({ page }) => {
+    await injectFault(page, 'ListaEmpresas', {
+      json: [
+        { idAnuncio: 1, empresa: 'Um', logo: '0', thumb: 'um.jpg', d3: '1' },
+        { idAnuncio: 2, empresa: 'Dois', logo: '', thumb: 'dois.jpg', d3: '0', plano: '1' },
+        { idAnuncio: 3, empresa: 'Tres', logo: null, d3: '0', plano: '2' },
+        { idAnuncio: 4, empresa: 'Quatro', logo: 'x.png', thumb: 'foto 4.jpg', d3: ' 1' },
+      ],
+    });
+    await openPizzarias(page);
+    await expect(rows(page)).toHaveCount(4);
+    const srcs = await rows(page)
+      .locator('.thumb img')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+    expect(srcs).toEqual([
+      siteUrl + 'arquivos/guia-comercial/1/thumb/um.jpg',
+      'assets/img/noimage.png',
+      'assets/img/noimage.png',
+      siteUrl + 'arquivos/guia-comercial/4/thumb/foto%204.jpg',
+    ]);
+    const marks = await rows(page).evaluateAll((els) =>
+      els.map((el) => (el.querySelector('.vip') ? 'vip' : el.querySelector('.destaque') ? 'destaque' : null)),
+    );
+    expect(marks).toEqual(['vip', null, 'destaque', null]);
+    await expect(rows(page).nth(0).locator('.vip')).toHaveCSS('color', 'rgb(232, 162, 11)');
+    await expect(rows(page).nth(2).locator('.destaque')).toHaveCSS('color', 'rgb(204, 204, 204)');
+  });
+
+  test('a name with markup renders it', async ({ page }) => {
+    await injectFault(page, 'ListaEmpresas', {
+      json: [{ idAnuncio: 1, empresa: 'Pizzaria S&atilde;o <b>Jo&atilde;o</b><img src=x onerror="window.hit=1">' }],
+    });
+    await openPizzarias(page);
+    const nome = rows(page).locator('h2');
+    await expect(nome).toHaveText('Pizzaria São João');
+    await expect(nome.locator('b')).toHaveText('João');
+    expect(await page.evaluate(() => (window as { hit?: number }).hit)).toBeUndefined();
+  });
+
+  test('a name the sanitizer refuses (clobbered markup) shows as text and the list keeps working', async ({ page }) => {
+    const log = collectConsole(page);
+    const clobbered = '<form><input name="nextSibling"></form>Loja';
+    await injectFault(page, 'ListaEmpresas', {
+      json: [
+        { idAnuncio: 1, empresa: clobbered },
+        { idAnuncio: 2, empresa: 'Vizinha' },
+      ],
+    });
+    await openPizzarias(page);
+    await expect(rows(page).locator('h2')).toHaveText([clobbered, 'Vizinha']);
+    await expect(rows(page).locator('h2 form')).toHaveCount(0);
+    expect(log.lines.some((l) => l.includes('clobbered'))).toBe(true);
+    expect(log.errors).toEqual([]);
+    await rows(page).nth(1).click();
+    await expectScreens(page, ['page-home', 'page-listaempresas', 'page-empresa']);
+  });
+
+  test('tapping a row pushes the business page with the whole record', async ({ page }) => {
+    await injectFault(page, 'ListaEmpresas', {
+      json: [{ idAnuncio: 8, empresa: 'Casa Oito', tel1: '(12) 8888', endereco: 'Rua Oito, 8' }],
+    });
+    await openPizzarias(page);
+    await rows(page).click();
+    await expectScreens(page, ['page-home', 'page-listaempresas', 'page-empresa']);
+    await expect(topPage(page)).toContainText('Rua Oito, 8');
+  });
+
+  test('a long list builds only the rows near the viewport', async ({ page }) => {
+    const many = Array.from({ length: 2000 }, (_, i) => ({ idAnuncio: i, empresa: `Empresa ${i}` }));
+    await injectFault(page, 'ListaEmpresas', { json: many });
+    await openPizzarias(page);
+    await expect(rows(page).first()).toBeVisible();
+    const built = await rows(page).count();
+    expect(built).toBeGreaterThan(10);
+    expect(built).toBeLessThan(200);
+    await lista(page)
+      .locator('.scroller')
+      .evaluate((el) => (el.scrollTop = 80 * 1500));
+    await expect(lista(page).getByText('Empresa 1500', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('business list that found nothing', () => {
+  for (const answer of [0, '0', '', ' ', [], [0], ['0'], false]) {
+    test(`a first load of ${JSON.stringify(answer)} shows the oops picture and no rows`, async ({ page }) => {
+      await injectFault(page, 'ListaEmpresas', { json: answer });
+      await openPizzarias(page);
+      await expect(oops(page)).toBeVisible();
+      await expect(rows(page)).toHaveCount(0);
+    });
+  }
+
+  for (const [what, fault] of [
+    ['null', { json: null }],
+    ['an error status', { status: 500 }],
+    ['a body that is not JSON', { text: '<html>erro</html>' }],
+    ['a failed connection', { network: true }],
+  ] as const) {
+    test(`${what} shows neither rows nor the picture, and the overlay goes`, async ({ page }) => {
+      await injectFault(page, 'ListaEmpresas', fault);
+      await openPizzarias(page);
+      await expect(rows(page)).toHaveCount(0);
+      await expect(oops(page)).toHaveCount(0);
+    });
+  }
+
+  test('[0,0] is a list: no picture', async ({ page }) => {
+    await injectFault(page, 'ListaEmpresas', { json: [0, 0] });
+    await openPizzarias(page);
+    await expect(oops(page)).toHaveCount(0);
+  });
+
+  test('the search bar hides the picture; closing it shows the picture above the search rows', async ({ page }) => {
+    await injectFault(page, 'ListaEmpresas', { json: 0 });
+    await injectFault(page, 'searchEmpresas', { json: [{ idAnuncio: 1, empresa: 'Achada' }] });
+    await openPizzarias(page);
+    await toggleSearch(page);
+    await expect(oops(page)).toHaveCount(0);
+    await expect(lista(page).locator('app-search-spacer')).toHaveCSS('height', '60px');
+    await lista(page).locator('ion-searchbar input').pressSequentially('ac');
+    await expect(rows(page).locator('h2')).toHaveText(['Achada']);
+    await lista(page).locator('ion-searchbar .searchbar-cancel-button').click();
+    await expect(lista(page).locator('ion-searchbar')).toHaveCount(0);
+    await expect(oops(page)).toBeVisible();
+    const picture = await oops(page).boundingBox();
+    const row = await rows(page).first().boundingBox();
+    expect(picture!.y + picture!.height).toBeLessThanOrEqual(row!.y);
+  });
+});
+
+test.describe('business list search', () => {
+  test('searches the whole town, replaces the list, and keeps both after closing', async ({ page }) => {
+    const town = await openPizzarias(page);
+    const found = await siteJson<Empresa[]>(`Busca/caf/${town.id}`);
+    await toggleSearch(page);
+    const input = lista(page).locator('ion-searchbar input');
+    await expect(input).toHaveAttribute('placeholder', 'Buscar Empresa');
+    await input.pressSequentially('caf');
+    const names = await rendered(
+      page,
+      found.map((e) => e.empresa),
+    );
+    await expect(rows(page).locator('h2')).toHaveText(names);
+    await toggleSearch(page);
+    await expect(lista(page).locator('ion-searchbar')).toHaveCount(0);
+    await expect(rows(page).locator('h2')).toHaveText(names);
+    await toggleSearch(page);
+    await expect(input).toHaveValue('caf');
+  });
+
+  test('a failed search leaves the list as it was', async ({ page }) => {
+    await injectFault(page, 'ListaEmpresas', { json: [{ idAnuncio: 1, empresa: 'Primeira' }] });
+    await injectFault(page, 'searchEmpresas', { status: 500 });
+    await openPizzarias(page);
+    await toggleSearch(page);
+    const failed = page.waitForResponse((r) => isOperation(r.url(), 'searchEmpresas'));
+    await lista(page).locator('ion-searchbar input').pressSequentially('x');
+    await failed;
+    await expect(rows(page).locator('h2')).toHaveText(['Primeira']);
+  });
+
+  test('answers arriving out of order end on the newest text', async ({ page }) => {
+    await injectFault(page, 'searchEmpresas', {
+      json: [{ idAnuncio: 1, empresa: 'Para "c"' }],
+      delay: 2000,
+      match: (url) => url.pathname.includes('/Busca/c/'),
+    });
+    await injectFault(page, 'searchEmpresas', {
+      json: [{ idAnuncio: 2, empresa: 'Para "ca"' }],
+      delay: 500,
+      match: (url) => url.pathname.includes('/Busca/ca/'),
+    });
+    await openPizzarias(page);
+    await toggleSearch(page);
+    const old = answerHandled(page, 'Para \\"c\\"');
+    await lista(page).locator('ion-searchbar input').pressSequentially('ca');
+    await old;
+    await expect(rows(page).locator('h2')).toHaveText(['Para "ca"']);
+  });
+});
