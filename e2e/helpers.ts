@@ -281,20 +281,25 @@ export async function injectFault(page: Page, operation: string, fault: Fault): 
   const matches = (url: URL): boolean => isOperation(url, operation) && (!fault.match || fault.match(url));
   const handler = async (route: Route): Promise<void> => {
     urls.push(route.request().url());
-    if (fault.delay) await new Promise((r) => setTimeout(r, fault.delay));
-    if (fault.network) await route.abort('internetdisconnected');
-    else if (fault.status !== undefined)
-      await route.fulfill({ status: fault.status, headers: CORS, contentType: 'text/plain', body: fault.body ?? '' });
-    else if (fault.text !== undefined)
-      await route.fulfill({ status: 200, headers: CORS, contentType: 'text/html', body: fault.text });
-    else if (fault.json !== undefined)
-      await route.fulfill({
-        status: 200,
-        headers: CORS,
-        contentType: 'application/json',
-        body: JSON.stringify(fault.json),
-      });
-    else await route.fallback();
+    try {
+      if (fault.delay) await new Promise((r) => setTimeout(r, fault.delay));
+      if (fault.network) await route.abort('internetdisconnected');
+      else if (fault.status !== undefined)
+        await route.fulfill({ status: fault.status, headers: CORS, contentType: 'text/plain', body: fault.body ?? '' });
+      else if (fault.text !== undefined)
+        await route.fulfill({ status: 200, headers: CORS, contentType: 'text/html', body: fault.text });
+      else if (fault.json !== undefined)
+        await route.fulfill({
+          status: 200,
+          headers: CORS,
+          contentType: 'application/json',
+          body: JSON.stringify(fault.json),
+        });
+      else await route.fallback();
+    } catch (e) {
+      // A test may end while an answer is held back.
+      if (!page.isClosed()) throw e;
+    }
   };
   await page.route(matches, handler, fault.times ? { times: fault.times } : undefined);
   return { urls, remove: () => page.unroute(matches, handler) };
