@@ -18,7 +18,7 @@ import { checkmark, navigateOutline, shareSocialOutline } from 'ionicons/icons';
 import { SITE } from '../../config/site-settings';
 import type { Promocao } from '../../providers/promocoes.provider';
 import { countsAsSet, textOf } from '../../shared/answers';
-import { BROWSER_OPTIONS, Outbound, shareLink } from '../../shared/outbound';
+import { Outbound, shareLink } from '../../shared/outbound';
 import { sitePicture } from '../../shared/pictures';
 import { SafeHtmlPipe } from '../../shared/safe-html';
 
@@ -51,7 +51,6 @@ export class PromocaoPage {
   readonly latitude = computed(() => this.promocao().latitude);
   readonly longitude = computed(() => this.promocao().longitude);
   readonly urlgeral = inject(SITE).URLSITE;
-  readonly options = BROWSER_OPTIONS;
 
   protected readonly cupom = computed(() =>
     sitePicture(this.urlgeral, 'arquivos/cupom/', this.promocao().id, 'thumb', this.promocao().thumb),
