@@ -1,0 +1,379 @@
+import { type Page, expect, test } from '@playwright/test';
+import {
+  type Fault,
+  expectScreens,
+  iPhone,
+  injectFault,
+  siteJson,
+  siteUrl,
+  startInTown,
+  tapMenuEntry,
+  topPage,
+} from './helpers';
+
+interface Categoria {
+  id: number | string;
+  categoria: string;
+}
+interface Subcategoria {
+  id: number | string;
+  nome: string;
+}
+interface Foto {
+  idAnuncio: number | string;
+  img: string;
+}
+type Record = { [field: string]: unknown };
+
+/** A business with every field set; each test takes away what it is about. */
+const BUSINESS: Record = {
+  idAnuncio: 9001,
+  empresa: 'Pizzaria <b>Bella</b> &amp; Cia',
+  endereco: 'Rua das Flores, 10',
+  tel1: '(35) 3333-1111',
+  tel2: '(35) 3333-2222',
+  whatsapp: '35 99999-0000',
+  facebook: 'https://facebook.example/bella',
+  instagram: 'https://instagram.example/bella',
+  twitter: 'https://twitter.example/bella',
+  youtube: 'https://youtube.example/bella',
+  google: 'https://google.example/bella',
+  descricao: '<p>Forno a <i>lenha</i> desde 1980.</p><script>window.__ran = true</script>',
+  video: 'abc123',
+  latitude: -1.5,
+  longitude: 2.25,
+  logo: 'logo.png',
+  thumb: 'thumb.png',
+  d3: 0,
+  plano: 2,
+};
+
+const NO_PHOTOS: Fault = { json: 0 };
+
+/** Records every link handed to window.open and every share, from the first script on. */
+async function recordOutbound(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[]; __shared: ShareData[] };
+    w.__opened = [];
+    w.__shared = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: (data: ShareData) => {
+        w.__shared.push(data);
+        return Promise.resolve();
+      },
+    });
+  });
+}
+
+function opened(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+/** Menu "Guia Comercial", a category, a subcategory (the first ones if not named): the business list alone on the stack. */
+async function openBusinessList(page: Page, categoria?: Categoria, subcategoria?: Subcategoria): Promise<void> {
+  await tapMenuEntry(page, 'Guia Comercial');
+  await expectScreens(page, ['page-home', 'page-categorias']);
+  categoria ??= (await siteJson<Categoria[]>('CatGuia'))[0]!;
+  await topPage(page).getByText(categoria.categoria, { exact: true }).click();
+  await expectScreens(page, ['page-home', 'page-categorias', 'page-subcategorias']);
+  subcategoria ??= (await siteJson<Subcategoria[]>(`SubcatGuia/${categoria.id}`))[0]!;
+  await topPage(page).getByText(subcategoria.nome, { exact: true }).click();
+  await expectScreens(page, ['page-listaempresas']);
+}
+
+/** Where the site lists, in this town, a business that has photos. */
+async function businessWithPhotos(town: string) {
+  for (const categoria of await siteJson<Categoria[]>('CatGuia')) {
+    for (const subcategoria of await siteJson<Subcategoria[]>(`SubcatGuia/${categoria.id}`)) {
+      const empresas = await siteJson<unknown>(`ListaEmpresas/${subcategoria.id}/${town}`);
+      if (!Array.isArray(empresas)) continue;
+      for (const [row, empresa] of (empresas as Record[]).entries()) {
+        const fotos = await siteJson<unknown>(`ListaFotosEmpresa/${empresa['idAnuncio']}`);
+        if (Array.isArray(fotos) && fotos.length > 1) return { categoria, subcategoria, row, fotos: fotos as Foto[] };
+      }
+    }
+  }
+  throw new Error('the site lists no business with photos in this town');
+}
+
+/** Opens the business page of `empresa`, listed as the only business of the list, with the photo answer bent. */
+async function openBusiness(page: Page, empresa: Record, fotos: Fault = NO_PHOTOS): Promise<void> {
+  await injectFault(page, 'ListaEmpresas', { json: [empresa] });
+  await injectFault(page, 'ListaFotosEmpresa', fotos);
+  await startInTown(page);
+  await openBusinessList(page);
+  await topPage(page).locator('app-business-row').first().click();
+  await expectScreens(page, ['page-listaempresas', 'page-empresa']);
+}
+
+function business(page: Page) {
+  return page.locator('page-empresa');
+}
+
+function without(...fields: string[]): Record {
+  return Object.fromEntries(Object.entries(BUSINESS).filter(([k]) => !fields.includes(k)));
+}
+
+function fotos(count: number): Foto[] {
+  return Array.from({ length: count }, (_, i) => ({ idAnuncio: 9001, img: `foto ${i + 1}.jpg` }));
+}
+
+test.describe('photos of the business', () => {
+  test('a business of the site with photos shows the strip, its count and the "Fotos" card', async ({ page }) => {
+    const town = await startInTown(page);
+    const found = await businessWithPhotos(town.id);
+    await openBusinessList(page, found.categoria, found.subcategoria);
+    await topPage(page).locator('app-business-row').nth(found.row).click();
+    await expectScreens(page, ['page-listaempresas', 'page-empresa']);
+    const list = found.fotos;
+    await expect(business(page).locator('.strip swiper-slide')).toHaveCount(list.length);
+    await expect(business(page).locator('.badge')).toHaveText(`${list.length} Fotos`);
+    await expect(business(page).locator('.photos ion-card-title')).toHaveText('Fotos');
+    await expect(business(page).locator('.gallery swiper-slide')).toHaveCount(list.length);
+    const links = list.map((f) => `${siteUrl}arquivos/galerias-guia/${f.idAnuncio}/${encodeURIComponent(f.img)}`);
+    expect(
+      await business(page)
+        .locator('.gallery swiper-slide:not(.swiper-slide-duplicate) img')
+        .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
+    ).toEqual(expect.arrayContaining(links));
+    // The site serves the picture under that link.
+    const shown = business(page).locator('.swiper-slide-active img').first();
+    await expect.poll(() => shown.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
+  });
+
+  test('one photo shows one slide in each slider and the badge "1 Fotos"', async ({ page }) => {
+    await openBusiness(page, BUSINESS, { json: fotos(1) });
+    await expect(business(page).locator('.badge')).toHaveText('1 Fotos');
+    await expect(business(page).locator('.strip swiper-slide')).toHaveCount(1);
+    await expect(business(page).locator('.gallery swiper-slide')).toHaveCount(1);
+    await expect(business(page).locator('.strip swiper-slide img')).toHaveAttribute(
+      'src',
+      `${siteUrl}arquivos/galerias-guia/9001/foto%201.jpg`,
+    );
+  });
+
+  for (const [name, fault] of [
+    ['the site\'s "no photos" answer 0', { json: 0 }],
+    ['an empty list', { json: [] }],
+    ['a failed request', { network: true }],
+    ['an error status', { status: 500 }],
+    ['an answer that is not JSON', { text: '<html>erro</html>' }],
+  ] as [string, Fault][]) {
+    test(`${name} shows the cover without strip, badge or "Fotos" card`, async ({ page }) => {
+      await openBusiness(page, BUSINESS, fault);
+      await expect(business(page).locator('.cover-picture')).toBeVisible();
+      await expect(business(page).locator('.main .name')).toContainText('Bella');
+      await expect(business(page).locator('.strip')).toHaveCount(0);
+      await expect(business(page).locator('.badge')).toHaveCount(0);
+      await expect(business(page).locator('.photos')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('blocks shown by their fields', () => {
+  test('logo set shows the thumbnail in the logo box; logo empty hides the box even with a thumb', async ({ page }) => {
+    await openBusiness(page, BUSINESS);
+    await expect(business(page).locator('.logo-box img')).toHaveAttribute(
+      'src',
+      `${siteUrl}arquivos/guia-comercial/9001/thumb/thumb.png`,
+    );
+  });
+
+  for (const logo of ['', null, 0]) {
+    test(`logo ${JSON.stringify(logo)} with thumb set shows no logo box`, async ({ page }) => {
+      await openBusiness(page, { ...BUSINESS, logo });
+      await expect(business(page).locator('.main .name')).toBeVisible();
+      await expect(business(page).locator('.logo-box')).toHaveCount(0);
+    });
+  }
+
+  test('the phone line shows tel1 - tel2, and tel1 alone when tel2 is empty', async ({ page }) => {
+    await openBusiness(page, { ...BUSINESS, tel2: '' });
+    await expect(business(page).locator('.phones')).toHaveText('(35) 3333-1111');
+  });
+
+  test('with tel2 the phone line shows both numbers', async ({ page }) => {
+    await openBusiness(page, BUSINESS);
+    await expect(business(page).locator('.phones')).toHaveText('(35) 3333-1111 - (35) 3333-2222');
+  });
+
+  test('the social card shows its icons in order, each opening its link', async ({ page }) => {
+    await recordOutbound(page);
+    await openBusiness(page, BUSINESS);
+    const icons = business(page).locator('.social ion-card-content button');
+    await expect(icons).toHaveCount(4);
+    expect(await icons.evaluateAll((b) => b.map((e) => e.getAttribute('aria-label')))).toEqual([
+      'Facebook',
+      'Instagram',
+      'Twitter',
+      'YouTube',
+    ]);
+    for (let i = 0; i < 4; i++) await icons.nth(i).click();
+    expect(await opened(page)).toEqual([
+      BUSINESS['facebook'],
+      BUSINESS['instagram'],
+      BUSINESS['twitter'],
+      BUSINESS['youtube'],
+    ]);
+  });
+
+  test('only google among the social fields shows the card with its title and no icon', async ({ page }) => {
+    await openBusiness(page, { ...without('facebook', 'instagram', 'twitter', 'youtube'), twitter: '' });
+    await expect(business(page).locator('.social ion-card-title')).toHaveText('redes Sociais');
+    await expect(business(page).locator('.social ion-card-content button')).toHaveCount(0);
+  });
+
+  test('no social field hides the card; no description and no video hide theirs', async ({ page }) => {
+    await openBusiness(page, without('facebook', 'instagram', 'twitter', 'youtube', 'google', 'descricao', 'video'));
+    await expect(business(page).locator('.main .name')).toBeVisible();
+    await expect(business(page).locator('.social')).toHaveCount(0);
+    await expect(business(page).locator('.about')).toHaveCount(0);
+    await expect(business(page).locator('.video')).toHaveCount(0);
+  });
+
+  test('the name and the description render as sanitised HTML', async ({ page }) => {
+    await openBusiness(page, BUSINESS);
+    await expect(business(page).locator('.main .name b')).toHaveText('Bella');
+    await expect(business(page).locator('.main .name')).toHaveText('Pizzaria Bella & Cia');
+    await expect(business(page).locator('.about ion-card-title')).toHaveText('Sobre a Empresa');
+    await expect(business(page).locator('.about i')).toHaveText('lenha');
+    await expect(business(page).locator('.about script')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined();
+  });
+
+  test("the video card frames YouTube's player for the id, with the id as one path segment", async ({ page }) => {
+    await openBusiness(page, { ...BUSINESS, video: '../../x?y#z' });
+    await expect(business(page).locator('.video ion-card-title')).toHaveText('Vídeo');
+    const frame = business(page).locator('.video iframe');
+    await expect(frame).toHaveAttribute('src', 'https://www.youtube.com/embed/..%2F..%2Fx%3Fy%23z?rel=0&showinfo=0');
+    await expect(frame).toHaveAttribute('allowfullscreen', '');
+  });
+});
+
+test.describe('action buttons', () => {
+  test('"Ligar" is a tel: link to tel1', async ({ page }) => {
+    await openBusiness(page, BUSINESS);
+    await expect(business(page).getByRole('link', { name: 'Ligar' })).toHaveAttribute('href', 'tel:(35) 3333-1111');
+  });
+
+  test('"Mensagem" and "Facebook" are shown and do nothing when their fields are empty', async ({ page }) => {
+    await recordOutbound(page);
+    await openBusiness(page, { ...BUSINESS, whatsapp: '', facebook: null });
+    await business(page).locator('.actions').getByRole('button', { name: 'Mensagem' }).click();
+    await business(page).locator('.actions').getByRole('button', { name: 'Facebook' }).click();
+    // "Mapa" acts, so anything the two had opened would stand before its link.
+    await business(page).locator('.actions').getByRole('button', { name: 'Mapa' }).click();
+    await expect.poll(() => opened(page)).toEqual(['https://www.google.com/maps/dir//-1.5,2.25']);
+  });
+
+  test('"Mensagem" opens the WhatsApp chat with 55 and the number as stored; "Facebook" its page', async ({ page }) => {
+    await recordOutbound(page);
+    await openBusiness(page, BUSINESS);
+    await business(page).locator('.actions').getByRole('button', { name: 'Mensagem' }).click();
+    await business(page).locator('.actions').getByRole('button', { name: 'Facebook' }).click();
+    await expect
+      .poll(() => opened(page))
+      .toEqual(['https://api.whatsapp.com/send?phone=5535 99999-0000', 'https://facebook.example/bella']);
+  });
+
+  test('"Mapa" on Android opens the Google Maps route to the position as stored', async ({ page }) => {
+    await recordOutbound(page);
+    await openBusiness(page, { ...BUSINESS, latitude: '-22.7391', longitude: '-45.5912' });
+    await business(page).locator('.actions').getByRole('button', { name: 'Mapa' }).click();
+    await expect.poll(() => opened(page)).toEqual(['https://www.google.com/maps/dir//-22.7391,-45.5912']);
+  });
+
+  test.describe('on an iPhone', () => {
+    test.use(iPhone);
+
+    test('"Mapa" opens the maps scheme with q, and "Ligar" stays a tel: link', async ({ page }) => {
+      await recordOutbound(page);
+      await openBusiness(page, BUSINESS);
+      await business(page).locator('.actions').getByRole('button', { name: 'Mapa' }).click();
+      await expect.poll(() => opened(page)).toEqual(['maps://?q=-1.5,2.25']);
+      await expect(business(page).getByRole('link', { name: 'Ligar' })).toHaveAttribute('href', 'tel:(35) 3333-1111');
+    });
+  });
+});
+
+test.describe('sharing', () => {
+  test('passes the raw name with its markup and the business link', async ({ page }) => {
+    await recordOutbound(page);
+    await openBusiness(page, BUSINESS);
+    await business(page).locator('.top-bar').getByRole('button', { name: 'Compartilhar' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared))
+      .toEqual([{ text: 'Pizzaria <b>Bella</b> &amp; Cia', url: `${siteUrl}empresa/9001` }]);
+  });
+});
+
+test.describe('the sliding bar', () => {
+  const LONG = { ...BUSINESS, descricao: '<p>Texto longo.</p>'.repeat(120) };
+
+  async function scrollTo(page: Page, top: number): Promise<void> {
+    await business(page)
+      .locator('ion-content')
+      .evaluate(async (content, y) => {
+        const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        scroller.scrollTop = y;
+        scroller.dispatchEvent(new Event('scroll'));
+      }, top);
+    // Ionic reports scrolling once per animation frame.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  }
+
+  const bar = (page: Page) => business(page).locator('.slide-bar');
+
+  test('slides in past 200 px going down, hides on the first move up, shows again going down', async ({ page }) => {
+    await openBusiness(page, LONG);
+    await expect(bar(page)).toHaveClass(/hide-header/);
+    for (const y of [50, 120, 200]) {
+      await scrollTo(page, y);
+      await expect(bar(page)).toHaveClass(/hide-header/);
+    }
+    await scrollTo(page, 260);
+    await expect(bar(page)).toHaveClass(/show-header/);
+    await expect(bar(page)).not.toHaveClass(/hide-header/);
+    await scrollTo(page, 1200);
+    await expect(bar(page)).toHaveClass(/show-header/);
+    await scrollTo(page, 1150);
+    await expect(bar(page)).toHaveClass(/hide-header/);
+    await scrollTo(page, 1400);
+    await expect(bar(page)).toHaveClass(/show-header/);
+    await expect.poll(() => bar(page).evaluate((e) => e.getBoundingClientRect().top)).toBe(0);
+  });
+
+  test('its title is the name as plain text, and its back arrow returns to the list', async ({ page }) => {
+    await openBusiness(page, LONG);
+    await expect(bar(page).locator('ion-title')).toHaveText('Pizzaria <b>Bella</b> &amp; Cia');
+    await scrollTo(page, 300);
+    await scrollTo(page, 400);
+    await expect(bar(page)).toHaveClass(/show-header/);
+    await bar(page).getByRole('button', { name: 'Voltar' }).click();
+    await expectScreens(page, ['page-listaempresas']);
+  });
+});
+
+test.describe('status bar', () => {
+  const themeColor = (page: Page) =>
+    page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
+
+  test('turns black when the page opens and stays black on the list after going back', async ({ page }) => {
+    await injectFault(page, 'ListaFotosEmpresa', NO_PHOTOS);
+    await startInTown(page);
+    await openBusinessList(page);
+    await expect.poll(() => themeColor(page)).toBe('#660c90');
+    await topPage(page).locator('app-business-row').first().click();
+    await expectScreens(page, ['page-listaempresas', 'page-empresa']);
+    await expect.poll(() => themeColor(page)).toBe('#000000');
+    await business(page).locator('.top-bar ion-back-button').click();
+    await expectScreens(page, ['page-listaempresas']);
+    expect(await themeColor(page)).toBe('#000000');
+  });
+});
