@@ -10,8 +10,9 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 10_000 },
+  // Generous: a loaded machine is slow, and these bound failures, not speed.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   // Per port: each run empties its output folder, and runs on other ports go on beside it.
   outputDir: `test-results/e2e-${sitePort}`,

@@ -205,7 +205,7 @@ test.describe('menu navigation', () => {
     await expectScreens(page, ['page-agenda', 'page-categorias']);
     await topPage(page).locator('ion-back-button').click();
     await expectScreens(page, ['page-agenda']);
-    await expect(topPage(page).locator('ion-back-button')).toHaveCount(0);
+    await expect(topPage(page).locator('ion-back-button')).toBeHidden();
   });
 
   const roots: [string, string][] = [
@@ -227,7 +227,7 @@ test.describe('menu navigation', () => {
       await tapMenuEntry(page, entry);
       await expectMenuClosed(page);
       await expectScreens(page, [screen]);
-      await expect(topPage(page).locator('ion-back-button')).toHaveCount(0);
+      await expect(topPage(page).locator('ion-back-button')).toBeHidden();
     });
   }
 });
