@@ -3,6 +3,7 @@ import { Device } from '../platform/device';
 import { Links, type WebViewOptions } from '../platform/links';
 import { ShareSheet } from '../platform/share-sheet';
 import { ToolbarPosition, iOSAnimation, iOSViewStyle } from '@capacitor/inappbrowser';
+import { textOf } from './answers';
 
 /** The fixed options of every link the app opens, as the screens name them. */
 export interface BrowserOptions {
@@ -49,7 +50,11 @@ const yes = (v: 'yes' | 'no'): boolean => v === 'yes';
  * "pagesheet" already decides the iOS presentation.
  */
 export function webViewOptions(o: BrowserOptions): WebViewOptions {
-  const viewStyle = { pagesheet: iOSViewStyle.PAGE_SHEET, formsheet: iOSViewStyle.FORM_SHEET, fullscreen: iOSViewStyle.FULL_SCREEN };
+  const viewStyle = {
+    pagesheet: iOSViewStyle.PAGE_SHEET,
+    formsheet: iOSViewStyle.FORM_SHEET,
+    fullscreen: iOSViewStyle.FULL_SCREEN,
+  };
   return {
     showURL: yes(o.location),
     showToolbar: yes(o.toolbar),
@@ -84,7 +89,9 @@ export function isWebAddress(link: unknown): link is string {
     const url = new URL(link);
     // The parser strips leading spaces and control characters, so a link
     // that starts with them is refused rather than silently repaired.
-    return (url.protocol === 'http:' || url.protocol === 'https:') && link === link.trim() && /^https?:\/\//i.test(link);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') && link === link.trim() && /^https?:\/\//i.test(link)
+    );
   } catch {
     return false;
   }
@@ -93,30 +100,37 @@ export function isWebAddress(link: unknown): link is string {
 export const GOOGLE_MAPS = 'https://www.google.com/';
 export const WHATSAPP = 'https://api.whatsapp.com/';
 
+/** The position as the site sent it: latitude, comma, longitude, nothing added. */
 export function positionText(latitude: unknown, longitude: unknown): string {
   return `${textOf(latitude)},${textOf(longitude)}`;
 }
 
+/**
+ * A route to the position: the platform maps scheme on iOS, Google Maps
+ * directions elsewhere. Each value from the site is percent-encoded, so a
+ * "/", "?", "#" or "&" in it cannot change the address; numbers pass as they are.
+ */
 export function mapLink(latitude: unknown, longitude: unknown, ios: boolean): string {
-  const position = positionText(latitude, longitude);
+  const position = positionText(encoded(latitude), encoded(longitude));
   return ios ? 'maps://?q=' + position : GOOGLE_MAPS + 'maps/dir//' + position;
 }
 
+/** WhatsApp's click-to-chat with the number as stored (encoded like the map values), behind 55. */
 export function zapLink(whatsapp: unknown): string {
-  return WHATSAPP + 'send?phone=55' + textOf(whatsapp);
+  return WHATSAPP + 'send?phone=55' + encoded(whatsapp);
 }
 
 export function dialLink(phone: unknown): string {
   return 'tel:' + textOf(phone);
 }
 
-/** The site's public page of an item: URLSITE + kind + "/" + id. */
+/** The site's public page of an item: URLSITE + kind + "/" + id, the id as one path segment. */
 export function shareLink(urlsite: string, kind: string, id: unknown): string {
-  return urlsite + kind + '/' + textOf(id);
+  return urlsite + kind + '/' + encoded(id);
 }
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+function encoded(value: unknown): string {
+  return encodeURIComponent(textOf(value));
 }
 
 /** The actions that leave the app: browser, maps, WhatsApp and the share sheet. */
@@ -128,7 +142,7 @@ export class Outbound {
 
   openUrl(link: unknown, options: BrowserOptions = BROWSER_OPTIONS): void {
     if (!isWebAddress(link)) {
-      console.log('link recusado: ' + String(link));
+      console.log('link recusado: ' + (typeof link === 'string' ? link : JSON.stringify(link)));
       return;
     }
     this.links.openInApp(link, webViewOptions(options)).catch((e: unknown) => console.log(e));

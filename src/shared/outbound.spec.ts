@@ -1,0 +1,206 @@
+import { TestBed } from '@angular/core/testing';
+import { ToolbarPosition, iOSAnimation, iOSViewStyle } from '@capacitor/inappbrowser';
+import { Device } from '../platform/device';
+import { Links, type WebViewOptions } from '../platform/links';
+import { ShareSheet } from '../platform/share-sheet';
+import {
+  BROWSER_OPTIONS,
+  Outbound,
+  dialLink,
+  isWebAddress,
+  mapLink,
+  shareLink,
+  webViewOptions,
+  zapLink,
+} from './outbound';
+
+describe('mapLink: the maps scheme on iOS, Google Maps directions elsewhere', () => {
+  it.each<[unknown, unknown, boolean, string]>([
+    [-1.5, 2.25, true, 'maps://?q=-1.5,2.25'],
+    [-1.5, 2.25, false, 'https://www.google.com/maps/dir//-1.5,2.25'],
+    ['-22.7377', '-45.5912', true, 'maps://?q=-22.7377,-45.5912'],
+    ['-22.7377', '-45.5912', false, 'https://www.google.com/maps/dir//-22.7377,-45.5912'],
+    ['', null, true, 'maps://?q=,'],
+    [undefined, undefined, false, 'https://www.google.com/maps/dir//,'],
+    ['1/../../evil?x=1#', '2&q=3', false, 'https://www.google.com/maps/dir//1%2F..%2F..%2Fevil%3Fx%3D1%23,2%26q%3D3'],
+    ['1&q=evil', '2', true, 'maps://?q=1%26q%3Devil,2'],
+  ])('%j, %j on iOS %s → %s', (latitude, longitude, ios, link) => {
+    expect(mapLink(latitude, longitude, ios)).toBe(link);
+  });
+});
+
+describe('zapLink, dialLink and shareLink', () => {
+  it.each<[string, string]>([
+    [zapLink('11999990000'), 'https://api.whatsapp.com/send?phone=5511999990000'],
+    [zapLink('(11) 99999-0000'), 'https://api.whatsapp.com/send?phone=55(11)%2099999-0000'],
+    [zapLink(''), 'https://api.whatsapp.com/send?phone=55'],
+    [zapLink(null), 'https://api.whatsapp.com/send?phone=55'],
+    [zapLink('1&text=oi'), 'https://api.whatsapp.com/send?phone=551%26text%3Doi'],
+    [dialLink('(12) 3663-1250'), 'tel:(12) 3663-1250'],
+    [dialLink(''), 'tel:'],
+    [dialLink(undefined), 'tel:'],
+    [shareLink('https://guia.test/', 'empresa', 12), 'https://guia.test/empresa/12'],
+    [shareLink('https://guia.test/', 'ver_agenda', '7'), 'https://guia.test/ver_agenda/7'],
+    [shareLink('https://guia.test/', 'cupom', '../api/x?y'), 'https://guia.test/cupom/..%2Fapi%2Fx%3Fy'],
+  ])('%s', (link, expected) => {
+    expect(link).toBe(expected);
+  });
+});
+
+describe('isWebAddress: only http and https links leave the app', () => {
+  it.each<[unknown, boolean]>([
+    ['https://www.facebook.com/loja', true],
+    ['http://example.test/a?b=c#d', true],
+    ['HTTPS://EXAMPLE.TEST/', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    [' javascript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['\u0001javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['vbscript:msgbox(1)', false],
+    ['tel:123', false],
+    ['maps://?q=1,2', false],
+    ['//evil.test/x', false],
+    ['/relative/path', false],
+    ['www.example.test', false],
+    ['http:example.test', false],
+    ['https:\\\\evil.test', false],
+    [' https://example.test/', false],
+    ['https://example.test/\n', false],
+    ['http://', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [42, false],
+    [{ href: 'https://example.test/' }, false],
+  ])('%j → %s', (link, expected) => {
+    expect(isWebAddress(link)).toBe(expected);
+  });
+});
+
+describe('webViewOptions: the fixed options in the in-app browser plugin form', () => {
+  it('maps every option the plugin knows', () => {
+    expect(webViewOptions(BROWSER_OPTIONS)).toEqual<WebViewOptions>({
+      showURL: true,
+      showToolbar: true,
+      clearCache: true,
+      clearSessionCache: true,
+      mediaPlaybackRequiresUserAction: false,
+      closeButtonText: 'Close',
+      toolbarPosition: ToolbarPosition.TOP,
+      showNavigationButtons: true,
+      leftToRight: false,
+      android: { allowZoom: true, hardwareBack: true, pauseMedia: false },
+      iOS: {
+        allowOverScroll: true,
+        enableViewportScale: false,
+        allowInLineMediaPlayback: false,
+        surpressIncrementalRendering: false,
+        viewStyle: iOSViewStyle.PAGE_SHEET,
+        animationEffect: iOSAnimation.COVER_VERTICAL,
+        allowsBackForwardNavigationGestures: true,
+      },
+    });
+  });
+
+  it('follows each option rather than fixing it', () => {
+    const flipped = webViewOptions({
+      ...BROWSER_OPTIONS,
+      location: 'no',
+      toolbar: 'no',
+      zoom: 'no',
+      disallowoverscroll: 'yes',
+      presentationstyle: 'fullscreen',
+      closebuttoncaption: 'Fechar',
+    });
+    expect([flipped.showURL, flipped.showToolbar, flipped.android.allowZoom, flipped.iOS.allowOverScroll]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(flipped.iOS.viewStyle).toBe(iOSViewStyle.FULL_SCREEN);
+    expect(flipped.closeButtonText).toBe('Fechar');
+  });
+});
+
+describe('Outbound', () => {
+  let opened: { target: 'app' | 'system'; url: string; options?: WebViewOptions }[];
+  let shared: { text: string; url: string }[];
+
+  function create(ios: boolean, share: 'ok' | 'fails' = 'ok'): Outbound {
+    opened = [];
+    shared = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Device, useValue: { isIos: () => ios, isNative: () => false } },
+        {
+          provide: Links,
+          useValue: {
+            openInApp: async (url: string, options: WebViewOptions) =>
+              void opened.push({ target: 'app', url, options }),
+            openSystem: async (url: string) => void opened.push({ target: 'system', url }),
+          },
+        },
+        {
+          provide: ShareSheet,
+          useValue: {
+            share: async (content: { text: string; url: string }) => {
+              shared.push(content);
+              if (share === 'fails') throw new Error('cancelled');
+            },
+          },
+        },
+      ],
+    });
+    return TestBed.inject(Outbound);
+  }
+
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('opens a web link unchanged in the in-app browser with the fixed options', () => {
+    create(false).openUrl('https://www.instagram.com/loja?x=1');
+    expect(opened).toEqual([
+      { target: 'app', url: 'https://www.instagram.com/loja?x=1', options: webViewOptions(BROWSER_OPTIONS) },
+    ]);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///x', 'intent://x#Intent;end', '', null])(
+    'opens nothing for %j and writes it to the log',
+    (link) => {
+      create(false).openUrl(link);
+      expect(opened).toEqual([]);
+      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^link recusado: /));
+    },
+  );
+
+  it.each([
+    [true, 'maps://?q=-1.5,2.25'],
+    [false, 'https://www.google.com/maps/dir//-1.5,2.25'],
+  ])('on iOS %s, openMapa opens %s in the system handler', (ios, url) => {
+    create(ios).openMapa(-1.5, 2.25);
+    expect(opened).toEqual([{ target: 'system', url }]);
+  });
+
+  it.each([true, false])('on iOS %s, openZap opens the same chat link', (ios) => {
+    create(ios).openZap('11 98888-7777');
+    expect(opened).toEqual([{ target: 'system', url: 'https://api.whatsapp.com/send?phone=5511%2098888-7777' }]);
+  });
+
+  it('shares the raw message with the link and logs "ok"', async () => {
+    create(false).share('Caf&eacute; <b>Bom</b>', 'https://guia.test/empresa/3');
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('ok'));
+    expect(shared).toEqual([{ text: 'Caf&eacute; <b>Bom</b>', url: 'https://guia.test/empresa/3' }]);
+  });
+
+  it('logs "erro" when the sheet fails, and nothing else', async () => {
+    create(false, 'fails').share(null, 'https://guia.test/cupom/1');
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('erro'));
+    expect(console.log).toHaveBeenCalledTimes(1);
+    expect(shared).toEqual([{ text: '', url: 'https://guia.test/cupom/1' }]);
+  });
+});

@@ -1,0 +1,83 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { SearchSpacerComponent } from './search-bar.component';
+import { VirtualListComponent, VirtualRowDirective, bufferPixels } from './virtual-list.component';
+
+describe('bufferPixels: a buffer ratio as pixels beyond each edge', () => {
+  it.each([
+    [10, 800, { min: 3600, max: 4400 }],
+    [20, 800, { min: 7600, max: 8400 }],
+    [1, 800, { min: 80, max: 880 }],
+  ])('ratio %i on %i px → %j', (ratio, height, buffer) => {
+    expect(bufferPixels(ratio, height)).toEqual(buffer);
+  });
+
+  it('keeps about ratio screenfuls of rows', () => {
+    const { min } = bufferPixels(10, 800);
+    expect((2 * min + 800) / 800).toBe(10);
+  });
+});
+
+@Component({
+  imports: [VirtualListComponent, VirtualRowDirective, SearchSpacerComponent],
+  template: `
+    <app-virtual-list [items]="items()" [ratio]="10">
+      @if (open()) {
+        <app-search-spacer />
+      }
+      @if (open()) {
+        <p class="before">antes</p>
+      } @else {
+        <p class="before">fechado</p>
+      }
+      <ng-template let-item
+        ><span class="item">{{ item }}</span></ng-template
+      >
+    </app-virtual-list>
+  `,
+})
+class UnmarkedRowHost {
+  readonly items = signal(['a', 'b', 'c']);
+  readonly open = signal(true);
+}
+
+@Component({
+  imports: [VirtualListComponent, VirtualRowDirective],
+  template: `
+    <app-virtual-list [items]="items">
+      <ng-template appRow let-item
+        ><span class="item">{{ item }}</span></ng-template
+      >
+      @if (true) {
+        <p>depois</p>
+      }
+    </app-virtual-list>
+  `,
+})
+class MarkedRowHost {
+  readonly items = ['x', 'y'];
+}
+
+describe('VirtualListComponent', () => {
+  async function render<T>(host: new () => T) {
+    const fixture = TestBed.createComponent(host);
+    fixture.autoDetectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    // The viewport measures itself and builds its rows over a few turns.
+    await vi.waitFor(() => expect(element.querySelector('.row')).not.toBeNull());
+    await fixture.whenStable();
+    return element;
+  }
+
+  it('renders each item with the row template, not with the blocks projected before it', async () => {
+    const list = await render(UnmarkedRowHost);
+    expect([...list.querySelectorAll('.row .item')].map((e) => e.textContent)).toEqual(['a', 'b', 'c']);
+    expect(list.querySelectorAll('.row app-search-spacer, .row .before')).toHaveLength(0);
+    expect(list.querySelector('.scroller > app-search-spacer')).not.toBeNull();
+  });
+
+  it('takes the marked row template wherever it stands', async () => {
+    const list = await render(MarkedRowHost);
+    expect([...list.querySelectorAll('.row')].map((e) => e.textContent?.trim())).toEqual(['x', 'y']);
+  });
+});
