@@ -297,6 +297,21 @@ describe('the address', () => {
     },
   );
 
+  it.each([[[]], [['--verbose', 'https://guia.example/']], [['https://a.example/', 'https://b.example/']]])(
+    'answers the usage to the arguments %j',
+    async (args) => {
+      const lines: string[] = [];
+      expect(await main(args, (t) => lines.push(t))).toBe(2);
+      expect(lines).toEqual([expect.stringMatching(/^usage: npm run check-site -- <site address/)]);
+    },
+  );
+
+  it('checks the town given with --town', async () => {
+    const lines: string[] = [];
+    expect(await main([stand.url, '--town=3'], (t) => lines.push(t))).toBe(0);
+    expect(lines.join('\n')).toMatch(/^Site http:\/\/127\.0\.0\.1:\d+\/, town 3 \(.+\)$/m);
+  });
+
   it('adds the missing "/" at the end', async () => {
     const report = await checkSite(stand.url.slice(0, -1));
     expect(report.site).toBe(stand.url);
