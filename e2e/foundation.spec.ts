@@ -144,6 +144,22 @@ test.describe('start without a connection', () => {
     await expect(page.locator('html')).toHaveAttribute('data-closed', 'true');
     expect(await page.evaluate(() => document.body.childNodes.length)).toBe(0);
   });
+
+  test('the app closes when the notice has shown for 100 s, even if the connection came back', async ({ page }) => {
+    await page.clock.install();
+    await emulateOffline(page);
+    await openApp(page);
+    await expect(page.locator('ion-toast').getByText(/verifique sua conexão/)).toBeVisible();
+    await page.evaluate(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
+      window.dispatchEvent(new Event('online'));
+    });
+
+    await page.clock.runFor(99_000);
+    await expect(page.locator('html')).not.toHaveAttribute('data-closed');
+    await page.clock.runFor(2_000);
+    await expect(page.locator('html')).toHaveAttribute('data-closed', 'true');
+  });
 });
 
 test.describe('menu groups', () => {
