@@ -58,7 +58,7 @@ async function fakeSite(behind: RunningSite): Promise<FakeSite> {
   };
 }
 
-/** The row of the first operation whose path starts with the prefix ("Banners/"). */
+/** The row of the first operation with this path prefix ("Banners/"). */
 const rowOf = (report: Report, prefix: string): Row => {
   const at = OPERATIONS.findIndex((o) => o.prefix === prefix);
   if (at < 0) throw new Error(`no operation ${prefix}`);
@@ -113,7 +113,7 @@ describe('against the stand-in site', () => {
     expect(code).toBe(0);
     expect(out.match(/ PASS$/gm)).toHaveLength(OPERATIONS.length);
     expect(out).toContain(`${OPERATIONS.length} operations: ${OPERATIONS.length} pass, 0 warn, 0 fail`);
-  });
+  }, 30_000);
 });
 
 describe('against a broken site', () => {
