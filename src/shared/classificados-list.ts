@@ -10,7 +10,7 @@ import { listScreen } from './list-screen';
 import { NoResultsComponent } from './no-results.component';
 import { NOIMAGE, sitePicture } from './pictures';
 import { SearchSpacerComponent } from './search-bar.component';
-import { VirtualListComponent } from './virtual-list.component';
+import { VirtualListComponent, VirtualRowDirective } from './virtual-list.component';
 
 /** What sets one kind of ad list apart from the others. */
 export interface ClassificadosKind {
@@ -41,6 +41,7 @@ export const CLASSIFICADOS_LIST_IMPORTS = [
   NoResultsComponent,
   SearchSpacerComponent,
   VirtualListComponent,
+  VirtualRowDirective,
 ];
 
 /**

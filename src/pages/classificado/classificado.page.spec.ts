@@ -9,7 +9,7 @@ import { ClassificadoPage } from './classificado.page';
 const URLSITE = 'https://guia.test/';
 
 // jsdom cannot run the slide show itself; this stand-in records that it was started.
-vi.mock('swiper/element/bundle', () => ({
+vi.mock('swiper/element', () => ({
   register: () => {
     if (customElements.get('swiper-container')) return;
     customElements.define(
@@ -133,10 +133,12 @@ describe('ClassificadoPage shows the ad it received', () => {
       expect(slides).toEqual([URLSITE + 'arquivos/galerias-class/9/a.jpg']);
       expect(text('.count')).toBe('1 Fotos');
       const show = page.querySelector('swiper-container')!;
-      expect(show.getAttribute('autoplay-delay')).toBe('2000');
-      expect(show.getAttribute('loop')).toBe('true');
-      expect(show.getAttribute('pagination')).toBe('true');
+      const options = show as unknown as Record<string, unknown>;
       expect(show.getAttribute('init')).toBe('false');
+      expect(options['autoplay']).toEqual({ delay: 2000 });
+      expect(options['loop']).toBe(true);
+      expect(options['pagination']).toBe(true);
+      expect(options['parallax']).toBe(true);
       expect(show.getAttribute('data-started')).toBe('1');
     });
 

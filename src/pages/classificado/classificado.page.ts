@@ -1,15 +1,4 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  type ElementRef,
-  type OnInit,
-  afterRenderEffect,
-  computed,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -24,8 +13,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
-import { register } from 'swiper/element/bundle';
-import type { SwiperContainer } from 'swiper/element';
+import { Autoplay, Pagination, Parallax } from 'swiper/modules';
 import { SITE } from '../../config/site-settings';
 import { type Anuncio, ClassificadosProvider } from '../../providers/classificados.provider';
 import type { Foto } from '../../providers/foto';
@@ -33,9 +21,18 @@ import { countsAsSet, isNothingFound } from '../../shared/answers';
 import { Outbound, shareLink } from '../../shared/outbound';
 import { sitePicture } from '../../shared/pictures';
 import { SafeHtmlPipe } from '../../shared/safe-html';
+import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/slides';
 import { SHARE_KINDS, type ShareOperation, detailLines, kindCode } from './anuncio-detail';
 
-register();
+/** The ad's photos advance by themselves, loop and show their dots. */
+const PHOTO_SLIDES: SlidesOptions = {
+  modules: [Autoplay, Pagination, Parallax],
+  autoplay: { delay: 2000 },
+  loop: true,
+  pagination: true,
+  parallax: true,
+  injectStyles: [PAGER_STYLES],
+};
 
 @Component({
   selector: 'page-classificado',
@@ -51,6 +48,7 @@ register();
     IonTitle,
     IonToolbar,
     SafeHtmlPipe,
+    SlidesDirective,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './classificado.page.html',
@@ -86,13 +84,10 @@ export class ClassificadoPage implements OnInit {
     );
   });
   protected readonly countsAsSet = countsAsSet;
-
-  private readonly slideShow = viewChild<ElementRef<SwiperContainer>>('slideShow');
+  protected readonly photoSlides = PHOTO_SLIDES;
 
   constructor() {
     addIcons({ shareSocialOutline });
-    // Inside the navigation stack the slides must exist before the slide show starts.
-    afterRenderEffect(() => this.slideShow()?.nativeElement.initialize());
   }
 
   ngOnInit(): void {

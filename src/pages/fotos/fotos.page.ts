@@ -10,14 +10,21 @@ import { listScreen } from '../../shared/list-screen';
 import { NoResultsComponent } from '../../shared/no-results.component';
 import { sitePicture } from '../../shared/pictures';
 import { SearchSpacerComponent } from '../../shared/search-bar.component';
-import { VirtualListComponent } from '../../shared/virtual-list.component';
+import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
 
 /** Height of one gallery tile, the list's fixed row size. */
 const TILE_HEIGHT = 220;
 
 @Component({
   selector: 'page-fotos',
-  imports: [IonContent, ListHeaderComponent, NoResultsComponent, SearchSpacerComponent, VirtualListComponent],
+  imports: [
+    IonContent,
+    ListHeaderComponent,
+    NoResultsComponent,
+    SearchSpacerComponent,
+    VirtualListComponent,
+    VirtualRowDirective,
+  ],
   templateUrl: './fotos.page.html',
   styleUrl: './fotos.page.scss',
 })

@@ -10,7 +10,7 @@ import { FotosverPage } from './fotosver.page';
 const URLSITE = 'https://guia.test/';
 
 // jsdom cannot run the slide show itself; this stand-in records that it was started.
-vi.mock('swiper/element/bundle', () => ({
+vi.mock('swiper/element', () => ({
   register: () => {
     if (customElements.get('swiper-container')) return;
     customElements.define(
@@ -90,9 +90,11 @@ describe('FotosverPage slides through the gallery it was opened with', () => {
     ]);
     expect(overlays).toEqual(['shown', 'dismissed']);
     const show = page.querySelector('swiper-container')!;
-    expect(show.getAttribute('loop')).toBe('true');
-    expect(show.hasAttribute('autoplay')).toBe(false);
-    expect(show.hasAttribute('pagination')).toBe(false);
+    const options = show as unknown as Record<string, unknown>;
+    expect(options['loop']).toBe(true);
+    expect(options['parallax']).toBe(true);
+    expect(options['autoplay']).toBeUndefined();
+    expect(options['pagination']).toBeUndefined();
     expect(show.getAttribute('data-started')).toBe('2');
   });
 

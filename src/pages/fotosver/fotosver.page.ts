@@ -1,29 +1,20 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  type ElementRef,
-  type OnInit,
-  afterRenderEffect,
-  computed,
-  inject,
-  input,
-  viewChild,
-} from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, type OnInit, computed, inject, input } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { register } from 'swiper/element/bundle';
-import type { SwiperContainer } from 'swiper/element';
+import { Parallax } from 'swiper/modules';
 import { SITE } from '../../config/site-settings';
 import type { Id } from '../../providers/api';
 import type { Foto } from '../../providers/foto';
 import { FotosProvider } from '../../providers/fotos.provider';
 import { listScreen } from '../../shared/list-screen';
 import { sitePicture } from '../../shared/pictures';
+import { SlidesDirective, type SlidesOptions } from '../../shared/slides';
 
-register();
+/** Swiped by hand only: no autoplay, no dots, no zoom. */
+const GALLERY_SLIDES: SlidesOptions = { modules: [Parallax], loop: true, parallax: true };
 
 @Component({
   selector: 'page-fotosver',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, SlidesDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './fotosver.page.html',
   styleUrl: './fotosver.page.scss',
@@ -44,13 +35,7 @@ export class FotosverPage implements OnInit {
   protected readonly fotos = computed(() =>
     (this.galerias() ?? []).map((foto) => sitePicture(this.SITE.URLSITE, 'arquivos/galerias/', foto.id_ref, foto.img)),
   );
-
-  private readonly slideShow = viewChild<ElementRef<SwiperContainer>>('slideShow');
-
-  constructor() {
-    // Inside the navigation stack the slides must exist before the slide show starts.
-    afterRenderEffect(() => this.slideShow()?.nativeElement.initialize());
-  }
+  protected readonly gallerySlides = GALLERY_SLIDES;
 
   ngOnInit(): void {
     this.lista.firstLoad();

@@ -7,12 +7,20 @@ import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
 import { NoResultsComponent } from '../../shared/no-results.component';
 import { SearchSpacerComponent } from '../../shared/search-bar.component';
-import { VirtualListComponent } from '../../shared/virtual-list.component';
+import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
 import { videoThumbnail } from '../../shared/youtube';
 
 @Component({
   selector: 'page-videos',
-  imports: [IonContent, IonItem, ListHeaderComponent, NoResultsComponent, SearchSpacerComponent, VirtualListComponent],
+  imports: [
+    IonContent,
+    IonItem,
+    ListHeaderComponent,
+    NoResultsComponent,
+    SearchSpacerComponent,
+    VirtualListComponent,
+    VirtualRowDirective,
+  ],
   templateUrl: './videos.page.html',
   styleUrl: './videos.page.scss',
 })
