@@ -144,6 +144,74 @@ test.describe('home screen blocks', () => {
   });
 });
 
+test.describe('home slide strips', () => {
+  interface Strip {
+    perView: unknown;
+    delay: unknown;
+    loop: unknown;
+    parallax: unknown;
+    pager: boolean;
+    running: unknown;
+  }
+  const settings = (page: Page, selector: string): Promise<Strip> =>
+    home(page)
+      .locator(selector)
+      .evaluate((el) => {
+        const { swiper } = el as HTMLElement & {
+          swiper: {
+            params: { slidesPerView: unknown; autoplay: { delay: unknown }; loop: unknown; parallax: unknown };
+            autoplay: { running: unknown };
+          };
+        };
+        return {
+          perView: swiper.params.slidesPerView,
+          delay: swiper.params.autoplay.delay,
+          loop: swiper.params.loop,
+          parallax: String(JSON.stringify(swiper.params.parallax)).includes('true'),
+          pager: !!el.shadowRoot?.querySelector('.swiper-pagination-bullet'),
+          running: swiper.autoplay.running,
+        };
+      });
+
+  test('each strip runs its own autoplay, loop, pager and parallax', async ({ page }) => {
+    await startInTown(page);
+    await expect(destaques(page).first()).toBeAttached();
+    await expect(promocoes(page).first()).toBeAttached();
+    await expect
+      .poll(() => settings(page, '.atalhos swiper-container'))
+      .toEqual({
+        perView: 5,
+        delay: 4000,
+        loop: false,
+        parallax: false,
+        pager: false,
+        running: true,
+      });
+    await expect
+      .poll(() => settings(page, 'swiper-container.banners'))
+      .toEqual({
+        perView: 1,
+        delay: 5000,
+        loop: true,
+        parallax: true,
+        pager: true,
+        running: true,
+      });
+    for (const strip of ['section.destaques swiper-container', 'section.promocoes swiper-container']) {
+      await expect
+        .poll(() => settings(page, strip))
+        .toEqual({
+          perView: 2,
+          delay: 2000,
+          loop: true,
+          parallax: true,
+          pager: false,
+          running: true,
+        });
+    }
+  });
+});
+
 test.describe('home blocks without data', () => {
   const faults: [string, Fault][] = [
     ['0', { json: 0 }],

@@ -153,6 +153,20 @@ test.describe('business list of a subcategory', () => {
     await expect(topPage(page)).toContainText('Rua Oito, 8');
   });
 
+  test('coming back from the business page keeps the colour that page set on the status bar', async ({ page }) => {
+    await injectFault(page, 'ListaEmpresas', { json: [{ idAnuncio: 8, empresa: 'Casa Oito' }] });
+    await openPizzarias(page);
+    const themeColour = () => page.locator('meta[name="theme-color"]').getAttribute('content');
+    expect(await themeColour()).toBe('#660c90');
+    await rows(page).click();
+    await expectScreens(page, ['page-home', 'page-listaempresas', 'page-empresa']);
+    await expect.poll(themeColour).not.toBe('#660c90');
+    const detailColour = await themeColour();
+    await page.locator('page-empresa ion-back-button').first().click();
+    await expectScreens(page, ['page-home', 'page-listaempresas']);
+    expect(await themeColour()).toBe(detailColour);
+  });
+
   test('a long list builds only the rows near the viewport', async ({ page }) => {
     const many = Array.from({ length: 2000 }, (_, i) => ({ idAnuncio: i, empresa: `Empresa ${i}` }));
     await injectFault(page, 'ListaEmpresas', { json: many });

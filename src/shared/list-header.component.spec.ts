@@ -1,0 +1,85 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { SITE, siteSettings } from '../config/site-settings';
+import { StatusBarColor } from '../platform/status-bar';
+import { ListHeaderComponent } from './list-header.component';
+import { listScreen } from './list-screen';
+import { Loading } from './loading';
+
+@Component({
+  imports: [ListHeaderComponent],
+  template: `
+    <app-list-header [screen]="lista" titulo="Eventos" placeholder="Buscar Evento" (categorias)="funnel = funnel + 1" />
+  `,
+})
+class SearchingHost {
+  readonly searches: string[] = [];
+  funnel = 0;
+  readonly lista = listScreen({
+    load: () => undefined,
+    search: (q) => this.searches.push(q),
+    overlayFlash: false,
+    statusBar: false,
+  });
+}
+
+@Component({
+  imports: [ListHeaderComponent],
+  template: `<app-list-header titulo="Onde Ficar" [back]="true" />`,
+})
+class BackHost {}
+
+describe('ListHeaderComponent', () => {
+  function render<T>(host: new () => T) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        { provide: SITE, useValue: siteSettings('https://guia.test/', '#660c90') },
+        { provide: StatusBarColor, useValue: { set: () => undefined } },
+        { provide: Loading, useValue: { present: () => ({ dismiss: () => undefined }) } },
+      ],
+    });
+    const fixture = TestBed.createComponent(host);
+    fixture.detectChanges();
+    return { fixture, header: fixture.nativeElement as HTMLElement };
+  }
+
+  it('holds the menu, the title, the search and the categories buttons', () => {
+    const { header } = render(SearchingHost);
+    expect(header.querySelector('ion-menu-button')).not.toBeNull();
+    expect(header.querySelector('ion-title')!.textContent!.trim()).toBe('Eventos');
+    const buttons = [...header.querySelectorAll('ion-buttons[slot="end"] ion-button')];
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['Buscar', 'Categorias']);
+    expect(buttons.map((b) => b.querySelector('ion-icon')!.getAttribute('name'))).toEqual(['search-outline', 'funnel']);
+  });
+
+  it('the search button opens the bar with its placeholder; its input events search; the funnel reports', async () => {
+    const { fixture, header } = render(SearchingHost);
+    const [buscar, categorias] = header.querySelectorAll<HTMLElement>('ion-buttons[slot="end"] ion-button');
+    expect(header.querySelector('ion-searchbar')).toBeNull();
+    buscar.click();
+    await fixture.whenStable();
+    const bar = header.querySelector('ion-searchbar')!;
+    expect(bar.getAttribute('placeholder') ?? (bar as unknown as { placeholder: string }).placeholder).toBe(
+      'Buscar Evento',
+    );
+    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'show' } }));
+    expect(fixture.componentInstance.searches).toEqual(['show']);
+    expect(fixture.componentInstance.lista.searchTerm()).toBe('show');
+    categorias.click();
+    expect(fixture.componentInstance.funnel).toBe(1);
+    bar.dispatchEvent(new CustomEvent('ionCancel'));
+    await fixture.whenStable();
+    expect(header.querySelector('ion-searchbar')).toBeNull();
+    expect(fixture.componentInstance.lista.searchTerm()).toBe('show');
+  });
+
+  it('with back, holds only the back arrow and the title', () => {
+    const { header } = render(BackHost);
+    expect(header.querySelector('ion-back-button')).not.toBeNull();
+    expect(header.querySelector('ion-menu-button')).toBeNull();
+    expect(header.querySelectorAll('ion-button')).toHaveLength(0);
+    expect(header.querySelector('ion-title')!.textContent!.trim()).toBe('Onde Ficar');
+  });
+});
