@@ -32,7 +32,7 @@ const BUSINESS: Record = {
   endereco: 'Rua das Flores, 10',
   tel1: '(35) 3333-1111',
   tel2: '(35) 3333-2222',
-  whatsapp: '35 99999-0000',
+  whatsapp: '35-99999-0000',
   facebook: 'https://facebook.example/bella',
   instagram: 'https://instagram.example/bella',
   twitter: 'https://twitter.example/bella',
@@ -279,7 +279,7 @@ test.describe('action buttons', () => {
     await business(page).locator('.actions').getByRole('button', { name: 'Facebook' }).click();
     await expect
       .poll(() => opened(page))
-      .toEqual(['https://api.whatsapp.com/send?phone=5535 99999-0000', 'https://facebook.example/bella']);
+      .toEqual(['https://api.whatsapp.com/send?phone=5535-99999-0000', 'https://facebook.example/bella']);
   });
 
   test('"Mapa" on Android opens the Google Maps route to the position as stored', async ({ page }) => {

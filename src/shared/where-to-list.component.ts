@@ -7,7 +7,7 @@ import { BusinessRowComponent } from './business-row.component';
 import { ListHeaderComponent } from './list-header.component';
 import { listScreen } from './list-screen';
 import { NoResultsComponent } from './no-results.component';
-import { VirtualListComponent } from './virtual-list.component';
+import { VirtualListComponent, VirtualRowDirective } from './virtual-list.component';
 
 /**
  * The one design of the where-to lists (stay, eat, go): title and back
@@ -19,7 +19,14 @@ import { VirtualListComponent } from './virtual-list.component';
  */
 @Component({
   selector: 'app-where-to-list',
-  imports: [IonContent, ListHeaderComponent, NoResultsComponent, VirtualListComponent, BusinessRowComponent],
+  imports: [
+    IonContent,
+    ListHeaderComponent,
+    NoResultsComponent,
+    VirtualListComponent,
+    VirtualRowDirective,
+    BusinessRowComponent,
+  ],
   template: `
     <app-list-header [titulo]="titulo()" [back]="true" />
     <ion-content [scrollY]="false">
@@ -27,7 +34,7 @@ import { VirtualListComponent } from './virtual-list.component';
         @if (semresultado()) {
           <app-no-results />
         }
-        <ng-template let-empresa>
+        <ng-template appRow let-empresa>
           <app-business-row [empresa]="empresa" [spinner]="true" (abrir)="Viewempresa($event)" />
         </ng-template>
       </app-virtual-list>

@@ -1,15 +1,4 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  type ElementRef,
-  type OnInit,
-  afterRenderEffect,
-  computed,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import {
   IonBackButton,
@@ -38,10 +27,7 @@ import {
   navigateOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
-import type { SwiperContainer } from 'swiper/element';
-import { register } from 'swiper/element';
 import { Pagination, Parallax } from 'swiper/modules';
-import type { SwiperOptions } from 'swiper/types';
 import { Navigation } from '../../app/navigation.service';
 import { SITE } from '../../config/site-settings';
 import { StatusBarColor } from '../../platform/status-bar';
@@ -52,25 +38,18 @@ import { countsAsSet } from '../../shared/answers';
 import { BROWSER_OPTIONS, Outbound, dialLink, shareLink } from '../../shared/outbound';
 import { sitePicture } from '../../shared/pictures';
 import { SafeHtmlPipe } from '../../shared/safe-html';
+import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/slides';
 import { barRule } from './bar-rule';
 import { trustedEmbed } from './video-frame';
 
-register();
-
-/** Page dots of the "Fotos" slider; the element draws them in its shadow root. */
-const DOTS_STYLE =
-  '.swiper-pagination{position:absolute;bottom:8px;left:0;width:100%;text-align:center;z-index:10}' +
-  '.swiper-pagination-bullet{display:inline-block;width:8px;height:8px;margin:0 4px;border-radius:50%;background:#000;opacity:.2}' +
-  '.swiper-pagination-bullet-active{opacity:1;background:var(--swiper-theme-color)}';
-
-const STRIP: SwiperOptions = { modules: [Parallax], loop: true, parallax: true, slidesPerView: 1 };
-const GALLERY: SwiperOptions & { injectStyles: string[] } = {
+const STRIP: SlidesOptions = { modules: [Parallax], loop: true, parallax: true, slidesPerView: 1 };
+const GALLERY: SlidesOptions = {
   modules: [Pagination, Parallax],
   loop: true,
   parallax: true,
   slidesPerView: 1,
   pagination: { clickable: true },
-  injectStyles: [DOTS_STYLE],
+  injectStyles: [PAGER_STYLES],
 };
 
 @Component({
@@ -89,6 +68,7 @@ const GALLERY: SwiperOptions & { injectStyles: string[] } = {
     IonTitle,
     IonToolbar,
     SafeHtmlPipe,
+    SlidesDirective,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './empresa.page.html',
@@ -119,7 +99,7 @@ export class EmpresaPage implements OnInit {
   protected readonly options = BROWSER_OPTIONS;
 
   protected readonly photoList = computed(() => this.fotos() ?? []);
-  protected readonly set = countsAsSet;
+  protected readonly isSet = countsAsSet;
   protected readonly dial = computed(() => dialLink(this.empresa().tel1));
   protected readonly social = computed(() => {
     const e = this.empresa();
@@ -128,8 +108,8 @@ export class EmpresaPage implements OnInit {
   /** Built once: a new trusted link on every check would reload the frame. */
   protected readonly videoUrl = computed(() => this.updateVideoUrl(this.empresa().video));
 
-  private readonly strip = viewChild<ElementRef<SwiperContainer>>('strip');
-  private readonly gallery = viewChild<ElementRef<SwiperContainer>>('gallery');
+  protected readonly stripSlides = STRIP;
+  protected readonly gallerySlides = GALLERY;
 
   constructor() {
     addIcons({
@@ -142,13 +122,6 @@ export class EmpresaPage implements OnInit {
       logoYoutube,
       navigateOutline,
       shareSocialOutline,
-    });
-    // Inside ion-nav the slides exist only after render; started earlier, loop and parallax stall.
-    afterRenderEffect({
-      write: () => {
-        startSlides(this.strip(), STRIP);
-        startSlides(this.gallery(), GALLERY);
-      },
     });
   }
 
@@ -204,10 +177,4 @@ export class EmpresaPage implements OnInit {
   updateVideoUrl(video: unknown) {
     return trustedEmbed(this.sanitizer, video);
   }
-}
-
-function startSlides(ref: ElementRef<SwiperContainer> | undefined, options: object): void {
-  if (!ref || ref.nativeElement.swiper?.initialized) return;
-  Object.assign(ref.nativeElement, options);
-  ref.nativeElement.initialize();
 }
