@@ -257,8 +257,9 @@ test.describe('the ad screen', () => {
     const screen = topPage(page);
     await expect(screen.locator('.band, swiper-container, .count')).toHaveCount(0);
     const content = (await screen.locator('ion-content').boundingBox())!;
-    const card = (await screen.locator('ion-card').first().boundingBox())!;
-    expect(card.y - content.y).toBeLessThan(20);
+    const card = screen.locator('ion-card').first();
+    const margin = await card.evaluate((el) => parseFloat(getComputedStyle(el).marginTop));
+    expect((await card.boundingBox())!.y - content.y).toBeLessThanOrEqual(margin + 1);
   });
 
   test('an ad opened from the vehicle list with categoria 1 shares the real-estate link', async ({ page }) => {

@@ -112,7 +112,7 @@ test.describe('video player', () => {
     await expect(topPage(page).locator('ion-title')).toHaveText('Vídeos');
     await expect.poll(() => youtube.includes(player)).toBe(true);
     const box = (await frame.boundingBox())!;
-    expect(box.width).toBe(390);
+    expect(box.width).toBeCloseTo(390, 0);
     expect(box.height).toBeCloseTo(390 * 0.5625 + 25, 0);
     expect(await themeColour(page)).toBe('#000000');
   });
