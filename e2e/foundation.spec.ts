@@ -198,6 +198,27 @@ test.describe('menu groups', () => {
   });
 });
 
+test.describe('menu swipe', () => {
+  async function swipeFromLeftEdge(page: Page): Promise<void> {
+    await page.mouse.move(2, 420);
+    await page.mouse.down();
+    for (let x = 20; x <= 340; x += 20) await page.mouse.move(x, 420);
+    await page.mouse.up();
+  }
+
+  test('after the welcome screen, swiping from the edge never opens the menu', async ({ page }) => {
+    await startInTown(page);
+    await swipeFromLeftEdge(page);
+    await expectMenuClosed(page);
+
+    await tapMenuEntry(page, 'Eventos');
+    await expectScreens(page, ['page-agenda']);
+    await expectMenuClosed(page);
+    await swipeFromLeftEdge(page);
+    await expectMenuClosed(page);
+  });
+});
+
 test.describe('menu navigation', () => {
   test("a news category entry shows that category's news list as the only screen", async ({ page }) => {
     const requests = recordApiRequests(page);
@@ -268,6 +289,8 @@ test.describe('news categories that fail to load', () => {
       await expectScreens(page, ['page-agenda']);
       await tapMenuEntry(page, 'Guia Comercial');
       await expectScreens(page, ['page-agenda', 'page-categorias']);
+      // Asked once per run, never again.
+      expect(injected.urls).toHaveLength(1);
     });
   }
 });
