@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 import {
   type Fault,
+  collectConsole,
   emulateOffline,
   expectMenuClosed,
   expectScreens,
@@ -58,6 +59,7 @@ test.describe('choosing a town', () => {
   test('lists the towns in the action sheet, and the one picked is the only stored key', async ({ page }) => {
     const franquias = await siteJson<Franquia[]>('Franquias/');
     const town = franquias[1] ?? franquias[0];
+    const log = collectConsole(page);
     await openApp(page);
     expect(await waitForTownList(page)).toEqual(franquias.map((f) => f.cidade));
 
@@ -71,6 +73,10 @@ test.describe('choosing a town', () => {
     await expect.poll(() => localStorageKeys(page)).toEqual(['CapacitorStorage.idcidade']);
     expect(await storage(page)).toEqual({ idcidade: String(town.idFranquia) });
     await expect(page.locator('ion-toast')).toHaveCount(0);
+    const cleared = log.lines.indexOf('chaves limpas');
+    expect(cleared).toBeGreaterThanOrEqual(0);
+    expect(log.lines.indexOf('franquia gravada: ' + town.idFranquia)).toBeGreaterThan(cleared);
+    expect(log.errors).toEqual([]);
   });
 
   test('a town stored by an earlier run is forgotten at start', async ({ page }) => {
