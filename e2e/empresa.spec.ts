@@ -302,6 +302,19 @@ test.describe('action buttons', () => {
   });
 });
 
+async function scrollTo(page: Page, top: number): Promise<void> {
+  await business(page)
+    .locator('ion-content')
+    .evaluate(async (content, y) => {
+      const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      scroller.scrollTop = y;
+    }, top);
+  // Ionic reports scrolling once per animation frame.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+const bar = (page: Page) => business(page).locator('.slide-bar');
+
 test.describe('sharing', () => {
   test('passes the raw name with its markup and the business link', async ({ page }) => {
     await recordOutbound(page);
@@ -311,24 +324,22 @@ test.describe('sharing', () => {
       .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared))
       .toEqual([{ text: 'Pizzaria <b>Bella</b> &amp; Cia', url: `${siteUrl}empresa/9001` }]);
   });
+
+  test('the sliding bar shares the same', async ({ page }) => {
+    await recordOutbound(page);
+    await openBusiness(page, { ...BUSINESS, descricao: '<p>Texto longo.</p>'.repeat(120) });
+    await scrollTo(page, 300);
+    await scrollTo(page, 400);
+    await expect(bar(page)).toHaveClass(/show-header/);
+    await bar(page).getByRole('button', { name: 'Compartilhar' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared))
+      .toEqual([{ text: 'Pizzaria <b>Bella</b> &amp; Cia', url: `${siteUrl}empresa/9001` }]);
+  });
 });
 
 test.describe('the sliding bar', () => {
   const LONG = { ...BUSINESS, descricao: '<p>Texto longo.</p>'.repeat(120) };
-
-  async function scrollTo(page: Page, top: number): Promise<void> {
-    await business(page)
-      .locator('ion-content')
-      .evaluate(async (content, y) => {
-        const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-        scroller.scrollTop = y;
-        scroller.dispatchEvent(new Event('scroll'));
-      }, top);
-    // Ionic reports scrolling once per animation frame.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  }
-
-  const bar = (page: Page) => business(page).locator('.slide-bar');
 
   test('slides in past 200 px going down, hides on the first move up, shows again going down', async ({ page }) => {
     await openBusiness(page, LONG);
