@@ -1,0 +1,132 @@
+// Lighthouse (mobile preset) on the welcome screen, loaded as a navigation,
+// and on the home screen: the town choice as a timespan, then a snapshot of
+// the filled screen. Same Chromium, its own browser process.
+import { startFlow } from 'lighthouse';
+import puppeteer, { type Page } from 'puppeteer-core';
+import { siteJson } from '../e2e/helpers';
+import { CHROMIUM_ARGS } from './browser';
+import { type Bench, repeat, withTimeout } from './context';
+import { HOME_FILLED } from './home';
+import { type Figure, count, median } from './table';
+
+interface Scores {
+  welcomePerformance: number;
+  welcomeAccessibility: number;
+  homePerformance: number;
+  homeAccessibility: number;
+  /** Audits that failed, by step, to say what lowers a score. */
+  failed: Map<string, Set<string>>;
+}
+
+type Lhr = {
+  categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
+  audits: Record<
+    string,
+    {
+      score: number | null;
+      scoreDisplayMode: string;
+      title: string;
+      displayValue?: string;
+      details?: { items?: { node?: { snippet?: string } }[] };
+    }
+  >;
+};
+
+/** The category's score out of 100 (in a timespan, of the metrics a timespan has: blocking time, layout shift). */
+function score(lhr: Lhr, category: string): number {
+  const value = lhr.categories[category]?.score;
+  return value === null || value === undefined ? NaN : value * 100;
+}
+
+/** The audits that weigh on a score and fail, with their value or the first elements they name. */
+function failedAudits(lhr: Lhr, step: string, into: Map<string, Set<string>>): void {
+  for (const category of ['performance', 'accessibility']) {
+    for (const ref of lhr.categories[category]?.auditRefs ?? []) {
+      const audit = lhr.audits[ref.id];
+      if (!audit || ref.weight === 0 || audit.score === null || audit.score >= 0.9) continue;
+      const nodes = (audit.details?.items ?? [])
+        .map((item) => item.node?.snippet)
+        .filter((s): s is string => !!s)
+        .slice(0, 3)
+        .map((s) => s.replace(/\s+/g, ' ').slice(0, 90));
+      const detail = audit.displayValue ?? (nodes.length ? nodes.join(' ') : '');
+      const key = `${step} ${category}`;
+      const set = into.get(key) ?? new Set<string>();
+      set.add(detail ? `${audit.title} (${detail})` : audit.title);
+      into.set(key, set);
+    }
+  }
+}
+
+const allPresent = (selectors: string[]): string =>
+  selectors.map((s) => `document.querySelector(${JSON.stringify(s)})`).join(' && ');
+
+async function pickFirstTown(page: Page): Promise<void> {
+  const towns = await siteJson<{ cidade?: string }[]>('Franquias/');
+  const name = towns[0]?.cidade;
+  if (!name) throw new Error('the site listed no towns');
+  await page.locator('page-welcome ion-select').click();
+  await page.locator(`::-p-aria([name=${JSON.stringify(name)}][role="radio"])`).click();
+}
+
+async function once(bench: Bench): Promise<Scores> {
+  // Without the sandbox, as Playwright starts it.
+  const browser = await puppeteer.launch({
+    executablePath: bench.chromiumPath,
+    headless: true,
+    args: [...CHROMIUM_ARGS, '--no-sandbox'],
+  });
+  try {
+    const page = await browser.newPage();
+    const flow = await startFlow(page, { name: 'guide' });
+    await flow.navigate(bench.appUrl, { name: 'welcome' });
+    await page.waitForFunction(allPresent(['page-welcome ion-select-option']));
+    await flow.startTimespan({ name: 'home' });
+    await pickFirstTown(page);
+    await withTimeout(page.waitForFunction(allPresent(HOME_FILLED), { timeout: 0 }), 60_000, 'the home blocks');
+    await flow.endTimespan();
+    await flow.snapshot({ name: 'home filled' });
+    const { steps } = await flow.createFlowResult();
+    const [welcome, home, filled] = steps.map((s) => s.lhr as unknown as Lhr);
+    const failed = new Map<string, Set<string>>();
+    failedAudits(welcome!, 'welcome', failed);
+    failedAudits(home!, 'home', failed);
+    failedAudits(filled!, 'home', failed);
+    return {
+      welcomePerformance: score(welcome!, 'performance'),
+      welcomeAccessibility: score(welcome!, 'accessibility'),
+      homePerformance: score(home!, 'performance'),
+      homeAccessibility: score(filled!, 'accessibility'),
+      failed,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function lighthouseFigures(bench: Bench): Promise<Figure[]> {
+  bench.site.control({ reset: true });
+  const runs = await repeat(bench.runs, 'lighthouse', () => once(bench));
+  const figure = (name: string, key: Exclude<keyof Scores, 'failed'>, note: string): Figure => {
+    const value = median(runs.map((r) => r[key]));
+    return {
+      section: 'Lighthouse',
+      name,
+      value: count(value),
+      reference: note,
+      ratio: value / 100,
+      goal: '≥ 95',
+      met: value >= 95,
+    };
+  };
+  const failed = new Map<string, Set<string>>();
+  for (const r of runs) for (const [k, v] of r.failed) failed.set(k, new Set([...(failed.get(k) ?? []), ...v]));
+  for (const [step, audits] of failed)
+    bench.note(`Lighthouse, ${step}, failing audits that weigh on the score: ${[...audits].join('; ')}`);
+  return [
+    figure('welcome: performance', 'welcomePerformance', 'navigation, of 100'),
+    figure('welcome: accessibility', 'welcomeAccessibility', 'navigation, of 100'),
+    figure('home: performance', 'homePerformance', 'timespan of the town choice, of 100'),
+    figure('home: accessibility', 'homeAccessibility', 'snapshot of the filled screen, of 100'),
+  ];
+}
