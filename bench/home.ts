@@ -3,8 +3,8 @@
 // one delay, sequential ones three.
 import type { Page } from '@playwright/test';
 import { pickTown, waitForTownList } from '../e2e/helpers';
-import { phonePage } from './browser';
-import { type Bench, arm, armTap, armed, repeat, tapTime, withTimeout } from './context';
+import { phonePage, traceTasks } from './browser';
+import { type Bench, Missing, arm, armTap, armed, noteLongTasks, repeat, tapTime, withTimeout } from './context';
 import { type Figure, atMost, median, ms, ratioOf } from './table';
 
 export const HOME_DELAY_MS = 400;
@@ -35,26 +35,49 @@ export async function startAtHome(page: Page): Promise<string> {
 export async function homeFigures(bench: Bench): Promise<Figure[]> {
   bench.site.control({ reset: true, delayMs: Object.fromEntries(LOADS.map((op) => [op, HOME_DELAY_MS])) });
   try {
-    const runs = await repeat(bench.runs, 'home', async () => {
+    // One more run at the end, traced for the notes: tracing slows the page, so it is not counted.
+    const all = await repeat(bench.runs + 1, 'home', async (run) => {
+      const traced = run === bench.runs;
       const p = await phonePage(bench.browser, bench.appUrl);
       try {
         await p.page.goto('/');
         const [town] = await waitForTownList(p.page);
         await arm(p.page, 'home', HOME_FILLED);
         await armTap(p.page, 'town', 'ion-action-sheet');
+        const stop = traced ? await traceTasks(p.cdp) : null;
         await pickTown(p.page, town!);
         const filled = await armed(p.page, 'home', 30_000, 'the three home blocks');
-        const trips = (await Promise.all(LOADS.map((op) => p.page.evaluate(`__bench.roundTrip('/api/${op}/')`)))) as (
-          number | null
-        )[];
-        return { home: filled - (await tapTime(p.page, 'town')), slowest: Math.max(...trips.map((t) => t ?? NaN)) };
+        const tasks = stop ? (await stop()).tasks : [];
+        const tap = await tapTime(p.page, 'town');
+        const timings = (await Promise.all(LOADS.map((op) => p.page.evaluate(`__bench.timing('/api/${op}/')`)))) as ({
+          start: number;
+          end: number;
+        } | null)[];
+        if (timings.some((t) => t === null)) throw new Missing('not every home load was seen');
+        const loads = timings as { start: number; end: number }[];
+        return {
+          home: filled - tap,
+          slowest: Math.max(...loads.map((t) => t.end - t.start)),
+          sent: Math.min(...loads.map((t) => t.start)) - tap,
+          spread: Math.max(...loads.map((t) => t.start)) - Math.min(...loads.map((t) => t.start)),
+          answered: Math.max(...loads.map((t) => t.end)) - tap,
+          long: tasks.filter((t) => t.inside !== undefined),
+        };
       } finally {
         await p.close();
       }
     });
+    const runs = all.slice(0, bench.runs);
     const home = median(runs.map((r) => r.home));
     const slowest = median(runs.map((r) => r.slowest));
     const ratio = ratioOf(home, slowest);
+    const sent = median(runs.map((r) => r.sent));
+    const answered = median(runs.map((r) => r.answered));
+    noteLongTasks(bench, 'Home, town tap to blocks filled (traced run)', all[bench.runs]!.long);
+    bench.note(
+      `Home: the loads left ${ms(sent)} after the tap, within ${ms(median(runs.map((r) => r.spread)))} of each other; ` +
+        `the last answer came ${ms(answered)} after the tap, the blocks were filled ${ms(home - answered)} later`,
+    );
     return [
       {
         section: 'Home',

@@ -57,6 +57,11 @@ export const PROBE = String.raw`(() => {
       const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(part));
       return entry ? entry.responseEnd - entry.startTime : null;
     },
+    /** Start and end, on the page clock, of the first request whose address contains the text. */
+    timing(part) {
+      const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(part));
+      return entry ? { start: entry.startTime, end: entry.responseEnd } : null;
+    },
     scripts() {
       return performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\.m?js(\?|$)/.test(new URL(n).pathname));
     },
