@@ -5,6 +5,7 @@ import {
   emulateOffline,
   expectMenuClosed,
   expectScreens,
+  iPhone,
   injectFault,
   isMenuOpen,
   isOperation,
@@ -15,12 +16,14 @@ import {
   openMenu,
   pickTown,
   recordApiRequests,
+  recordTransitions,
   seedStorage,
   siteJson,
   startInTown,
   storage,
   tapMenuEntry,
   topPage,
+  transitionMoves,
   waitForTownList,
 } from './helpers';
 
@@ -153,9 +156,14 @@ test.describe('start without a connection', () => {
 
   test('the app closes when the notice has shown for 100 s, even if the connection came back', async ({ page }) => {
     await page.clock.install();
+    // The notice's 100 s count from the end of its entrance, which a loaded machine may take a while to finish.
+    await page.addInitScript(() =>
+      document.addEventListener('ionToastDidPresent', () => Object.assign(window, { noticeShown: true })),
+    );
     await emulateOffline(page);
     await openApp(page);
     await expect(page.locator('ion-toast').getByText(/verifique sua conexão/)).toBeVisible();
+    await expect.poll(() => page.evaluate(() => 'noticeShown' in window)).toBe(true);
     await page.evaluate(() => {
       Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
       window.dispatchEvent(new Event('online'));
@@ -297,6 +305,47 @@ test.describe('news categories that fail to load', () => {
       await expectScreens(page, ['page-agenda', 'page-categorias']);
       // Asked once per run, never again.
       expect(injected.urls).toHaveLength(1);
+    });
+  }
+});
+
+test.describe('page transitions on an iPhone', () => {
+  test.use(iPhone);
+
+  const ways: [string, string, (page: Page) => Promise<void>][] = [
+    ['picking a town', 'page-home', async () => undefined],
+    [
+      'the tile "ONDE FICAR"',
+      'page-ondeficar',
+      (page) => topPage(page).getByRole('button', { name: 'ONDE FICAR' }).click(),
+    ],
+    [
+      'the shortcut "Pizzaria"',
+      'page-listaempresas',
+      (page) => topPage(page).getByRole('button', { name: 'Pizzaria', exact: true }).click(),
+    ],
+    ['the menu entry "Eventos"', 'page-agenda', (page) => tapMenuEntry(page, 'Eventos')],
+    [
+      'the menu entry "Imóveis"',
+      'page-classificados-imoveis',
+      async (page) => {
+        await tapMenuEntry(page, 'Classificados');
+        await tapMenuEntry(page, 'Imóveis');
+      },
+    ],
+  ];
+  // Ionic's iOS transition finds only a header and content that are the page's own children.
+  for (const [way, screen, open] of ways) {
+    test(`${way} slides in the header and the content of ${screen}`, async ({ page }) => {
+      await recordTransitions(page);
+      await startInTown(page);
+      await open(page);
+      await expect.poll(() => topPage(page).evaluate((el) => el.localName)).toBe(screen);
+      await expect
+        .poll(() => transitionMoves(page))
+        .toEqual(
+          expect.arrayContaining([`${screen} > ion-content`, `${screen} > ion-header > ion-toolbar > ion-title`]),
+        );
     });
   }
 });
