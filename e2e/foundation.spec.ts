@@ -312,40 +312,49 @@ test.describe('news categories that fail to load', () => {
 test.describe('page transitions on an iPhone', () => {
   test.use(iPhone);
 
-  const ways: [string, string, (page: Page) => Promise<void>][] = [
-    ['picking a town', 'page-home', async () => undefined],
+  /** Opens the first row of a list set as the root from the menu, then goes back to the list. */
+  const toRowAndBack = (entries: string[], list: string, detail: string) => async (page: Page) => {
+    for (const entry of entries) await tapMenuEntry(page, entry);
+    await expectScreens(page, [list]);
+    await topPage(page).locator('ion-item').first().click();
+    await expectScreens(page, [list, detail]);
+    await topPage(page).locator('ion-back-button').click();
+    await expectScreens(page, [list]);
+  };
+  const ways: [string, string[], (page: Page) => Promise<void>][] = [
     [
       'the tile "ONDE FICAR"',
-      'page-ondeficar',
+      ['page-home', 'page-ondeficar'],
       (page) => topPage(page).getByRole('button', { name: 'ONDE FICAR' }).click(),
     ],
     [
       'the shortcut "Pizzaria"',
-      'page-listaempresas',
+      ['page-home', 'page-listaempresas'],
       (page) => topPage(page).getByRole('button', { name: 'Pizzaria', exact: true }).click(),
     ],
-    ['the menu entry "Eventos"', 'page-agenda', (page) => tapMenuEntry(page, 'Eventos')],
     [
-      'the menu entry "Imóveis"',
-      'page-classificados-imoveis',
-      async (page) => {
-        await tapMenuEntry(page, 'Classificados');
-        await tapMenuEntry(page, 'Imóveis');
-      },
+      'an event and back',
+      ['page-agenda', 'page-agendaver'],
+      toRowAndBack(['Eventos'], 'page-agenda', 'page-agendaver'),
+    ],
+    [
+      'an ad and back',
+      ['page-classificados-imoveis', 'page-classificado'],
+      toRowAndBack(['Classificados', 'Imóveis'], 'page-classificados-imoveis', 'page-classificado'),
     ],
   ];
-  // Ionic's iOS transition finds only a header and content that are the page's own children.
-  for (const [way, screen, open] of ways) {
-    test(`${way} slides in the header and the content of ${screen}`, async ({ page }) => {
+  // Ionic's iOS transition moves only a header and content that are the page's own children;
+  // a root set from the menu does not slide, the screens pushed over it and back do.
+  for (const [way, moved, go] of ways) {
+    test(`${way} slides the header and the content of ${moved.join(' and ')}`, async ({ page }) => {
       await recordTransitions(page);
       await startInTown(page);
-      await open(page);
-      await expect.poll(() => topPage(page).evaluate((el) => el.localName)).toBe(screen);
-      await expect
-        .poll(() => transitionMoves(page))
-        .toEqual(
-          expect.arrayContaining([`${screen} > ion-content`, `${screen} > ion-header > ion-toolbar > ion-title`]),
-        );
+      await go(page);
+      const expected = moved.flatMap((screen) => [
+        `${screen} > ion-content`,
+        `${screen} > ion-header > ion-toolbar > ion-title`,
+      ]);
+      await expect.poll(() => transitionMoves(page)).toEqual(expect.arrayContaining(expected));
     });
   }
 });

@@ -91,6 +91,36 @@ export function topPage(page: Page): Locator {
   return page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)').last();
 }
 
+/**
+ * Records, from the first script on, each element a page transition moves (an
+ * animation of its transform), as its path below its screen:
+ * "page-ondeficar > ion-content", "page-ondeficar > ion-header > ion-toolbar > ion-title".
+ * Read them with `transitionMoves`; call before openApp.
+ */
+export async function recordTransitions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const moves: string[] = [];
+    Object.assign(window, { __moves: moves });
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      const frames = Array.isArray(keyframes) ? keyframes : keyframes ? [keyframes] : [];
+      const path: string[] = [];
+      let el: Element | null = this;
+      while (el && !el.localName.startsWith('page-')) {
+        path.unshift(el.localName);
+        el = el.parentElement;
+      }
+      if (el && frames.some((frame) => 'transform' in frame)) moves.push([el.localName, ...path].join(' > '));
+      return animate.call(this, keyframes, options);
+    };
+  });
+}
+
+/** What the page transitions have moved so far (see recordTransitions). */
+export async function transitionMoves(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __moves: string[] }).__moves);
+}
+
 // ---- Side menu ----------------------------------------------------------------
 
 export function menu(page: Page): Locator {

@@ -10,7 +10,13 @@ import { Loading } from './loading';
 @Component({
   imports: [ListHeaderComponent],
   template: `
-    <app-list-header [screen]="lista" titulo="Eventos" placeholder="Buscar Evento" (categorias)="funnel = funnel + 1" />
+    <ion-header
+      appListHeader
+      [screen]="lista"
+      titulo="Eventos"
+      placeholder="Buscar Evento"
+      (categorias)="funnel = funnel + 1"
+    ></ion-header>
   `,
 })
 class SearchingHost {
@@ -26,7 +32,7 @@ class SearchingHost {
 
 @Component({
   imports: [ListHeaderComponent],
-  template: `<app-list-header titulo="Onde Ficar" [back]="true" />`,
+  template: `<ion-header appListHeader titulo="Onde Ficar" [back]="true"></ion-header>`,
 })
 class BackHost {}
 

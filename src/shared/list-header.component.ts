@@ -1,18 +1,13 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton, IonButton, IonButtons, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { addIcons } from 'ionicons';
 import { funnel, menuOutline, searchOutline } from 'ionicons/icons';
 import type { ListScreen } from './list-screen';
 import { SearchBarComponent } from './search-bar.component';
+
+// The header element is the page's own, so no Ionic proxy is there to define it.
+defineIonHeader();
 
 /**
  * The header of a list screen: the back arrow on a pushed screen, menu
@@ -22,66 +17,53 @@ import { SearchBarComponent } from './search-bar.component';
  * screen's search bar is open it shows below the title bar; other content
  * projected without the attribute follows it (the home screen's shortcuts).
  * With `back`, the header holds the title and the back arrow only.
+ *
+ * It sits on the screen's own header element, `<ion-header appListHeader>`:
+ * Ionic's iOS page transition animates only an ion-header (and its toolbars)
+ * that is a direct child of the page.
  */
 @Component({
-  selector: 'app-list-header',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    SearchBarComponent,
-  ],
+  // eslint-disable-next-line @angular-eslint/component-selector -- hosted by the page's own ion-header
+  selector: 'ion-header[appListHeader]',
+  host: { '[class.ion-no-border]': '!border()' },
+  imports: [IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonButton, IonIcon, SearchBarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header [class.ion-no-border]="!border()">
-      <ion-toolbar color="appbase">
-        <ion-buttons slot="start">
-          <ion-back-button></ion-back-button>
-          @if (!back()) {
-            <ion-menu-button></ion-menu-button>
-          }
-        </ion-buttons>
-        <ion-title>
-          @if (logo()) {
-            <img class="logo" src="assets/img/logoapp.png" width="90" height="27" alt="Guia da cidade" />
-          } @else {
-            {{ titulo() }}
-          }
-        </ion-title>
+    <ion-toolbar color="appbase">
+      <ion-buttons slot="start">
+        <ion-back-button></ion-back-button>
         @if (!back()) {
-          <ion-buttons slot="end">
-            <ng-content select="[headerButton]" />
-            @if (screen()?.searchable) {
-              <ion-button aria-label="Buscar" (click)="screen()?.ativarBusca()">
-                <ion-icon slot="icon-only" name="search-outline"></ion-icon>
-              </ion-button>
-            }
-            <ion-button aria-label="Categorias" (click)="categorias.emit()">
-              <ion-icon slot="icon-only" name="funnel"></ion-icon>
-            </ion-button>
-          </ion-buttons>
+          <ion-menu-button></ion-menu-button>
         }
-      </ion-toolbar>
-      @let s = screen();
-      @if (s && s.ativo() && placeholder()) {
-        <app-search-bar [screen]="s" [placeholder]="placeholder()" />
+      </ion-buttons>
+      <ion-title>
+        @if (logo()) {
+          <img class="logo" src="assets/img/logoapp.png" width="90" height="27" alt="Guia da cidade" />
+        } @else {
+          {{ titulo() }}
+        }
+      </ion-title>
+      @if (!back()) {
+        <ion-buttons slot="end">
+          <ng-content select="[headerButton]" />
+          @if (screen()?.searchable) {
+            <ion-button aria-label="Buscar" (click)="screen()?.ativarBusca()">
+              <ion-icon slot="icon-only" name="search-outline"></ion-icon>
+            </ion-button>
+          }
+          <ion-button aria-label="Categorias" (click)="categorias.emit()">
+            <ion-icon slot="icon-only" name="funnel"></ion-icon>
+          </ion-button>
+        </ion-buttons>
       }
-      <ng-content />
-    </ion-header>
+    </ion-toolbar>
+    @let s = screen();
+    @if (s && s.ativo() && placeholder()) {
+      <app-search-bar [screen]="s" [placeholder]="placeholder()" />
+    }
+    <ng-content />
   `,
   styles: `
-    :host {
-      display: block;
-    }
-    /* The stack marks a pushed page; Ionic's own rule wants the header as the page's child. */
-    :host-context(.can-go-back) ion-back-button {
-      display: block;
-    }
     ion-title {
       text-align: center;
     }

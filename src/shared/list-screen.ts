@@ -13,7 +13,7 @@
  *   protected readonly empresas = this.lista.items;
  *   ngOnInit() { this.lista.firstLoad(); }
  *
- * The template then uses the shared pieces with it: <app-list-header
+ * The template then uses the shared pieces with it: <ion-header appListHeader
  * [screen]="lista">, <app-no-results>, <app-virtual-list>, <app-business-row>.
  */
 import { inject, signal } from '@angular/core';

@@ -1,14 +1,18 @@
 import { Component, inject } from '@angular/core';
 import type { Handlers } from '../../providers/api';
 import { OndecomerProvider } from '../../providers/ondecomer.provider';
-import { WhereToListComponent } from '../../shared/where-to-list.component';
+import { WHERE_TO_LIST_IMPORTS, WhereToListPage } from '../../shared/where-to-list';
 
 @Component({
   selector: 'page-ondecomer',
-  imports: [WhereToListComponent],
-  template: '<app-where-to-list titulo="Onde Comer" [load]="load" />',
+  imports: WHERE_TO_LIST_IMPORTS,
+  templateUrl: '../../shared/where-to-list.html',
 })
-export class OndecomerPage {
+export class OndecomerPage extends WhereToListPage {
   private readonly provider = inject(OndecomerProvider);
-  protected readonly load = (handlers: Handlers) => this.provider.LoadOndecomer(handlers);
+  protected readonly titulo = 'Onde Comer';
+
+  protected load(handlers: Handlers): void {
+    this.provider.LoadOndecomer(handlers);
+  }
 }

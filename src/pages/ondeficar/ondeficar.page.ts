@@ -1,14 +1,18 @@
 import { Component, inject } from '@angular/core';
 import type { Handlers } from '../../providers/api';
 import { OndeficarProvider } from '../../providers/ondeficar.provider';
-import { WhereToListComponent } from '../../shared/where-to-list.component';
+import { WHERE_TO_LIST_IMPORTS, WhereToListPage } from '../../shared/where-to-list';
 
 @Component({
   selector: 'page-ondeficar',
-  imports: [WhereToListComponent],
-  template: '<app-where-to-list titulo="Onde Ficar" [load]="load" />',
+  imports: WHERE_TO_LIST_IMPORTS,
+  templateUrl: '../../shared/where-to-list.html',
 })
-export class OndeficarPage {
+export class OndeficarPage extends WhereToListPage {
   private readonly provider = inject(OndeficarProvider);
-  protected readonly load = (handlers: Handlers) => this.provider.LoadOndeficar(handlers);
+  protected readonly titulo = 'Onde Ficar';
+
+  protected load(handlers: Handlers): void {
+    this.provider.LoadOndeficar(handlers);
+  }
 }

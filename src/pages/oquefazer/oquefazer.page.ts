@@ -1,14 +1,18 @@
 import { Component, inject } from '@angular/core';
 import type { Handlers } from '../../providers/api';
 import { OquefazerProvider } from '../../providers/oquefazer.provider';
-import { WhereToListComponent } from '../../shared/where-to-list.component';
+import { WHERE_TO_LIST_IMPORTS, WhereToListPage } from '../../shared/where-to-list';
 
 @Component({
   selector: 'page-oquefazer',
-  imports: [WhereToListComponent],
-  template: '<app-where-to-list titulo="O que Fazer" [load]="load" />',
+  imports: WHERE_TO_LIST_IMPORTS,
+  templateUrl: '../../shared/where-to-list.html',
 })
-export class OquefazerPage {
+export class OquefazerPage extends WhereToListPage {
   private readonly provider = inject(OquefazerProvider);
-  protected readonly load = (handlers: Handlers) => this.provider.LoadOquefazer(handlers);
+  protected readonly titulo = 'O que Fazer';
+
+  protected load(handlers: Handlers): void {
+    this.provider.LoadOquefazer(handlers);
+  }
 }

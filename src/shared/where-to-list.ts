@@ -1,0 +1,53 @@
+import { Directive, type OnInit, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { Navigation } from '../app/navigation.service';
+import type { Handlers } from '../providers/api';
+import type { Empresa } from '../providers/empresa.provider';
+import { BusinessRowComponent } from './business-row.component';
+import { ListHeaderComponent } from './list-header.component';
+import { listScreen } from './list-screen';
+import { NoResultsComponent } from './no-results.component';
+import { VirtualListComponent, VirtualRowDirective } from './virtual-list.component';
+
+/** Everything the shared template uses; each where-to screen imports exactly this. */
+export const WHERE_TO_LIST_IMPORTS = [
+  IonContent,
+  ListHeaderComponent,
+  NoResultsComponent,
+  VirtualListComponent,
+  VirtualRowDirective,
+  BusinessRowComponent,
+];
+
+/**
+ * The one design of the where-to lists (stay, eat, go): title and back
+ * arrow, the no-results block, and a virtual list of business rows with the
+ * name as plain text. Each screen extends it with its title and load
+ * operation and uses where-to-list.html, so that its own page element holds
+ * the header and content as Ionic's page transitions expect. None sets the
+ * status bar, so the colour left by the screen below stays.
+ */
+@Directive()
+export abstract class WhereToListPage implements OnInit {
+  private readonly navigation = inject(Navigation);
+
+  protected abstract readonly titulo: string;
+  /** The screen's load operation, town-scoped. */
+  protected abstract load(handlers: Handlers): void;
+
+  protected readonly lista = listScreen<Empresa>({
+    load: (handlers) => this.load(handlers),
+    overlayFlash: false,
+    statusBar: false,
+  });
+  protected readonly empresas = this.lista.items;
+  protected readonly semresultado = this.lista.semresultado;
+
+  ngOnInit(): void {
+    this.lista.firstLoad();
+  }
+
+  Viewempresa(empresa: Empresa): void {
+    this.navigation.push('page-empresa', { empresa }).catch((e: unknown) => console.log(e));
+  }
+}
