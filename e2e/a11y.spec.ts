@@ -1,0 +1,188 @@
+// Accessibility of every screen with the stand-in site's data: axe-core finds
+// no serious or critical violation, every button that shows only an icon has
+// a Portuguese name, and the document's language is pt-BR.
+import AxeBuilder from '@axe-core/playwright';
+import { type Page, expect, test } from '@playwright/test';
+import {
+  menuEntry,
+  openApp,
+  siteJson,
+  startInTown,
+  tapMenuEntry,
+  topPage,
+  topScreen,
+  waitForTownList,
+} from './helpers';
+
+/** Names a framework gives in English when the app names nothing. */
+const ENGLISH = [
+  /^back$/i,
+  /^close$/i,
+  /^search$/i,
+  /^clear$/i,
+  /^cancel$/i,
+  /^go to slide/i,
+  /^(next|previous) slide$/i,
+];
+
+/** Buttons and links of the top screen that show no text, with the name a screen reader announces. */
+function iconOnlyControls(page: Page): Promise<{ control: string; name: string }[]> {
+  return topPage(page).evaluate((root) => {
+    const visible = (el: Element) => (el as HTMLElement).getClientRects().length > 0;
+    const nameOf = (el: Element): string => {
+      const own = el.getAttribute('aria-label') ?? el.getAttribute('title') ?? '';
+      if (own.trim()) return own.trim();
+      const labelledBy = el.getAttribute('aria-labelledby');
+      if (labelledBy) return (document.getElementById(labelledBy)?.textContent ?? '').trim();
+      const inner = el.shadowRoot?.querySelector('button, a');
+      if (inner && inner !== el) return nameOf(inner);
+      const alt = Array.from(el.querySelectorAll('img[alt]')).map((i) => i.getAttribute('alt') ?? '');
+      return alt.join(' ').trim();
+    };
+    const controls = root.querySelectorAll(
+      'button, a[href], [role="button"], ion-button, ion-back-button, ion-menu-button, .swiper-pagination-bullet',
+    );
+    return Array.from(controls)
+      .filter(
+        (el) =>
+          visible(el) && !el.closest('ion-button, ion-back-button, ion-menu-button')?.isSameNode(el.parentElement),
+      )
+      .filter((el) => ((el as HTMLElement).innerText ?? '').trim() === '')
+      .map((el) => ({ control: el.outerHTML.slice(0, 120), name: nameOf(el) }));
+  });
+}
+
+async function checkScreen(page: Page, screen: string): Promise<void> {
+  await expect(page.locator(screen)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  const grave = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const unnamed = (await iconOnlyControls(page))
+    .filter((c) => !c.name || ENGLISH.some((e) => e.test(c.name)))
+    .map((c) => `${c.control} named "${c.name}"`);
+  if (process.env['A11Y_REPORT']) console.log(JSON.stringify({ screen, grave, unnamed: [...new Set(unnamed)] }));
+  expect.soft(grave, `serious or critical violations on ${screen}`).toEqual([]);
+  expect.soft(unnamed, `icon-only controls without a Portuguese name on ${screen}`).toEqual([]);
+}
+
+/**
+ * Faults found here and listed in the faults report, until mended:
+ * A1 ion-back-button is announced by Ionic's English default "back";
+ * A2 icons inside named buttons and decorative icons are images without a name (not aria-hidden);
+ * A3 the home banners are buttons without a name (their picture has alt="");
+ * A4 the three-dot spinner of list rows is a progress bar without a name;
+ * A5 grey secondary texts lack contrast (home headings, news and promotion cards, article).
+ */
+interface Screen {
+  id: string;
+  /** From a fresh page to the screen, with the stand-in data. */
+  reach: (page: Page) => Promise<void>;
+  /** Faults found and reported, not mended yet: the test is expected to fail until they are. */
+  fault?: string;
+}
+
+const inTown = async (page: Page) => {
+  await startInTown(page);
+};
+const fromHome = (steps: (page: Page) => Promise<void>) => async (page: Page) => {
+  await startInTown(page);
+  await steps(page);
+};
+const tap = (selector: string) => (page: Page) => topPage(page).locator(selector).first().click();
+const adList = (entry: string) => async (page: Page) => {
+  await tapMenuEntry(page, 'Classificados');
+  if (!(await menuEntry(page, entry).isVisible())) await menuEntry(page, 'Classificados').click();
+  await menuEntry(page, entry).click();
+};
+const newsList = async (page: Page) => {
+  const categoria = (await siteJson<{ nome: string }[]>('CatNoticias'))[0]!;
+  await tapMenuEntry(page, 'Notícias');
+  await menuEntry(page, categoria.nome).click();
+};
+const then =
+  (...steps: ((page: Page) => Promise<void>)[]) =>
+  async (page: Page) => {
+    for (const step of steps) await step(page);
+  };
+
+const SCREENS: Screen[] = [
+  {
+    id: 'page-welcome',
+    fault: 'A2',
+    reach: async (page) => {
+      await openApp(page);
+      await waitForTownList(page);
+    },
+  },
+  { id: 'page-home', fault: 'A2 A3 A5', reach: inTown },
+  { id: 'page-categorias', fault: 'A1 A2', reach: fromHome((page) => tapMenuEntry(page, 'Guia Comercial')) },
+  {
+    id: 'page-subcategorias',
+    fault: 'A1',
+    reach: fromHome(then((page) => tapMenuEntry(page, 'Guia Comercial'), tap('ion-item'))),
+  },
+  { id: 'page-listaempresas', fault: 'A1 A2 A4', reach: fromHome(tap('button.atalho')) },
+  { id: 'page-empresa', fault: 'A1 A2', reach: fromHome(then(tap('button.atalho'), tap('app-business-row'))) },
+  {
+    id: 'page-ondeficar',
+    fault: 'A1 A4',
+    reach: fromHome((page) => topPage(page).getByRole('button', { name: 'ONDE FICAR' }).click()),
+  },
+  {
+    id: 'page-ondecomer',
+    fault: 'A1 A4',
+    reach: fromHome((page) => topPage(page).getByRole('button', { name: 'ONDE COMER' }).click()),
+  },
+  {
+    id: 'page-oquefazer',
+    fault: 'A1 A4',
+    reach: fromHome((page) => topPage(page).getByRole('button', { name: 'O QUE FAZER' }).click()),
+  },
+  { id: 'page-noticias', fault: 'A2 A5', reach: fromHome(newsList) },
+  { id: 'page-noticia', fault: 'A1 A2 A5', reach: fromHome(then(newsList, tap('ion-card.noticia'))) },
+  { id: 'page-promocoes', fault: 'A2 A5', reach: fromHome((page) => tapMenuEntry(page, 'Promoções')) },
+  {
+    id: 'page-promocao',
+    fault: 'A1 A2',
+    reach: fromHome(then((page) => tapMenuEntry(page, 'Promoções'), tap('ion-card.promocao'))),
+  },
+  { id: 'page-agenda', fault: 'A2 A4', reach: fromHome((page) => tapMenuEntry(page, 'Eventos')) },
+  {
+    id: 'page-agendaver',
+    fault: 'A1 A2',
+    reach: fromHome(then((page) => tapMenuEntry(page, 'Eventos'), tap('ion-item.evento'))),
+  },
+  { id: 'page-fotos', fault: 'A2', reach: fromHome((page) => tapMenuEntry(page, 'Fotos')) },
+  { id: 'page-fotosver', fault: 'A1', reach: fromHome(then((page) => tapMenuEntry(page, 'Fotos'), tap('.tile'))) },
+  { id: 'page-videos', fault: 'A2', reach: fromHome((page) => tapMenuEntry(page, 'Vídeos')) },
+  {
+    id: 'page-videos-ver',
+    fault: 'A1',
+    reach: fromHome(then((page) => tapMenuEntry(page, 'Vídeos'), tap('ion-item'))),
+  },
+  { id: 'page-classificados-imoveis', fault: 'A2 A4', reach: fromHome(adList('Imóveis')) },
+  { id: 'page-classificados-automoveis', fault: 'A2 A4', reach: fromHome(adList('Automóveis')) },
+  { id: 'page-classificados-empregos', fault: 'A2', reach: fromHome(adList('Empregos')) },
+  { id: 'page-classificados-diversos', fault: 'A2 A4', reach: fromHome(adList('Diversos')) },
+  { id: 'page-classificado', fault: 'A1 A2', reach: fromHome(then(adList('Imóveis'), tap('ion-item'))) },
+];
+
+test.describe('accessibility of every screen', () => {
+  test('the document language is pt-BR', async ({ page }) => {
+    await openApp(page);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('pt-BR');
+  });
+
+  for (const screen of SCREENS) {
+    const title = `${screen.id}: no serious or critical violation, icon-only controls named in Portuguese`;
+    const body = async ({ page }: { page: Page }) => {
+      await screen.reach(page);
+      await expect.poll(() => topScreen(page)).toBe(screen.id);
+      await checkScreen(page, screen.id);
+    };
+    if (screen.fault) test.fail(title, body);
+    else test(title, body);
+  }
+});

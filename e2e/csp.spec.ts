@@ -1,0 +1,124 @@
+// The content security policy of the start page: it is in force, the app runs
+// under it without a single violation, and it refuses what is not ours.
+import { type Page, expect, test } from '@playwright/test';
+import { expectScreens, injectFault, siteUrl, startInTown, tapMenuEntry, topPage } from './helpers';
+import { sitePort } from './settings';
+
+/** Records every policy violation from the first script on. */
+async function recordViolations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __violations: string[] };
+    w.__violations = [];
+    document.addEventListener('securitypolicyviolation', (e) => {
+      w.__violations.push(`${e.effectiveDirective} ${e.blockedURI}`);
+    });
+  });
+}
+
+function violations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+}
+
+async function policy(page: Page): Promise<Map<string, string[]>> {
+  const content = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content', { timeout: 5000 });
+  return new Map(
+    (content ?? '')
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((d) => d[0])
+      .map(([name, ...sources]) => [name!, sources]),
+  );
+}
+
+/** Another origin on loopback: resolvable here, and not the site's. */
+const stranger = `http://localhost:${sitePort}/api/CatGuia`;
+
+test.describe('content security policy', () => {
+  test('a path through the app, with pictures and YouTube frames, breaks no rule', async ({ page }) => {
+    await recordViolations(page);
+    await injectFault(page, 'ListaVideos', { json: [{ id: 1, titulo: 'Vídeo', urlvideo: 'abc' }] });
+    await startInTown(page);
+    await tapMenuEntry(page, 'Vídeos');
+    await expectScreens(page, ['page-videos']);
+    await expect(topPage(page).locator('ion-item img').first()).toHaveAttribute('src', /^https:\/\/i\.ytimg\.com\//);
+    await topPage(page).locator('ion-item').first().click();
+    await expectScreens(page, ['page-videos', 'page-videos-ver']);
+    await expect(page.locator('page-videos-ver iframe')).toHaveAttribute(
+      'src',
+      /^https:\/\/www\.youtube\.com\/embed\//,
+    );
+    await page.locator('page-videos-ver ion-back-button').click();
+    await tapMenuEntry(page, 'Home');
+    await expectScreens(page, ['page-home']);
+    await expect
+      .poll(() =>
+        page.locator('page-home img').evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toBe(true);
+    await topPage(page).locator('button.atalho').first().click();
+    await expectScreens(page, ['page-home', 'page-listaempresas']);
+    await topPage(page).locator('app-business-row').first().click();
+    await expectScreens(page, ['page-home', 'page-listaempresas', 'page-empresa']);
+    // The global stylesheet loaded through its hashed handler.
+    await expect(page.locator('link[rel="stylesheet"]').first()).toHaveAttribute('media', 'all');
+    expect(await violations(page)).toEqual([]);
+  });
+
+  // That the policy holds no 'unsafe-eval' is checked on its text (scripts/write-csp.test.ts):
+  // code run from the test itself is exempt from the page's policy.
+  test('inline scripts and requests to other origins are refused', async ({ page }) => {
+    await recordViolations(page);
+    await page.goto('/');
+    const outcome = await page.evaluate(async (stranger) => {
+      const w = window as unknown as { __inline?: boolean };
+      const script = document.createElement('script');
+      script.textContent = 'window.__inline = true';
+      document.head.append(script);
+      let fetched = true;
+      try {
+        await fetch(stranger);
+      } catch {
+        fetched = false;
+      }
+      return { inline: w.__inline === true, fetched };
+    }, stranger);
+    expect(outcome).toEqual({ inline: false, fetched: false });
+    await expect
+      .poll(() => violations(page))
+      .toEqual(expect.arrayContaining([expect.stringMatching(/^script-src/), expect.stringMatching(/^connect-src/)]));
+  });
+
+  test('frames outside YouTube and objects are refused', async ({ page }) => {
+    await recordViolations(page);
+    await page.goto('/');
+    await page.evaluate((stranger) => {
+      const frame = document.createElement('iframe');
+      frame.src = stranger;
+      document.body.append(frame);
+      const object = document.createElement('object');
+      object.data = stranger;
+      document.body.append(object);
+    }, stranger);
+    await expect
+      .poll(() => violations(page))
+      .toEqual(expect.arrayContaining([expect.stringMatching(/^frame-src/), expect.stringMatching(/^object-src/)]));
+  });
+
+  // Until the build writes the site's origin into the policy (scripts/write-csp.ts,
+  // wired into the build by the lead), the start page allows any loopback port.
+  test.fail('the built policy names the configured site, and only it, beside the app', async ({ page }) => {
+    await page.goto('/');
+    const directives = await policy(page);
+    const site = new URL(siteUrl).origin;
+    expect(directives.get('connect-src')).toEqual(["'self'", site]);
+    expect(directives.get('img-src')).toEqual([
+      "'self'",
+      'data:',
+      site,
+      'https://i.ytimg.com',
+      'https://img.youtube.com',
+    ]);
+  });
+});

@@ -1,0 +1,203 @@
+// Hostile markup through every field the app renders as HTML: nothing runs,
+// no handler or script URL reaches the DOM, and formatting still shows.
+import { type Page, expect, test } from '@playwright/test';
+import { expectScreens, injectFault, menuEntry, startInTown, tapMenuEntry, topPage } from './helpers';
+import { type TraceKind, hostileTraces, installMarker, markerHits } from './fixtures/dom-checks';
+import { FORMATTING, HOSTILE_HTML } from './fixtures/html-payloads';
+
+type Fields = Record<string, unknown>;
+
+interface Road {
+  name: string;
+  /** The list operation whose answer carries the payloads. */
+  operation: string;
+  record: (markup: string, i: number) => Fields;
+  /** From the home screen to the list. */
+  open: (page: Page) => Promise<void>;
+  list: string[];
+  /** Fields of the list rendered as HTML (none where the list shows plain text). */
+  listFields: string[];
+  row: string;
+  detail: string;
+  detailFields: string[];
+}
+
+const ROADS: Road[] = [
+  {
+    name: 'business name and description',
+    operation: 'ListaEmpresas',
+    record: (m, i) => ({
+      idAnuncio: 9000 + i,
+      empresa: m,
+      descricao: m,
+      tel1: '1',
+      logo: '',
+      thumb: 't.jpg',
+      video: '',
+    }),
+    open: async (page) => topPage(page).locator('button.atalho').first().click(),
+    list: ['page-home', 'page-listaempresas'],
+    listFields: ['app-business-row h2'],
+    row: 'app-business-row',
+    detail: 'page-empresa',
+    detailFields: ['h1.name', 'ion-card.about ion-card-content > div'],
+  },
+  {
+    name: 'news title and body',
+    operation: 'ListaNoticias',
+    record: (m, i) => ({ id: 9000 + i, titulo: m, texto: m, chamada: 'c', subtitulo: 's', thumb: '' }),
+    open: async (page) => {
+      await tapMenuEntry(page, 'Notícias');
+      await menuEntry(page, 'Notícias').locator('xpath=following-sibling::ion-item[1]').click();
+    },
+    list: ['page-noticias'],
+    listFields: ['ion-card.noticia h2.titulo'],
+    row: 'ion-card.noticia',
+    detail: 'page-noticia',
+    detailFields: ['h1.titulo', 'div.texto'],
+  },
+  {
+    name: 'promotion business, title and description',
+    operation: 'PromocoesProvider.ListaPromocoes',
+    record: (m, i) => ({ id: 9000 + i, empresa: m, titulo: m, descricao: m, desconto: m, thumb: '' }),
+    open: async (page) => tapMenuEntry(page, 'Promoções'),
+    list: ['page-promocoes'],
+    listFields: ['ion-card.promocao h2.empresa'],
+    row: 'ion-card.promocao',
+    detail: 'page-promocao',
+    detailFields: ['h2.desconto', 'h1.titulo', 'ion-card.informacoes ion-card-content'],
+  },
+  {
+    name: 'event title and description',
+    operation: 'ListaEventos',
+    record: (m, i) => ({ id: 9000 + i, titulo: m, descricao: m, imagem: '', thumb: 't.jpg' }),
+    open: async (page) => tapMenuEntry(page, 'Eventos'),
+    list: ['page-agenda'],
+    listFields: [],
+    row: 'ion-item.evento',
+    detail: 'page-agendaver',
+    detailFields: ['h1.titulo', 'ion-card.informacoes ion-card-content'],
+  },
+  {
+    name: 'ad title and description',
+    operation: 'ListaImoveis',
+    record: (m, i) => ({ idCl: 9000 + i, titulo: m, descricao: m, logo: '', thumb: 't.jpg' }),
+    open: async (page) => {
+      await tapMenuEntry(page, 'Classificados');
+      await menuEntry(page, 'Imóveis').click();
+    },
+    list: ['page-classificados-imoveis'],
+    listFields: [],
+    row: 'ion-item',
+    detail: 'page-classificado',
+    detailFields: ['h1.titulo', 'ion-card.descricao ion-card-content > div'],
+  },
+];
+
+/** The corpus in slices, so the slices of one road run side by side. */
+const SLICES = 3;
+function slice(k: number): { markup: string; index: number }[] {
+  const size = Math.ceil(HOSTILE_HTML.length / SLICES);
+  return HOSTILE_HTML.map((markup, index) => ({ markup, index })).slice(k * size, (k + 1) * size);
+}
+
+/** What the sanitizer must keep out; srcset and data: links have their own test below. */
+const CHECKED: TraceKind[] = ['handler', 'script-url', 'clobber', 'element'];
+
+async function expectClean(page: Page, where: string): Promise<void> {
+  expect(await hostileTraces(page, CHECKED), `hostile traces in the DOM at ${where}`).toEqual([]);
+}
+
+test('the corpus holds at least 60 payloads', () => {
+  expect(HOSTILE_HTML.length).toBeGreaterThanOrEqual(60);
+});
+
+test.describe('hostile markup in list and detail screens', () => {
+  test.describe.configure({ timeout: 180_000 });
+  for (const road of ROADS) {
+    for (let k = 0; k < SLICES; k++) {
+      test(`${road.name}, payloads slice ${k + 1}/${SLICES}`, async ({ page }) => {
+        const items = slice(k);
+        await installMarker(page);
+        await injectFault(page, road.operation, { json: items.map((p) => road.record(p.markup, p.index)) });
+        await startInTown(page);
+        await road.open(page);
+        await expectScreens(page, road.list);
+        await expect(topPage(page).locator(road.row)).toHaveCount(items.length);
+        for (const field of road.listFields) await expect(topPage(page).locator(field).first()).toBeAttached();
+        await expectClean(page, 'the list');
+        for (const [n, item] of items.entries()) {
+          await topPage(page).locator(road.row).nth(n).click();
+          await expectScreens(page, [...road.list, road.detail]);
+          for (const field of road.detailFields) await expect(page.locator(`${road.detail} ${field}`)).toBeAttached();
+          await expectClean(page, `${road.detail} with payload ${item.index + 1}`);
+          await page.locator(`${road.detail} ion-back-button`).first().click();
+          await expectScreens(page, road.list);
+        }
+        expect(await markerHits(page), 'payloads that ran').toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('hostile markup on the home screen and the where-to lists', () => {
+  test('featured businesses, promotions, search results and the where-to list', async ({ page }) => {
+    const businesses = HOSTILE_HTML.map((m, i) => ({ idAnuncio: 9000 + i, empresa: m, tel1: '1', logo: 'l.jpg' }));
+    const promotions = HOSTILE_HTML.map((m, i) => ({ id: 9000 + i, empresa: m, titulo: m, desconto: 5, thumb: '' }));
+    await installMarker(page);
+    await injectFault(page, 'LoadEmpresas', { json: businesses });
+    await injectFault(page, 'HomeProvider.ListaPromocoes', { json: promotions });
+    await injectFault(page, 'HomeProvider.searchEmpresas', { json: businesses });
+    await injectFault(page, 'LoadOndeficar', { json: businesses });
+    await startInTown(page);
+    const home = page.locator('page-home');
+    await expect(home.locator('.destaques .nome')).toHaveCount(HOSTILE_HTML.length, { timeout: 30_000 });
+    await expect(home.locator('.promocoes .nome')).not.toHaveCount(0);
+    await expectClean(page, 'the home strips');
+    await home.getByRole('button', { name: 'Buscar' }).click();
+    await home.locator('ion-searchbar input').fill('pizza');
+    await expect(home.locator('app-business-row')).toHaveCount(HOSTILE_HTML.length);
+    await expectClean(page, 'the home search results');
+    await home.getByRole('button', { name: 'Buscar' }).click();
+    await home.getByRole('button', { name: 'ONDE FICAR' }).click();
+    await expectScreens(page, ['page-home', 'page-ondeficar']);
+    await expect(topPage(page).locator('app-business-row').first()).toBeAttached();
+    await expectClean(page, 'the where-to list');
+    expect(await markerHits(page), 'payloads that ran').toEqual([]);
+  });
+});
+
+test.describe('unsafe links in markup', () => {
+  // Fault: src/shared/safe-html.ts keeps what Angular's sanitizer lets through,
+  // and Angular refuses only javascript: in href/src: a javascript: URL in
+  // srcset and links to data: documents reach the DOM.
+  test.fail('no javascript: URL in srcset and no link to a data: document reaches the DOM', async ({ page }) => {
+    const businesses = HOSTILE_HTML.map((m, i) => ({ idAnuncio: 9000 + i, empresa: m, tel1: '1', logo: 'l.jpg' }));
+    await injectFault(page, 'LoadEmpresas', { json: businesses });
+    await startInTown(page);
+    await expect(page.locator('page-home .destaques .nome')).toHaveCount(HOSTILE_HTML.length, { timeout: 30_000 });
+    expect(await hostileTraces(page, ['srcset', 'data-document'])).toEqual([]);
+  });
+});
+
+test.describe('formatting still renders', () => {
+  for (const road of ROADS) {
+    test(`${road.name}: bold, italics, paragraphs and entities`, async ({ page }) => {
+      await injectFault(page, road.operation, { json: [road.record(FORMATTING, 0)] });
+      await startInTown(page);
+      await road.open(page);
+      await expectScreens(page, road.list);
+      const formatted = async (selector: string) => {
+        const field = page.locator(selector).first();
+        await expect(field.locator('b')).toHaveText('negrito');
+        await expect(field.locator('i')).toHaveText('itálico');
+        await expect(field.locator('p')).toHaveCount(2);
+        await expect(field).toContainText('segundo & último');
+      };
+      for (const field of road.listFields) await formatted(`${road.list.at(-1)} ${field}`);
+      await topPage(page).locator(road.row).first().click();
+      await expectScreens(page, [...road.list, road.detail]);
+      for (const field of road.detailFields) await formatted(`${road.detail} ${field}`);
+    });
+  }
+});

@@ -1,0 +1,33 @@
+// Writes the site's origin into the content security policy of a built start
+// page: the source tree carries the loopback stand-in site's source, which the
+// origin of URLSITE replaces. Usage: write-csp.ts <built index.html> (URLSITE from the environment).
+import { readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { readSettings } from './write-settings';
+
+/** The source the start page in src/ allows for the site: any port on loopback. */
+export const LOOPBACK_SOURCE = 'http://127.0.0.1:*';
+
+const POLICY = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/i;
+
+/** The page with every loopback source of its policy replaced by the site's origin. */
+export function withSiteOrigin(html: string, urlsite: string): string {
+  const match = POLICY.exec(html);
+  if (!match) throw new Error('the start page has no Content-Security-Policy meta element');
+  const origin = new URL(urlsite).origin;
+  const policy = match[2]!.split(LOOPBACK_SOURCE).join(origin);
+  return html.replace(POLICY, (_, open: string, _old: string, close: string) => open + policy + close);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    const file = process.argv[2];
+    if (!file) throw new Error('usage: write-csp.ts <built index.html>');
+    const { URLSITE } = readSettings(process.env);
+    writeFileSync(file, withSiteOrigin(readFileSync(file, 'utf8'), URLSITE));
+    console.log(`content security policy: site ${new URL(URLSITE).origin}`);
+  } catch (e) {
+    console.error((e as Error).message);
+    process.exit(1);
+  }
+}
