@@ -18,6 +18,12 @@ interface Scores {
   failed: Map<string, Set<string>>;
 }
 
+interface LhItem {
+  node?: { snippet?: string };
+  /** Tables inside a table (the LCP element audit). */
+  items?: LhItem[];
+}
+
 type Lhr = {
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
   audits: Record<
@@ -27,7 +33,7 @@ type Lhr = {
       scoreDisplayMode: string;
       title: string;
       displayValue?: string;
-      details?: { items?: { node?: { snippet?: string } }[] };
+      details?: { items?: LhItem[] };
     }
   >;
 };
@@ -38,18 +44,33 @@ function score(lhr: Lhr, category: string): number {
   return value === null || value === undefined ? NaN : value * 100;
 }
 
+const COMPANIONS: Record<string, string[]> = {
+  'cumulative-layout-shift': ['layout-shifts'],
+  'largest-contentful-paint': ['largest-contentful-paint-element'],
+};
+
+/** The first elements an audit names, as short HTML snippets. */
+function snippets(lhr: Lhr, id: string): string[] {
+  const items = lhr.audits[id]?.details?.items ?? [];
+  const nodes = items.flatMap((item) => [item.node, ...(item.items ?? []).map((sub) => sub.node)]);
+  return nodes
+    .map((node) => node?.snippet)
+    .filter((s): s is string => !!s)
+    .slice(0, 3)
+    .map((s) => s.replace(/\s+/g, ' ').slice(0, 90));
+}
+
 /** The audits that weigh on a score and fail, with their value or the first elements they name. */
 function failedAudits(lhr: Lhr, step: string, into: Map<string, Set<string>>): void {
   for (const category of ['performance', 'accessibility']) {
     for (const ref of lhr.categories[category]?.auditRefs ?? []) {
       const audit = lhr.audits[ref.id];
       if (!audit || ref.weight === 0 || audit.score === null || audit.score >= 0.9) continue;
-      const nodes = (audit.details?.items ?? [])
-        .map((item) => item.node?.snippet)
-        .filter((s): s is string => !!s)
-        .slice(0, 3)
-        .map((s) => s.replace(/\s+/g, ' ').slice(0, 90));
-      const detail = audit.displayValue ?? (nodes.length ? nodes.join(' ') : '');
+      const nodes = snippets(lhr, ref.id);
+      // The metric audits name no elements; their companion audits do.
+      const culprits = (COMPANIONS[ref.id] ?? []).flatMap((id) => snippets(lhr, id));
+      const shown = [...nodes, ...culprits].slice(0, 3);
+      const detail = [audit.displayValue, shown.join(' ')].filter(Boolean).join(': ');
       const key = `${step} ${category}`;
       const set = into.get(key) ?? new Set<string>();
       set.add(detail ? `${audit.title} (${detail})` : audit.title);
