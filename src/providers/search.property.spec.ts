@@ -1,0 +1,121 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+import { SITE, siteSettings } from '../config/site-settings';
+import { PREFERENCES, type PreferencesBackend } from '../platform/key-value-store';
+import type { Handlers } from './api';
+import { ClassificadosProvider } from './classificados.provider';
+import { EmpresasProvider } from './empresas.provider';
+import { EventosProvider } from './eventos.provider';
+import { FotosProvider } from './fotos.provider';
+import { HomeProvider } from './home.provider';
+import { NoticiasProvider } from './noticias.provider';
+import { PromocoesProvider } from './promocoes.provider';
+import { VideosProvider } from './videos.provider';
+
+const TOWN = '12';
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+const preferences: PreferencesBackend = {
+  get: async () => ({ value: TOWN }),
+  set: async () => undefined,
+  clear: async () => undefined,
+};
+
+// provider, operation, path name before the text, whether it carries the cache-buster
+const SEARCHES: [Type<unknown>, string, string, boolean][] = [
+  [HomeProvider, 'searchEmpresas', 'Busca', true],
+  [EmpresasProvider, 'searchEmpresas', 'Busca', false],
+  [PromocoesProvider, 'searchPromocao', 'BuscaPromocao', false],
+  [EventosProvider, 'searchEventos', 'BuscaEvento', false],
+  [FotosProvider, 'searchFoto', 'BuscaFoto', false],
+  [NoticiasProvider, 'searchNoticia', 'BuscaNoticias', false],
+  [VideosProvider, 'searchVideo', 'BuscaVideo', true],
+  [ClassificadosProvider, 'searchImoveis', 'BuscaImovel', false],
+  [ClassificadosProvider, 'searchAutomoveis', 'BuscaAutomovel', false],
+  [ClassificadosProvider, 'searchDiversos', 'BuscaDiverso', false],
+  [ClassificadosProvider, 'searchEmpregos', 'BuscaEmprego', false],
+];
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * The helper refuses, with an error and no request, the texts a URL cannot
+ * carry as one segment: "." and ".." (path steps even when encoded) and texts
+ * holding a lone surrogate (which cannot be encoded). The property below holds
+ * for every other text.
+ */
+const refused = (text: string) => text === '.' || text === '..' || LONE_SURROGATE.test(text);
+
+/** Any text, with the characters that could change a path or query well represented. */
+const searchTexts = fc.oneof(
+  fc.string({ unit: 'binary' }),
+  fc.string({ unit: fc.constantFrom('/', '?', '#', '&', '=', '%', '.', '\\', ' ', '+', ';', 'á', '\u0000', '\uD83D') }),
+  fc.constantFrom('.', '..', '...', '%2e', '%2e%2e', './', '../x', '?a=1', '#', '%', '\uD800', '\uDC00x'),
+);
+
+let http: HttpTestingController;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: SITE, useValue: siteSettings('https://guia.example/', '#660c90') },
+      { provide: PREFERENCES, useValue: preferences },
+    ],
+  });
+  http = TestBed.inject(HttpTestingController);
+});
+
+afterEach(() => {
+  http.verify();
+  vi.restoreAllMocks();
+});
+
+/** The compiler prefixes decorated class names with "_". */
+const CASES = SEARCHES.map(([provider, operation, name, cacheBuster]) => ({
+  label: `${provider.name.replace(/^_/, '')}.${operation}`,
+  provider,
+  operation,
+  name,
+  cacheBuster,
+}));
+
+describe('any search text', () => {
+  it.each(CASES)(
+    '$label sends it as exactly one path segment that decodes back to it, with no query but the cache-buster',
+    async ({ provider, operation, name, cacheBuster }) => {
+      const search = (TestBed.inject(provider) as Record<string, (q: string, h: Handlers) => void>)[operation]!;
+      await fc.assert(
+        fc.asyncProperty(searchTexts, async (text) => {
+          const handlers = { result: vi.fn(), error: vi.fn() };
+          search.call(TestBed.inject(provider), text, handlers);
+          await settle();
+          if (refused(text)) {
+            http.expectNone(() => true);
+            expect(handlers.error).toHaveBeenCalledOnce();
+            return;
+          }
+          const request = http.expectOne(() => true);
+          const url = new URL(request.request.url);
+          const segments = url.pathname.split('/');
+          expect(segments).toHaveLength(5);
+          expect(segments.slice(0, 3)).toEqual(['', 'api', name]);
+          expect(segments[4]).toBe(TOWN);
+          expect(decodeURIComponent(segments[3]!)).toBe(text);
+          expect(url.hash).toBe('');
+          if (cacheBuster) expect(url.search).toMatch(/^\?a=[0-9a-z]+$/);
+          else expect(url.search).toBe('');
+          request.flush('0');
+          await settle();
+          expect(handlers.result).toHaveBeenCalledExactlyOnceWith(0);
+        }),
+        { numRuns: 150 },
+      );
+    },
+  );
+});
