@@ -47,6 +47,9 @@ interface FloorRun {
 interface StartRun {
   selectable: number;
   roundTrip: number;
+  /** When the town-list request left and its answer came, from the start of the navigation. */
+  sent: number;
+  answered: number;
   scripts: string[];
 }
 
@@ -76,9 +79,18 @@ export async function startFigures(bench: Bench): Promise<Figure[]> {
       await p.page.goto('/');
       const selectable = await armed(p.page, 'towns', 30_000, 'the town list');
       await p.page.waitForLoadState('networkidle');
-      const roundTrip = (await p.page.evaluate(`__bench.roundTrip('/api/Franquias')`)) as number | null;
-      if (roundTrip === null) throw new Missing('the town-list request was not seen');
-      return { selectable, roundTrip, scripts: (await p.page.evaluate('__bench.scripts()')) as string[] };
+      const request = (await p.page.evaluate(`__bench.timing('/api/Franquias')`)) as {
+        start: number;
+        end: number;
+      } | null;
+      if (request === null) throw new Missing('the town-list request was not seen');
+      return {
+        selectable,
+        roundTrip: request.end - request.start,
+        sent: request.start,
+        answered: request.end,
+        scripts: (await p.page.evaluate('__bench.scripts()')) as string[],
+      };
     } finally {
       await p.close();
     }
@@ -93,6 +105,11 @@ export async function startFigures(bench: Bench): Promise<Figure[]> {
   const roundTrip = median(app.map((r) => r.roundTrip));
   const selectable = median(app.map((r) => r.selectable));
   const startReference = fcp + roundTrip;
+  const answered = median(app.map((r) => r.answered));
+  bench.note(
+    `Start: the town-list request left ${ms(median(app.map((r) => r.sent)))} after the navigation began, ` +
+      `its answer came at ${ms(answered)}, the list was selectable ${ms(selectable - answered)} later`,
+  );
 
   const gzipRatio = ratioOf(welcome.gzip, floorLoaded.gzip);
   const rawRatio = ratioOf(welcome.raw, floorLoaded.raw);
