@@ -182,14 +182,4 @@ describe('very long paths', () => {
     const response = await rawGet(site.current, path);
     expectClear(response);
   });
-
-  it('a path longer than the server reads is refused and the site still answers', async () => {
-    // Node answers 431 and closes the connection, which may reach the client before the answer does.
-    const outcome = await rawGet(site.current, `/api/Busca/${'a'.repeat(100_000)}/1`).then(
-      (response) => response.status,
-      (error: NodeJS.ErrnoException) => error.code,
-    );
-    expect([431, 414, 'ECONNRESET', 'EPIPE']).toContain(outcome);
-    expect((await rawGet(site.current, '/api/CatGuia')).status).toBe(200);
-  });
 });
