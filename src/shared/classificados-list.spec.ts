@@ -1,23 +1,15 @@
-import { type Type, reflectComponentType } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { Navigation } from '../app/navigation.service';
-import { SITE, siteSettings } from '../config/site-settings';
-import { ClassificadosAutomoveisPage } from '../pages/classificados-automoveis/classificados-automoveis.page';
-import { ClassificadosDiversosPage } from '../pages/classificados-diversos/classificados-diversos.page';
-import { ClassificadosEmpregosPage } from '../pages/classificados-empregos/classificados-empregos.page';
-import { ClassificadosImoveisPage } from '../pages/classificados-imoveis/classificados-imoveis.page';
-import { StatusBarColor } from '../platform/status-bar';
-import type { Handlers } from '../providers/api';
-import { type Anuncio, ClassificadosProvider } from '../providers/classificados.provider';
-import { anuncioPreco, anuncioThumbnail } from './classificados-list';
-import { Loading } from './loading';
+import { Component } from '@angular/core';
+import type { Anuncio } from '../providers/classificados.provider';
+import {
+  CLASSIFICADOS_LIST_IMPORTS,
+  type ClassificadosKind,
+  ClassificadosListPage,
+  anuncioPreco,
+  anuncioThumbnail,
+} from './classificados-list';
+import { openAdList } from './classificados-list.testing';
 
 const URLSITE = 'https://guia.test/';
-const OPERATIONS = ['Imoveis', 'Automoveis', 'Diversos', 'Empregos'].flatMap((kind) => [
-  'Lista' + kind,
-  'search' + kind,
-]);
 
 describe('the price line of an ad row', () => {
   it.each<[Anuncio['preco'] | undefined, string]>([
@@ -46,68 +38,46 @@ describe('the thumbnail of an ad row is decided by logo', () => {
   });
 });
 
-describe('the four ad lists are one design with their own kind', () => {
-  let calls: string[];
-  let pushed: unknown[][];
-  let colours: string[];
-  let overlays: number;
+/** A kind of ad list that exists only here, to test the design apart from the four screens. */
+@Component({
+  selector: 'page-test-anuncios',
+  imports: CLASSIFICADOS_LIST_IMPORTS,
+  templateUrl: './classificados-list.html',
+  styleUrl: './classificados-list.scss',
+})
+class TestAnunciosPage extends ClassificadosListPage {
+  protected readonly kind: ClassificadosKind = {
+    titulo: 'TESTE',
+    placeholder: 'Buscar Teste',
+    item: 'picture',
+    load: (provider, handlers) => provider.ListaDiversos(handlers),
+    search: (provider, text, handlers) => provider.searchAutomoveis(text, handlers),
+  };
+}
 
-  function open(page: Type<unknown>) {
-    calls = [];
-    pushed = [];
-    colours = [];
-    overlays = 0;
-    const record =
-      (name: string) =>
-      (...args: unknown[]) => {
-        calls.push([name, ...args.filter((a) => typeof a === 'string')].join(' '));
-        (args.at(-1) as Handlers).result([{ idCl: 1, titulo: 'Um' }]);
-      };
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        { provide: SITE, useValue: siteSettings(URLSITE, '#660c90') },
-        { provide: StatusBarColor, useValue: { set: (c: string) => colours.push(c) } },
-        { provide: Loading, useValue: { present: () => (overlays++, { dismiss: () => undefined }) } },
-        { provide: Navigation, useValue: { push: (...args: unknown[]) => (pushed.push(args), Promise.resolve()) } },
-        {
-          provide: ClassificadosProvider,
-          useValue: Object.fromEntries(OPERATIONS.map((name) => [name, record(name)])),
-        },
-      ],
-    });
-    const fixture = TestBed.createComponent(page);
-    fixture.detectChanges();
-    return {
-      fixture,
-      page: fixture.nativeElement as HTMLElement,
-      screen: fixture.componentInstance as Record<string, unknown>,
-    };
-  }
-
+describe('an ad list is the one design with its own kind', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
-  it.each<[Type<unknown>, string, string, string, string]>([
-    [ClassificadosImoveisPage, 'page-classificados-imoveis', 'IMÓVEIS', 'ListaImoveis', 'searchImoveis'],
-    [ClassificadosAutomoveisPage, 'page-classificados-automoveis', 'AUTOMÓVEIS', 'ListaAutomoveis', 'searchAutomoveis'],
-    [ClassificadosDiversosPage, 'page-classificados-diversos', 'DIVERSOS', 'ListaDiversos', 'searchDiversos'],
-    [ClassificadosEmpregosPage, 'page-classificados-empregos', 'EMPREGOS', 'ListaEmpregos', 'searchEmpregos'],
-  ])('%o (%s) is titled %j, loads by %s and searches by %s', async (page, selector, titulo, load, search) => {
-    const { page: el, screen } = open(page);
-    expect(reflectComponentType(page)?.selector).toBe(selector);
-    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe(titulo);
-    expect(calls).toEqual([load]);
-    expect(overlays).toBe(1);
-    expect(colours).toEqual([]);
+  it("shows the kind's title, loads once by its load operation under the overlay and leaves the status bar", () => {
+    const run = openAdList(TestAnunciosPage);
+    expect(run.page.querySelector('ion-title')?.textContent?.trim()).toBe('TESTE');
+    expect(run.calls).toEqual(['ListaDiversos']);
+    expect(run.overlays()).toBe(1);
+    expect(run.colours).toEqual([]);
+  });
 
-    const lista = screen['lista'] as { ativarBusca(): void; input(e: Event): void; items(): unknown };
-    lista.ativarBusca();
-    expect(overlays).toBe(1);
-    lista.input(new CustomEvent('ionInput', { detail: { value: 'casa azul' } }));
-    expect(calls).toEqual([load, search + ' casa azul']);
+  it("opens the search bar without the overlay, with the kind's placeholder, and searches by its operation", () => {
+    const run = openAdList(TestAnunciosPage);
+    expect(run.openSearch()).toBe('Buscar Teste');
+    expect(run.overlays()).toBe(1);
+    run.lista.input(new CustomEvent('ionInput', { detail: { value: 'casa azul' } }));
+    expect(run.calls).toEqual(['ListaDiversos', 'searchAutomoveis casa azul']);
+  });
 
-    (screen['Viewanuncio'] as (a: Anuncio) => void)({ idCl: 7 });
-    expect(pushed).toEqual([['page-classificado', { anuncio: { idCl: 7 } }]]);
+  it('a row opens the ad on the ad screen', () => {
+    const run = openAdList(TestAnunciosPage);
+    run.Viewanuncio({ idCl: 7 });
+    expect(run.pushed).toEqual([['page-classificado', { anuncio: { idCl: 7 } }]]);
   });
 });

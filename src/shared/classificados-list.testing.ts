@@ -1,0 +1,78 @@
+import type { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { Navigation } from '../app/navigation.service';
+import { SITE, siteSettings } from '../config/site-settings';
+import { StatusBarColor } from '../platform/status-bar';
+import type { Handlers } from '../providers/api';
+import { type Anuncio, ClassificadosProvider } from '../providers/classificados.provider';
+import type { ClassificadosListPage } from './classificados-list';
+import type { ListScreen } from './list-screen';
+import { Loading } from './loading';
+
+const OPERATIONS = ['Imoveis', 'Automoveis', 'Diversos', 'Empregos'].flatMap((kind) => [
+  'Lista' + kind,
+  'search' + kind,
+]);
+
+/** What an ad list screen did while open in a test. */
+export interface AdListRun {
+  readonly page: HTMLElement;
+  /** The provider operations called, each with the texts it was given ("searchImoveis casa azul"). */
+  readonly calls: string[];
+  /** The screens pushed, with their parameters. */
+  readonly pushed: unknown[][];
+  readonly colours: string[];
+  /** Loading overlays presented so far. */
+  readonly overlays: () => number;
+  readonly lista: ListScreen<Anuncio>;
+  /** Opens the search bar and returns its placeholder. */
+  openSearch(): string;
+  Viewanuncio(anuncio: Anuncio): void;
+}
+
+/**
+ * Opens an ad list screen with every classified operation answering one ad,
+ * and records the operations, navigation, status bar and overlays.
+ */
+export function openAdList(page: Type<ClassificadosListPage>): AdListRun {
+  const calls: string[] = [];
+  const pushed: unknown[][] = [];
+  const colours: string[] = [];
+  let overlays = 0;
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push([name, ...args.filter((a) => typeof a === 'string')].join(' '));
+      (args.at(-1) as Handlers).result([{ idCl: 1, titulo: 'Um' }]);
+    };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      { provide: SITE, useValue: siteSettings('https://guia.test/', '#660c90') },
+      { provide: StatusBarColor, useValue: { set: (c: string) => colours.push(c) } },
+      { provide: Loading, useValue: { present: () => (overlays++, { dismiss: () => undefined }) } },
+      { provide: Navigation, useValue: { push: (...args: unknown[]) => (pushed.push(args), Promise.resolve()) } },
+      { provide: ClassificadosProvider, useValue: Object.fromEntries(OPERATIONS.map((name) => [name, record(name)])) },
+    ],
+  });
+  const fixture = TestBed.createComponent(page);
+  fixture.detectChanges();
+  const screen = fixture.componentInstance as unknown as Pick<AdListRun, 'lista' | 'Viewanuncio'>;
+  const element = fixture.nativeElement as HTMLElement;
+  return {
+    page: element,
+    calls,
+    pushed,
+    colours,
+    overlays: () => overlays,
+    lista: screen.lista,
+    openSearch: () => {
+      screen.lista.ativarBusca();
+      fixture.detectChanges();
+      const bar = element.querySelector('ion-searchbar') as (HTMLElement & { placeholder?: string }) | null;
+      return bar?.getAttribute('placeholder') ?? bar?.placeholder ?? '';
+    },
+    Viewanuncio: (anuncio) => screen.Viewanuncio(anuncio),
+  };
+}
