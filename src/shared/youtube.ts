@@ -1,3 +1,5 @@
+import type { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+
 /** YouTube's hosts: fixed constants of the app, not settings of the site. */
 export const YOUTUBE_IMAGES = 'https://i.ytimg.com/';
 export const YOUTUBE_WEB = 'https://www.youtube.com/';
@@ -26,4 +28,12 @@ export function videoThumbnail(id: unknown): string {
 /** YouTube's embedded player for the video, without related videos. */
 export function videoPlayer(id: unknown): string {
   return YOUTUBE_WEB + 'embed/' + videoSegment(id) + '?rel=0&showinfo=0';
+}
+
+/**
+ * The player as a frame source. Only a link built from YouTube's fixed player
+ * address and the id as one encoded path segment is marked trusted.
+ */
+export function trustedPlayer(sanitizer: DomSanitizer, id: unknown): SafeResourceUrl {
+  return sanitizer.bypassSecurityTrustResourceUrl(videoPlayer(id));
 }

@@ -1,28 +1,14 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { shareSocialOutline } from 'ionicons/icons';
 import { Autoplay, Pagination, Parallax } from 'swiper/modules';
 import { SITE } from '../../config/site-settings';
 import { type Anuncio, ClassificadosProvider } from '../../providers/classificados.provider';
 import type { Foto } from '../../providers/foto';
 import { countsAsSet, isNothingFound } from '../../shared/answers';
+import { DETAIL_IMPORTS } from '../../shared/detail-screen';
 import { Outbound, shareLink } from '../../shared/outbound';
 import { sitePicture } from '../../shared/pictures';
-import { SafeHtmlPipe } from '../../shared/safe-html';
 import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/slides';
-import { SHARE_KINDS, type ShareOperation, detailLines, kindCode } from './anuncio-detail';
+import { SHARE_KINDS, detailLines, kindCode } from './anuncio-detail';
 
 /** The ad's photos advance by themselves, loop and show their dots. */
 const PHOTO_SLIDES: SlidesOptions = {
@@ -36,20 +22,7 @@ const PHOTO_SLIDES: SlidesOptions = {
 
 @Component({
   selector: 'page-classificado',
-  imports: [
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonCard,
-    IonCardContent,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-    SafeHtmlPipe,
-    SlidesDirective,
-  ],
+  imports: [DETAIL_IMPORTS, SlidesDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './classificado.page.html',
   styleUrl: './classificado.page.scss',
@@ -86,10 +59,6 @@ export class ClassificadoPage implements OnInit {
   protected readonly countsAsSet = countsAsSet;
   protected readonly photoSlides = PHOTO_SLIDES;
 
-  constructor() {
-    addIcons({ shareSocialOutline });
-  }
-
   ngOnInit(): void {
     const id = this.idanuncio();
     // Without an id there is no photo list to ask for.
@@ -119,8 +88,10 @@ export class ClassificadoPage implements OnInit {
     this.compartilhar('diversos');
   }
 
-  protected shareBy(operation: ShareOperation): void {
-    this[operation]();
+  /** The header's share button: the share operation of the ad's kind. */
+  protected compartilharAnuncio(): void {
+    const share = this.share();
+    if (share) this[share.operation]();
   }
 
   private compartilhar(kind: string): void {

@@ -1,19 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import type { ScrollDetail } from '@ionic/core';
 import { addIcons } from 'ionicons';
 import {
@@ -35,12 +22,12 @@ import type { Id } from '../../providers/api';
 import { type Empresa, EmpresaProvider } from '../../providers/empresa.provider';
 import type { Foto } from '../../providers/foto';
 import { countsAsSet } from '../../shared/answers';
+import { DETAIL_IMPORTS } from '../../shared/detail-screen';
 import { BROWSER_OPTIONS, Outbound, dialLink, shareLink } from '../../shared/outbound';
 import { sitePicture } from '../../shared/pictures';
-import { SafeHtmlPipe } from '../../shared/safe-html';
 import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/slides';
+import { trustedPlayer } from '../../shared/youtube';
 import { barRule } from './bar-rule';
-import { trustedEmbed } from './video-frame';
 
 const STRIP: SlidesOptions = { modules: [Parallax], loop: true, parallax: true, slidesPerView: 1 };
 const GALLERY: SlidesOptions = {
@@ -54,22 +41,8 @@ const GALLERY: SlidesOptions = {
 
 @Component({
   selector: 'page-empresa',
-  imports: [
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonCard,
-    IonCardContent,
-    IonCardHeader,
-    IonCardTitle,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-    SafeHtmlPipe,
-    SlidesDirective,
-  ],
+  // Its own transparent bar and the sliding bar, around the detail cards.
+  imports: [DETAIL_IMPORTS, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, SlidesDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './empresa.page.html',
   styleUrl: './empresa.page.scss',
@@ -175,6 +148,6 @@ export class EmpresaPage implements OnInit {
   }
 
   updateVideoUrl(video: unknown) {
-    return trustedEmbed(this.sanitizer, video);
+    return trustedPlayer(this.sanitizer, video);
   }
 }

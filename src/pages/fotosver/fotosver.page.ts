@@ -1,11 +1,12 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, type OnInit, computed, inject, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
 import { Parallax } from 'swiper/modules';
 import { SITE } from '../../config/site-settings';
 import type { Id } from '../../providers/api';
 import type { Foto } from '../../providers/foto';
 import { FotosProvider } from '../../providers/fotos.provider';
 import { listScreen } from '../../shared/list-screen';
+import { PageHeaderComponent } from '../../shared/page-header.component';
 import { sitePicture } from '../../shared/pictures';
 import { SlidesDirective, type SlidesOptions } from '../../shared/slides';
 
@@ -14,7 +15,7 @@ const GALLERY_SLIDES: SlidesOptions = { modules: [Parallax], loop: true, paralla
 
 @Component({
   selector: 'page-fotosver',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, SlidesDirective],
+  imports: [PageHeaderComponent, IonContent, SlidesDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './fotosver.page.html',
   styleUrl: './fotosver.page.scss',

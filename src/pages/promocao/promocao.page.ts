@@ -1,44 +1,16 @@
 import { Component, computed, inject, input } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmark, navigateOutline, shareSocialOutline } from 'ionicons/icons';
 import { SITE } from '../../config/site-settings';
 import type { Promocao } from '../../providers/promocoes.provider';
 import { countsAsSet, textOf } from '../../shared/answers';
+import { DETAIL_IMPORTS } from '../../shared/detail-screen';
 import { Outbound, shareLink } from '../../shared/outbound';
 import { sitePicture } from '../../shared/pictures';
-import { SafeHtmlPipe } from '../../shared/safe-html';
 
 @Component({
   selector: 'page-promocao',
-  imports: [
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonCard,
-    IonCardContent,
-    IonCardHeader,
-    IonCardTitle,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-    SafeHtmlPipe,
-  ],
+  imports: DETAIL_IMPORTS,
   templateUrl: './promocao.page.html',
   styleUrl: './promocao.page.scss',
 })

@@ -1,12 +1,13 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
 import { StatusBarColor } from '../../platform/status-bar';
-import { videoPlayer } from '../../shared/youtube';
+import { PageHeaderComponent } from '../../shared/page-header.component';
+import { trustedPlayer } from '../../shared/youtube';
 
 @Component({
   selector: 'page-videos-ver',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [PageHeaderComponent, IonContent],
   templateUrl: './videos-ver.page.html',
   styleUrl: './videos-ver.page.scss',
 })
@@ -20,8 +21,7 @@ export class VideoSinglePage {
     inject(StatusBarColor).set('#000000');
   }
 
-  /** The player link, trusted only because it is built from the fixed host and one encoded segment. */
   updateVideoUrl(id: unknown): SafeResourceUrl {
-    return this.sanitizer.bypassSecurityTrustResourceUrl(videoPlayer(id));
+    return trustedPlayer(this.sanitizer, id);
   }
 }

@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { addIcons } from 'ionicons';
+import { shareSocialOutline } from 'ionicons/icons';
+
+// The header element is the page's own, so no Ionic proxy is there to define it.
+defineIonHeader();
+
+/**
+ * The header of a pushed screen: the back arrow, the title as text and,
+ * with `share`, the share button, which reports `compartilhar`.
+ *
+ * It sits on the screen's own header element, `<ion-header appPageHeader>`:
+ * Ionic's iOS page transition animates only an ion-header (and its toolbars)
+ * that is a direct child of the page.
+ */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- hosted by the page's own ion-header
+  selector: 'ion-header[appPageHeader]',
+  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-toolbar [attr.color]="color()">
+      <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+      <ion-title>{{ titulo() }}</ion-title>
+      @if (share()) {
+        <ion-buttons slot="end">
+          <ion-button class="compartilhar" aria-label="Compartilhar" (click)="compartilhar.emit()">
+            <ion-icon slot="icon-only" name="share-social-outline"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      }
+    </ion-toolbar>
+  `,
+})
+export class PageHeaderComponent {
+  /** Shown as text, as the site sent it. */
+  readonly titulo = input<unknown>('');
+  readonly color = input('appbase');
+  readonly share = input(false);
+  /** The share button: the screen's Compartilhar(). */
+  readonly compartilhar = output<void>();
+
+  constructor() {
+    addIcons({ shareSocialOutline });
+  }
+}
