@@ -66,65 +66,7 @@ export function businessThumbnail(urlsite: string, empresa: Empresa): string {
       </div>
     </ion-item>
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    ion-item {
-      --min-height: 80px;
-      height: 80px;
-      --padding-start: 0;
-    }
-    .thumb {
-      position: relative;
-      width: 80px;
-      height: 83px;
-      margin: 0 12px 0 0;
-      flex-shrink: 0;
-      overflow: hidden;
-    }
-    .thumb img {
-      position: relative;
-      z-index: 1;
-      width: 80px;
-      height: 83px;
-      object-fit: cover;
-    }
-    /* Behind the picture: seen only until the picture has loaded. */
-    .thumb ion-spinner {
-      position: absolute;
-      inset: 0;
-      margin: auto;
-      width: 28px;
-      height: 28px;
-    }
-    .info {
-      min-width: 0;
-      overflow: hidden;
-    }
-    h2 {
-      margin: 0 0 2px;
-      font-size: 15px;
-      font-weight: 600;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    p {
-      margin: 0;
-      font-size: 13px;
-      color: #555;
-    }
-    .stars ion-icon {
-      font-size: 12px;
-    }
-    .vip {
-      color: #e8a20b;
-    }
-    .destaque {
-      color: #ccc;
-    }
-  `,
+  styleUrl: './business-row.component.scss',
 })
 export class BusinessRowComponent {
   private readonly site = inject(SITE);
