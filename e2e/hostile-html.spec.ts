@@ -168,10 +168,7 @@ test.describe('hostile markup on the home screen and the where-to lists', () => 
 });
 
 test.describe('unsafe links in markup', () => {
-  // Fault: src/shared/safe-html.ts keeps what Angular's sanitizer lets through,
-  // and Angular refuses only javascript: in href/src: a javascript: URL in
-  // srcset and links to data: documents reach the DOM.
-  test.fail('no javascript: URL in srcset and no link to a data: document reaches the DOM', async ({ page }) => {
+  test('no javascript: URL in srcset and no link to a data: document reaches the DOM', async ({ page }) => {
     const businesses = HOSTILE_HTML.map((m, i) => ({ idAnuncio: 9000 + i, empresa: m, tel1: '1', logo: 'l.jpg' }));
     await injectFault(page, 'LoadEmpresas', { json: businesses });
     await startInTown(page);

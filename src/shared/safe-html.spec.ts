@@ -1,14 +1,26 @@
 import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
-import { SafeHtmlPipe, renderHtml } from './safe-html';
+import { SafeHtmlPipe, isSafeLink, renderHtml } from './safe-html';
 
 describe('renderHtml: markup from the site through the sanitizer', () => {
   const sanitizer = () => TestBed.inject(DomSanitizer);
 
   it.each<[unknown, string]>([
     ['Caf&eacute; <b>Bom</b>', 'Caf&#233; <b>Bom</b>'],
-    ['<a href="javascript:alert(1)">x</a>', '<a href="unsafe:javascript:alert(1)">x</a>'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>'],
+    ['<a href=" DaTa:text/html;base64,PHNjcmlwdD4=">x</a>', '<a>x</a>'],
+    ['<img srcset="a.png 1x, javascript:alert(1) 2x">', '<img>'],
+    ['<a href="https://example.com/?a=1&amp;b=2">x</a>', '<a href="https://example.com/?a=1&amp;b=2">x</a>'],
+    [
+      '<a href="tel:+551236632078">ligar</a> <a href="/loja">loja</a>',
+      '<a href="tel:+551236632078">ligar</a> <a href="/loja">loja</a>',
+    ],
+    [
+      '<img src="a.png" srcset="a.png 1x, https://example.com/b.png 2x">',
+      '<img src="a.png" srcset="a.png 1x, https://example.com/b.png 2x">',
+    ],
     ['<img src="a.png" onerror="alert(1)">', '<img src="a.png">'],
     ['<script>alert(1)</script>ok', 'ok'],
     [null, ''],
@@ -57,5 +69,27 @@ describe('SafeHtmlPipe', () => {
       '&#60;form id=&#34;a&#34;&#62;&#34;x&#34; &#38; &#39;y&#39;&#60;/form&#62;',
     );
     vi.restoreAllMocks();
+  });
+});
+
+describe('isSafeLink: which links may stay in rendered markup', () => {
+  it.each<[string, boolean]>([
+    ['https://example.com/', true],
+    ['HTTP://example.com/', true],
+    ['mailto:contato@example.com', true],
+    ['tel:1236632078', true],
+    ['/relative/path', true],
+    ['foto.jpg', true],
+    ['#topo', true],
+    ['javascript:alert(1)', false],
+    ['  JaVaScRiPt:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['\u0001javascript:alert(1)', false],
+    ['data:text/html,x', false],
+    ['vbscript:msgbox(1)', false],
+    ['file:///etc/passwd', false],
+    ['unsafe:javascript:alert(1)', false],
+  ])('%j → %s', (link, safe) => {
+    expect(isSafeLink(link)).toBe(safe);
   });
 });

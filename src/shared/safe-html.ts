@@ -9,11 +9,47 @@ import { DomSanitizer } from '@angular/platform-browser';
 export function renderHtml(sanitizer: DomSanitizer, value: unknown): { html: string } | { text: string } {
   const markup = value === undefined || value === null || value === false ? '' : String(value);
   try {
-    return { html: sanitizer.sanitize(SecurityContext.HTML, markup) ?? '' };
+    return { html: dropUnsafeLinks(sanitizer.sanitize(SecurityContext.HTML, markup) ?? '') };
   } catch (e) {
     console.log(e);
     return { text: markup };
   }
+}
+
+const LINK_ATTRIBUTES = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'cite'];
+const SAFE_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
+
+/** Relative links and http, https, mailto and tel links; anything else (data:, javascript:, …) is not. */
+export function isSafeLink(link: string): boolean {
+  // Browsers ignore white space and control characters inside a scheme.
+  const compact = link.replace(/[\u0000-\u0020\u007f]/g, '');
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact);
+  return !scheme || SAFE_SCHEMES.has(scheme[1].toLowerCase());
+}
+
+/**
+ * Angular's sanitizer refuses only javascript: links, and only in some
+ * attributes; links to data: documents and script URLs in srcset pass it.
+ * This drops every link attribute that does not pass `isSafeLink`.
+ */
+export function dropUnsafeLinks(html: string): string {
+  if (!/(href|src|srcset|action|poster|background|cite)\s*=/i.test(html)) return html;
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  for (const element of Array.from(template.content.querySelectorAll('*'))) {
+    for (const name of LINK_ATTRIBUTES) {
+      const value = element.getAttribute(name);
+      if (value !== null && !isSafeLink(value)) element.removeAttribute(name);
+    }
+    const srcset = element.getAttribute('srcset');
+    if (
+      srcset !== null &&
+      !srcset.split(',').every((candidate) => isSafeLink(candidate.trim().split(/\s+/)[0] ?? ''))
+    ) {
+      element.removeAttribute('srcset');
+    }
+  }
+  return template.innerHTML;
 }
 
 /** Use as [innerHTML]="field | safeHtml"; a refused field comes back as escaped text. */
