@@ -391,6 +391,8 @@ test.describe('fault matrix', () => {
   }
 
   test.afterAll(() => {
-    console.log(`fault matrix: ${cellsRun} cells run in this worker, of ${REQUESTS.length * (CELLS.length + 1)} in the matrix`);
+    console.log(
+      `fault matrix: ${cellsRun} cells run in this worker, of ${REQUESTS.length * (CELLS.length + 1)} in the matrix`,
+    );
   });
 });
