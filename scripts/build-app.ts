@@ -75,7 +75,10 @@ async function withBuildLock<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** `ng build --output-path outputPath` with URLSITE = urlsite; the web app lands in outputPath/browser. */
+/**
+ * `ng build --output-path outputPath` with URLSITE = urlsite, and the site's origin written into the
+ * start page's content security policy; the web app lands in outputPath/browser.
+ */
 export async function buildApp(urlsite: string, outputPath: string): Promise<void> {
   const node = process.execPath;
   const writeSettings = ['--import', 'tsx', join(projectRoot, 'scripts/write-settings.ts')];
@@ -88,6 +91,15 @@ export async function buildApp(urlsite: string, outputPath: string): Promise<voi
         '--output-path',
         outputPath,
       ]);
+      // As `npm run build` does after building: the policy names this site only.
+      await must(
+        node,
+        ['--import', 'tsx', join(projectRoot, 'scripts/write-csp.ts'), join(outputPath, 'browser', 'index.html')],
+        {
+          ...process.env,
+          URLSITE: urlsite,
+        },
+      );
     } finally {
       const env = { ...process.env };
       delete env['URLSITE'];
