@@ -1,46 +1,18 @@
-import { Component, type OnInit, inject, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { Component, type OnInit, inject } from '@angular/core';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation.service';
-import { SITE } from '../../config/site-settings';
-import { StatusBarColor } from '../../platform/status-bar';
 import type { Id } from '../../providers/api';
 import { type Categoria, CategoriasProvider } from '../../providers/categorias.provider';
-import { Loading, type LoadingHandle } from '../../shared/loading';
+import { listScreen } from '../../shared/list-screen';
+import { PageHeaderComponent } from '../../shared/page-header.component';
 
 @Component({
   selector: 'page-categorias',
-  imports: [
-    IonBackButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonTitle,
-    IonToolbar,
-  ],
+  imports: [PageHeaderComponent, IonContent, IonIcon, IonItem, IonLabel, IonList],
   template: `
-    <ion-header>
-      <ion-toolbar color="appbase">
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>Guia - Categorias</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header appPageHeader titulo="Guia - Categorias"></ion-header>
     <ion-content>
       <ion-list>
         @for (categoria of categorias() ?? []; track $index) {
@@ -56,34 +28,22 @@ import { Loading, type LoadingHandle } from '../../shared/loading';
 export class CategoriasPage implements OnInit {
   private readonly provider = inject(CategoriasProvider);
   private readonly navigation = inject(Navigation);
-  private readonly loading = inject(Loading);
 
-  protected readonly categorias = signal<Categoria[] | undefined>(undefined);
-  private loader?: LoadingHandle;
+  // No nothing-found test here: only a list lists rows.
+  private readonly lista = listScreen<Categoria>({
+    load: (handlers) => this.provider.LoadCategorias(handlers),
+    overlayFlash: false,
+    statusBar: true,
+    nothingFoundTest: false,
+  });
+  protected readonly categorias = this.lista.items;
 
   constructor() {
     addIcons({ locationOutline });
-    inject(StatusBarColor).set(inject(SITE).CORPADRAO);
   }
 
   ngOnInit(): void {
-    this.presentLoading();
-    this.provider.LoadCategorias({
-      result: (answer) => {
-        // No nothing-found test here: only a list lists rows.
-        this.categorias.set(Array.isArray(answer) ? (answer as Categoria[]) : []);
-        console.log(answer);
-        this.loader?.dismiss();
-      },
-      error: (error) => {
-        console.log(error);
-        this.loader?.dismiss();
-      },
-    });
-  }
-
-  presentLoading(): void {
-    this.loader = this.loading.present();
+    this.lista.firstLoad();
   }
 
   ListaSubcategorias(id: Id | null | undefined): void {

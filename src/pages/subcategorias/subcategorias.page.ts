@@ -1,32 +1,16 @@
-import { Component, type OnInit, inject, input, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { Component, type OnInit, inject, input } from '@angular/core';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { Navigation } from '../../app/navigation.service';
-import { SITE } from '../../config/site-settings';
-import { StatusBarColor } from '../../platform/status-bar';
 import type { Id } from '../../providers/api';
 import { type Subcategoria, SubcategoriasProvider } from '../../providers/subcategorias.provider';
-import { Loading, type LoadingHandle } from '../../shared/loading';
+import { listScreen } from '../../shared/list-screen';
+import { PageHeaderComponent } from '../../shared/page-header.component';
 
 @Component({
   selector: 'page-subcategorias',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar],
+  imports: [PageHeaderComponent, IonContent, IonItem, IonLabel, IonList],
   template: `
-    <ion-header>
-      <ion-toolbar color="appbase">
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>Subcategorias</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header appPageHeader titulo="Subcategorias"></ion-header>
     <ion-content>
       <ion-list>
         @for (subcategoria of subcategorias() ?? []; track $index) {
@@ -41,35 +25,20 @@ import { Loading, type LoadingHandle } from '../../shared/loading';
 export class SubcategoriasPage implements OnInit {
   private readonly provider = inject(SubcategoriasProvider);
   private readonly navigation = inject(Navigation);
-  private readonly loading = inject(Loading);
 
   /** The category whose subcategories are listed. */
   readonly id = input<Id>();
-  protected readonly subcategorias = signal<Subcategoria[] | undefined>(undefined);
-  private loader?: LoadingHandle;
-
-  constructor() {
-    inject(StatusBarColor).set(inject(SITE).CORPADRAO);
-  }
+  // No nothing-found test here: only a list lists rows.
+  private readonly lista = listScreen<Subcategoria>({
+    load: (handlers) => this.provider.ListaSubcategorias(this.id() ?? '', handlers),
+    overlayFlash: false,
+    statusBar: true,
+    nothingFoundTest: false,
+  });
+  protected readonly subcategorias = this.lista.items;
 
   ngOnInit(): void {
-    this.presentLoading();
-    this.provider.ListaSubcategorias(this.id() ?? '', {
-      result: (answer) => {
-        // No nothing-found test here: only a list lists rows.
-        this.subcategorias.set(Array.isArray(answer) ? (answer as Subcategoria[]) : []);
-        console.log(answer);
-        this.loader?.dismiss();
-      },
-      error: (error) => {
-        console.log(error);
-        this.loader?.dismiss();
-      },
-    });
-  }
-
-  presentLoading(): void {
-    this.loader = this.loading.present();
+    this.lista.firstLoad();
   }
 
   /** The business list becomes the only screen on the stack. */

@@ -3,11 +3,9 @@ import { IonContent, IonIcon, IonSelect, IonSelectOption, MenuController } from 
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation.service';
-import { SITE } from '../../config/site-settings';
-import { StatusBarColor } from '../../platform/status-bar';
 import type { Id } from '../../providers/api';
 import { type Franquia, LocalstorageProvider } from '../../providers/localstorage.provider';
-import { Loading, type LoadingHandle } from '../../shared/loading';
+import { listScreen } from '../../shared/list-screen';
 
 @Component({
   selector: 'page-welcome',
@@ -18,37 +16,25 @@ import { Loading, type LoadingHandle } from '../../shared/loading';
 export class WelcomePage implements OnInit {
   private readonly storage = inject(LocalstorageProvider);
   private readonly navigation = inject(Navigation);
-  private readonly loading = inject(Loading);
 
-  protected readonly franquias = signal<Franquia[]>([]);
+  // The select lists only a list; anything else offers no choice.
+  private readonly lista = listScreen<Franquia>({
+    load: (handlers) => this.storage.ListaFranquias(handlers),
+    overlayFlash: false,
+    statusBar: true,
+    nothingFoundTest: false,
+  });
+  protected readonly franquias = this.lista.items;
   protected readonly cidade = signal<Id | null>(null);
   protected readonly selectOptions = { header: 'Selecione a sua Cidade', cancelText: '' };
-  private loader?: LoadingHandle;
 
   constructor() {
     addIcons({ locationOutline });
     inject(MenuController).swipeGesture(false);
-    inject(StatusBarColor).set(inject(SITE).CORPADRAO);
   }
 
   ngOnInit(): void {
-    this.presentLoading();
-    this.storage.ListaFranquias({
-      result: (answer) => {
-        // The select lists only a list; anything else offers no choice.
-        this.franquias.set(Array.isArray(answer) ? (answer as Franquia[]) : []);
-        console.log(answer);
-        this.loader?.dismiss();
-      },
-      error: (error) => {
-        console.log(error);
-        this.loader?.dismiss();
-      },
-    });
-  }
-
-  presentLoading(): void {
-    this.loader = this.loading.present();
+    this.lista.firstLoad();
   }
 
   goHome(value: Id | null | undefined): void {
