@@ -53,7 +53,8 @@ describe('ListHeaderComponent', () => {
 
   it('holds the menu, the title, the search and the categories buttons', () => {
     const { header } = render(SearchingHost);
-    expect(header.querySelector('ion-menu-button')).not.toBeNull();
+    // The page's own header element, its toolbar a direct child, as Ionic's iOS transition looks for them.
+    expect(header.querySelector(':scope > ion-header > ion-toolbar ion-menu-button')).not.toBeNull();
     expect(header.querySelector('ion-title')!.textContent!.trim()).toBe('Eventos');
     const buttons = [...header.querySelectorAll('ion-buttons[slot="end"] ion-button')];
     expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['Buscar', 'Categorias']);
