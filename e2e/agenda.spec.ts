@@ -4,9 +4,11 @@ import {
   expectScreens,
   injectFault,
   recordApiRequests,
+  shares,
   siteJson,
   siteUrl,
   startInTown,
+  stubShare,
   tapMenuEntry,
   topPage,
 } from './helpers';
@@ -182,24 +184,12 @@ test.describe('sharing an event', () => {
     ['erro', true],
   ] as const) {
     test(`shares the raw title with the link "ver_agenda/" + id, and logs "${outcome}"`, async ({ page }) => {
-      await page.addInitScript((fails) => {
-        const shared: ShareData[] = [];
-        Object.assign(window, { shared });
-        Object.defineProperty(Navigator.prototype, 'share', {
-          configurable: true,
-          value: (data: ShareData) => {
-            shared.push(data);
-            return fails ? Promise.reject(new Error('cancelled')) : Promise.resolve();
-          },
-        });
-      }, fails);
+      await stubShare(page, fails);
       const log = collectConsole(page);
       await openEvent(page, [umDia], 0);
       await topPage(page).getByRole('button', { name: 'Compartilhar' }).click();
       await expect.poll(() => log.lines.includes(outcome)).toBe(true);
-      expect(await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared)).toEqual([
-        { text: 'Corrida <b>da Serra</b>', url: `${siteUrl}ver_agenda/9201` },
-      ]);
+      expect(await shares(page)).toEqual([{ text: 'Corrida <b>da Serra</b>', url: `${siteUrl}ver_agenda/9201` }]);
     });
   }
 });

@@ -4,9 +4,11 @@ import {
   expectScreens,
   injectFault,
   recordApiRequests,
+  shares,
   siteJson,
   siteUrl,
   startInTown,
+  stubShare,
   tapMenuEntry,
   topPage,
 } from './helpers';
@@ -59,23 +61,6 @@ type Kind = (typeof KINDS)[number];
 const IMOVEIS = KINDS[0];
 const AUTOMOVEIS = KINDS[1];
 const EMPREGOS = KINDS[2];
-
-/** Makes the share sheet succeed, keeping what it was given. */
-async function recordShares(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shared: ShareData[] = [];
-    Object.assign(window, { shared });
-    Object.defineProperty(Navigator.prototype, 'share', {
-      configurable: true,
-      value: (data: ShareData) => {
-        shared.push(data);
-        return Promise.resolve();
-      },
-    });
-  });
-}
-
-const shared = (page: Page) => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
 
 async function openList(page: Page, kind: Kind): Promise<string> {
   const town = await startInTown(page);
@@ -263,13 +248,13 @@ test.describe('the ad screen', () => {
   });
 
   test('an ad opened from the vehicle list with categoria 1 shares the real-estate link', async ({ page }) => {
-    await recordShares(page);
+    await stubShare(page);
     const log = collectConsole(page);
     await openAd(page, AUTOMOVEIS, { idCl: 53, categoria: 1, nome: 'Casa', titulo: 'Casa &amp; <b>sítio</b>' });
     const buttons = topPage(page).locator('ion-header ion-button');
     await expect(buttons).toHaveCount(1);
     await buttons.click();
-    await expect.poll(() => shared(page)).toEqual([{ text: 'Casa &amp; <b>sítio</b>', url: `${siteUrl}imoveis/53` }]);
+    await expect.poll(() => shares(page)).toEqual([{ text: 'Casa &amp; <b>sítio</b>', url: `${siteUrl}imoveis/53` }]);
     await expect.poll(() => log.lines.includes('ok')).toBe(true);
   });
 
@@ -279,12 +264,12 @@ test.describe('the ad screen', () => {
     ['3', 1],
   ] as const) {
     test(`categoria ${JSON.stringify(categoria)} shows ${count} share button`, async ({ page }) => {
-      await recordShares(page);
+      await stubShare(page);
       await openAd(page, IMOVEIS, { idCl: 54, categoria, titulo: 'Vaga' });
       await expect(topPage(page).locator('ion-header ion-button')).toHaveCount(count);
       if (count) {
         await topPage(page).locator('ion-header ion-button').click();
-        await expect.poll(() => shared(page)).toEqual([{ text: 'Vaga', url: `${siteUrl}empregos/54` }]);
+        await expect.poll(() => shares(page)).toEqual([{ text: 'Vaga', url: `${siteUrl}empregos/54` }]);
       }
     });
   }

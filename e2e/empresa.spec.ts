@@ -4,11 +4,15 @@ import {
   expectScreens,
   iPhone,
   injectFault,
+  shares,
   siteJson,
   siteUrl,
   startInTown,
+  stubShare,
+  stubWindowOpen,
   tapMenuEntry,
   topPage,
+  windowOpens,
 } from './helpers';
 
 interface Categoria {
@@ -52,26 +56,8 @@ const NO_PHOTOS: Fault = { json: 0 };
 
 /** Records every link handed to window.open and every share, from the first script on. */
 async function recordOutbound(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[]; __shared: ShareData[] };
-    w.__opened = [];
-    w.__shared = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-    Object.defineProperty(Navigator.prototype, 'share', {
-      configurable: true,
-      value: (data: ShareData) => {
-        w.__shared.push(data);
-        return Promise.resolve();
-      },
-    });
-  });
-}
-
-function opened(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  await stubWindowOpen(page);
+  await stubShare(page);
 }
 
 /** Menu "Guia Comercial", a category, a subcategory (the first ones if not named): the business list alone on the stack. */
@@ -215,7 +201,7 @@ test.describe('blocks shown by their fields', () => {
       'YouTube',
     ]);
     for (let i = 0; i < 4; i++) await icons.nth(i).click();
-    expect(await opened(page)).toEqual([
+    expect(await windowOpens(page)).toEqual([
       BUSINESS['facebook'],
       BUSINESS['instagram'],
       BUSINESS['twitter'],
@@ -269,7 +255,7 @@ test.describe('action buttons', () => {
     await business(page).locator('.actions').getByRole('button', { name: 'Facebook' }).click();
     // "Mapa" acts, so anything the two had opened would stand before its link.
     await business(page).locator('.actions').getByRole('button', { name: 'Mapa' }).click();
-    await expect.poll(() => opened(page)).toEqual(['https://www.google.com/maps/dir//-1.5,2.25']);
+    await expect.poll(() => windowOpens(page)).toEqual(['https://www.google.com/maps/dir//-1.5,2.25']);
   });
 
   test('"Mensagem" opens the WhatsApp chat with 55 and the number as stored; "Facebook" its page', async ({ page }) => {
@@ -278,7 +264,7 @@ test.describe('action buttons', () => {
     await business(page).locator('.actions').getByRole('button', { name: 'Mensagem' }).click();
     await business(page).locator('.actions').getByRole('button', { name: 'Facebook' }).click();
     await expect
-      .poll(() => opened(page))
+      .poll(() => windowOpens(page))
       .toEqual(['https://api.whatsapp.com/send?phone=5535-99999-0000', 'https://facebook.example/bella']);
   });
 
@@ -286,7 +272,7 @@ test.describe('action buttons', () => {
     await recordOutbound(page);
     await openBusiness(page, { ...BUSINESS, latitude: '-22.7391', longitude: '-45.5912' });
     await business(page).locator('.actions').getByRole('button', { name: 'Mapa' }).click();
-    await expect.poll(() => opened(page)).toEqual(['https://www.google.com/maps/dir//-22.7391,-45.5912']);
+    await expect.poll(() => windowOpens(page)).toEqual(['https://www.google.com/maps/dir//-22.7391,-45.5912']);
   });
 
   test.describe('on an iPhone', () => {
@@ -296,7 +282,7 @@ test.describe('action buttons', () => {
       await recordOutbound(page);
       await openBusiness(page, BUSINESS);
       await business(page).locator('.actions').getByRole('button', { name: 'Mapa' }).click();
-      await expect.poll(() => opened(page)).toEqual(['maps://?q=-1.5,2.25']);
+      await expect.poll(() => windowOpens(page)).toEqual(['maps://?q=-1.5,2.25']);
       await expect(business(page).getByRole('link', { name: 'Ligar' })).toHaveAttribute('href', 'tel:(35) 3333-1111');
     });
   });
@@ -321,7 +307,7 @@ test.describe('sharing', () => {
     await openBusiness(page, BUSINESS);
     await business(page).locator('.top-bar').getByRole('button', { name: 'Compartilhar' }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared))
+      .poll(() => shares(page))
       .toEqual([{ text: 'Pizzaria <b>Bella</b> &amp; Cia', url: `${siteUrl}empresa/9001` }]);
   });
 
@@ -333,7 +319,7 @@ test.describe('sharing', () => {
     await expect(bar(page)).toHaveClass(/show-header/);
     await bar(page).getByRole('button', { name: 'Compartilhar' }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared))
+      .poll(() => shares(page))
       .toEqual([{ text: 'Pizzaria <b>Bella</b> &amp; Cia', url: `${siteUrl}empresa/9001` }]);
   });
 });

@@ -1,11 +1,13 @@
 import { type Page, expect, test } from '@playwright/test';
 import {
   type Fault,
+  answerHandled,
   collectConsole,
   expectScreens,
   injectFault,
   isOperation,
   recordApiRequests,
+  renderedText,
   siteJson,
   siteUrl,
   startInTown,
@@ -33,26 +35,6 @@ const home = (page: Page) => page.locator('page-home');
 const banners = (page: Page) => home(page).locator('swiper-container.banners swiper-slide');
 const destaques = (page: Page) => home(page).locator('section.destaques swiper-slide');
 const promocoes = (page: Page) => home(page).locator('section.promocoes swiper-slide');
-
-/** Resolves once the app has logged (so handled) an answer holding `text`, and rendered after it. */
-async function answerHandled(page: Page, text: string): Promise<void> {
-  let seen = false;
-  page.on('console', (message) => {
-    void Promise.all(message.args().map((a) => a.jsonValue().catch(() => null))).then((values) => {
-      if (JSON.stringify(values).includes(text)) seen = true;
-    });
-  });
-  await expect.poll(() => seen).toBe(true);
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-}
-
-/** What names with markup read as once rendered. */
-function rendered(page: Page, names: string[]): Promise<string[]> {
-  return page.evaluate(
-    (list) => list.map((html) => new DOMParser().parseFromString(html, 'text/html').body.textContent ?? ''),
-    names,
-  );
-}
 
 async function expectNoOverlay(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -316,7 +298,7 @@ test.describe('home search', () => {
     const found = await siteJson<Empresa[]>('Busca/pizza/' + town.id);
     await home(page).locator('ion-searchbar input').pressSequentially('pizza');
     await expect(home(page).locator('app-business-row h2')).toHaveText(
-      await rendered(
+      await renderedText(
         page,
         found.map((e) => e.empresa),
       ),

@@ -1,10 +1,12 @@
 import { type Page, expect, test } from '@playwright/test';
 import {
+  answerHandled,
   collectConsole,
   expectScreens,
   injectFault,
   isOperation,
   recordApiRequests,
+  renderedText,
   siteJson,
   siteUrl,
   startInTown,
@@ -35,26 +37,6 @@ async function openPizzarias(page: Page): Promise<{ id: string }> {
   return town;
 }
 
-/** Resolves once the app has logged (so handled) an answer holding `text`, and rendered after it. */
-async function answerHandled(page: Page, text: string): Promise<void> {
-  let seen = false;
-  page.on('console', (message) => {
-    void Promise.all(message.args().map((a) => a.jsonValue().catch(() => null))).then((values) => {
-      if (JSON.stringify(values).includes(text)) seen = true;
-    });
-  });
-  await expect.poll(() => seen).toBe(true);
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-}
-
-/** What names with markup read as once rendered. */
-function rendered(page: Page, names: string[]): Promise<string[]> {
-  return page.evaluate(
-    (list) => list.map((html) => new DOMParser().parseFromString(html, 'text/html').body.textContent ?? ''),
-    names,
-  );
-}
-
 async function toggleSearch(page: Page): Promise<void> {
   await lista(page).getByRole('button', { name: 'Buscar' }).click();
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -69,7 +51,7 @@ test.describe('business list of a subcategory', () => {
       new URL(`api/ListaEmpresas/377/${town.id}`, siteUrl).pathname,
     ]);
     await expect(rows(page).locator('h2')).toHaveText(
-      await rendered(
+      await renderedText(
         page,
         empresas.map((e) => e.empresa),
       ),
@@ -238,7 +220,7 @@ test.describe('business list search', () => {
     const input = lista(page).locator('ion-searchbar input');
     await expect(input).toHaveAttribute('placeholder', 'Buscar Empresa');
     await input.pressSequentially('caf');
-    const names = await rendered(
+    const names = await renderedText(
       page,
       found.map((e) => e.empresa),
     );

@@ -6,9 +6,11 @@ import {
   menuEntry,
   openMenu,
   recordApiRequests,
+  shares,
   siteJson,
   siteUrl,
   startInTown,
+  stubShare,
   topPage,
 } from './helpers';
 
@@ -50,22 +52,6 @@ async function openNews(page: Page, chosen?: CategoriaNoticia): Promise<Categori
   return categoria;
 }
 
-/** Makes the page's share sheet succeed (or fail), keeping what it was given. */
-async function stubShare(page: Page, fails = false): Promise<void> {
-  await page.addInitScript((fails) => {
-    const shared: ShareData[] = [];
-    Object.assign(window, { shared });
-    Object.defineProperty(Navigator.prototype, 'share', {
-      configurable: true,
-      value: (data: ShareData) => {
-        shared.push(data);
-        return fails ? Promise.reject(new Error('cancelled')) : Promise.resolve();
-      },
-    });
-  }, fails);
-}
-
-const shared = (page: Page) => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
 const cards = (page: Page) => topPage(page).locator('ion-card.noticia');
 
 test.describe('news list', () => {
@@ -201,7 +187,7 @@ test.describe('sharing an article', () => {
       await expectScreens(page, ['page-noticias', 'page-noticia']);
       await topPage(page).getByRole('button', { name: 'Compartilhar' }).click();
       await expect.poll(() => log.lines.includes(outcome)).toBe(true);
-      expect(await shared(page)).toEqual([{ text: 'Praça <em>reformada</em> reabre', url: `${siteUrl}noticia/9001` }]);
+      expect(await shares(page)).toEqual([{ text: 'Praça <em>reformada</em> reabre', url: `${siteUrl}noticia/9001` }]);
       await expectScreens(page, ['page-noticias', 'page-noticia']);
     });
   }

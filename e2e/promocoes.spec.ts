@@ -5,11 +5,15 @@ import {
   iPhone,
   injectFault,
   recordApiRequests,
+  shares,
   siteJson,
   siteUrl,
   startInTown,
+  stubShare,
+  stubWindowOpen,
   tapMenuEntry,
   topPage,
+  windowOpens,
 } from './helpers';
 
 interface Promocao {
@@ -60,28 +64,6 @@ async function listing(page: Page, promocoes: Promocao[]): Promise<void> {
 async function openCard(page: Page, index: number): Promise<void> {
   await cards(page).nth(index).click();
   await expectScreens(page, ['page-promocoes', 'page-promocao']);
-}
-
-/** Keeps what the page asked to open outside the app. */
-async function stubWindowOpen(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: unknown[][] = [];
-    Object.assign(window, { opened, open: (...args: unknown[]) => void opened.push(args) });
-  });
-}
-
-async function stubShare(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shared: ShareData[] = [];
-    Object.assign(window, { shared });
-    Object.defineProperty(Navigator.prototype, 'share', {
-      configurable: true,
-      value: (data: ShareData) => {
-        shared.push(data);
-        return Promise.resolve();
-      },
-    });
-  });
 }
 
 const cards = (page: Page) => topPage(page).locator('ion-card.promocao');
@@ -224,9 +206,7 @@ test.describe('sharing a promotion and its map route', () => {
     await topPage(page).getByRole('button', { name: 'Compartilhar' }).click();
     await topPage(page).getByRole('button', { name: 'Compartilhe' }).click();
     const share = { text: cupom.titulo, url: `${siteUrl}cupom/9101` };
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
-      .toEqual([share, share]);
+    await expect.poll(() => shares(page)).toEqual([share, share]);
     await expect.poll(() => log.lines.filter((l) => l === 'ok').length).toBe(2);
   });
 
@@ -235,9 +215,7 @@ test.describe('sharing a promotion and its map route', () => {
     await listing(page, [cupom]);
     await openCard(page, 0);
     await topPage(page).getByRole('button', { name: 'Mapa' }).click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened.map((a) => a[0])))
-      .toEqual(['https://www.google.com/maps/dir//-1.5,2.25']);
+    await expect.poll(() => windowOpens(page)).toEqual(['https://www.google.com/maps/dir//-1.5,2.25']);
   });
 
   test.describe('on an iPhone', () => {
@@ -248,9 +226,7 @@ test.describe('sharing a promotion and its map route', () => {
       await listing(page, [{ ...cupom, latitude: '-22.7397', longitude: '-45.5912' }]);
       await openCard(page, 0);
       await topPage(page).getByRole('button', { name: 'Mapa' }).click();
-      await expect
-        .poll(() => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened.map((a) => a[0])))
-        .toEqual(['maps://?q=-22.7397,-45.5912']);
+      await expect.poll(() => windowOpens(page)).toEqual(['maps://?q=-22.7397,-45.5912']);
     });
   });
 });
