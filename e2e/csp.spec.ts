@@ -106,9 +106,8 @@ test.describe('content security policy', () => {
       .toEqual(expect.arrayContaining([expect.stringMatching(/^frame-src/), expect.stringMatching(/^object-src/)]));
   });
 
-  // Until the build writes the site's origin into the policy (scripts/write-csp.ts,
-  // wired into the build by the lead), the start page allows any loopback port.
-  test.fail('the built policy names the configured site, and only it, beside the app', async ({ page }) => {
+  // The build writes the site's origin over the loopback source of src/index.html (scripts/write-csp.ts).
+  test('the built policy names the configured site, and only it, beside the app', async ({ page }) => {
     await page.goto('/');
     const directives = await policy(page);
     const site = new URL(siteUrl).origin;
