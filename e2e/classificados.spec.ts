@@ -10,6 +10,7 @@ import {
   startInTown,
   stubShare,
   tapMenuEntry,
+  themeColour,
   topPage,
 } from './helpers';
 
@@ -89,7 +90,7 @@ test.describe('the four ad lists', () => {
       const requests = recordApiRequests(page);
       const colours: (string | null)[] = [];
       const id = await openList(page, kind);
-      colours.push(await page.locator('meta[name="theme-color"]').getAttribute('content'));
+      colours.push(await themeColour(page));
       const anuncios = await siteJson<Anuncio[]>(`${kind.list}/${id}`);
       await expect(topPage(page).locator('ion-title')).toHaveText(kind.title);
       await expect(rows(page).locator('h2')).toHaveText(anuncios.map((a) => a.titulo ?? ''));

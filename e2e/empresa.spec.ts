@@ -11,6 +11,7 @@ import {
   stubShare,
   stubWindowOpen,
   tapMenuEntry,
+  themeColour,
   topPage,
   windowOpens,
 } from './helpers';
@@ -358,19 +359,16 @@ test.describe('the sliding bar', () => {
 });
 
 test.describe('status bar', () => {
-  const themeColor = (page: Page) =>
-    page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
-
   test('turns black when the page opens and stays black on the list after going back', async ({ page }) => {
     await injectFault(page, 'ListaFotosEmpresa', NO_PHOTOS);
     await startInTown(page);
     await openBusinessList(page);
-    await expect.poll(() => themeColor(page)).toBe('#660c90');
+    await expect.poll(() => themeColour(page)).toBe('#660c90');
     await topPage(page).locator('app-business-row').first().click();
     await expectScreens(page, ['page-listaempresas', 'page-empresa']);
-    await expect.poll(() => themeColor(page)).toBe('#000000');
+    await expect.poll(() => themeColour(page)).toBe('#000000');
     await business(page).locator('.top-bar ion-back-button').click();
     await expectScreens(page, ['page-listaempresas']);
-    expect(await themeColor(page)).toBe('#000000');
+    expect(await themeColour(page)).toBe('#000000');
   });
 });

@@ -7,6 +7,7 @@ import {
   siteUrl,
   startInTown,
   tapMenuEntry,
+  themeColour,
   topPage,
 } from './helpers';
 
@@ -36,10 +37,6 @@ async function openFotos(page: Page): Promise<{ id: string; galerias: Galeria[] 
 
 function tiles(page: Page) {
   return topPage(page).locator('.tile');
-}
-
-function themeColour(page: Page): Promise<string | null> {
-  return page.locator('meta[name="theme-color"]').getAttribute('content');
 }
 
 test.describe('gallery list', () => {

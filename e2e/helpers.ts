@@ -121,6 +121,11 @@ export async function transitionMoves(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __moves: string[] }).__moves);
 }
 
+/** The status bar colour as the browser build shows it: the theme-color meta tag. */
+export function themeColour(page: Page): Promise<string | null> {
+  return page.locator('meta[name="theme-color"]').getAttribute('content');
+}
+
 // ---- Side menu ----------------------------------------------------------------
 
 export function menu(page: Page): Locator {

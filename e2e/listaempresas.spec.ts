@@ -10,6 +10,7 @@ import {
   siteJson,
   siteUrl,
   startInTown,
+  themeColour,
   topPage,
 } from './helpers';
 
@@ -138,15 +139,15 @@ test.describe('business list of a subcategory', () => {
   test('coming back from the business page keeps the colour that page set on the status bar', async ({ page }) => {
     await injectFault(page, 'ListaEmpresas', { json: [{ idAnuncio: 8, empresa: 'Casa Oito' }] });
     await openPizzarias(page);
-    const themeColour = () => page.locator('meta[name="theme-color"]').getAttribute('content');
-    expect(await themeColour()).toBe('#660c90');
+    const colour = () => themeColour(page);
+    expect(await colour()).toBe('#660c90');
     await rows(page).click();
     await expectScreens(page, ['page-home', 'page-listaempresas', 'page-empresa']);
-    await expect.poll(themeColour).not.toBe('#660c90');
-    const detailColour = await themeColour();
+    await expect.poll(colour).not.toBe('#660c90');
+    const detailColour = await colour();
     await page.locator('page-empresa ion-back-button').first().click();
     await expectScreens(page, ['page-home', 'page-listaempresas']);
-    expect(await themeColour()).toBe(detailColour);
+    expect(await colour()).toBe(detailColour);
   });
 
   test('a long list builds only the rows near the viewport', async ({ page }) => {

@@ -8,6 +8,7 @@ import {
   siteJson,
   startInTown,
   tapMenuEntry,
+  themeColour,
   topPage,
 } from './helpers';
 
@@ -24,9 +25,6 @@ const LISTS = [
     path: 'OqueFazer',
   },
 ];
-
-const themeColor = (page: Page) =>
-  page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
 
 async function openTile(page: Page, tile: string, screen: string): Promise<void> {
   await topPage(page).getByRole('button', { name: tile }).click();
@@ -130,13 +128,13 @@ test.describe('status bar on the where-to lists', () => {
     await openTile(page, 'ONDE FICAR', 'page-ondeficar');
     await rows(page).first().click();
     await expectScreens(page, ['page-home', 'page-ondeficar', 'page-empresa']);
-    await expect.poll(() => themeColor(page)).toBe('#000000');
+    await expect.poll(() => themeColour(page)).toBe('#000000');
     await topPage(page).locator('.top-bar ion-back-button').click();
     await expectScreens(page, ['page-home', 'page-ondeficar']);
     await topPage(page).locator('ion-back-button').click();
     await expectScreens(page, ['page-home']);
     await openTile(page, 'O QUE FAZER', 'page-oquefazer');
     await expect(rows(page).first()).toBeVisible();
-    expect(await themeColor(page)).toBe('#000000');
+    expect(await themeColour(page)).toBe('#000000');
   });
 });

@@ -7,6 +7,7 @@ import {
   siteUrl,
   startInTown,
   tapMenuEntry,
+  themeColour,
   topPage,
 } from './helpers';
 
@@ -43,10 +44,6 @@ async function openVideos(page: Page): Promise<{ id: string; videos: Video[] }> 
 
 function rows(page: Page) {
   return topPage(page).locator('ion-item');
-}
-
-function themeColour(page: Page): Promise<string | null> {
-  return page.locator('meta[name="theme-color"]').getAttribute('content');
 }
 
 test.describe('video list', () => {
