@@ -7,9 +7,8 @@ import { type Anuncio, ClassificadosProvider } from '../providers/classificados.
 import { countsAsSet, textOf } from './answers';
 import { ListHeaderComponent } from './list-header.component';
 import { listScreen } from './list-screen';
-import { NoResultsComponent } from './no-results.component';
+import { ListStatusComponent } from './no-results.component';
 import { NOIMAGE, sitePicture } from './pictures';
-import { SearchSpacerComponent } from './search-bar.component';
 import { VirtualListComponent, VirtualRowDirective } from './virtual-list.component';
 
 /** What sets one kind of ad list apart from the others. */
@@ -38,8 +37,7 @@ export const CLASSIFICADOS_LIST_IMPORTS = [
   IonItem,
   IonSpinner,
   ListHeaderComponent,
-  NoResultsComponent,
-  SearchSpacerComponent,
+  ListStatusComponent,
   VirtualListComponent,
   VirtualRowDirective,
 ];

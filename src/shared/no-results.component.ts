@@ -1,4 +1,6 @@
-import { Component } from '@angular/core';
+import { Component, input } from '@angular/core';
+import type { ListScreen } from './list-screen';
+import { SearchSpacerComponent } from './search-bar.component';
 
 /** Shown when the first load found nothing: the "oops" picture, centred, 50 px down. */
 @Component({
@@ -16,3 +18,24 @@ import { Component } from '@angular/core';
   `,
 })
 export class NoResultsComponent {}
+
+/**
+ * What a list screen shows above its rows: room for the open search bar,
+ * and the no-results picture once the first load found nothing.
+ */
+@Component({
+  selector: 'app-list-status',
+  imports: [SearchSpacerComponent, NoResultsComponent],
+  template: `
+    @if (screen().ativo()) {
+      <app-search-spacer />
+    }
+    @if (screen().semresultado()) {
+      <app-no-results />
+    }
+  `,
+  styles: ':host { display: block; }',
+})
+export class ListStatusComponent {
+  readonly screen = input.required<ListScreen<unknown>>();
+}

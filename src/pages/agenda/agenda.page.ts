@@ -6,10 +6,9 @@ import { type Evento, EventosProvider } from '../../providers/eventos.provider';
 import { countsAsSet, textOf } from '../../shared/answers';
 import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
-import { NoResultsComponent } from '../../shared/no-results.component';
+import { ListStatusComponent } from '../../shared/no-results.component';
 import { NOIMAGE, sitePicture } from '../../shared/pictures';
-import { SearchSpacerComponent } from '../../shared/search-bar.component';
-import { VirtualListComponent } from '../../shared/virtual-list.component';
+import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
 
 /** The thumbnail of an event row: only an event with a picture has one. */
 export function rowThumbnail(urlsite: string, evento: Evento): string {
@@ -31,9 +30,9 @@ export function rowLine(evento: Evento): string {
     IonLabel,
     IonSpinner,
     ListHeaderComponent,
-    NoResultsComponent,
-    SearchSpacerComponent,
+    ListStatusComponent,
     VirtualListComponent,
+    VirtualRowDirective,
   ],
   templateUrl: './agenda.page.html',
   styleUrl: './agenda.page.scss',

@@ -7,9 +7,8 @@ import { FotosProvider, type Galeria } from '../../providers/fotos.provider';
 import { textOf } from '../../shared/answers';
 import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
-import { NoResultsComponent } from '../../shared/no-results.component';
+import { ListStatusComponent } from '../../shared/no-results.component';
 import { sitePicture } from '../../shared/pictures';
-import { SearchSpacerComponent } from '../../shared/search-bar.component';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
 
 /** Height of one gallery tile, the list's fixed row size. */
@@ -17,14 +16,7 @@ const TILE_HEIGHT = 220;
 
 @Component({
   selector: 'page-fotos',
-  imports: [
-    IonContent,
-    ListHeaderComponent,
-    NoResultsComponent,
-    SearchSpacerComponent,
-    VirtualListComponent,
-    VirtualRowDirective,
-  ],
+  imports: [IonContent, ListHeaderComponent, ListStatusComponent, VirtualListComponent, VirtualRowDirective],
   templateUrl: './fotos.page.html',
   styleUrl: './fotos.page.scss',
 })

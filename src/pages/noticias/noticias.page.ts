@@ -7,23 +7,14 @@ import { type Noticia, NoticiasProvider } from '../../providers/noticias.provide
 import { countsAsSet } from '../../shared/answers';
 import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
-import { NoResultsComponent } from '../../shared/no-results.component';
+import { ListStatusComponent } from '../../shared/no-results.component';
 import { sitePicture } from '../../shared/pictures';
 import { SafeHtmlPipe } from '../../shared/safe-html';
-import { SearchSpacerComponent } from '../../shared/search-bar.component';
 
 /** The news of one category of the side menu, in the chosen town. */
 @Component({
   selector: 'page-noticias',
-  imports: [
-    IonCard,
-    IonCardContent,
-    IonContent,
-    ListHeaderComponent,
-    NoResultsComponent,
-    SafeHtmlPipe,
-    SearchSpacerComponent,
-  ],
+  imports: [IonCard, IonCardContent, IonContent, ListHeaderComponent, ListStatusComponent, SafeHtmlPipe],
   templateUrl: './noticias.page.html',
   styleUrl: './noticias.page.scss',
 })

@@ -6,10 +6,9 @@ import { type Promocao, PromocoesProvider } from '../../providers/promocoes.prov
 import { countsAsSet, textOf } from '../../shared/answers';
 import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
-import { NoResultsComponent } from '../../shared/no-results.component';
+import { ListStatusComponent } from '../../shared/no-results.component';
 import { NOIMAGE, sitePicture } from '../../shared/pictures';
 import { SafeHtmlPipe } from '../../shared/safe-html';
-import { SearchSpacerComponent } from '../../shared/search-bar.component';
 
 /** The coupon picture of a list card: shown only for a promotion with a picture. */
 export function cardPicture(urlsite: string, promocao: Promocao): string {
@@ -20,15 +19,7 @@ export function cardPicture(urlsite: string, promocao: Promocao): string {
 /** All promotions of the chosen town. */
 @Component({
   selector: 'page-promocoes',
-  imports: [
-    IonCard,
-    IonCardContent,
-    IonContent,
-    ListHeaderComponent,
-    NoResultsComponent,
-    SafeHtmlPipe,
-    SearchSpacerComponent,
-  ],
+  imports: [IonCard, IonCardContent, IonContent, ListHeaderComponent, ListStatusComponent, SafeHtmlPipe],
   templateUrl: './promocoes.page.html',
   styleUrl: './promocoes.page.scss',
 })

@@ -5,22 +5,13 @@ import { type Video, VideosProvider } from '../../providers/videos.provider';
 import { textOf } from '../../shared/answers';
 import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
-import { NoResultsComponent } from '../../shared/no-results.component';
-import { SearchSpacerComponent } from '../../shared/search-bar.component';
+import { ListStatusComponent } from '../../shared/no-results.component';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
 import { videoThumbnail } from '../../shared/youtube';
 
 @Component({
   selector: 'page-videos',
-  imports: [
-    IonContent,
-    IonItem,
-    ListHeaderComponent,
-    NoResultsComponent,
-    SearchSpacerComponent,
-    VirtualListComponent,
-    VirtualRowDirective,
-  ],
+  imports: [IonContent, IonItem, ListHeaderComponent, ListStatusComponent, VirtualListComponent, VirtualRowDirective],
   templateUrl: './videos.page.html',
   styleUrl: './videos.page.scss',
 })

@@ -1,0 +1,31 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { Loading } from './loading';
+import { ListScreen } from './list-screen';
+import { ListStatusComponent } from './no-results.component';
+
+@Component({
+  imports: [ListStatusComponent],
+  template: '<app-list-status [screen]="lista" />',
+})
+class StatusHost {
+  readonly lista = new ListScreen<unknown>({ overlayFlash: false, statusBar: false }, {
+    present: () => ({ dismiss: () => undefined }),
+  } as unknown as Loading);
+}
+
+describe('the list status above the rows', () => {
+  it.each([
+    [false, false, []],
+    [true, false, ['app-search-spacer']],
+    [false, true, ['app-no-results']],
+    [true, true, ['app-search-spacer', 'app-no-results']],
+  ])('search bar open %j, nothing found %j: shows %j', (ativo, semresultado, shown) => {
+    const fixture = TestBed.createComponent(StatusHost);
+    fixture.componentInstance.lista.ativo.set(ativo);
+    fixture.componentInstance.lista.semresultado.set(semresultado);
+    fixture.detectChanges();
+    const status = (fixture.nativeElement as HTMLElement).querySelector('app-list-status')!;
+    expect([...status.children].map((c) => c.localName)).toEqual(shown);
+  });
+});
