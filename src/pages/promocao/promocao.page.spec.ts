@@ -83,7 +83,8 @@ describe('PromocaoPage shows the promotion it received', () => {
     ]);
     const info = page.querySelector('.informacoes ion-card-content')!;
     expect(info.textContent).toContain('Válido no salão.');
-    expect(info.querySelector('a')!.getAttribute('href')).not.toMatch(/^javascript:/);
+    // The javascript: link does not stay one: the sanitizer marks it unsafe or drops the address.
+    expect(info.querySelector('a')!.getAttribute('href') ?? '').not.toMatch(/^javascript:/);
   });
 
   it.each([null, '', undefined])('with descricao %j shows neither lower card, even with validity days', (descricao) => {
