@@ -39,6 +39,14 @@ const GALLERY: SlidesOptions = {
   injectStyles: [PAGER_STYLES],
 };
 
+/** The buttons of the social card, in this order, each shown when its link is set. */
+const REDES = [
+  { field: 'facebook', label: 'Facebook', icon: 'logo-facebook' },
+  { field: 'instagram', label: 'Instagram', icon: 'logo-instagram' },
+  { field: 'twitter', label: 'Twitter', icon: 'logo-twitter' },
+  { field: 'youtube', label: 'YouTube', icon: 'logo-youtube' },
+] as const;
+
 @Component({
   selector: 'page-empresa',
   // Its own transparent bar and the sliding bar, around the detail cards.
@@ -81,6 +89,7 @@ export class EmpresaPage implements OnInit {
   /** Built once: a new trusted link on every check would reload the frame. */
   protected readonly videoUrl = computed(() => this.updateVideoUrl(this.empresa().video));
 
+  protected readonly redes = REDES;
   protected readonly stripSlides = STRIP;
   protected readonly gallerySlides = GALLERY;
 
