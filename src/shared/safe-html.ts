@@ -22,6 +22,7 @@ const SAFE_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
 /** Relative links and http, https, mailto and tel links; anything else (data:, javascript:, …) is not. */
 export function isSafeLink(link: string): boolean {
   // Browsers ignore white space and control characters inside a scheme.
+  // eslint-disable-next-line no-control-regex
   const compact = link.replace(/[\u0000-\u0020\u007f]/g, '');
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact);
   return !scheme || SAFE_SCHEMES.has(scheme[1].toLowerCase());
