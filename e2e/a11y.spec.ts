@@ -67,14 +67,7 @@ async function checkScreen(page: Page, screen: string): Promise<void> {
   expect.soft(unnamed, `icon-only controls without a Portuguese name on ${screen}`).toEqual([]);
 }
 
-/**
- * Faults found here and listed in the faults report, until mended:
- * A1 ion-back-button is announced by Ionic's English default "back";
- * A2 icons inside named buttons and decorative icons are images without a name (not aria-hidden);
- * A3 the home banners are buttons without a name (their picture has alt="");
- * A4 the three-dot spinner of list rows is a progress bar without a name;
- * A5 grey secondary texts lack contrast (home headings, news and promotion cards, article).
- */
+/** A screen and the way to it from a fresh page. */
 interface Screen {
   id: string;
   /** From a fresh page to the screen, with the stand-in data. */
@@ -110,63 +103,55 @@ const then =
 const SCREENS: Screen[] = [
   {
     id: 'page-welcome',
-    fault: 'A2',
     reach: async (page) => {
       await openApp(page);
       await waitForTownList(page);
     },
   },
-  { id: 'page-home', fault: 'A2 A3 A5', reach: inTown },
-  { id: 'page-categorias', fault: 'A1 A2', reach: fromHome((page) => tapMenuEntry(page, 'Guia Comercial')) },
+  { id: 'page-home', reach: inTown },
+  { id: 'page-categorias', reach: fromHome((page) => tapMenuEntry(page, 'Guia Comercial')) },
   {
     id: 'page-subcategorias',
-    fault: 'A1',
     reach: fromHome(then((page) => tapMenuEntry(page, 'Guia Comercial'), tap('ion-item'))),
   },
-  { id: 'page-listaempresas', fault: 'A1 A2 A4', reach: fromHome(tap('button.atalho')) },
-  { id: 'page-empresa', fault: 'A1 A2', reach: fromHome(then(tap('button.atalho'), tap('app-business-row'))) },
+  { id: 'page-listaempresas', reach: fromHome(tap('button.atalho')) },
+  { id: 'page-empresa', reach: fromHome(then(tap('button.atalho'), tap('app-business-row'))) },
   {
     id: 'page-ondeficar',
-    fault: 'A1 A4',
     reach: fromHome((page) => topPage(page).getByRole('button', { name: 'ONDE FICAR' }).click()),
   },
   {
     id: 'page-ondecomer',
-    fault: 'A1 A4',
     reach: fromHome((page) => topPage(page).getByRole('button', { name: 'ONDE COMER' }).click()),
   },
   {
     id: 'page-oquefazer',
-    fault: 'A1 A4',
     reach: fromHome((page) => topPage(page).getByRole('button', { name: 'O QUE FAZER' }).click()),
   },
-  { id: 'page-noticias', fault: 'A2 A5', reach: fromHome(newsList) },
-  { id: 'page-noticia', fault: 'A1 A2 A5', reach: fromHome(then(newsList, tap('ion-card.noticia'))) },
-  { id: 'page-promocoes', fault: 'A2 A5', reach: fromHome((page) => tapMenuEntry(page, 'Promoções')) },
+  { id: 'page-noticias', reach: fromHome(newsList) },
+  { id: 'page-noticia', reach: fromHome(then(newsList, tap('ion-card.noticia'))) },
+  { id: 'page-promocoes', reach: fromHome((page) => tapMenuEntry(page, 'Promoções')) },
   {
     id: 'page-promocao',
-    fault: 'A1 A2',
     reach: fromHome(then((page) => tapMenuEntry(page, 'Promoções'), tap('ion-card.promocao'))),
   },
-  { id: 'page-agenda', fault: 'A2 A4', reach: fromHome((page) => tapMenuEntry(page, 'Eventos')) },
+  { id: 'page-agenda', reach: fromHome((page) => tapMenuEntry(page, 'Eventos')) },
   {
     id: 'page-agendaver',
-    fault: 'A1 A2',
     reach: fromHome(then((page) => tapMenuEntry(page, 'Eventos'), tap('ion-item.evento'))),
   },
-  { id: 'page-fotos', fault: 'A2', reach: fromHome((page) => tapMenuEntry(page, 'Fotos')) },
-  { id: 'page-fotosver', fault: 'A1', reach: fromHome(then((page) => tapMenuEntry(page, 'Fotos'), tap('.tile'))) },
-  { id: 'page-videos', fault: 'A2', reach: fromHome((page) => tapMenuEntry(page, 'Vídeos')) },
+  { id: 'page-fotos', reach: fromHome((page) => tapMenuEntry(page, 'Fotos')) },
+  { id: 'page-fotosver', reach: fromHome(then((page) => tapMenuEntry(page, 'Fotos'), tap('.tile'))) },
+  { id: 'page-videos', reach: fromHome((page) => tapMenuEntry(page, 'Vídeos')) },
   {
     id: 'page-videos-ver',
-    fault: 'A1',
     reach: fromHome(then((page) => tapMenuEntry(page, 'Vídeos'), tap('ion-item'))),
   },
-  { id: 'page-classificados-imoveis', fault: 'A2 A4', reach: fromHome(adList('Imóveis')) },
-  { id: 'page-classificados-automoveis', fault: 'A2 A4', reach: fromHome(adList('Automóveis')) },
-  { id: 'page-classificados-empregos', fault: 'A2', reach: fromHome(adList('Empregos')) },
-  { id: 'page-classificados-diversos', fault: 'A2 A4', reach: fromHome(adList('Diversos')) },
-  { id: 'page-classificado', fault: 'A1 A2', reach: fromHome(then(adList('Imóveis'), tap('ion-item'))) },
+  { id: 'page-classificados-imoveis', reach: fromHome(adList('Imóveis')) },
+  { id: 'page-classificados-automoveis', reach: fromHome(adList('Automóveis')) },
+  { id: 'page-classificados-empregos', reach: fromHome(adList('Empregos')) },
+  { id: 'page-classificados-diversos', reach: fromHome(adList('Diversos')) },
+  { id: 'page-classificado', reach: fromHome(then(adList('Imóveis'), tap('ion-item'))) },
 ];
 
 test.describe('accessibility of every screen', () => {

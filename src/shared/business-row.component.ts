@@ -37,7 +37,7 @@ export function businessThumbnail(urlsite: string, empresa: Empresa): string {
       <div class="thumb" slot="start">
         <img [src]="thumbnail()" loading="lazy" alt="" />
         @if (spinner()) {
-          <ion-spinner name="dots"></ion-spinner>
+          <ion-spinner name="dots" aria-hidden="true"></ion-spinner>
         }
       </div>
       <div class="info">

@@ -31,7 +31,7 @@ defineIonHeader();
   template: `
     <ion-toolbar color="appbase">
       <ion-buttons slot="start">
-        <ion-back-button></ion-back-button>
+        <ion-back-button aria-label="Voltar"></ion-back-button>
         @if (!back()) {
           <ion-menu-button></ion-menu-button>
         }
@@ -48,11 +48,11 @@ defineIonHeader();
           <ng-content select="[headerButton]" />
           @if (screen()?.searchable) {
             <ion-button aria-label="Buscar" (click)="screen()?.ativarBusca()">
-              <ion-icon slot="icon-only" name="search-outline"></ion-icon>
+              <ion-icon slot="icon-only" name="search-outline" aria-hidden="true"></ion-icon>
             </ion-button>
           }
           <ion-button aria-label="Categorias" (click)="categorias.emit()">
-            <ion-icon slot="icon-only" name="funnel"></ion-icon>
+            <ion-icon slot="icon-only" name="funnel" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       }

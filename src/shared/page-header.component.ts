@@ -22,12 +22,12 @@ defineIonHeader();
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar [attr.color]="color()">
-      <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+      <ion-buttons slot="start"><ion-back-button aria-label="Voltar"></ion-back-button></ion-buttons>
       <ion-title>{{ titulo() }}</ion-title>
       @if (share()) {
         <ion-buttons slot="end">
           <ion-button class="compartilhar" aria-label="Compartilhar" (click)="compartilhar.emit()">
-            <ion-icon slot="icon-only" name="share-social-outline"></ion-icon>
+            <ion-icon slot="icon-only" name="share-social-outline" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       }

@@ -17,7 +17,7 @@ import { PageHeaderComponent } from '../../shared/page-header.component';
       <ion-list>
         @for (categoria of categorias() ?? []; track $index) {
           <ion-item button [detail]="false" (click)="ListaSubcategorias(categoria.id)">
-            <ion-icon slot="start" name="location-outline" color="laranja"></ion-icon>
+            <ion-icon slot="start" name="location-outline" color="laranja" aria-hidden="true"></ion-icon>
             <ion-label>{{ categoria.categoria }}</ion-label>
           </ion-item>
         }
