@@ -15,7 +15,7 @@ interface Scores {
   homePerformance: number;
   homeAccessibility: number;
   /** Audits that failed, by step, to say what lowers a score. */
-  failed: Map<string, Set<string>>;
+  failed: Map<string, Map<string, string>>;
 }
 
 interface LhItem {
@@ -61,7 +61,7 @@ function snippets(lhr: Lhr, id: string): string[] {
 }
 
 /** The audits that weigh on a score and fail, with their value or the first elements they name. */
-function failedAudits(lhr: Lhr, step: string, into: Map<string, Set<string>>): void {
+function failedAudits(lhr: Lhr, step: string, into: Map<string, Map<string, string>>): void {
   for (const category of ['performance', 'accessibility']) {
     for (const ref of lhr.categories[category]?.auditRefs ?? []) {
       const audit = lhr.audits[ref.id];
@@ -72,9 +72,10 @@ function failedAudits(lhr: Lhr, step: string, into: Map<string, Set<string>>): v
       const shown = [...nodes, ...culprits].slice(0, 3);
       const detail = [audit.displayValue, shown.join(' ')].filter(Boolean).join(': ');
       const key = `${step} ${category}`;
-      const set = into.get(key) ?? new Set<string>();
-      set.add(detail ? `${audit.title} (${detail})` : audit.title);
-      into.set(key, set);
+      const byTitle = into.get(key) ?? new Map<string, string>();
+      // One line per audit: the first run's detail stands for the others.
+      if (!byTitle.has(audit.title)) byTitle.set(audit.title, detail ? `${audit.title} (${detail})` : audit.title);
+      into.set(key, byTitle);
     }
   }
 }
@@ -109,7 +110,7 @@ async function once(bench: Bench): Promise<Scores> {
     await flow.snapshot({ name: 'home filled' });
     const { steps } = await flow.createFlowResult();
     const [welcome, home, filled] = steps.map((s) => s.lhr as unknown as Lhr);
-    const failed = new Map<string, Set<string>>();
+    const failed = new Map<string, Map<string, string>>();
     failedAudits(welcome!, 'welcome', failed);
     failedAudits(home!, 'home', failed);
     failedAudits(filled!, 'home', failed);
@@ -140,10 +141,12 @@ export async function lighthouseFigures(bench: Bench): Promise<Figure[]> {
       met: value >= 95,
     };
   };
-  const failed = new Map<string, Set<string>>();
-  for (const r of runs) for (const [k, v] of r.failed) failed.set(k, new Set([...(failed.get(k) ?? []), ...v]));
+  const failed = new Map<string, Map<string, string>>();
+  for (const r of runs) {
+    for (const [k, v] of r.failed) failed.set(k, new Map([...v, ...(failed.get(k) ?? [])]));
+  }
   for (const [step, audits] of failed)
-    bench.note(`Lighthouse, ${step}, failing audits that weigh on the score: ${[...audits].join('; ')}`);
+    bench.note(`Lighthouse, ${step}, failing audits that weigh on the score: ${[...audits.values()].join('; ')}`);
   return [
     figure('welcome: performance', 'welcomePerformance', 'navigation, of 100'),
     figure('welcome: accessibility', 'welcomeAccessibility', 'navigation, of 100'),
