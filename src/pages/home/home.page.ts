@@ -136,29 +136,33 @@ export class HomePage implements OnInit {
     });
   }
 
-  /** The three loads run together; each fills its block, the overlay waits for all three. */
+  /**
+   * The three loads run together; each fills its block, the overlay waits for
+   * all three. They start before the overlay, whose presentation would hold
+   * the requests back.
+   */
   ngOnInit(): void {
+    const load = <T>(operation: (handlers: Handlers) => void, block: (list: T[]) => void) =>
+      new Promise<void>((settle) =>
+        operation({
+          result: (answer) => {
+            console.log(answer);
+            block(asList<T>(answer));
+            settle();
+          },
+          error: (error) => {
+            console.log(error);
+            settle();
+          },
+        }),
+      );
+    const loads = Promise.all([
+      load<Banner>((h) => this.provider.LoadBanners(h), (list) => this.banners.set(list)),
+      load<Promocao>((h) => this.provider.ListaPromocoes(h), (list) => this.promocoes.set(list)),
+      load<Empresa>((h) => this.provider.LoadEmpresas(h), (list) => this.empresas.set(list)),
+    ]);
     const overlay = this.busca.presentLoading();
-    let pending = 3;
-    const into = <T>(block: (list: T[]) => void): Handlers => {
-      const settle = () => {
-        if (--pending === 0) overlay.dismiss();
-      };
-      return {
-        result: (answer) => {
-          console.log(answer);
-          block(asList<T>(answer));
-          settle();
-        },
-        error: (error) => {
-          console.log(error);
-          settle();
-        },
-      };
-    };
-    this.provider.LoadBanners(into<Banner>((list) => this.banners.set(list)));
-    this.provider.ListaPromocoes(into<Promocao>((list) => this.promocoes.set(list)));
-    this.provider.LoadEmpresas(into<Empresa>((list) => this.empresas.set(list)));
+    loads.then(() => overlay.dismiss());
   }
 
   protected bannerPicture(banner: Banner): string {
