@@ -58,6 +58,29 @@ class MarkedRowHost {
   readonly items = ['x', 'y'];
 }
 
+interface Registro {
+  id: number;
+  nome: string;
+}
+
+@Component({
+  imports: [VirtualListComponent, VirtualRowDirective],
+  template: `
+    <app-virtual-list [items]="items()" [ratio]="10">
+      <ng-template appRow let-item
+        ><span class="item">{{ item.id }} {{ item.nome }}</span></ng-template
+      >
+    </app-virtual-list>
+  `,
+})
+class ReplacedListHost {
+  readonly items = signal<Registro[]>([
+    { id: 1, nome: 'Bar' },
+    { id: 2, nome: 'Café' },
+    { id: 3, nome: 'Hotel' },
+  ]);
+}
+
 describe('VirtualListComponent', () => {
   async function render<T>(host: new () => T) {
     const fixture = TestBed.createComponent(host);
@@ -79,5 +102,32 @@ describe('VirtualListComponent', () => {
   it('takes the marked row template wherever it stands', async () => {
     const list = await render(MarkedRowHost);
     expect([...list.querySelectorAll('.row')].map((e) => e.textContent?.trim())).toEqual(['x', 'y']);
+  });
+
+  describe('a new answer replaces the list', () => {
+    it.each([
+      ['the same ids with new fields', [{ id: 1, nome: 'Bar Novo' }, { id: 2, nome: 'Café' }, { id: 3, nome: 'Hotel 2' }]],
+      ['fewer records', [{ id: 3, nome: 'Hotel' }]],
+      [
+        'more records, reordered',
+        [
+          { id: 4, nome: 'Pousada' },
+          { id: 2, nome: 'Café Central' },
+          { id: 1, nome: 'Bar' },
+          { id: 5, nome: 'Táxi' },
+        ],
+      ],
+      ['no records', []],
+    ])('%s: every row shows the record now at its place', async (_case, answer: Registro[]) => {
+      const fixture = TestBed.createComponent(ReplacedListHost);
+      fixture.autoDetectChanges();
+      const list = fixture.nativeElement as HTMLElement;
+      await vi.waitFor(() => expect(list.querySelectorAll('.row .item')).toHaveLength(3));
+      fixture.componentInstance.items.set(answer.map((r) => ({ ...r })));
+      const expected = answer.map((r) => `${r.id} ${r.nome}`);
+      await vi.waitFor(() =>
+        expect([...list.querySelectorAll('.row .item')].map((e) => e.textContent)).toEqual(expected),
+      );
+    });
   });
 });

@@ -59,7 +59,7 @@ export class VirtualRowDirective {}
     <div class="scroller ion-content-scroll-host" cdkVirtualScrollingElement>
       <ng-content />
       <cdk-virtual-scroll-viewport [itemSize]="itemSize()" [minBufferPx]="buffer().min" [maxBufferPx]="buffer().max">
-        <div *cdkVirtualFor="let item of items()" class="row" [style.height.px]="itemSize()">
+        <div *cdkVirtualFor="let item of items(); trackBy: byIndex" class="row" [style.height.px]="itemSize()">
           <ng-container *ngTemplateOutlet="row() ?? null; context: { $implicit: item }" />
         </div>
       </cdk-virtual-scroll-viewport>
@@ -96,4 +96,11 @@ export class VirtualListComponent<T> {
     if (ratio === undefined) return { min: 100, max: 200 };
     return bufferPixels(ratio, window.innerHeight);
   });
+  /**
+   * Rows are keyed by place: when an answer replaces the list, each row keeps
+   * its element and shows the record now at its place instead of being
+   * rebuilt. Ids would not do: a same id may come back with other fields, and
+   * the site does not promise one on every record.
+   */
+  protected readonly byIndex = (index: number): number => index;
 }
