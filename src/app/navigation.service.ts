@@ -22,6 +22,11 @@ export class Navigation {
     await this.stack().push(await PAGES[page](), params);
   }
 
+  /** Fetches a screen's code ahead of its first use; a failure is left to the navigation that needs it. */
+  prefetch(page: PageId): void {
+    PAGES[page]().catch((e: unknown) => console.log(e));
+  }
+
   async pop(): Promise<void> {
     await this.stack().pop();
   }

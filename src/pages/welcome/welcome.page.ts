@@ -19,7 +19,15 @@ export class WelcomePage implements OnInit {
 
   // The select lists only a list; anything else offers no choice.
   private readonly lista = listScreen<Franquia>({
-    load: (handlers) => this.storage.ListaFranquias(handlers),
+    load: (handlers) =>
+      this.storage.ListaFranquias({
+        ...handlers,
+        result: (answer) => {
+          handlers.result(answer);
+          // Fetched while the person chooses, not while the list is on its way.
+          this.navigation.prefetch('page-home');
+        },
+      }),
     overlayFlash: false,
     statusBar: true,
     nothingFoundTest: false,
