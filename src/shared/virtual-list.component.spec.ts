@@ -106,7 +106,14 @@ describe('VirtualListComponent', () => {
 
   describe('a new answer replaces the list', () => {
     it.each([
-      ['the same ids with new fields', [{ id: 1, nome: 'Bar Novo' }, { id: 2, nome: 'Café' }, { id: 3, nome: 'Hotel 2' }]],
+      [
+        'the same ids with new fields',
+        [
+          { id: 1, nome: 'Bar Novo' },
+          { id: 2, nome: 'Café' },
+          { id: 3, nome: 'Hotel 2' },
+        ],
+      ],
       ['fewer records', [{ id: 3, nome: 'Hotel' }]],
       [
         'more records, reordered',

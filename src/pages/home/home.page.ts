@@ -157,9 +157,18 @@ export class HomePage implements OnInit {
         }),
       );
     const loads = Promise.all([
-      load<Banner>((h) => this.provider.LoadBanners(h), (list) => this.banners.set(list)),
-      load<Promocao>((h) => this.provider.ListaPromocoes(h), (list) => this.promocoes.set(list)),
-      load<Empresa>((h) => this.provider.LoadEmpresas(h), (list) => this.empresas.set(list)),
+      load<Banner>(
+        (h) => this.provider.LoadBanners(h),
+        (list) => this.banners.set(list),
+      ),
+      load<Promocao>(
+        (h) => this.provider.ListaPromocoes(h),
+        (list) => this.promocoes.set(list),
+      ),
+      load<Empresa>(
+        (h) => this.provider.LoadEmpresas(h),
+        (list) => this.empresas.set(list),
+      ),
     ]);
     const overlay = this.busca.presentLoading();
     loads.then(() => overlay.dismiss());
