@@ -188,7 +188,7 @@ interface Source {
   field: string;
 }
 
-interface OperationSpec {
+interface OperationEntry {
   operation: string;
   provider: string;
   /** Fixed start of the path after "api/". */
@@ -210,7 +210,7 @@ function op(
   prefix: string,
   record: RecordName,
   flags: { cacheBuster: boolean; town: boolean; id?: Source; search?: Source },
-): OperationSpec {
+): OperationEntry {
   return { operation, provider, prefix, record, ...flags };
 }
 
@@ -219,7 +219,7 @@ const townOnly = { cacheBuster: false, town: true };
 const searchIn = (from: string, field: string): Source => ({ from: [from], field });
 
 /** The app's operations, in the order of its API table. */
-export const OPERATIONS: readonly OperationSpec[] = [
+export const OPERATIONS: readonly OperationEntry[] = [
   op('ListaFranquias', 'LocalstorageProvider', 'Franquias/', 'Franquia', { cacheBuster: false, town: false }),
   op('getMenus', 'MenuProvider', 'CatNoticias', 'CategoriaNoticia', { cacheBuster: true, town: false }),
   op('LoadBanners', 'HomeProvider', 'Banners/', 'Banner', yes),
@@ -496,11 +496,11 @@ class Checker {
     return ids.slice(0, MAX_TRIES);
   }
 
-  async run(spec: OperationSpec, town: string | null): Promise<Row> {
+  async run(entry: OperationEntry, town: string | null): Promise<Row> {
     const row: Row = {
-      operation: spec.operation,
-      provider: spec.provider,
-      path: spec.prefix,
+      operation: entry.operation,
+      provider: entry.provider,
+      path: entry.prefix,
       reach: '-',
       json: '-',
       answer: '-',
@@ -509,20 +509,20 @@ class Checker {
       status: 'skip',
       problems: [],
     };
-    if (spec.town && town === null) {
+    if (entry.town && town === null) {
       row.problems.push('no town to ask for');
       return row;
     }
-    const search = spec.search ? encodeURIComponent(searchWord(this.sources(spec.search), spec.search.field)) : null;
-    const ids = spec.id ? this.candidates(spec.id) : [null];
+    const search = entry.search ? encodeURIComponent(searchWord(this.sources(entry.search), entry.search.field)) : null;
+    const ids = entry.id ? this.candidates(entry.id) : [null];
     if (ids.length === 0) {
-      row.problems.push(`no ${spec.id?.field} in the answers of ${spec.id?.from.join(', ')} to ask with`);
+      row.problems.push(`no ${entry.id?.field} in the answers of ${entry.id?.from.join(', ')} to ask with`);
       return row;
     }
     for (const asked of ids) {
-      const segments = [asked === null ? null : encodeURIComponent(asked), search, spec.town ? town : null];
-      row.path = spec.prefix + segments.filter((s) => s !== null).join('/');
-      const done = await this.call(spec, row, asked ?? '');
+      const segments = [asked === null ? null : encodeURIComponent(asked), search, entry.town ? town : null];
+      row.path = entry.prefix + segments.filter((s) => s !== null).join('/');
+      const done = await this.call(entry, row, asked ?? '');
       if (done) break;
     }
     if (ids.length > 1 && row.answer.startsWith('nothing found')) row.answer += `, ${ids.length} ids tried`;
@@ -534,8 +534,8 @@ class Checker {
   }
 
   /** One request of the row; true when it settles the row (a list, or a failure). */
-  private async call(spec: OperationSpec, row: Row, asked: string): Promise<boolean> {
-    const url = this.api + row.path + (spec.cacheBuster ? '?a=' + cacheBuster() : '');
+  private async call(entry: OperationEntry, row: Row, asked: string): Promise<boolean> {
+    const url = this.api + row.path + (entry.cacheBuster ? '?a=' + cacheBuster() : '');
     const answer = await get(url, this.timeoutMs, true);
     row.reach = answer.reach;
     row.json = row.answer = row.fields = row.pictures = '-';
@@ -558,7 +558,7 @@ class Checker {
     if (isNothingFound(decoded)) {
       row.answer = `nothing found (${JSON.stringify(decoded)})`;
       row.status = 'pass';
-      if (spec.prefix === 'Franquias/') {
+      if (entry.prefix === 'Franquias/') {
         row.status = 'fail';
         row.problems.push('no towns: the welcome screen has nothing to offer');
       }
@@ -570,15 +570,15 @@ class Checker {
       row.problems.push('the answer is neither a list nor the nothing-found answer (the number 0)');
       return true;
     }
-    this.lists.set(spec.prefix, [...this.records(spec.prefix), ...decoded]);
+    this.lists.set(entry.prefix, [...this.records(entry.prefix), ...decoded]);
     row.answer = `list of ${decoded.length}`;
-    const shape: RecordShape = RECORDS[spec.record];
-    const { problems, gaps } = checkRecords(decoded, shape, spec.record);
+    const shape: RecordShape = RECORDS[entry.record];
+    const { problems, gaps } = checkRecords(decoded, shape, entry.record);
     row.fields = problems.length ? `${problems.length} problem${problems.length > 1 ? 's' : ''}` : 'ok';
     row.problems.push(...problems);
     if (gaps.length) {
       row.fields += `, ${gaps.length} never sent`;
-      row.problems.push(gapLine(spec.record, gaps));
+      row.problems.push(gapLine(entry.record, gaps));
     }
     const pictures = await this.pictures(shape, decoded, asked);
     row.pictures = pictures.summary;

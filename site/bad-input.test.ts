@@ -57,7 +57,7 @@ const SQL = [
   '%',
   '_',
   "' || (SELECT group_concat(name) FROM sqlite_master) || '",
-  'ATTACH DATABASE "/tmp/x.db" AS x',
+  'ATTACH DATABASE "x.db" AS x',
 ];
 
 const SEARCHES = [
