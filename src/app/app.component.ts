@@ -105,7 +105,7 @@ export class AppComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigation.attach(this.nav());
-    this.navigation.setRoot(this.rootPage).catch((e: unknown) => console.log(e));
+    this.navigation.setRoot(this.rootPage);
   }
 
   async initializeApp(): Promise<void> {

@@ -5,7 +5,7 @@ import { PAGES, type PageId } from './page-registry';
 /** Named navigation parameters, read by the receiving screen's inputs. */
 export type NavParams = Record<string, unknown>;
 
-/** The three navigation verbs over the one navigation stack. */
+/** The three navigation verbs over the one navigation stack; a failed one is logged, never thrown at the screen. */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private nav?: IonNav;
@@ -14,12 +14,16 @@ export class Navigation {
     this.nav = nav;
   }
 
-  async setRoot(page: PageId, params?: NavParams): Promise<void> {
-    await this.stack().setRoot(await PAGES[page](), params);
+  setRoot(page: PageId, params?: NavParams): Promise<void> {
+    return logged(async () => {
+      await this.stack().setRoot(await PAGES[page](), params);
+    });
   }
 
-  async push(page: PageId, params?: NavParams): Promise<void> {
-    await this.stack().push(await PAGES[page](), params);
+  push(page: PageId, params?: NavParams): Promise<void> {
+    return logged(async () => {
+      await this.stack().push(await PAGES[page](), params);
+    });
   }
 
   /** Fetches a screen's code ahead of its first use; a failure is left to the navigation that needs it. */
@@ -27,12 +31,22 @@ export class Navigation {
     PAGES[page]().catch((e: unknown) => console.log(e));
   }
 
-  async pop(): Promise<void> {
-    await this.stack().pop();
+  pop(): Promise<void> {
+    return logged(async () => {
+      await this.stack().pop();
+    });
   }
 
   private stack(): IonNav {
     if (!this.nav) throw new Error('navigation used before the app root attached it');
     return this.nav;
+  }
+}
+
+async function logged(verb: () => Promise<void>): Promise<void> {
+  try {
+    await verb();
+  } catch (e) {
+    console.log(e);
   }
 }

@@ -71,11 +71,11 @@ export abstract class ClassificadosListPage implements OnInit {
   }
 
   openCategorias(): void {
-    this.navigation.push('page-categorias').catch((e: unknown) => console.log(e));
+    this.navigation.push('page-categorias');
   }
 
   Viewanuncio(anuncio: Anuncio): void {
-    this.navigation.push('page-classificado', { anuncio }).catch((e: unknown) => console.log(e));
+    this.navigation.push('page-classificado', { anuncio });
   }
 
   protected thumbnail(anuncio: Anuncio): string {

@@ -48,6 +48,6 @@ export abstract class WhereToListPage implements OnInit {
   }
 
   Viewempresa(empresa: Empresa): void {
-    this.navigation.push('page-empresa', { empresa }).catch((e: unknown) => console.log(e));
+    this.navigation.push('page-empresa', { empresa });
   }
 }

@@ -57,11 +57,11 @@ export class AgendaPage implements OnInit {
   }
 
   protected openCategorias(): void {
-    this.navigation.push('page-categorias').catch((e: unknown) => console.log(e));
+    this.navigation.push('page-categorias');
   }
 
   protected Viewevento(evento: Evento): void {
-    this.navigation.push('page-agendaver', { evento }).catch((e: unknown) => console.log(e));
+    this.navigation.push('page-agendaver', { evento });
   }
 
   protected thumb(evento: Evento): string {

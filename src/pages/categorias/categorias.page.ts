@@ -47,6 +47,6 @@ export class CategoriasPage implements OnInit {
   }
 
   ListaSubcategorias(id: Id | null | undefined): void {
-    this.navigation.push('page-subcategorias', { id }).catch((e: unknown) => console.log(e));
+    this.navigation.push('page-subcategorias', { id });
   }
 }

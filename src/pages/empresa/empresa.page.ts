@@ -141,7 +141,7 @@ export class EmpresaPage implements OnInit {
   }
 
   goBack(): void {
-    this.navigation.pop().catch((e: unknown) => console.log(e));
+    this.navigation.pop();
   }
 
   openUrl(link: unknown): void {

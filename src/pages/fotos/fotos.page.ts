@@ -40,11 +40,11 @@ export class FotosPage implements OnInit {
   }
 
   openCategorias(): void {
-    this.navigation.push('page-categorias').catch((e: unknown) => console.log(e));
+    this.navigation.push('page-categorias');
   }
 
   VerGaleria(id: Id | null | undefined): void {
-    this.navigation.push('page-fotosver', { id }).catch((e: unknown) => console.log(e));
+    this.navigation.push('page-fotosver', { id });
   }
 
   protected thumbnail(galeria: Galeria): string {

@@ -190,46 +190,42 @@ export class HomePage implements OnInit {
   }
 
   protected mudarCidade(): void {
-    this.go(this.navigation.setRoot('page-welcome'));
+    this.navigation.setRoot('page-welcome');
   }
 
   protected openCategorias(): void {
-    this.go(this.navigation.push('page-categorias'));
+    this.navigation.push('page-categorias');
   }
 
   protected ListarEmpresas(id: number): void {
-    this.go(this.navigation.push('page-listaempresas', { id }));
+    this.navigation.push('page-listaempresas', { id });
   }
 
   protected openOndeficar(): void {
-    this.go(this.navigation.push('page-ondeficar'));
+    this.navigation.push('page-ondeficar');
   }
 
   protected openOndecomer(): void {
-    this.go(this.navigation.push('page-ondecomer'));
+    this.navigation.push('page-ondecomer');
   }
 
   protected openOquefazer(): void {
-    this.go(this.navigation.push('page-oquefazer'));
+    this.navigation.push('page-oquefazer');
   }
 
   protected Viewempresa(empresa: Empresa): void {
-    this.go(this.navigation.push('page-empresa', { empresa }));
+    this.navigation.push('page-empresa', { empresa });
   }
 
   protected openPromocao(promocao: Promocao): void {
-    this.go(this.navigation.push('page-promocao', { promocao }));
+    this.navigation.push('page-promocao', { promocao });
   }
 
   protected openPromocoes(): void {
-    this.go(this.navigation.setRoot('page-promocoes'));
+    this.navigation.setRoot('page-promocoes');
   }
 
   protected openUrl(link: unknown): void {
     this.outbound.openUrl(link, this.options);
-  }
-
-  private go(navigation: Promise<void>): void {
-    navigation.catch((e: unknown) => console.log(e));
   }
 }

@@ -47,10 +47,10 @@ export class ListaempresasPage implements OnInit {
   }
 
   protected openCategorias(): void {
-    this.navigation.push('page-categorias').catch((e: unknown) => console.log(e));
+    this.navigation.push('page-categorias');
   }
 
   protected Viewempresa(empresa: Empresa): void {
-    this.navigation.push('page-empresa', { empresa }).catch((e: unknown) => console.log(e));
+    this.navigation.push('page-empresa', { empresa });
   }
 }

@@ -40,11 +40,11 @@ export class NoticiasPage implements OnInit {
   }
 
   protected openCategorias(): void {
-    this.navigation.push('page-categorias').catch((e: unknown) => console.log(e));
+    this.navigation.push('page-categorias');
   }
 
   protected Viewnoticia(noticia: Noticia): void {
-    this.navigation.push('page-noticia', { noticia }).catch((e: unknown) => console.log(e));
+    this.navigation.push('page-noticia', { noticia });
   }
 
   protected foto(noticia: Noticia): string {

@@ -42,11 +42,11 @@ export class PromocoesPage implements OnInit {
   }
 
   protected openCategorias(): void {
-    this.navigation.push('page-categorias').catch((e: unknown) => console.log(e));
+    this.navigation.push('page-categorias');
   }
 
   protected Viewpromocao(promocao: Promocao): void {
-    this.navigation.push('page-promocao', { promocao }).catch((e: unknown) => console.log(e));
+    this.navigation.push('page-promocao', { promocao });
   }
 
   protected cupom(promocao: Promocao): string {

@@ -43,6 +43,6 @@ export class SubcategoriasPage implements OnInit {
 
   /** The business list becomes the only screen on the stack. */
   ListarEmpresas(id: Id | null | undefined): void {
-    this.navigation.setRoot('page-listaempresas', { id }).catch((e: unknown) => console.log(e));
+    this.navigation.setRoot('page-listaempresas', { id });
   }
 }

@@ -34,10 +34,10 @@ export class VideosPage implements OnInit {
   }
 
   openCategorias(): void {
-    this.navigation.push('page-categorias').catch((e: unknown) => console.log(e));
+    this.navigation.push('page-categorias');
   }
 
   Vervideo(video_id: string | null | undefined): void {
-    this.navigation.push('page-videos-ver', { video_id }).catch((e: unknown) => console.log(e));
+    this.navigation.push('page-videos-ver', { video_id });
   }
 }

@@ -48,6 +48,6 @@ export class WelcomePage implements OnInit {
   goHome(value: Id | null | undefined): void {
     if (value === undefined || value === null) return;
     this.storage.GravaFranquia(value);
-    this.navigation.setRoot('page-home').catch((e: unknown) => console.log(e));
+    this.navigation.setRoot('page-home');
   }
 }
