@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import { PAGES, type PageId } from './page-registry';
 
 /** Named navigation parameters, read by the receiving screen's inputs. */
@@ -26,9 +26,18 @@ export class Navigation {
     });
   }
 
-  /** Fetches a screen's code ahead of its first use; a failure is left to the navigation that needs it. */
+  /**
+   * Fetches a screen's code ahead of its first use, once the browser has
+   * painted and is idle, so it never competes with the screen on show. A
+   * failure is left to the navigation that needs it.
+   */
   prefetch(page: PageId): void {
-    PAGES[page]().catch((e: unknown) => console.log(e));
+    const fetchIt = (): void => {
+      PAGES[page]().catch((e: unknown) => console.log(e));
+    };
+    // Safari has no idle callback.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchIt, { timeout: 2000 });
+    else setTimeout(fetchIt, 200);
   }
 
   pop(): Promise<void> {

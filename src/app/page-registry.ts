@@ -1,8 +1,13 @@
 import type { Type } from '@angular/core';
+import { WelcomePage } from '../pages/welcome/welcome.page';
 
-/** Every screen by its page identifier; each import is its own chunk. */
+/**
+ * Every screen by its page identifier; each import is its own chunk. The town
+ * choice opens every start, so it ships with the app instead of waiting on a
+ * second fetch before the town list can even be asked for.
+ */
 export const PAGES = {
-  'page-welcome': () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage),
+  'page-welcome': () => Promise.resolve(WelcomePage),
   'page-home': () => import('../pages/home/home.page').then((m) => m.HomePage),
   'page-categorias': () => import('../pages/categorias/categorias.page').then((m) => m.CategoriasPage),
   'page-subcategorias': () => import('../pages/subcategorias/subcategorias.page').then((m) => m.SubcategoriasPage),
