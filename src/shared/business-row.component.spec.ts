@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { SITE, siteSettings } from '../config/site-settings';
 import type { Empresa } from '../providers/empresa.provider';
 import { BusinessRowComponent, businessMark, businessThumbnail } from './business-row.component';

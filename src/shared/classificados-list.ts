@@ -1,5 +1,7 @@
 import { Directive, type OnInit, inject } from '@angular/core';
-import { IonContent, IonItem, IonSpinner } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Navigation } from '../app/navigation.service';
 import { SITE } from '../config/site-settings';
 import type { Handlers } from '../providers/api';

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Navigation } from '../app/navigation.service';
 import { SITE, siteSettings } from '../config/site-settings';
 import { StatusBarColor } from '../platform/status-bar';

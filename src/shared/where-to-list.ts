@@ -1,5 +1,5 @@
 import { Directive, type OnInit, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Navigation } from '../app/navigation.service';
 import type { Handlers } from '../providers/api';
 import type { Empresa } from '../providers/empresa.provider';

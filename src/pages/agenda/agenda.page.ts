@@ -1,5 +1,8 @@
 import { Component, type OnInit, inject } from '@angular/core';
-import { IonContent, IonItem, IonLabel, IonSpinner } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Navigation } from '../../app/navigation.service';
 import { SITE } from '../../config/site-settings';
 import { type Evento, EventosProvider } from '../../providers/eventos.provider';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { SITE, siteSettings } from '../../config/site-settings';
 import type { Evento } from '../../providers/eventos.provider';
 import { Outbound } from '../../shared/outbound';

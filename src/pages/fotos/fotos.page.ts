@@ -1,5 +1,5 @@
 import { Component, type OnInit, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Navigation } from '../../app/navigation.service';
 import { SITE } from '../../config/site-settings';
 import type { Id } from '../../providers/api';

@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, type OnInit, computed, inject, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Parallax } from 'swiper/modules';
 import { SITE } from '../../config/site-settings';
 import type { Id } from '../../providers/api';

@@ -1,5 +1,5 @@
 import { Component, type OnInit, inject, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Navigation } from '../../app/navigation.service';
 import type { Id } from '../../providers/api';
 import type { Empresa } from '../../providers/empresa.provider';

@@ -1,5 +1,7 @@
 import { Component, type OnInit, inject, input } from '@angular/core';
-import { IonCard, IonCardContent, IonContent } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Navigation } from '../../app/navigation.service';
 import { SITE } from '../../config/site-settings';
 import type { Handlers, Id } from '../../providers/api';

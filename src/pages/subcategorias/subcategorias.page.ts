@@ -1,5 +1,8 @@
 import { Component, type OnInit, inject, input } from '@angular/core';
-import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { Navigation } from '../../app/navigation.service';
 import type { Id } from '../../providers/api';
 import { type Subcategoria, SubcategoriasProvider } from '../../providers/subcategorias.provider';

@@ -1,6 +1,6 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { StatusBarColor } from '../../platform/status-bar';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { trustedPlayer } from '../../shared/youtube';

@@ -1,5 +1,6 @@
 import { Component, type OnInit, inject } from '@angular/core';
-import { IonContent, IonItem } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
 import { Navigation } from '../../app/navigation.service';
 import { type Video, VideosProvider } from '../../providers/videos.provider';
 import { textOf } from '../../shared/answers';

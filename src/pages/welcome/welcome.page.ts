@@ -1,5 +1,9 @@
 import { Component, type OnInit, inject, signal } from '@angular/core';
-import { IonContent, IonIcon, IonSelect, IonSelectOption, MenuController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation.service';
