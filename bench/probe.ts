@@ -62,8 +62,9 @@ export const PROBE = String.raw`(() => {
       const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(part));
       return entry ? { start: entry.startTime, end: entry.responseEnd } : null;
     },
-    scripts() {
-      return performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\.m?js(\?|$)/.test(new URL(n).pathname));
+    /** Scripts requested so far, or only those requested by the given time (code fetched ahead for later screens is not the welcome's). */
+    scripts(until = Infinity) {
+      return performance.getEntriesByType('resource').filter((e) => e.startTime <= until).map((e) => e.name).filter((n) => /\.m?js(\?|$)/.test(new URL(n).pathname));
     },
     /**
      * Scrolls the element to its end at a steady speed (px per second, by the

@@ -89,7 +89,7 @@ export async function startFigures(bench: Bench): Promise<Figure[]> {
         roundTrip: request.end - request.start,
         sent: request.start,
         answered: request.end,
-        scripts: (await p.page.evaluate('__bench.scripts()')) as string[],
+        scripts: (await p.page.evaluate(`__bench.scripts(${selectable})`)) as string[],
       };
     } finally {
       await p.close();
