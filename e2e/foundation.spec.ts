@@ -58,6 +58,28 @@ function groupIcon(page: Page, group: string): Promise<string | null> {
   return menuEntry(page, group).locator('ion-icon[slot="end"]').getAttribute('name');
 }
 
+test.describe('start page', () => {
+  test("shows the welcome screen's picture and logo before the app's scripts have run", async ({ page }) => {
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto('/');
+    const logo = page.locator('#splash img');
+    await expect(logo).toBeVisible();
+    expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(page.locator('#splash')).toHaveCSS('background-image', /bg_welcome\.jpg/);
+  });
+
+  test('gives way to the welcome screen, its logo in the same place', async ({ page }) => {
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto('/');
+    const early = await page.locator('#splash img').boundingBox();
+    await page.unroute(/\.js$/);
+    await openApp(page);
+    await waitForTownList(page);
+    await expect(page.locator('#splash')).toHaveCount(0);
+    expect(await page.locator('page-welcome .logo').boundingBox()).toEqual(early);
+  });
+});
+
 test.describe('choosing a town', () => {
   test('lists the towns in the action sheet, and the one picked is the only stored key', async ({ page }) => {
     const franquias = await siteJson<Franquia[]>('Franquias/');

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, type AfterViewInit, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,6 +32,7 @@ export class AppComponent implements AfterViewInit {
   private readonly appExit = inject(AppExit);
   private readonly pushSettings = inject(PUSH_SETTINGS);
   private readonly nav = viewChild.required(IonNav);
+  private readonly document = inject(DOCUMENT);
 
   readonly rootPage: PageId = 'page-welcome';
   protected readonly catnot = signal<CategoriaNoticia[]>([]);
@@ -50,7 +52,8 @@ export class AppComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigation.attach(this.nav());
-    this.navigation.setRoot(this.rootPage);
+    // The start page's picture stays until the first screen is up to take its place.
+    this.navigation.setRoot(this.rootPage).then(() => this.document.getElementById('splash')?.remove());
   }
 
   async initializeApp(): Promise<void> {
