@@ -16,6 +16,9 @@ vi.mock('swiper/element', () => ({
     customElements.define(
       'swiper-container',
       class extends HTMLElement {
+        render() {
+          // Builds the shadow root only; nothing of it is checked here.
+        }
         initialize() {
           this.setAttribute('data-started', String(this.querySelectorAll('swiper-slide').length));
         }
