@@ -4,6 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect, test } from '@playwright/test';
 import {
+  expectScreens,
   menuEntry,
   openApp,
   siteJson,
@@ -141,7 +142,17 @@ const SCREENS: Screen[] = [
     reach: fromHome(then((page) => tapMenuEntry(page, 'Eventos'), tap('ion-item.evento'))),
   },
   { id: 'page-fotos', reach: fromHome((page) => tapMenuEntry(page, 'Fotos')) },
-  { id: 'page-fotosver', reach: fromHome(then((page) => tapMenuEntry(page, 'Fotos'), tap('.tile'))) },
+  {
+    id: 'page-fotosver',
+    // The home screen has tiles too: tap only once the gallery list is the screen on top.
+    reach: fromHome(
+      then(
+        (page) => tapMenuEntry(page, 'Fotos'),
+        (page) => expectScreens(page, ['page-fotos']),
+        tap('.tile'),
+      ),
+    ),
+  },
   { id: 'page-videos', reach: fromHome((page) => tapMenuEntry(page, 'Vídeos')) },
   {
     id: 'page-videos-ver',

@@ -126,6 +126,34 @@ test.describe('home screen blocks', () => {
   });
 });
 
+test.describe('home blocks filling late', () => {
+  test('what stands below a block keeps its place when the block fills', async ({ page }) => {
+    for (const load of ['LoadBanners', 'LoadEmpresas', 'HomeProvider.ListaPromocoes']) {
+      await injectFault(page, load, { delay: 1500 });
+    }
+    await startInTown(page);
+    const top = (selector: string) =>
+      home(page)
+        .locator(selector)
+        .evaluate((el) => el.getBoundingClientRect().top);
+    await expect(home(page).locator('.tiles')).toBeVisible();
+    await expect(banners(page)).toHaveCount(0);
+    const before = [await top('.tiles'), await top('section.promocoes'), await top('.mais')];
+    await expect(promocoes(page).first()).toBeVisible();
+    await expect(destaques(page).first()).toBeVisible();
+    await expect(banners(page).first()).toBeVisible();
+    expect([await top('.tiles'), await top('section.promocoes'), await top('.mais')]).toEqual(before);
+  });
+
+  test('the lazily loaded pictures of the strips still show', async ({ page }) => {
+    await startInTown(page);
+    for (const picture of [destaques(page).first().locator('img'), promocoes(page).first().locator('img')]) {
+      await expect(picture).toHaveAttribute('loading', 'lazy');
+      await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    }
+  });
+});
+
 test.describe('home slide strips', () => {
   interface Strip {
     perView: unknown;

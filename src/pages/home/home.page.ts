@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, type OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, afterNextRender, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -93,7 +93,7 @@ const STRIP_SLIDES: SlidesOptions = {
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
-export class HomePage implements OnInit {
+export class HomePage {
   private readonly provider = inject(HomeProvider);
   private readonly navigation = inject(Navigation);
   private readonly outbound = inject(Outbound);
@@ -117,8 +117,12 @@ export class HomePage implements OnInit {
   protected readonly bannerSlides = BANNER_SLIDES;
   protected readonly stripSlides = STRIP_SLIDES;
   protected readonly isSet = countsAsSet;
+  /** The shortcuts and the content come a render after the screen, once the loads are on their way. */
+  protected readonly blocks = signal(false);
 
   constructor() {
+    this.firstLoads();
+    afterNextRender(() => this.blocks.set(true));
     addIcons({
       locationOutline,
       speedometerOutline,
@@ -141,10 +145,11 @@ export class HomePage implements OnInit {
 
   /**
    * The three loads run together; each fills its block, the overlay waits for
-   * all three. They start before the overlay, whose presentation would hold
-   * the requests back.
+   * all three. They start as the screen is made, ahead of its elements'
+   * first render, which would hold the requests back; a failed load leaves
+   * its block as empty as an empty answer does.
    */
-  ngOnInit(): void {
+  private firstLoads(): void {
     const load = <T>(operation: (handlers: Handlers) => void, block: (list: T[]) => void) =>
       new Promise<void>((settle) =>
         operation({
@@ -155,6 +160,7 @@ export class HomePage implements OnInit {
           },
           error: (error) => {
             console.log(error);
+            block([]);
             settle();
           },
         }),
