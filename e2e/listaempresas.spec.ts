@@ -162,6 +162,12 @@ test.describe('business list of a subcategory', () => {
       .locator('.scroller')
       .evaluate((el) => (el.scrollTop = 80 * 1500));
     await expect(lista(page).getByText('Empresa 1500', { exact: true })).toBeVisible();
+    // The rows built there show a run of records in the list's order, one each.
+    const names = await rows(page).locator('h2').allTextContents();
+    const first = Number(names[0]!.replace('Empresa ', ''));
+    expect(first).toBeLessThanOrEqual(1500);
+    expect(names).toEqual(Array.from({ length: names.length }, (_, i) => `Empresa ${first + i}`));
+    expect(names).toContain('Empresa 1500');
   });
 });
 

@@ -14,6 +14,7 @@ import {
   contentChild,
   contentChildren,
   input,
+  viewChild,
 } from '@angular/core';
 
 /** Row height the long lists are built for. */
@@ -58,8 +59,17 @@ export class VirtualRowDirective {}
   template: `
     <div class="scroller ion-content-scroll-host" cdkVirtualScrollingElement>
       <ng-content />
-      <cdk-virtual-scroll-viewport [itemSize]="itemSize()" [minBufferPx]="buffer().min" [maxBufferPx]="buffer().max">
-        <div *cdkVirtualFor="let item of items(); trackBy: byIndex" class="row" [style.height.px]="itemSize()">
+      <cdk-virtual-scroll-viewport
+        #viewport
+        [itemSize]="itemSize()"
+        [minBufferPx]="buffer().min"
+        [maxBufferPx]="buffer().max"
+      >
+        <div
+          *cdkVirtualFor="let item of items(); trackBy: byPlace; templateCacheSize: cacheSize()"
+          class="row"
+          [style.height.px]="itemSize()"
+        >
           <ng-container *ngTemplateOutlet="row() ?? null; context: { $implicit: item }" />
         </div>
       </cdk-virtual-scroll-viewport>
@@ -75,8 +85,10 @@ export class VirtualRowDirective {}
       overflow-y: auto;
       overscroll-behavior: contain;
     }
+    /* Rows off screen are built but skip style, layout and paint until shown. */
     .row {
       overflow: hidden;
+      content-visibility: auto;
     }
   `,
 })
@@ -97,10 +109,20 @@ export class VirtualListComponent<T> {
     return bufferPixels(ratio, window.innerHeight);
   });
   /**
-   * Rows are keyed by place: when an answer replaces the list, each row keeps
-   * its element and shows the record now at its place instead of being
-   * rebuilt. Ids would not do: a same id may come back with other fields, and
-   * the site does not promise one on every record.
+   * Rows dropped when an answer or the range shrinks wait, detached, for it to
+   * grow again: room for a whole range, so no row is built twice.
    */
-  protected readonly byIndex = (index: number): number => index;
+  protected readonly cacheSize = computed(() => {
+    const { max } = this.buffer();
+    return Math.ceil((window.innerHeight + 2 * max) / this.itemSize());
+  });
+  private readonly viewport = viewChild.required<CdkVirtualScrollViewport>('viewport');
+  /**
+   * Rows are keyed by their place among the rows built: when an answer
+   * replaces the list, or the range moves as the list scrolls, each row keeps
+   * its element where it stands and shows the record now at its place, so
+   * nothing is built, moved or restyled. Ids would not do: a same id may come
+   * back with other fields, and the site does not promise one on every record.
+   */
+  protected readonly byPlace = (index: number): number => index - this.viewport().getRenderedRange().start;
 }
