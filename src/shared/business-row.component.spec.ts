@@ -94,6 +94,40 @@ describe('BusinessRowComponent', () => {
     expect(row.querySelector('.destaque')).toBeNull();
   });
 
+  it('follows the record it is given: stars, label and name change with it', () => {
+    const { fixture, row } = render(padaria);
+    const shown = () => {
+      const stars = row.querySelector<HTMLElement>('.stars')!;
+      return {
+        name: row.querySelector('h2')!.textContent,
+        vip: stars.classList.contains('vip'),
+        destaque: stars.classList.contains('destaque'),
+        label: stars.getAttribute('aria-label'),
+        hidden: stars.hidden,
+      };
+    };
+    const steps: [Empresa, ReturnType<typeof shown>][] = [
+      [
+        { idAnuncio: 4, empresa: 'Sem Marca', d3: null },
+        { name: 'Sem Marca', vip: false, destaque: false, label: null, hidden: true },
+      ],
+      [
+        { idAnuncio: 5, empresa: 'Cinza', d3: '0' },
+        { name: 'Cinza', vip: false, destaque: true, label: 'Destaque', hidden: false },
+      ],
+      [
+        { idAnuncio: 6, empresa: 'Ouro', d3: '1' },
+        { name: 'Ouro', vip: true, destaque: false, label: 'VIP', hidden: false },
+      ],
+    ];
+    for (const [empresa, expected] of steps) {
+      fixture.componentRef.setInput('empresa', empresa);
+      fixture.detectChanges();
+      expect(shown()).toEqual(expected);
+      expect(row.querySelectorAll('.stars ion-icon')).toHaveLength(5);
+    }
+  });
+
   it.each([
     [{ spinner: true }, 1],
     [{ spinner: false }, 0],

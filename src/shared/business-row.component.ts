@@ -12,6 +12,8 @@ import { SafeHtmlPipe } from './safe-html';
 
 export type BusinessMark = 'vip' | 'destaque' | null;
 
+const MARK_LABELS = { vip: 'VIP', destaque: 'Destaque' } as const;
+
 /** Gold stars for a VIP; grey ones for an ordinary business unless its plan is 1. */
 export function businessMark(empresa: Pick<Empresa, 'd3' | 'plano'>): BusinessMark {
   if (equalsOne(empresa.d3)) return 'vip';
@@ -49,22 +51,17 @@ export function businessThumbnail(urlsite: string, empresa: Empresa): string {
           <h2>{{ text(empresa().empresa) }}</h2>
         }
         <p class="phone"><ion-icon name="call-outline" aria-hidden="true"></ion-icon> {{ text(empresa().tel1) }}</p>
-        @switch (mark()) {
-          @case ('vip') {
-            <p class="stars vip" aria-label="VIP">
-              @for (s of stars; track $index) {
-                <ion-icon name="star" aria-hidden="true"></ion-icon>
-              }
-            </p>
+        <p
+          class="stars"
+          [class.vip]="mark() === 'vip'"
+          [class.destaque]="mark() === 'destaque'"
+          [attr.aria-label]="markLabel()"
+          [hidden]="!mark()"
+        >
+          @for (s of stars; track $index) {
+            <ion-icon name="star" aria-hidden="true"></ion-icon>
           }
-          @case ('destaque') {
-            <p class="stars destaque" aria-label="Destaque">
-              @for (s of stars; track $index) {
-                <ion-icon name="star" aria-hidden="true"></ion-icon>
-              }
-            </p>
-          }
-        }
+        </p>
       </div>
     </ion-item>
   `,
@@ -81,6 +78,11 @@ export class BusinessRowComponent {
 
   protected readonly thumbnail = computed(() => businessThumbnail(this.site.URLSITE, this.empresa()));
   protected readonly mark = computed(() => businessMark(this.empresa()));
+  /** One star block for either mark, hidden without one: a row that shows another record never rebuilds it. */
+  protected readonly markLabel = computed(() => {
+    const mark = this.mark();
+    return mark ? MARK_LABELS[mark] : null;
+  });
   protected readonly stars = [1, 2, 3, 4, 5];
   protected readonly text = textOf;
 
