@@ -1,4 +1,4 @@
-import { SecurityContext } from '@angular/core';
+import { Component, SecurityContext, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { SafeHtmlPipe, isSafeLink, renderHtml } from './safe-html';
@@ -30,7 +30,7 @@ describe('renderHtml: markup from the site through the sanitizer', () => {
   ])('%j → %j', (value, html) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const rendered = renderHtml(sanitizer(), value);
-    expect(rendered).toEqual({ html });
+    expect(rendered).toMatchObject({ html });
     vi.restoreAllMocks();
   });
 
@@ -50,6 +50,28 @@ describe('renderHtml: markup from the site through the sanitizer', () => {
 });
 
 describe('SafeHtmlPipe', () => {
+  @Component({ imports: [SafeHtmlPipe], template: `<p [innerHTML]="markup() | safeHtml"></p>` })
+  class Host {
+    readonly markup = input<string>('');
+  }
+
+  // Only the sanitizer's own output is handed over as trusted; markup the link filter rewrote is sanitized again by the binding.
+  it.each<[string, string, boolean]>([
+    ['Caf&eacute; <b>Bom</b>', 'Café <b>Bom</b>', true],
+    ['<img src="a.png" onerror="alert(1)">Loja', '<img src="a.png">Loja', true],
+    ['<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>', false],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>', false],
+  ])('%j shows as %j (trusted: %s)', async (markup, shown, trusted) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const pipe = TestBed.runInInjectionContext(() => new SafeHtmlPipe());
+    expect(typeof pipe.transform(markup) !== 'string').toBe(trusted);
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentRef.setInput('markup', markup);
+    await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).querySelector('p')!.innerHTML).toBe(shown);
+    vi.restoreAllMocks();
+  });
+
   it('escapes a refused field so that it shows as text', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({

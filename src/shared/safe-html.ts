@@ -1,15 +1,21 @@
 import { Pipe, type PipeTransform, SecurityContext, inject } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
+import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 
 /**
  * The one way markup from the site reaches the page: through Angular's
  * sanitizer. The sanitizer throws on some hostile markup (clobbered
  * elements); such a field is shown as its plain text instead.
  */
-export function renderHtml(sanitizer: DomSanitizer, value: unknown): { html: string } | { text: string } {
+export function renderHtml(
+  sanitizer: DomSanitizer,
+  value: unknown,
+): { html: string; asSanitized: boolean } | { text: string } {
   const markup = value === undefined || value === null || value === false ? '' : String(value);
   try {
-    return { html: dropUnsafeLinks(sanitizer.sanitize(SecurityContext.HTML, markup) ?? '') };
+    const sanitized = sanitizer.sanitize(SecurityContext.HTML, markup) ?? '';
+    const html = dropUnsafeLinks(sanitized);
+    // Whether the markup is still exactly the sanitizer's own output.
+    return { html, asSanitized: html === sanitized };
   } catch (e) {
     console.log(e);
     return { text: markup };
@@ -53,14 +59,21 @@ export function dropUnsafeLinks(html: string): string {
   return template.innerHTML;
 }
 
-/** Use as [innerHTML]="field | safeHtml"; a refused field comes back as escaped text. */
+/**
+ * Use as [innerHTML]="field | safeHtml"; a refused field comes back as escaped
+ * text. Markup that is exactly the sanitizer's output is handed over as
+ * trusted, as the binding would only sanitize it a second time (half the cost
+ * of long lists' rows); markup the link filter rewrote goes through the
+ * binding's sanitizer again.
+ */
 @Pipe({ name: 'safeHtml' })
 export class SafeHtmlPipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
 
-  transform(value: unknown): string {
+  transform(value: unknown): SafeHtml | string {
     const rendered = renderHtml(this.sanitizer, value);
-    return 'html' in rendered ? rendered.html : escapeText(rendered.text);
+    if (!('html' in rendered)) return escapeText(rendered.text);
+    return rendered.asSanitized ? this.sanitizer.bypassSecurityTrustHtml(rendered.html) : rendered.html;
   }
 }
 
