@@ -2,7 +2,7 @@
 // the town choice to all three blocks filled. Parallel loads make it about
 // one delay, sequential ones three.
 import type { Page } from '@playwright/test';
-import { pickTown, waitForTownList } from '../e2e/helpers';
+import { pickTown, waitForTownSelect } from '../e2e/helpers';
 import { phonePage, traceTasks } from './browser';
 import { type Bench, Missing, arm, armTap, armed, noteLongTasks, repeat, tapTime, withTimeout } from './context';
 import { type Figure, atMost, median, ms, ratioOf } from './table';
@@ -21,15 +21,15 @@ export const HOME_FILLED = [
 /** Picks the first town and waits until the home screen has its blocks and no overlay. */
 export async function startAtHome(page: Page): Promise<string> {
   await page.goto('/');
-  const [town] = await waitForTownList(page);
-  await pickTown(page, town!);
+  await waitForTownSelect(page);
+  const town = await pickTown(page);
   await withTimeout(
     page.waitForFunction(HOME_FILLED.map((s) => `document.querySelector(${JSON.stringify(s)})`).join(' && ')),
     30_000,
     'the three home blocks',
   );
   await page.locator('ion-loading').waitFor({ state: 'detached' });
-  return town!;
+  return town;
 }
 
 export async function homeFigures(bench: Bench): Promise<Figure[]> {
@@ -41,11 +41,11 @@ export async function homeFigures(bench: Bench): Promise<Figure[]> {
       const p = await phonePage(bench.browser, bench.appUrl);
       try {
         await p.page.goto('/');
-        const [town] = await waitForTownList(p.page);
+        await waitForTownSelect(p.page);
         await arm(p.page, 'home', HOME_FILLED);
         await armTap(p.page, 'town', 'ion-action-sheet');
         const stop = traced ? await traceTasks(p.cdp) : null;
-        await pickTown(p.page, town!);
+        await pickTown(p.page);
         const filled = await armed(p.page, 'home', 30_000, 'the three home blocks');
         const tasks = stop ? (await stop()).tasks : [];
         const tap = await tapTime(p.page, 'town');

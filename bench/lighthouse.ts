@@ -87,7 +87,7 @@ async function pickFirstTown(page: Page): Promise<void> {
   const towns = await siteJson<{ cidade?: string }[]>('Franquias/');
   const name = towns[0]?.cidade;
   if (!name) throw new Error('the site listed no towns');
-  await page.locator('page-welcome ion-select').click();
+  await page.locator('page-welcome button.select').click();
   await page.locator(`::-p-aria([name=${JSON.stringify(name)}][role="radio"])`).click();
 }
 
@@ -102,7 +102,7 @@ async function once(bench: Bench): Promise<Scores> {
     const page = await browser.newPage();
     const flow = await startFlow(page, { name: 'guide' });
     await flow.navigate(bench.appUrl, { name: 'welcome' });
-    await page.waitForFunction(allPresent(['page-welcome ion-select-option']));
+    await page.waitForFunction(allPresent(['page-welcome button.select:enabled']));
     await flow.startTimespan({ name: 'home' });
     await pickFirstTown(page);
     await withTimeout(page.waitForFunction(allPresent(HOME_FILLED), { timeout: 0 }), 60_000, 'the home blocks');

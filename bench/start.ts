@@ -53,7 +53,8 @@ interface StartRun {
   scripts: string[];
 }
 
-const TOWN_OPTION = 'page-welcome ion-select-option';
+// The select opens once the town list has come.
+const TOWN_SELECT = 'page-welcome button.select:enabled';
 
 export async function startFigures(bench: Bench): Promise<Figure[]> {
   const floor = await repeat(bench.runs, 'floor', async (): Promise<FloorRun> => {
@@ -75,7 +76,7 @@ export async function startFigures(bench: Bench): Promise<Figure[]> {
   const app = await repeat(bench.runs, 'start', async (): Promise<StartRun> => {
     const p = await phonePage(bench.browser, bench.appUrl);
     try {
-      await p.context.addInitScript({ content: `__bench.arm('towns', ${JSON.stringify([TOWN_OPTION])})` });
+      await p.context.addInitScript({ content: `__bench.arm('towns', ${JSON.stringify([TOWN_SELECT])})` });
       await p.page.goto('/');
       const selectable = await armed(p.page, 'towns', 30_000, 'the town list');
       await p.page.waitForLoadState('networkidle');

@@ -34,7 +34,10 @@ function iconOnlyControls(page: Page): Promise<{ control: string; name: string }
       const own = el.getAttribute('aria-label') ?? el.getAttribute('title') ?? '';
       if (own.trim()) return own.trim();
       const labelledBy = el.getAttribute('aria-labelledby');
-      if (labelledBy) return (document.getElementById(labelledBy)?.textContent ?? '').trim();
+      if (labelledBy) {
+        const parts = labelledBy.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '');
+        return parts.join(' ').trim();
+      }
       const inner = el.shadowRoot?.querySelector('button, a');
       if (inner && inner !== el) return nameOf(inner);
       const alt = Array.from(el.querySelectorAll('img[alt]')).map((i) => i.getAttribute('alt') ?? '');
@@ -56,6 +59,12 @@ function iconOnlyControls(page: Page): Promise<{ control: string; name: string }
 async function checkScreen(page: Page, screen: string): Promise<void> {
   await expect(page.locator(screen)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // A screen still sliding in is drawn half transparent, and its colours would be read wrong.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
   const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
   const grave = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -11,6 +11,7 @@ import {
   menu,
   menuEntry,
   openMenu,
+  pickTown,
   screens,
   siteJson,
   startInTown,
@@ -350,9 +351,7 @@ async function runCell(page: Page, watch: Watch, request: Request, cell: Cell, i
   if (request.operation === 'getMenus') {
     // The rest of the app works without the news categories.
     const towns = await waitForTownList(page);
-    await page.locator('page-welcome ion-select').click();
-    await page.locator('ion-action-sheet').getByRole('radio', { name: towns[0], exact: true }).click();
-    await expectScreens(page, ['page-home']);
+    await pickTown(page, towns[0]);
     await openMenu(page);
     await expect(menuEntry(page, 'Eventos')).toBeVisible();
   } else {

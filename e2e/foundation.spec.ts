@@ -14,6 +14,7 @@ import {
   menuLabels,
   openApp,
   openMenu,
+  openTownSheet,
   pickTown,
   recordApiRequests,
   recordTransitions,
@@ -24,6 +25,7 @@ import {
   tapMenuEntry,
   topPage,
   transitionMoves,
+  townSelect,
   waitForTownList,
 } from './helpers';
 
@@ -88,8 +90,7 @@ test.describe('choosing a town', () => {
     await openApp(page);
     expect(await waitForTownList(page)).toEqual(franquias.map((f) => f.cidade));
 
-    await page.locator('page-welcome ion-select').click();
-    const sheet = page.locator('ion-action-sheet');
+    const sheet = await openTownSheet(page);
     await expect(sheet.getByRole('radio')).toHaveText(franquias.map((f) => f.cidade));
     await expect(sheet.getByRole('radio', { checked: true })).toHaveCount(0);
     await sheet.getByRole('radio', { name: town.cidade, exact: true }).click();
@@ -153,11 +154,9 @@ test.describe('choosing a town', () => {
       await injectFault(page, 'ListaFranquias', { ...fault, delay: 700 });
       await openApp(page);
       await expect(page.locator('ion-loading')).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(townSelect(page)).toBeDisabled();
 
-      await expect(page.locator('page-welcome ion-select-option')).toHaveCount(0);
-      await page.locator('page-welcome ion-select').click();
-      await expect(page.locator('ion-action-sheet').getByRole('radio')).toHaveCount(0);
+      expect(await waitForTownList(page)).toEqual([]);
       await expectScreens(page, ['page-welcome']);
     });
   }

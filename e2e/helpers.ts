@@ -29,21 +29,49 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.locator('page-welcome')).toBeVisible();
 }
 
-/** Waits until the welcome screen lists the towns and its overlay is gone; returns their names. */
-export async function waitForTownList(page: Page): Promise<string[]> {
-  const options = page.locator('page-welcome ion-select-option');
-  await expect(options.first()).toBeAttached();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  return (await options.allTextContents()).map((t) => t.trim());
+/** The welcome screen's select box of towns. */
+export function townSelect(page: Page): Locator {
+  return page.locator('page-welcome').getByRole('button', { name: /^Selecione a sua Cidade/ });
 }
 
-/** Opens the town select (an action sheet) and taps the town named; waits for the home screen. */
-export async function pickTown(page: Page, name: string): Promise<void> {
-  await page.locator('page-welcome ion-select').click();
+/** Waits until the town list's request has settled (the select opens) and its overlay is gone. */
+export async function waitForTownSelect(page: Page): Promise<void> {
+  await expect(townSelect(page)).toBeEnabled();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Taps the town select and returns its action sheet, once shown. */
+export async function openTownSheet(page: Page): Promise<Locator> {
+  await townSelect(page).click();
   const sheet = page.locator('ion-action-sheet');
-  await sheet.getByRole('radio', { name, exact: true }).click();
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+/** Waits for the town select, opens it and returns the towns its action sheet lists, closing it again. */
+export async function waitForTownList(page: Page): Promise<string[]> {
+  await waitForTownSelect(page);
+  const sheet = await openTownSheet(page);
+  const names = (await sheet.getByRole('radio').allTextContents()).map((t) => t.trim());
+  await sheet.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(sheet).toHaveCount(0);
+  return names;
+}
+
+/**
+ * Opens the town select and taps the town named (the first one if omitted);
+ * waits for the home screen and returns the name tapped.
+ */
+export async function pickTown(page: Page, name?: string): Promise<string> {
+  const sheet = await openTownSheet(page);
+  const radios = sheet.getByRole('radio');
+  if ((await radios.count()) === 0) throw new Error('the site listed no towns');
+  const town = name === undefined ? radios.first() : sheet.getByRole('radio', { name, exact: true });
+  const picked = ((await town.textContent()) ?? '').trim();
+  await town.click();
   await expect(sheet).toHaveCount(0);
   await expectScreens(page, ['page-home']);
+  return picked;
 }
 
 /**
@@ -52,10 +80,8 @@ export async function pickTown(page: Page, name: string): Promise<void> {
  */
 export async function startInTown(page: Page, name?: string): Promise<{ name: string; id: string }> {
   await openApp(page);
-  const towns = await waitForTownList(page);
-  const town = name ?? towns[0];
-  if (town === undefined) throw new Error('the site listed no towns');
-  await pickTown(page, town);
+  await waitForTownSelect(page);
+  const town = await pickTown(page, name);
   await expect.poll(async () => (await storage(page))['idcidade']).toBeDefined();
   return { name: town, id: (await storage(page))['idcidade'] as string };
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
+import { whenIdle } from '../platform/idle';
 import { PAGES, type PageId } from './page-registry';
 
 /** Named navigation parameters, read by the receiving screen's inputs. */
@@ -32,12 +33,9 @@ export class Navigation {
    * failure is left to the navigation that needs it.
    */
   prefetch(page: PageId): void {
-    const fetchIt = (): void => {
+    whenIdle(() => {
       PAGES[page]().catch((e: unknown) => console.log(e));
-    };
-    // Safari has no idle callback.
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchIt, { timeout: 2000 });
-    else setTimeout(fetchIt, 200);
+    });
   }
 
   pop(): Promise<void> {

@@ -1,35 +1,39 @@
-import { Component, type OnInit, inject, signal } from '@angular/core';
+import { Component, Injector, type OnInit, computed, inject, signal } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { MenuController } from '@ionic/angular/menu-controller';
+import type { ActionSheetButton } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation.service';
+import { whenIdle } from '../../platform/idle';
 import type { Id } from '../../providers/api';
 import { type Franquia, LocalstorageProvider } from '../../providers/localstorage.provider';
 import { listScreen } from '../../shared/list-screen';
 
 @Component({
   selector: 'page-welcome',
-  imports: [IonContent, IonIcon, IonSelect, IonSelectOption],
+  imports: [IonContent, IonIcon],
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
 })
 export class WelcomePage implements OnInit {
   private readonly storage = inject(LocalstorageProvider);
   private readonly navigation = inject(Navigation);
+  private readonly injector = inject(Injector);
 
   // The select lists only a list; anything else offers no choice.
   private readonly lista = listScreen<Franquia>({
     load: (handlers) =>
       this.storage.ListaFranquias({
-        ...handlers,
         result: (answer) => {
           handlers.result(answer);
-          // Fetched while the person chooses, not while the list is on its way.
-          this.navigation.prefetch('page-home');
+          this.settled();
+        },
+        error: (error) => {
+          handlers.error?.(error);
+          this.settled();
         },
       }),
     overlayFlash: false,
@@ -38,7 +42,15 @@ export class WelcomePage implements OnInit {
   });
   protected readonly franquias = this.lista.items;
   protected readonly cidade = signal<Id | null>(null);
-  protected readonly selectOptions = { header: 'Selecione a sua Cidade', cancelText: '' };
+  /** The select opens once the town list's request has settled, with whatever it brought. */
+  protected readonly pronta = signal(false);
+  protected readonly cidadeEscolhida = computed(() => {
+    const id = this.cidade();
+    return this.franquias()?.find((f) => f.idFranquia === id)?.cidade ?? '';
+  });
+
+  private sheets?: Promise<ActionSheetController>;
+  private sheetOpen = false;
 
   constructor() {
     addIcons({ locationOutline });
@@ -49,9 +61,60 @@ export class WelcomePage implements OnInit {
     this.lista.firstLoad();
   }
 
+  /** Opens the towns as an action sheet: one button per town and a cancel button. */
+  async abrirEscolha(): Promise<void> {
+    if (this.sheetOpen) return;
+    this.sheetOpen = true;
+    try {
+      const chosen = this.cidade();
+      const towns: ActionSheetButton[] = (this.franquias() ?? []).map((franquia) => ({
+        text: franquia.cidade,
+        role: franquia.idFranquia === chosen ? 'selected' : undefined,
+        htmlAttributes: { role: 'radio', 'aria-checked': String(franquia.idFranquia === chosen) },
+        handler: () => {
+          this.cidade.set(franquia.idFranquia ?? null);
+          this.goHome(franquia.idFranquia);
+        },
+      }));
+      const sheet = await (
+        await this.actionSheets()
+      ).create({
+        header: 'Selecione a sua Cidade',
+        buttons: [...towns, { text: '', role: 'cancel', htmlAttributes: { 'aria-label': 'Cancelar' } }],
+      });
+      void sheet.onDidDismiss().then(() => (this.sheetOpen = false));
+      await sheet.present();
+    } catch (e) {
+      console.log(e);
+      this.sheetOpen = false;
+    }
+  }
+
   goHome(value: Id | null | undefined): void {
     if (value === undefined || value === null) return;
     this.storage.GravaFranquia(value);
     this.navigation.setRoot('page-home');
+  }
+
+  private settled(): void {
+    this.pronta.set(true);
+    // Fetched while the person chooses, not while the list is on its way.
+    this.navigation.prefetch('page-home');
+    whenIdle(() => void this.actionSheets().catch(() => undefined));
+  }
+
+  /** The action sheet's code is only needed on the first tap, so it is not part of the start. */
+  private actionSheets(): Promise<ActionSheetController> {
+    if (!this.sheets) {
+      const loading = import('@ionic/angular/action-sheet-controller').then((m) =>
+        this.injector.get(m.ActionSheetController),
+      );
+      // A failed fetch is tried again on the next tap.
+      loading.catch(() => {
+        if (this.sheets === loading) this.sheets = undefined;
+      });
+      this.sheets = loading;
+    }
+    return this.sheets;
   }
 }
