@@ -27,6 +27,7 @@ import {
   transitionMoves,
   townSelect,
   waitForTownList,
+  waitForTownSelect,
 } from './helpers';
 
 interface Franquia {
@@ -70,15 +71,21 @@ test.describe('start page', () => {
     await expect(page.locator('#splash')).toHaveCSS('background-image', /bg_welcome\.jpg/);
   });
 
-  test('gives way to the welcome screen, its logo in the same place', async ({ page }) => {
+  test('gives way to the welcome screen, its logo in the same place, and is gone at the first touch', async ({
+    page,
+  }) => {
     await page.route(/\.js$/, (route) => route.abort());
     await page.goto('/');
     const early = await page.locator('#splash img').boundingBox();
     await page.unroute(/\.js$/);
     await openApp(page);
-    await waitForTownList(page);
-    await expect(page.locator('#splash')).toHaveCount(0);
+    await waitForTownSelect(page);
+    await expect(page.locator('#splash')).toBeHidden();
+    await expect(page.locator('page-welcome .logo')).toBeVisible();
     expect(await page.locator('page-welcome .logo').boundingBox()).toEqual(early);
+
+    await openTownSheet(page);
+    await expect(page.locator('#splash')).toHaveCount(0);
   });
 });
 
@@ -127,6 +134,22 @@ test.describe('choosing a town', () => {
       expect(new URL(url).pathname.endsWith('/' + encodeURIComponent(String(town.idFranquia)))).toBe(true);
       expect(new URL(url).search).toMatch(/^\?a=[0-9a-z]+$/);
     }
+  });
+
+  test('a quick second tap opens one action sheet, and cancelling it leaves the screen as it was', async ({ page }) => {
+    await openApp(page);
+    await waitForTownSelect(page);
+    await townSelect(page).dblclick();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toHaveCount(1);
+
+    await sheet.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expectScreens(page, ['page-welcome']);
+    expect(await storage(page)).toEqual({});
+    // It opens again after a cancel.
+    await expect(await openTownSheet(page)).toBeVisible();
   });
 
   test('a town whose id is 0 can be chosen', async ({ page }) => {

@@ -53,7 +53,23 @@ export class AppComponent implements AfterViewInit {
   ngAfterViewInit(): void {
     this.navigation.attach(this.nav());
     // The start page's picture stays until the first screen is up to take its place.
-    this.navigation.setRoot(this.rootPage).then(() => this.document.getElementById('splash')?.remove());
+    this.navigation.setRoot(this.rootPage).then(() => this.hideSplash());
+  }
+
+  /**
+   * Hidden, not yet removed: a removed picture would stop being the start's
+   * largest paint, and the screen's own copy of the logo would be counted as
+   * painted only now. It goes at the first touch or key, when that count ends.
+   */
+  private hideSplash(): void {
+    const splash = this.document.getElementById('splash');
+    if (!splash) return;
+    splash.classList.add('gone');
+    const remove = (): void => {
+      splash.remove();
+      for (const type of ['pointerdown', 'keydown']) this.document.removeEventListener(type, remove, true);
+    };
+    for (const type of ['pointerdown', 'keydown']) this.document.addEventListener(type, remove, true);
   }
 
   async initializeApp(): Promise<void> {
