@@ -7,6 +7,7 @@ import { siteJson } from '../e2e/helpers';
 import { CHROMIUM_ARGS } from './browser';
 import { type Bench, repeat, withTimeout } from './context';
 import { HOME_FILLED } from './home';
+import { TOWN_SELECT } from './start';
 import { type Figure, count, median } from './table';
 
 interface Scores {
@@ -87,7 +88,7 @@ async function pickFirstTown(page: Page): Promise<void> {
   const towns = await siteJson<{ cidade?: string }[]>('Franquias/');
   const name = towns[0]?.cidade;
   if (!name) throw new Error('the site listed no towns');
-  await page.locator('page-welcome button.select').click();
+  await page.locator(TOWN_SELECT).click();
   await page.locator(`::-p-aria([name=${JSON.stringify(name)}][role="radio"])`).click();
 }
 
@@ -102,7 +103,7 @@ async function once(bench: Bench): Promise<Scores> {
     const page = await browser.newPage();
     const flow = await startFlow(page, { name: 'guide' });
     await flow.navigate(bench.appUrl, { name: 'welcome' });
-    await page.waitForFunction(allPresent(['page-welcome button.select:enabled']));
+    await page.waitForFunction(allPresent([`${TOWN_SELECT}:enabled`]));
     await flow.startTimespan({ name: 'home' });
     await pickFirstTown(page);
     await withTimeout(page.waitForFunction(allPresent(HOME_FILLED), { timeout: 0 }), 60_000, 'the home blocks');

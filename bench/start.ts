@@ -53,8 +53,9 @@ interface StartRun {
   scripts: string[];
 }
 
-// The select opens once the town list has come.
-const TOWN_SELECT = 'page-welcome button.select:enabled';
+/** The town select; it is enabled once the town list has come. */
+export const TOWN_SELECT = 'page-welcome button.select';
+const TOWN_SELECTABLE = `${TOWN_SELECT}:enabled`;
 
 export async function startFigures(bench: Bench): Promise<Figure[]> {
   const floor = await repeat(bench.runs, 'floor', async (): Promise<FloorRun> => {
@@ -76,7 +77,7 @@ export async function startFigures(bench: Bench): Promise<Figure[]> {
   const app = await repeat(bench.runs, 'start', async (): Promise<StartRun> => {
     const p = await phonePage(bench.browser, bench.appUrl);
     try {
-      await p.context.addInitScript({ content: `__bench.arm('towns', ${JSON.stringify([TOWN_SELECT])})` });
+      await p.context.addInitScript({ content: `__bench.arm('towns', ${JSON.stringify([TOWN_SELECTABLE])})` });
       await p.page.goto('/');
       const selectable = await armed(p.page, 'towns', 30_000, 'the town list');
       await p.page.waitForLoadState('networkidle');

@@ -30,6 +30,8 @@ export class WelcomePage implements OnInit {
         result: (answer) => {
           handlers.result(answer);
           this.settled();
+          // Fetched while the person chooses, not while the list is on its way.
+          this.navigation.prefetch('page-home');
         },
         error: (error) => {
           handlers.error?.(error);
@@ -98,8 +100,6 @@ export class WelcomePage implements OnInit {
 
   private settled(): void {
     this.pronta.set(true);
-    // Fetched while the person chooses, not while the list is on its way.
-    this.navigation.prefetch('page-home');
     whenIdle(() => void this.actionSheets().catch(() => undefined));
   }
 
