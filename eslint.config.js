@@ -1,13 +1,58 @@
 // @ts-check
+import { readdirSync } from 'node:fs';
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+
+/** Every screen's folder under src/pages/. */
+const pageFolders = readdirSync('src/pages', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => `./src/pages/${entry.name}`);
+
+/**
+ * The doors, one way: app uses everything; a screen uses shared, providers,
+ * platform, config and the screen bases beside it, never another screen or
+ * the app; shared uses providers, platform and config; providers use platform
+ * and config; platform and config use nothing of ours.
+ */
+const doors = [
+  ...pageFolders.map((target) => ({
+    target,
+    from: pageFolders.filter((folder) => folder !== target),
+    message: 'A screen opens another through Navigation, by its page identifier.',
+  })),
+  { target: './src/pages', from: './src/app', message: 'Screens sit below the app root.' },
+  { target: './src/pages/*.ts', from: pageFolders, message: 'A screen base serves screens; it uses none.' },
+  {
+    target: ['./src/shared', './src/providers'],
+    from: ['./src/app', './src/pages'],
+    message: 'Shared code and providers sit below the screens.',
+  },
+  { target: './src/providers', from: './src/shared', message: 'Providers use only platform and config.' },
+  {
+    target: './src/platform',
+    from: ['./src/app', './src/pages', './src/shared', './src/providers', './src/config'],
+    message: 'Platform adapters use nothing of ours.',
+  },
+  {
+    target: './src/config',
+    from: ['./src/app', './src/pages', './src/shared', './src/providers', './src/platform'],
+    message: 'Settings use nothing of ours.',
+  },
+];
 
 export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
+    },
     rules: {
       // Screens are named by their page identifiers ("page-home").
       '@angular-eslint/component-selector': [
@@ -17,6 +62,8 @@ export default tseslint.config(
       // Operation names are the site's and the screens' own (ListaEmpresas, Viewempresa).
       '@typescript-eslint/naming-convention': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'import-x/no-restricted-paths': ['error', { zones: doors }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

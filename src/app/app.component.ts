@@ -14,8 +14,7 @@ import { NetworkState } from '../platform/network-state';
 import { Push } from '../platform/push';
 import { type CategoriaNoticia, MenuProvider } from '../providers/menu.provider';
 import { MenuEntriesComponent } from './menu-entries.component';
-import { Navigation } from './navigation.service';
-import type { PageId } from './page-registry';
+import { Navigation, type PageId } from '../shared/navigation';
 
 @Component({
   selector: 'app-root',

@@ -23,8 +23,7 @@ import {
 } from 'ionicons/icons';
 import type { Id } from '../providers/api';
 import type { CategoriaNoticia } from '../providers/menu.provider';
-import { Navigation } from './navigation.service';
-import type { PageId } from './page-registry';
+import { Navigation, type PageId } from '../shared/navigation';
 
 /** The key the two groups share: opening one closes the other. */
 const GROUP_KEY = 'idx';

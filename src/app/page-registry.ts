@@ -1,5 +1,5 @@
-import type { Type } from '@angular/core';
 import { WelcomePage } from '../pages/welcome/welcome.page';
+import type { PageRegistry } from '../shared/navigation';
 
 /**
  * Every screen by its page identifier; each import is its own chunk. The town
@@ -37,6 +37,4 @@ export const PAGES = {
   'page-classificados-empregos': () =>
     import('../pages/classificados-empregos/classificados-empregos.page').then((m) => m.ClassificadosEmpregosPage),
   'page-classificado': () => import('../pages/classificado/classificado.page').then((m) => m.ClassificadoPage),
-} satisfies Record<string, () => Promise<Type<unknown>>>;
-
-export type PageId = keyof typeof PAGES;
+} satisfies PageRegistry;

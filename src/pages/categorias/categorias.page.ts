@@ -6,10 +6,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
-import { Navigation } from '../../app/navigation.service';
 import type { Id } from '../../providers/api';
 import { type Categoria, CategoriasProvider } from '../../providers/categorias.provider';
 import { listScreen } from '../../shared/list-screen';
+import { Navigation } from '../../shared/navigation';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 
 @Component({

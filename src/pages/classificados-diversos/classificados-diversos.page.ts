@@ -1,15 +1,11 @@
 import { Component } from '@angular/core';
-import {
-  CLASSIFICADOS_LIST_IMPORTS,
-  type ClassificadosKind,
-  ClassificadosListPage,
-} from '../../shared/classificados-list';
+import { CLASSIFICADOS_LIST_IMPORTS, type ClassificadosKind, ClassificadosListPage } from '../classificados-list';
 
 @Component({
   selector: 'page-classificados-diversos',
   imports: CLASSIFICADOS_LIST_IMPORTS,
-  templateUrl: '../../shared/classificados-list.html',
-  styleUrl: '../../shared/classificados-list.scss',
+  templateUrl: '../classificados-list.html',
+  styleUrl: '../classificados-list.scss',
 })
 export class ClassificadosDiversosPage extends ClassificadosListPage {
   protected readonly kind: ClassificadosKind = {

@@ -1,5 +1,5 @@
 import { reflectComponentType } from '@angular/core';
-import { openAdList } from '../../shared/classificados-list.testing';
+import { openAdList } from '../classificados-list.testing';
 import { ClassificadosEmpregosPage } from './classificados-empregos.page';
 
 describe('ClassificadosEmpregosPage', () => {

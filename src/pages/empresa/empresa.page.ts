@@ -19,7 +19,6 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import { Pagination, Parallax } from 'swiper/modules';
-import { Navigation } from '../../app/navigation.service';
 import { SITE } from '../../config/site-settings';
 import { StatusBarColor } from '../../platform/status-bar';
 import type { Id } from '../../providers/api';
@@ -27,6 +26,7 @@ import { type Empresa, EmpresaProvider } from '../../providers/empresa.provider'
 import type { Foto } from '../../providers/foto';
 import { countsAsSet } from '../../shared/answers';
 import { DETAIL_IMPORTS } from '../../shared/detail-screen';
+import { Navigation } from '../../shared/navigation';
 import { BROWSER_OPTIONS, Outbound, dialLink, shareLink } from '../../shared/outbound';
 import { sitePicture } from '../../shared/pictures';
 import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/slides';

@@ -1,12 +1,12 @@
 import { Component, type OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Navigation } from '../../app/navigation.service';
 import { SITE } from '../../config/site-settings';
 import type { Id } from '../../providers/api';
 import { FotosProvider, type Galeria } from '../../providers/fotos.provider';
 import { textOf } from '../../shared/answers';
 import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
+import { Navigation } from '../../shared/navigation';
 import { ListStatusComponent } from '../../shared/no-results.component';
 import { sitePicture } from '../../shared/pictures';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';

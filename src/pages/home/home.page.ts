@@ -23,7 +23,6 @@ import {
   wineOutline,
 } from 'ionicons/icons';
 import { Autoplay, Pagination, Parallax } from 'swiper/modules';
-import { Navigation } from '../../app/navigation.service';
 import { SITE } from '../../config/site-settings';
 import type { Handlers } from '../../providers/api';
 import type { Empresa } from '../../providers/empresa.provider';
@@ -33,6 +32,7 @@ import { asList, countsAsSet } from '../../shared/answers';
 import { BusinessRowComponent } from '../../shared/business-row.component';
 import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
+import { Navigation } from '../../shared/navigation';
 import { BROWSER_OPTIONS, Outbound } from '../../shared/outbound';
 import { NOIMAGE, sitePicture } from '../../shared/pictures';
 import { SafeHtmlPipe } from '../../shared/safe-html';

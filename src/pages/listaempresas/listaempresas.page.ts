@@ -1,12 +1,12 @@
 import { Component, type OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Navigation } from '../../app/navigation.service';
 import type { Id } from '../../providers/api';
 import type { Empresa } from '../../providers/empresa.provider';
 import { EmpresasProvider } from '../../providers/empresas.provider';
 import { BusinessRowComponent } from '../../shared/business-row.component';
 import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
+import { Navigation } from '../../shared/navigation';
 import { NoResultsComponent } from '../../shared/no-results.component';
 import { SearchSpacerComponent } from '../../shared/search-bar.component';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Navigation, type NavParams } from '../../app/navigation.service';
 import { SITE, siteSettings } from '../../config/site-settings';
 import { StatusBarColor } from '../../platform/status-bar';
 import type { Handlers, Id } from '../../providers/api';
 import { type Noticia, NoticiasProvider } from '../../providers/noticias.provider';
 import { Loading } from '../../shared/loading';
 import { NoticiasPage } from './noticias.page';
+import { Navigation, type NavParams } from '../../shared/navigation';
 
 const noticias: Noticia[] = [
   {

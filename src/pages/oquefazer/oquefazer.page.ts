@@ -1,12 +1,12 @@
 import { Component, inject } from '@angular/core';
 import type { Handlers } from '../../providers/api';
 import { OquefazerProvider } from '../../providers/oquefazer.provider';
-import { WHERE_TO_LIST_IMPORTS, WhereToListPage } from '../../shared/where-to-list';
+import { WHERE_TO_LIST_IMPORTS, WhereToListPage } from '../where-to-list';
 
 @Component({
   selector: 'page-oquefazer',
   imports: WHERE_TO_LIST_IMPORTS,
-  templateUrl: '../../shared/where-to-list.html',
+  templateUrl: '../where-to-list.html',
 })
 export class OquefazerPage extends WhereToListPage {
   private readonly provider = inject(OquefazerProvider);

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Navigation, type NavParams } from '../../app/navigation.service';
 import { SITE, siteSettings } from '../../config/site-settings';
 import { StatusBarColor } from '../../platform/status-bar';
 import type { Handlers } from '../../providers/api';
 import { type Promocao, PromocoesProvider } from '../../providers/promocoes.provider';
 import { Loading } from '../../shared/loading';
 import { PromocoesPage, cardPicture } from './promocoes.page';
+import { Navigation, type NavParams } from '../../shared/navigation';
 
 describe('the coupon picture of a promotion card', () => {
   it.each([

@@ -3,10 +3,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { Navigation } from '../../app/navigation.service';
 import type { Id } from '../../providers/api';
 import { type Subcategoria, SubcategoriasProvider } from '../../providers/subcategorias.provider';
 import { listScreen } from '../../shared/list-screen';
+import { Navigation } from '../../shared/navigation';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 
 @Component({

@@ -1,11 +1,11 @@
 import { Component, type OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { Navigation } from '../../app/navigation.service';
 import { type Video, VideosProvider } from '../../providers/videos.provider';
 import { textOf } from '../../shared/answers';
 import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
+import { Navigation } from '../../shared/navigation';
 import { ListStatusComponent } from '../../shared/no-results.component';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
 import { videoThumbnail } from '../../shared/youtube';

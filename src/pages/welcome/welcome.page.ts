@@ -6,11 +6,11 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import type { ActionSheetButton } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
-import { Navigation } from '../../app/navigation.service';
 import { whenIdle } from '../../platform/idle';
 import type { Id } from '../../providers/api';
 import { type Franquia, LocalstorageProvider } from '../../providers/localstorage.provider';
 import { listScreen } from '../../shared/list-screen';
+import { Navigation } from '../../shared/navigation';
 
 @Component({
   selector: 'page-welcome',

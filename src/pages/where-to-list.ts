@@ -1,13 +1,13 @@
 import { Directive, type OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Navigation } from '../app/navigation.service';
 import type { Handlers } from '../providers/api';
 import type { Empresa } from '../providers/empresa.provider';
-import { BusinessRowComponent } from './business-row.component';
-import { ListHeaderComponent } from './list-header.component';
-import { listScreen } from './list-screen';
-import { NoResultsComponent } from './no-results.component';
-import { VirtualListComponent, VirtualRowDirective } from './virtual-list.component';
+import { BusinessRowComponent } from '../shared/business-row.component';
+import { ListHeaderComponent } from '../shared/list-header.component';
+import { listScreen } from '../shared/list-screen';
+import { Navigation } from '../shared/navigation';
+import { NoResultsComponent } from '../shared/no-results.component';
+import { VirtualListComponent, VirtualRowDirective } from '../shared/virtual-list.component';
 
 /** Everything the shared template uses; each where-to screen imports exactly this. */
 export const WHERE_TO_LIST_IMPORTS = [

@@ -1,11 +1,11 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Navigation } from '../app/navigation.service';
 import { SITE, siteSettings } from '../config/site-settings';
 import { StatusBarColor } from '../platform/status-bar';
 import type { Handlers } from '../providers/api';
-import { Loading } from './loading';
+import { Loading } from '../shared/loading';
+import { Navigation } from '../shared/navigation';
 import { WHERE_TO_LIST_IMPORTS, WhereToListPage } from './where-to-list';
 
 let answer: unknown;

@@ -2,16 +2,16 @@ import { Directive, type OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { Navigation } from '../app/navigation.service';
 import { SITE } from '../config/site-settings';
 import type { Handlers } from '../providers/api';
 import { type Anuncio, ClassificadosProvider } from '../providers/classificados.provider';
-import { countsAsSet, textOf } from './answers';
-import { ListHeaderComponent } from './list-header.component';
-import { listScreen } from './list-screen';
-import { ListStatusComponent } from './no-results.component';
-import { NOIMAGE, sitePicture } from './pictures';
-import { VirtualListComponent, VirtualRowDirective } from './virtual-list.component';
+import { countsAsSet, textOf } from '../shared/answers';
+import { ListHeaderComponent } from '../shared/list-header.component';
+import { listScreen } from '../shared/list-screen';
+import { Navigation } from '../shared/navigation';
+import { ListStatusComponent } from '../shared/no-results.component';
+import { NOIMAGE, sitePicture } from '../shared/pictures';
+import { VirtualListComponent, VirtualRowDirective } from '../shared/virtual-list.component';
 
 /** What sets one kind of ad list apart from the others. */
 export interface ClassificadosKind {

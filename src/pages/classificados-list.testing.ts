@@ -1,14 +1,14 @@
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Navigation } from '../app/navigation.service';
 import { SITE, siteSettings } from '../config/site-settings';
 import { StatusBarColor } from '../platform/status-bar';
 import type { Handlers } from '../providers/api';
 import { type Anuncio, ClassificadosProvider } from '../providers/classificados.provider';
 import type { ClassificadosListPage } from './classificados-list';
-import type { ListScreen } from './list-screen';
-import { Loading } from './loading';
+import type { ListScreen } from '../shared/list-screen';
+import { Loading } from '../shared/loading';
+import { Navigation } from '../shared/navigation';
 
 const OPERATIONS = ['Imoveis', 'Automoveis', 'Diversos', 'Empregos'].flatMap((kind) => [
   'Lista' + kind,
