@@ -227,6 +227,23 @@ describe('the nothing-found answer and the town list', () => {
     expect(report.failed).toBe(1);
   });
 
+  it('takes a town whose id is 0, as the app does, and asks for it', async () => {
+    resetFake();
+    fake.faults.set('api/Franquias/', json([{ idFranquia: 0, cidade: 'Vila Zero' }]));
+    const report = await checkSite(fake.url);
+    expect(rowOf(report, 'Franquias/')).toMatchObject({ status: 'pass', problems: [] });
+    expect(report).toMatchObject({ town: '0', townName: 'Vila Zero' });
+    expect(rowOf(report, 'Banners/').path).toBe('Banners/0');
+  });
+
+  it.each([[null], ['']])('still fails a town whose id is %j', async (idFranquia) => {
+    resetFake();
+    fake.faults.set('api/Franquias/', json([{ idFranquia, cidade: 'Sem id' }]));
+    const row = rowOf(await checkSite(fake.url), 'Franquias/');
+    expect(row.status).toBe('fail');
+    expect(row.problems).toContain('Franquia: every record: idFranquia is missing or empty');
+  });
+
   it('tries the next id when the first one finds nothing', async () => {
     resetFake();
     fake.faults.set('api/SubcatGuia/1', json(0));
@@ -262,12 +279,30 @@ describe('the kinds of values the screens expect', () => {
   it('counts a problem once per field, naming the records it was found in', () => {
     const ads = Array.from({ length: 5 }, (_, i) => ({ idCl: i + 1, titulo: 'Casa', categoria: 9 }));
     expect(recordProblems('Anuncio', ads)).toContain(
-      'Anuncio: every record: categoria is not an ad kind 1 to 4 (the number 9)',
+      'Anuncio: every record: categoria is not an ad kind 1 to 4: shown without a share button (the number 9)',
     );
     expect(recordProblems('Anuncio', [...ads, { idCl: 6, categoria: '1' }])).toContain(
-      'Anuncio: records 1, 2, 3 and 2 more: categoria is not an ad kind 1 to 4 (the number 9)',
+      'Anuncio: records 1, 2, 3 and 2 more: categoria is not an ad kind 1 to 4: shown without a share button (the number 9)',
     );
   });
+
+  it.each([[5], ['0'], ['casa']])(
+    'warns about an ad of kind %j, which the app shows without sharing, without failing the row',
+    async (categoria) => {
+      resetFake();
+      fake.faults.set(
+        'api/Imoveis/1',
+        json([
+          { idCl: 3, titulo: 'Casa', categoria },
+          { idCl: 4, titulo: 'Apartamento', categoria: 1 },
+        ]),
+      );
+      const row = rowOf(await checkSite(fake.url), 'Imoveis/');
+      expect(row.status).toBe('warn');
+      expect(row.fields).toMatch(/^ok, 1 warning/);
+      expect(row.problems.join('\n')).toMatch(/records 1: categoria is not an ad kind 1 to 4: shown without a share/);
+    },
+  );
 
   it('reports elements of a list that are not records', () => {
     expect(recordProblems('Banner', [{ arquivo: 'a.jpg' }, 3])).toContain(

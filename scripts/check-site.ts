@@ -15,6 +15,10 @@ interface FieldRule {
   kind: FieldKind;
   /** The screens cannot show or open the record without it. */
   required?: boolean;
+  /** The number 0 is a value here, as the app takes it (a town's id). */
+  zeroIsSet?: boolean;
+  /** The screens still show the record when the value is of another kind: a warning, not a failure. */
+  warnOnly?: boolean;
 }
 
 type ApiRecord = Record<string, unknown>;
@@ -31,6 +35,12 @@ const value: FieldRule = { kind: 'value' };
 const file: FieldRule = { kind: 'file' };
 const coord: FieldRule = { kind: 'coord' };
 const link: FieldRule = { kind: 'link' };
+const townIdField: FieldRule = { kind: 'id', required: true, zeroIsSet: true };
+
+/** Whether a field holds a value by the field's own rule. */
+function holds(rule: FieldRule, v: unknown): boolean {
+  return countsAsSet(v) || (rule.zeroIsSet === true && v === 0);
+}
 
 /** Pictures named by set fields only: the screens show a placeholder for the others. */
 function named(r: ApiRecord, ...fields: string[]): boolean {
@@ -39,7 +49,7 @@ function named(r: ApiRecord, ...fields: string[]): boolean {
 
 // The records as the screens read them: fields, kinds of values, picture links.
 const RECORDS = {
-  Franquia: { fields: { idFranquia: id, cidade: { kind: 'text', required: true } } },
+  Franquia: { fields: { idFranquia: townIdField, cidade: { kind: 'text', required: true } } },
   CategoriaNoticia: { fields: { id, nome: text } },
   Banner: {
     fields: { arquivo: { kind: 'file', required: true }, link },
@@ -143,7 +153,8 @@ const RECORDS = {
   Anuncio: {
     fields: {
       idCl: id,
-      categoria: { kind: 'code' },
+      // An ad of another kind is shown, without a share button.
+      categoria: { kind: 'code', warnOnly: true },
       nome: text,
       titulo: text,
       preco: value,
@@ -377,17 +388,26 @@ function wrongKind(kind: FieldKind, v: unknown): string | null {
     case 'code':
       return (isNumber || isText) && ['1', '2', '3', '4'].includes(String(v).trim())
         ? null
-        : 'is not an ad kind 1 to 4';
+        : 'is not an ad kind 1 to 4: shown without a share button';
   }
 }
 
+interface RecordCheck {
+  /** What keeps the screens from showing records: the row fails. */
+  problems: string[];
+  /** What the screens show all the same, in a lesser way: the row warns. */
+  warnings: string[];
+  /** Fields no record carries. */
+  gaps: string[];
+}
+
 /** Problems of the records of one list answer, one line per field and kind of problem. */
-function checkRecords(records: unknown[], shape: RecordShape, record: string): { problems: string[]; gaps: string[] } {
-  const problems = new Map<string, number[]>();
-  const note = (what: string, index: number) => {
-    const list = problems.get(what) ?? [];
-    list.push(index);
-    problems.set(what, list);
+function checkRecords(records: unknown[], shape: RecordShape, record: string): RecordCheck {
+  const found = new Map<string, { at: number[]; warnOnly: boolean }>();
+  const note = (what: string, index: number, warnOnly = false) => {
+    const entry = found.get(what) ?? { at: [], warnOnly };
+    entry.at.push(index);
+    found.set(what, entry);
   };
   const carried = new Set<string>();
   records.forEach((r, i) => {
@@ -399,31 +419,34 @@ function checkRecords(records: unknown[], shape: RecordShape, record: string): {
     for (const [field, rule] of Object.entries(shape.fields)) {
       if (field in rec) carried.add(field);
       const v = rec[field];
-      if (!countsAsSet(v)) {
+      if (!holds(rule, v)) {
         if (rule.required) note(`${field} is missing or empty`, i);
         continue;
       }
       const why = wrongKind(rule.kind, v);
-      if (why) note(`${field} ${why} (${kindName(v)})`, i);
+      if (why) note(`${field} ${why} (${kindName(v)})`, i, rule.warnOnly);
     }
   });
-  const lines = [...problems].map(([what, at]) => {
-    const where = at.length === records.length ? 'every record' : `records ${listed(at.map((i) => i + 1))}`;
-    return `${record}: ${where}: ${what}`;
-  });
+  const lines = (warnOnly: boolean) =>
+    [...found]
+      .filter(([, entry]) => entry.warnOnly === warnOnly)
+      .map(([what, { at }]) => {
+        const where = at.length === records.length ? 'every record' : `records ${listed(at.map((i) => i + 1))}`;
+        return `${record}: ${where}: ${what}`;
+      });
   // A field no record carries at all may go by another name on this site.
   const gaps = records.length === 0 ? [] : Object.keys(shape.fields).filter((f) => !carried.has(f));
-  return { problems: lines, gaps };
+  return { problems: lines(false), warnings: lines(true), gaps };
 }
 
 function gapLine(record: string, gaps: string[]): string {
   return `${record}: no record carries ${gaps.join(', ')}`;
 }
 
-/** The problems `checkSite` reports for a list answer of records of one kind. */
+/** The problems and warnings `checkSite` reports for a list answer of records of one kind. */
 export function recordProblems(record: RecordName, records: unknown[]): string[] {
-  const { problems, gaps } = checkRecords(records, RECORDS[record], record);
-  return gaps.length ? [...problems, gapLine(record, gaps)] : problems;
+  const { problems, warnings, gaps } = checkRecords(records, RECORDS[record], record);
+  return [...problems, ...warnings, ...(gaps.length ? [gapLine(record, gaps)] : [])];
 }
 
 function listed(items: (string | number)[]): string {
@@ -573,9 +596,10 @@ class Checker {
     this.lists.set(entry.prefix, [...this.records(entry.prefix), ...decoded]);
     row.answer = `list of ${decoded.length}`;
     const shape: RecordShape = RECORDS[entry.record];
-    const { problems, gaps } = checkRecords(decoded, shape, entry.record);
+    const { problems, warnings, gaps } = checkRecords(decoded, shape, entry.record);
     row.fields = problems.length ? `${problems.length} problem${problems.length > 1 ? 's' : ''}` : 'ok';
-    row.problems.push(...problems);
+    if (warnings.length) row.fields += `, ${warnings.length} warning${warnings.length > 1 ? 's' : ''}`;
+    row.problems.push(...problems, ...warnings);
     if (gaps.length) {
       row.fields += `, ${gaps.length} never sent`;
       row.problems.push(gapLine(entry.record, gaps));
@@ -584,7 +608,11 @@ class Checker {
     row.pictures = pictures.summary;
     row.problems.push(...pictures.problems);
     row.status =
-      problems.length || pictures.allFailed ? 'fail' : gaps.length || pictures.problems.length ? 'warn' : 'pass';
+      problems.length || pictures.allFailed
+        ? 'fail'
+        : warnings.length || gaps.length || pictures.problems.length
+          ? 'warn'
+          : 'pass';
     return true;
   }
 
@@ -649,7 +677,7 @@ export async function checkSite(address: string, options: CheckOptions = {}): Pr
 
 function townId(t: unknown): string | null {
   const v = (t as ApiRecord | null)?.['idFranquia'];
-  return countsAsSet(v) && wrongKind('id', v) === null ? String(v) : null;
+  return holds(townIdField, v) && wrongKind('id', v) === null ? String(v) : null;
 }
 
 function pickTown(towns: unknown[], wanted: string | undefined, row: Row): string | null {
