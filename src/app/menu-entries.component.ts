@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -21,9 +21,74 @@ import {
   pricetagOutline,
   schoolOutline,
 } from 'ionicons/icons';
-import type { Id } from '../providers/api';
 import type { CategoriaNoticia } from '../providers/menu.provider';
-import { Navigation, type PageId } from '../shared/navigation';
+import { type NavParams, Navigation, type PageId } from '../shared/navigation';
+
+/** The two folding groups of the menu. */
+type MenuGroup = 'noticias' | 'classificados';
+
+/** An entry that closes the menu and opens a screen. */
+interface MenuLink {
+  readonly label: string;
+  readonly icon: string;
+  readonly page: PageId;
+  /** `setRoot` replaces the whole stack; `push` opens the screen over the current one. */
+  readonly verb: 'setRoot' | 'push';
+  readonly params?: NavParams;
+  /** Shown only while this group is open. */
+  readonly group?: MenuGroup;
+  /** What tells the row from the others when its label may not (a news category's); the label otherwise. */
+  readonly key?: string;
+}
+
+/** A group's header: opens or closes its group, and leaves the menu open. */
+interface MenuGroupHeader {
+  readonly label: string;
+  readonly icon: string;
+  readonly opens: MenuGroup;
+}
+
+type MenuRow = MenuLink | MenuGroupHeader;
+
+/** The menu from top to bottom; the news categories follow the Notícias header once they arrive. */
+const MENU: readonly MenuRow[] = [
+  { label: 'Home', icon: 'home-outline', page: 'page-home', verb: 'setRoot' },
+  { label: 'Guia Comercial', icon: 'bookmark-outline', page: 'page-categorias', verb: 'push' },
+  { label: 'Promoções', icon: 'pricetag-outline', page: 'page-promocoes', verb: 'setRoot' },
+  { label: 'Notícias', icon: 'newspaper-outline', opens: 'noticias' },
+  { label: 'Classificados', icon: 'megaphone-outline', opens: 'classificados' },
+  {
+    label: 'Imóveis',
+    icon: 'home-outline',
+    page: 'page-classificados-imoveis',
+    verb: 'setRoot',
+    group: 'classificados',
+  },
+  {
+    label: 'Automóveis',
+    icon: 'car-outline',
+    page: 'page-classificados-automoveis',
+    verb: 'setRoot',
+    group: 'classificados',
+  },
+  {
+    label: 'Empregos',
+    icon: 'school-outline',
+    page: 'page-classificados-empregos',
+    verb: 'setRoot',
+    group: 'classificados',
+  },
+  {
+    label: 'Diversos',
+    icon: 'game-controller-outline',
+    page: 'page-classificados-diversos',
+    verb: 'setRoot',
+    group: 'classificados',
+  },
+  { label: 'Fotos', icon: 'images-outline', page: 'page-fotos', verb: 'setRoot' },
+  { label: 'Eventos', icon: 'calendar-outline', page: 'page-agenda', verb: 'setRoot' },
+  { label: 'Vídeos', icon: 'logo-youtube', page: 'page-videos', verb: 'setRoot' },
+];
 
 /** The key the two groups share: opening one closes the other. */
 const GROUP_KEY = 'idx';
@@ -43,16 +108,15 @@ export class MenuEntriesComponent {
 
   protected readonly showLevel1 = signal('');
   protected readonly showLevel3 = signal('');
-  protected readonly groupKey = GROUP_KEY;
 
-  protected readonly promocoes: PageId = 'page-promocoes';
-  protected readonly fotos: PageId = 'page-fotos';
-  protected readonly agenda: PageId = 'page-agenda';
-  protected readonly videos: PageId = 'page-videos';
-  protected readonly imoveis: PageId = 'page-classificados-imoveis';
-  protected readonly automoveis: PageId = 'page-classificados-automoveis';
-  protected readonly empregos: PageId = 'page-classificados-empregos';
-  protected readonly diversos: PageId = 'page-classificados-diversos';
+  /** The rows on show: the table with the closed groups' entries left out and the news categories put in. */
+  protected readonly rows = computed<MenuRow[]>(() => {
+    return MENU.flatMap((row): MenuRow[] => {
+      if ('opens' in row)
+        return row.opens === 'noticias' && this.isGroupOpen('noticias') ? [row, ...this.news()] : [row];
+      return row.group === undefined || this.isGroupOpen(row.group) ? [row] : [];
+    });
+  });
 
   constructor() {
     addIcons({
@@ -73,20 +137,28 @@ export class MenuEntriesComponent {
     });
   }
 
-  protected goHome(): void {
-    this.closeThen(() => this.navigation.setRoot('page-home'));
+  protected keyOf(row: MenuRow): string {
+    return ('key' in row && row.key) || row.label;
   }
 
-  protected openCategorias(): void {
-    this.closeThen(() => this.navigation.push('page-categorias'));
+  protected isHeader(row: MenuRow): row is MenuGroupHeader {
+    return 'opens' in row;
   }
 
-  protected openPage(page: PageId): void {
-    this.closeThen(() => this.navigation.setRoot(page));
+  protected isGroupOpen(group: MenuGroup): boolean {
+    return group === 'noticias' ? this.isLevel1Shown(GROUP_KEY) : this.isLevel3Shown(GROUP_KEY);
   }
 
-  protected openNoticias(id: Id | undefined): void {
-    this.closeThen(() => this.navigation.setRoot('page-noticias', { id }));
+  protected tap(row: MenuRow): void {
+    if ('opens' in row) {
+      if (row.opens === 'noticias') this.toggleLevel1(GROUP_KEY);
+      else this.toggleLevel3(GROUP_KEY);
+      return;
+    }
+    this.menu
+      .close()
+      .then(() => this.navigation[row.verb](row.page, row.params))
+      .catch((e: unknown) => console.log(e));
   }
 
   protected toggleLevel1(key: string): void {
@@ -115,10 +187,16 @@ export class MenuEntriesComponent {
     return this.showLevel3() === key;
   }
 
-  private closeThen(navigate: () => Promise<void>): void {
-    this.menu
-      .close()
-      .then(navigate)
-      .catch((e: unknown) => console.log(e));
+  /** One entry per news category, in the order of the answer. */
+  private news(): MenuLink[] {
+    return this.categorias().map((categoria, i) => ({
+      key: `noticias ${i}`,
+      label: categoria.nome ?? '',
+      icon: 'checkmark-outline',
+      page: 'page-noticias',
+      verb: 'setRoot',
+      params: { id: categoria.id },
+      group: 'noticias',
+    }));
   }
 }
