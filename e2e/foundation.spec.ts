@@ -10,6 +10,7 @@ import {
   isMenuOpen,
   isOperation,
   localStorageKeys,
+  menu,
   menuEntry,
   menuLabels,
   openApp,
@@ -256,6 +257,26 @@ test.describe('menu groups', () => {
   });
 });
 
+test.describe('the menu header', () => {
+  test('names the chosen town, and the next town once the pin has changed it', async ({ page }) => {
+    const towns = (await siteJson<Franquia[]>('Franquias/')).map((f) => f.cidade);
+    expect(towns.length).toBeGreaterThan(1);
+    const header = menu(page).locator('.menu-header');
+    await startInTown(page, towns[0]);
+    await openMenu(page);
+    await expect(header).toHaveText(towns[0]);
+    await page.mouse.click(380, 420);
+    await expectMenuClosed(page);
+
+    await topPage(page).getByRole('button', { name: 'Mudar cidade', exact: true }).click();
+    await expectScreens(page, ['page-welcome']);
+    await waitForTownSelect(page);
+    await pickTown(page, towns[1]);
+    await openMenu(page);
+    await expect(header).toHaveText(towns[1]);
+  });
+});
+
 test.describe('menu swipe', () => {
   async function swipeFromLeftEdge(page: Page): Promise<void> {
     await page.mouse.move(2, 420);
@@ -340,8 +361,9 @@ test.describe('news categories that fail to load', () => {
       await startInTown(page);
       expect(injected.urls).toHaveLength(1);
       await tapMenuEntry(page, 'Notícias');
-      await expect.poll(() => menuLabels(page)).toEqual(expectedMenu([], 'Notícias'));
-      expect(await groupIcon(page, 'Notícias')).toBe('close-outline');
+      // With no categories the labels read the same open or closed: the icon tells.
+      await expect.poll(() => groupIcon(page, 'Notícias')).toBe('close-outline');
+      expect(await menuLabels(page)).toEqual(expectedMenu([], 'Notícias'));
 
       await tapMenuEntry(page, 'Eventos');
       await expectScreens(page, ['page-agenda']);

@@ -12,6 +12,7 @@ import { AppExit } from '../platform/app-exit';
 import { Device } from '../platform/device';
 import { NetworkState } from '../platform/network-state';
 import { Push } from '../platform/push';
+import { LocalstorageProvider } from '../providers/localstorage.provider';
 import { type CategoriaNoticia, MenuProvider } from '../providers/menu.provider';
 import { MenuEntriesComponent } from './menu-entries.component';
 import { Navigation, type PageId } from '../shared/navigation';
@@ -35,6 +36,7 @@ export class AppComponent implements AfterViewInit {
 
   readonly rootPage: PageId = 'page-welcome';
   protected readonly catnot = signal<CategoriaNoticia[]>([]);
+  protected readonly townName = inject(LocalstorageProvider).townName;
 
   constructor() {
     // The default icons of every back and menu button.

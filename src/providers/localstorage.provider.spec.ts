@@ -148,6 +148,26 @@ describe('GravaFranquia', () => {
     expect([...preferences.values]).toEqual([['idcidade', stored]]);
   });
 
+  it("remembers the town's name for this run only: never stored, forgotten when the towns are listed again", async () => {
+    const preferences = new HeldPreferences([]);
+    setUp(preferences);
+    const local = TestBed.inject(LocalstorageProvider);
+    expect(local.townName()).toBe('');
+    local.GravaFranquia(0, 'Vila Zero');
+    expect(local.townName()).toBe('Vila Zero');
+    await settle();
+    preferences.finishNext();
+    await settle();
+    expect([...preferences.values]).toEqual([['idcidade', '0']]);
+
+    local.ListaFranquias({ result: () => undefined, error: () => undefined });
+    expect(local.townName()).toBe('');
+    await settle();
+    TestBed.inject(HttpTestingController)
+      .expectOne(URLAPI + 'Franquias/')
+      .flush('0');
+  });
+
   it('does not report a failed write beyond its log line', async () => {
     const preferences = new HeldPreferences([]);
     setUp(preferences);

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 import { type Handlers, type Id, Provider, TOWN_KEY } from './api';
 
@@ -12,6 +12,10 @@ export interface Franquia {
 @Injectable({ providedIn: 'root' })
 export class LocalstorageProvider extends Provider {
   private readonly store = inject(KeyValueStore);
+  private readonly chosenTownName = signal('');
+
+  /** The chosen town's name, for the side menu; held in memory only, and forgotten with the store. */
+  readonly townName = this.chosenTownName.asReadonly();
 
   constructor() {
     super('Hello Localstorage Provider');
@@ -24,13 +28,16 @@ export class LocalstorageProvider extends Provider {
   }
 
   clearStorage(): void {
+    this.chosenTownName.set('');
     this.store.clear().then(
       () => console.log('chaves limpas'),
       (e: unknown) => console.log(e),
     );
   }
 
-  GravaFranquia(id: Id): void {
+  /** Stores the town's id; its name, when given, is only remembered for this run. */
+  GravaFranquia(id: Id, cidade = ''): void {
+    this.chosenTownName.set(cidade);
     this.store.set(TOWN_KEY, String(id)).catch((e: unknown) => console.log(e));
     console.log('franquia gravada: ' + id);
   }

@@ -94,7 +94,7 @@ export class WelcomePage implements OnInit {
 
   goHome(value: Id | null | undefined): void {
     if (value === undefined || value === null) return;
-    this.storage.GravaFranquia(value);
+    this.storage.GravaFranquia(value, this.franquias()?.find((f) => f.idFranquia === value)?.cidade ?? '');
     this.navigation.setRoot('page-home');
   }
 
