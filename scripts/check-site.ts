@@ -6,7 +6,22 @@
 // whether a sample of the picture links they build answers.
 import { fileURLToPath } from 'node:url';
 import { countsAsSet, isNothingFound } from '../src/shared/answers';
-import { sitePicture } from '../src/shared/pictures';
+import {
+  NOIMAGE,
+  anuncioLogo,
+  anuncioPhoto,
+  anuncioThumbnail,
+  bannerPicture,
+  businessLogo,
+  businessPhoto,
+  businessThumbnail,
+  eventoPicture,
+  eventoThumbnail,
+  galeriaPhoto,
+  galeriaThumbnail,
+  noticiaPicture,
+  promocaoThumbnail,
+} from '../src/shared/pictures';
 import { readSettings } from './write-settings';
 
 type FieldKind = 'id' | 'text' | 'value' | 'file' | 'flag' | 'coord' | 'link' | 'youtube' | 'code';
@@ -42,7 +57,11 @@ function holds(rule: FieldRule, v: unknown): boolean {
   return countsAsSet(v) || (rule.zeroIsSet === true && v === 0);
 }
 
-/** Pictures named by set fields only: the screens show a placeholder for the others. */
+/**
+ * Pictures named by set fields only: a sample worth asking for. Where a
+ * screen's own test fails, its builder gives the app's placeholder, which is
+ * not asked for.
+ */
 function named(r: ApiRecord, ...fields: string[]): boolean {
   return fields.every((f) => countsAsSet(r[f]));
 }
@@ -53,7 +72,7 @@ const RECORDS = {
   CategoriaNoticia: { fields: { id, nome: text } },
   Banner: {
     fields: { arquivo: { kind: 'file', required: true }, link },
-    pictures: (u, r) => (named(r, 'arquivo') ? [sitePicture(u, 'arquivos/banners/', r['arquivo'])] : []),
+    pictures: (u, r) => (named(r, 'arquivo') ? [bannerPicture(u, r)] : []),
   },
   Categoria: { fields: { id, categoria: text } },
   Subcategoria: { fields: { id, nome: text } },
@@ -79,16 +98,11 @@ const RECORDS = {
       d3: { kind: 'flag' },
       plano: { kind: 'flag' },
     },
-    pictures: (u, r) => [
-      ...(named(r, 'logo') ? [sitePicture(u, 'arquivos/guia-comercial/', r['idAnuncio'], r['logo'])] : []),
-      ...(named(r, 'logo', 'thumb')
-        ? [sitePicture(u, 'arquivos/guia-comercial/', r['idAnuncio'], 'thumb', r['thumb'])]
-        : []),
-    ],
+    pictures: (u, r) => [businessLogo(u, r), ...(named(r, 'thumb') ? [businessThumbnail(u, r)] : [])],
   },
   FotoEmpresa: {
     fields: { img: { kind: 'file', required: true }, idAnuncio: id },
-    pictures: (u, r) => [sitePicture(u, 'arquivos/galerias-guia/', r['idAnuncio'], r['img'])],
+    pictures: (u, r) => [businessPhoto(u, r)],
   },
   Promocao: {
     fields: {
@@ -106,8 +120,7 @@ const RECORDS = {
       latitude: coord,
       longitude: coord,
     },
-    pictures: (u, r) =>
-      named(r, 'imagem', 'thumb') ? [sitePicture(u, 'arquivos/cupom/', r['id'], 'thumb', r['thumb'])] : [],
+    pictures: (u, r) => (named(r, 'thumb') ? [promocaoThumbnail(u, r)] : []),
   },
   Evento: {
     fields: {
@@ -122,17 +135,17 @@ const RECORDS = {
       descricao: text,
     },
     pictures: (u, r) => [
-      ...(named(r, 'imagem', 'thumb') ? [sitePicture(u, 'arquivos/agenda/thumb/', r['thumb'])] : []),
-      ...(named(r, 'imagem') ? [sitePicture(u, 'arquivos/agenda/', r['imagem'])] : []),
+      ...(named(r, 'thumb') ? [eventoThumbnail(u, r)] : []),
+      ...(named(r, 'imagem') ? [eventoPicture(u, r)] : []),
     ],
   },
   Galeria: {
     fields: { id, thumb: file, nome: text, data1: value, local: text },
-    pictures: (u, r) => (named(r, 'thumb') ? [sitePicture(u, 'arquivos/galerias/', r['id'], 'thumb', r['thumb'])] : []),
+    pictures: (u, r) => (named(r, 'thumb') ? [galeriaThumbnail(u, r)] : []),
   },
   FotoGaleria: {
     fields: { img: { kind: 'file', required: true }, id_ref: id },
-    pictures: (u, r) => [sitePicture(u, 'arquivos/galerias/', r['id_ref'], r['img'])],
+    pictures: (u, r) => [galeriaPhoto(u, r)],
   },
   Noticia: {
     fields: {
@@ -146,7 +159,7 @@ const RECORDS = {
       autor: text,
       texto: text,
     },
-    pictures: (u, r) => (named(r, 'thumb') ? [sitePicture(u, 'arquivos/noticias/', r['id'], 'thumb', r['thumb'])] : []),
+    pictures: (u, r) => (named(r, 'thumb') ? [noticiaPicture(u, r)] : []),
   },
   // Video thumbnails come from YouTube, not from the site.
   Video: { fields: { urlvideo: { kind: 'youtube', required: true }, titulo: text, chamada: text, data: value } },
@@ -181,13 +194,13 @@ const RECORDS = {
       descricao: text,
     },
     pictures: (u, r) => [
-      ...(named(r, 'logo', 'thumb') ? [sitePicture(u, 'arquivos/classificados/', r['idCl'], 'thumb', r['thumb'])] : []),
-      ...(named(r, 'logo') ? [sitePicture(u, 'arquivos/classificados/', r['idCl'], r['logo'])] : []),
+      ...(named(r, 'thumb') ? [anuncioThumbnail(u, r)] : []),
+      ...(named(r, 'logo') ? [anuncioLogo(u, r)] : []),
     ],
   },
   FotoAnuncio: {
     fields: { img: { kind: 'file', required: true } },
-    pictures: (u, r, asked) => [sitePicture(u, 'arquivos/galerias-class/', asked, r['img'])],
+    pictures: (u, r, asked) => [anuncioPhoto(u, asked, r)],
   },
 } satisfies Record<string, RecordShape>;
 
@@ -621,7 +634,7 @@ class Checker {
     for (const r of records) {
       if (!shape.pictures || typeof r !== 'object' || r === null || links.length >= this.pictureSample) break;
       for (const l of shape.pictures(this.site, r as ApiRecord, asked)) {
-        if (!links.includes(l) && links.length < this.pictureSample) links.push(l);
+        if (l !== NOIMAGE && !links.includes(l) && links.length < this.pictureSample) links.push(l);
       }
     }
     if (links.length === 0) return { summary: shape.pictures ? 'none named' : '-', problems: [], allFailed: false };

@@ -1,11 +1,11 @@
 import { Component } from '@angular/core';
 import type { Anuncio } from '../providers/classificados.provider';
+import { anuncioThumbnail } from '../shared/pictures';
 import {
   CLASSIFICADOS_LIST_IMPORTS,
   type ClassificadosKind,
   ClassificadosListPage,
   anuncioPreco,
-  anuncioThumbnail,
 } from './classificados-list';
 import { openAdList } from './classificados-list.testing';
 

@@ -10,7 +10,7 @@ import { ListHeaderComponent } from '../shared/list-header.component';
 import { listScreen } from '../shared/list-screen';
 import { Navigation } from '../shared/navigation';
 import { ListStatusComponent } from '../shared/no-results.component';
-import { NOIMAGE, sitePicture } from '../shared/pictures';
+import { anuncioThumbnail } from '../shared/pictures';
 import { VirtualListComponent, VirtualRowDirective } from '../shared/virtual-list.component';
 
 /** What sets one kind of ad list apart from the others. */
@@ -21,12 +21,6 @@ export interface ClassificadosKind {
   item: 'picture' | 'text';
   load: (provider: ClassificadosProvider, handlers: Handlers) => void;
   search: (provider: ClassificadosProvider, text: string, handlers: Handlers) => void;
-}
-
-/** The decision is on `logo`; the picture shown is the `thumb` file. */
-export function anuncioThumbnail(urlsite: string, anuncio: Anuncio): string {
-  if (!countsAsSet(anuncio.logo)) return NOIMAGE;
-  return sitePicture(urlsite, 'arquivos/classificados/', anuncio.idCl, 'thumb', anuncio.thumb);
 }
 
 export function anuncioPreco(anuncio: Anuncio): string {

@@ -6,8 +6,8 @@ import { addIcons } from 'ionicons';
 import { callOutline, star } from 'ionicons/icons';
 import { SITE } from '../config/site-settings';
 import type { Empresa } from '../providers/empresa.provider';
-import { countsAsSet, equalsOne, equalsZero, textOf } from './answers';
-import { NOIMAGE, sitePicture } from './pictures';
+import { equalsOne, equalsZero, textOf } from './answers';
+import { businessThumbnail } from './pictures';
 import { SafeHtmlPipe } from './safe-html';
 
 export type BusinessMark = 'vip' | 'destaque' | null;
@@ -19,12 +19,6 @@ export function businessMark(empresa: Pick<Empresa, 'd3' | 'plano'>): BusinessMa
   if (equalsOne(empresa.d3)) return 'vip';
   if (equalsZero(empresa.d3) && !equalsOne(empresa.plano)) return 'destaque';
   return null;
-}
-
-/** The test is on `logo`, the picture shown is the `thumb` file. */
-export function businessThumbnail(urlsite: string, empresa: Empresa): string {
-  if (!countsAsSet(empresa.logo)) return NOIMAGE;
-  return sitePicture(urlsite, 'arquivos/guia-comercial/', empresa.idAnuncio, 'thumb', empresa.thumb);
 }
 
 /**

@@ -1,4 +1,5 @@
-import { rowLine, rowThumbnail } from './agenda.page';
+import { eventoThumbnail } from '../../shared/pictures';
+import { rowLine } from './agenda.page';
 
 describe('the thumbnail of an event row', () => {
   it.each([
@@ -8,7 +9,7 @@ describe('the thumbnail of an event row', () => {
     [null, 'f.jpg', 'assets/img/noimage.png'],
     [undefined, undefined, 'assets/img/noimage.png'],
   ])('imagem %j, thumb %j: %s', (imagem, thumb, src) => {
-    expect(rowThumbnail('https://guia.test/', { imagem, thumb })).toBe(src);
+    expect(eventoThumbnail('https://guia.test/', { imagem, thumb })).toBe(src);
   });
 });
 

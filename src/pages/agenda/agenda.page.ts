@@ -5,19 +5,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { SITE } from '../../config/site-settings';
 import { type Evento, EventosProvider } from '../../providers/eventos.provider';
-import { countsAsSet, textOf } from '../../shared/answers';
+import { textOf } from '../../shared/answers';
 import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
 import { Navigation } from '../../shared/navigation';
 import { ListStatusComponent } from '../../shared/no-results.component';
-import { NOIMAGE, sitePicture } from '../../shared/pictures';
+import { eventoThumbnail } from '../../shared/pictures';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
-
-/** The thumbnail of an event row: only an event with a picture has one. */
-export function rowThumbnail(urlsite: string, evento: Evento): string {
-  if (!countsAsSet(evento.imagem)) return NOIMAGE;
-  return sitePicture(urlsite, 'arquivos/agenda/thumb/', evento.thumb);
-}
 
 /** The row's second line; the dash stands even when the venue is empty. */
 export function rowLine(evento: Evento): string {
@@ -68,6 +62,6 @@ export class AgendaPage implements OnInit {
   }
 
   protected thumb(evento: Evento): string {
-    return rowThumbnail(this.urlsite, evento);
+    return eventoThumbnail(this.urlsite, evento);
   }
 }

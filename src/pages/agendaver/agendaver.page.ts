@@ -4,7 +4,7 @@ import type { Evento } from '../../providers/eventos.provider';
 import { countsAsSet } from '../../shared/answers';
 import { DETAIL_IMPORTS } from '../../shared/detail-screen';
 import { Outbound, shareLink } from '../../shared/outbound';
-import { sitePicture } from '../../shared/pictures';
+import { eventoPicture } from '../../shared/pictures';
 import { dateLine } from './date-line';
 
 @Component({
@@ -21,7 +21,7 @@ export class AgendaverPage {
   readonly titevento = computed(() => this.evento().titulo);
   readonly urlgeral = inject(SITE).URLSITE;
 
-  protected readonly foto = computed(() => sitePicture(this.urlgeral, 'arquivos/agenda/', this.evento().imagem));
+  protected readonly foto = computed(() => eventoPicture(this.urlgeral, this.evento()));
   protected readonly datas = computed(() => dateLine(this.evento().datainicio, this.evento().datafim));
   protected readonly set = countsAsSet;
 

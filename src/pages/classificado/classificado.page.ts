@@ -6,7 +6,7 @@ import type { Foto } from '../../providers/foto';
 import { countsAsSet, isNothingFound } from '../../shared/answers';
 import { DETAIL_IMPORTS } from '../../shared/detail-screen';
 import { Outbound, shareLink } from '../../shared/outbound';
-import { sitePicture } from '../../shared/pictures';
+import { anuncioLogo, anuncioPhoto } from '../../shared/pictures';
 import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/slides';
 import { SHARE_KINDS, detailLines, kindCode } from './anuncio-detail';
 
@@ -44,17 +44,13 @@ export class ClassificadoPage implements OnInit {
     return code === undefined ? undefined : SHARE_KINDS[code];
   });
   protected readonly logo = computed(() =>
-    countsAsSet(this.anuncio().logo)
-      ? sitePicture(this.urlgeral, 'arquivos/classificados/', this.idanuncio(), this.anuncio().logo)
-      : undefined,
+    countsAsSet(this.anuncio().logo) ? anuncioLogo(this.urlgeral, this.anuncio()) : undefined,
   );
   /** The photos to slide through; a nothing-found answer or an empty list has none. */
   protected readonly slides = computed(() => {
     const fotos = this.fotos();
     if (!Array.isArray(fotos) || fotos.length === 0 || isNothingFound(fotos)) return [];
-    return (fotos as Foto[]).map((foto) =>
-      sitePicture(this.urlgeral, 'arquivos/galerias-class/', this.idanuncio(), foto.img),
-    );
+    return (fotos as Foto[]).map((foto) => anuncioPhoto(this.urlgeral, this.idanuncio(), foto));
   });
   protected readonly countsAsSet = countsAsSet;
   protected readonly photoSlides = PHOTO_SLIDES;

@@ -28,7 +28,7 @@ import { countsAsSet } from '../../shared/answers';
 import { DETAIL_IMPORTS } from '../../shared/detail-screen';
 import { Navigation } from '../../shared/navigation';
 import { BROWSER_OPTIONS, Outbound, dialLink, shareLink } from '../../shared/outbound';
-import { sitePicture } from '../../shared/pictures';
+import { businessPhoto, businessThumbnail } from '../../shared/pictures';
 import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/slides';
 import { trustedPlayer } from '../../shared/youtube';
 import { barRule } from './bar-rule';
@@ -132,12 +132,11 @@ export class EmpresaPage implements OnInit {
   }
 
   protected thumbLink(): string {
-    const e = this.empresa();
-    return sitePicture(this.urlgeral, 'arquivos/guia-comercial/', e.idAnuncio, 'thumb', e.thumb);
+    return businessThumbnail(this.urlgeral, this.empresa());
   }
 
   protected fotoLink(foto: Foto | null | undefined): string {
-    return sitePicture(this.urlgeral, 'arquivos/galerias-guia/', foto?.idAnuncio, foto?.img);
+    return businessPhoto(this.urlgeral, foto ?? {});
   }
 
   Compartilhar(): void {

@@ -8,7 +8,7 @@ import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
 import { Navigation } from '../../shared/navigation';
 import { ListStatusComponent } from '../../shared/no-results.component';
-import { sitePicture } from '../../shared/pictures';
+import { galeriaThumbnail } from '../../shared/pictures';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
 
 /** Height of one gallery tile, the list's fixed row size. */
@@ -48,6 +48,6 @@ export class FotosPage implements OnInit {
   }
 
   protected thumbnail(galeria: Galeria): string {
-    return sitePicture(this.urlsite, 'arquivos/galerias/', galeria.id, 'thumb', galeria.thumb);
+    return galeriaThumbnail(this.urlsite, galeria);
   }
 }

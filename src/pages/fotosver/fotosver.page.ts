@@ -7,7 +7,7 @@ import type { Foto } from '../../providers/foto';
 import { FotosProvider } from '../../providers/fotos.provider';
 import { listScreen } from '../../shared/list-screen';
 import { PageHeaderComponent } from '../../shared/page-header.component';
-import { sitePicture } from '../../shared/pictures';
+import { galeriaPhoto } from '../../shared/pictures';
 import { SlidesDirective, type SlidesOptions } from '../../shared/slides';
 
 /** Swiped by hand only: no autoplay, no dots, no zoom. */
@@ -34,7 +34,7 @@ export class FotosverPage implements OnInit {
   protected readonly galerias = this.lista.items;
   /** Each photo from the folder of its own gallery, which may differ from the one opened. */
   protected readonly fotos = computed(() =>
-    (this.galerias() ?? []).map((foto) => sitePicture(this.SITE.URLSITE, 'arquivos/galerias/', foto.id_ref, foto.img)),
+    (this.galerias() ?? []).map((foto) => galeriaPhoto(this.SITE.URLSITE, foto)),
   );
   protected readonly gallerySlides = GALLERY_SLIDES;
 

@@ -34,7 +34,7 @@ import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
 import { Navigation } from '../../shared/navigation';
 import { BROWSER_OPTIONS, Outbound } from '../../shared/outbound';
-import { NOIMAGE, sitePicture } from '../../shared/pictures';
+import { bannerPicture, businessLogo, promocaoThumbnail } from '../../shared/pictures';
 import { SafeHtmlPipe } from '../../shared/safe-html';
 import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/slides';
 
@@ -184,18 +184,15 @@ export class HomePage {
   }
 
   protected bannerPicture(banner: Banner): string {
-    return sitePicture(this.site.URLSITE, 'arquivos/banners/', banner.arquivo);
+    return bannerPicture(this.site.URLSITE, banner);
   }
 
   protected logoPicture(empresa: Empresa): string {
-    if (!countsAsSet(empresa.logo)) return NOIMAGE;
-    return sitePicture(this.site.URLSITE, 'arquivos/guia-comercial/', empresa.idAnuncio, empresa.logo);
+    return businessLogo(this.site.URLSITE, empresa);
   }
 
-  /** The test is on `imagem`, the picture shown is the `thumb` file. */
   protected promocaoPicture(promocao: Promocao): string {
-    if (!countsAsSet(promocao.imagem)) return NOIMAGE;
-    return sitePicture(this.site.URLSITE, 'arquivos/cupom/', promocao.id, 'thumb', promocao.thumb);
+    return promocaoThumbnail(this.site.URLSITE, promocao);
   }
 
   protected mudarCidade(): void {

@@ -4,7 +4,7 @@ import type { Noticia } from '../../providers/noticias.provider';
 import { countsAsSet } from '../../shared/answers';
 import { DETAIL_IMPORTS } from '../../shared/detail-screen';
 import { Outbound, shareLink } from '../../shared/outbound';
-import { sitePicture } from '../../shared/pictures';
+import { noticiaPicture } from '../../shared/pictures';
 
 @Component({
   selector: 'page-noticia',
@@ -20,9 +20,7 @@ export class NoticiaPage {
   readonly titnoticia = computed(() => this.noticia().titulo);
   readonly urlgeral = inject(SITE).URLSITE;
 
-  protected readonly foto = computed(() =>
-    sitePicture(this.urlgeral, 'arquivos/noticias/', this.noticia().id, 'thumb', this.noticia().thumb),
-  );
+  protected readonly foto = computed(() => noticiaPicture(this.urlgeral, this.noticia()));
   protected readonly set = countsAsSet;
 
   Compartilhar(): void {

@@ -10,7 +10,7 @@ import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
 import { Navigation } from '../../shared/navigation';
 import { ListStatusComponent } from '../../shared/no-results.component';
-import { sitePicture } from '../../shared/pictures';
+import { noticiaPicture } from '../../shared/pictures';
 import { SafeHtmlPipe } from '../../shared/safe-html';
 
 /** The news of one category of the side menu, in the chosen town. */
@@ -50,7 +50,7 @@ export class NoticiasPage implements OnInit {
   }
 
   protected foto(noticia: Noticia): string {
-    return sitePicture(this.urlsite, 'arquivos/noticias/', noticia.id, 'thumb', noticia.thumb);
+    return noticiaPicture(this.urlsite, noticia);
   }
 }
 

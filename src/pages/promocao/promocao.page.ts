@@ -6,7 +6,7 @@ import type { Promocao } from '../../providers/promocoes.provider';
 import { countsAsSet, textOf } from '../../shared/answers';
 import { DETAIL_IMPORTS } from '../../shared/detail-screen';
 import { Outbound, shareLink } from '../../shared/outbound';
-import { sitePicture } from '../../shared/pictures';
+import { promocaoCoupon } from '../../shared/pictures';
 
 @Component({
   selector: 'page-promocao',
@@ -24,9 +24,7 @@ export class PromocaoPage {
   readonly longitude = computed(() => this.promocao().longitude);
   readonly urlgeral = inject(SITE).URLSITE;
 
-  protected readonly cupom = computed(() =>
-    sitePicture(this.urlgeral, 'arquivos/cupom/', this.promocao().id, 'thumb', this.promocao().thumb),
-  );
+  protected readonly cupom = computed(() => promocaoCoupon(this.urlgeral, this.promocao()));
   protected readonly desconto = computed(() => textOf(this.promocao().desconto) + '% de Desconto');
   protected readonly set = countsAsSet;
 

@@ -5,8 +5,9 @@ import { StatusBarColor } from '../../platform/status-bar';
 import type { Handlers } from '../../providers/api';
 import { type Promocao, PromocoesProvider } from '../../providers/promocoes.provider';
 import { Loading } from '../../shared/loading';
-import { PromocoesPage, cardPicture } from './promocoes.page';
+import { PromocoesPage } from './promocoes.page';
 import { Navigation, type NavParams } from '../../shared/navigation';
+import { promocaoThumbnail } from '../../shared/pictures';
 
 describe('the coupon picture of a promotion card', () => {
   it.each([
@@ -16,7 +17,7 @@ describe('the coupon picture of a promotion card', () => {
     [null, 'assets/img/noimage.png'],
     [undefined, 'assets/img/noimage.png'],
   ])('imagem %j shows %s', (imagem, src) => {
-    expect(cardPicture('https://guia.test/', { id: 12, imagem, thumb: 'pizza grande.jpg' })).toBe(src);
+    expect(promocaoThumbnail('https://guia.test/', { id: 12, imagem, thumb: 'pizza grande.jpg' })).toBe(src);
   });
 });
 

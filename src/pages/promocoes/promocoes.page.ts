@@ -4,19 +4,13 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { SITE } from '../../config/site-settings';
 import { type Promocao, PromocoesProvider } from '../../providers/promocoes.provider';
-import { countsAsSet, textOf } from '../../shared/answers';
+import { textOf } from '../../shared/answers';
 import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
 import { Navigation } from '../../shared/navigation';
 import { ListStatusComponent } from '../../shared/no-results.component';
-import { NOIMAGE, sitePicture } from '../../shared/pictures';
+import { promocaoThumbnail } from '../../shared/pictures';
 import { SafeHtmlPipe } from '../../shared/safe-html';
-
-/** The coupon picture of a list card: shown only for a promotion with a picture. */
-export function cardPicture(urlsite: string, promocao: Promocao): string {
-  if (!countsAsSet(promocao.imagem)) return NOIMAGE;
-  return sitePicture(urlsite, 'arquivos/cupom/', promocao.id, 'thumb', promocao.thumb);
-}
 
 /** All promotions of the chosen town. */
 @Component({
@@ -52,6 +46,6 @@ export class PromocoesPage implements OnInit {
   }
 
   protected cupom(promocao: Promocao): string {
-    return cardPicture(this.urlsite, promocao);
+    return promocaoThumbnail(this.urlsite, promocao);
   }
 }
