@@ -16,6 +16,7 @@ import { LocalstorageProvider } from '../providers/localstorage.provider';
 import { type CategoriaNoticia, MenuProvider } from '../providers/menu.provider';
 import { MenuEntriesComponent } from './menu-entries.component';
 import { Navigation, type PageId } from '../shared/navigation';
+import { showPlaceholderOnError } from '../shared/pictures';
 
 @Component({
   selector: 'app-root',
@@ -41,6 +42,7 @@ export class AppComponent implements AfterViewInit {
   constructor() {
     // The default icons of every back and menu button.
     addIcons({ chevronBack, menuOutline });
+    showPlaceholderOnError(this.document);
     this.device.ready().then(() => this.initializeApp());
     inject(MenuProvider).getMenus({
       result: (answer) => {

@@ -88,3 +88,22 @@ export function anuncioLogo(urlsite: string, anuncio: Fields<'idCl' | 'logo'>): 
 export function anuncioPhoto(urlsite: string, idCl: unknown, foto: Fields<'img'>): string {
   return sitePicture(urlsite, 'arquivos/galerias-class/', idCl, foto.img);
 }
+
+/** The class a picture that failed to load carries; global.scss paints NOIMAGE in its place. */
+export const PICTURE_FAILED = 'picture-failed';
+
+/**
+ * Any picture of the document that fails to load shows NOIMAGE instead,
+ * painted by a style rule, so its own link stays in place and a placeholder
+ * that fails in turn raises nothing that could loop. A picture that loads
+ * later (a reused row bound to another record) shows itself again. Load
+ * events do not bubble, hence the capture.
+ */
+export function showPlaceholderOnError(doc: Document): void {
+  const mark = (event: Event): void => {
+    const img = event.target;
+    if (img instanceof HTMLImageElement) img.classList.toggle(PICTURE_FAILED, event.type === 'error');
+  };
+  doc.addEventListener('error', mark, true);
+  doc.addEventListener('load', mark, true);
+}
