@@ -1,6 +1,7 @@
 // Steps of a person's path through the app, and the means to bend one API
 // answer, for the end-to-end tests. See e2e/README.md.
 import { type Locator, type Page, type Route, expect } from '@playwright/test';
+import { OPERATIONS as SITE_OPERATIONS } from '../scripts/check-site';
 import { siteUrl } from './settings';
 
 export { appUrl, siteUrl } from './settings';
@@ -306,45 +307,23 @@ export function windowOpens(page: Page): Promise<string[]> {
 // ---- API requests and injected answers ------------------------------------------------------
 
 /**
- * Operation name → the site's path name (the first segment after "api/").
- * Two operations share a name across providers with different paths; name those
+ * Operation name → the site's path name (the first segment after "api/"), from
+ * the operation table that check-site keeps equal to the providers. Two
+ * operations share a name across providers with different paths; name those
  * with the provider ("HomeProvider.ListaPromocoes"). Any operation may be written so.
  */
-const OPERATIONS: Record<string, string> = {
-  ListaFranquias: 'Franquias',
-  getMenus: 'CatNoticias',
-  LoadBanners: 'Banners',
-  LoadEmpresas: 'EmpresasDestaque',
-  searchEmpresas: 'Busca',
-  'HomeProvider.ListaPromocoes': 'PromocoesHome',
-  LoadCategorias: 'CatGuia',
-  ListaSubcategorias: 'SubcatGuia',
-  ListaEmpresas: 'ListaEmpresas',
-  ListaFotosEmpresa: 'ListaFotosEmpresa',
-  LoadOndeficar: 'OndeFicar',
-  LoadOndecomer: 'OndeComer',
-  LoadOquefazer: 'OqueFazer',
-  'PromocoesProvider.ListaPromocoes': 'Promocoes',
-  searchPromocao: 'BuscaPromocao',
-  ListaEventos: 'Eventos',
-  searchEventos: 'BuscaEvento',
-  ListaFotos: 'Fotos',
-  searchFoto: 'BuscaFoto',
-  ListaGaleria: 'ListaFotos',
-  ListaNoticias: 'Noticias',
-  searchNoticia: 'BuscaNoticias',
-  ListaVideos: 'Videos',
-  searchVideo: 'BuscaVideo',
-  ListaImoveis: 'Imoveis',
-  ListaAutomoveis: 'Automoveis',
-  ListaDiversos: 'Diversos',
-  ListaEmpregos: 'Empregos',
-  searchImoveis: 'BuscaImovel',
-  searchAutomoveis: 'BuscaAutomovel',
-  searchDiversos: 'BuscaDiverso',
-  searchEmpregos: 'BuscaEmprego',
-  ListaFotosAnuncio: 'ListaFotosAnuncio',
-};
+const OPERATIONS: Record<string, string> = Object.fromEntries(
+  SITE_OPERATIONS.flatMap(({ provider, operation, prefix }) => {
+    const path = prefix.replace(/\/$/, '');
+    const shared = SITE_OPERATIONS.some((o) => o.operation === operation && o.prefix !== prefix);
+    return shared
+      ? [[`${provider}.${operation}`, path]]
+      : [
+          [operation, path],
+          [`${provider}.${operation}`, path],
+        ];
+  }),
+);
 
 /** The site path name of an operation (see OPERATIONS). */
 export function sitePathOf(operation: string): string {
