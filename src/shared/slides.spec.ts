@@ -2,24 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SlidesDirective, type SlidesOptions } from './slides';
 
-// jsdom cannot run the slide show; this stand-in records each step the strip took, in order.
-vi.mock('swiper/element', () => ({
-  register: () => {
-    if (customElements.get('swiper-container')) return;
-    customElements.define(
-      'swiper-container',
-      class extends HTMLElement {
-        steps: string[] = [];
-        render() {
-          this.steps.push(`render ${JSON.stringify((this as unknown as { autoplay?: unknown }).autoplay)}`);
-        }
-        initialize() {
-          this.steps.push(`start ${this.isConnected}`);
-        }
-      },
-    );
-  },
-}));
+vi.mock('swiper/element', () => import('./slides.testing').then((m) => m.swiperElementStandIn));
 
 @Component({
   imports: [SlidesDirective],

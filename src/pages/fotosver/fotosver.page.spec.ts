@@ -9,23 +9,7 @@ import { FotosverPage } from './fotosver.page';
 
 const URLSITE = 'https://guia.test/';
 
-// jsdom cannot run the slide show itself; this stand-in records that it was started.
-vi.mock('swiper/element', () => ({
-  register: () => {
-    if (customElements.get('swiper-container')) return;
-    customElements.define(
-      'swiper-container',
-      class extends HTMLElement {
-        render() {
-          // Builds the shadow root only; nothing of it is checked here.
-        }
-        initialize() {
-          this.setAttribute('data-started', String(this.querySelectorAll('swiper-slide').length));
-        }
-      },
-    );
-  },
-}));
+vi.mock('swiper/element', () => import('../../shared/slides.testing').then((m) => m.swiperElementStandIn));
 
 describe('FotosverPage slides through the gallery it was opened with', () => {
   let requested: Id[];
