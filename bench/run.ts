@@ -10,6 +10,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { portFromEnv } from '../scripts/env-port';
 import { startSite } from '../site/server';
 import { build } from './build';
 import { serveBuild } from './serve';
@@ -27,7 +28,7 @@ function whole(name: string, fallback: number, min: number): number {
 }
 
 const runs = whole('BENCH_RUNS', 5, 1);
-const port = whole('BENCH_PORT', 8360, 1);
+const port = portFromEnv('BENCH_PORT', 8360, 2);
 // The e2e helpers read the site's address from here when they load.
 process.env['E2E_PORT'] = String(port);
 

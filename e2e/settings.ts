@@ -2,18 +2,12 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { portFromEnv } from '../scripts/env-port';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
-function port(text: string | undefined, fallback: number): number {
-  if (text === undefined || text === '') return fallback;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < 1 || value > 65534) throw new Error(`E2E_PORT is not a port: ${text}`);
-  return value;
-}
-
 /** The stand-in site listens on E2E_PORT, the built app is served on the next port. */
-export const sitePort = port(process.env['E2E_PORT'], 8300);
+export const sitePort = portFromEnv('E2E_PORT', 8300, 1);
 export const appPort = sitePort + 1;
 export const host = '127.0.0.1';
 export const siteUrl = `http://${host}:${sitePort}/`;

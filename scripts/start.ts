@@ -5,20 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startSite } from '../site/server';
 import { buildApp } from './build-app';
+import { portFromEnv } from './env-port';
 import { serveWww } from './serve-www';
 
 const HOST = '127.0.0.1';
 
-function port(name: string, fallback: number): number {
-  const text = process.env[name];
-  if (text === undefined || text === '') return fallback;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < 1 || value > 65535) throw new Error(`${name} is not a port: ${text}`);
-  return value;
-}
-
-const sitePort = port('SITE_PORT', 8100);
-const appPort = port('APP_PORT', sitePort + 1);
+const sitePort = portFromEnv('SITE_PORT', 8100);
+const appPort = portFromEnv('APP_PORT', sitePort + 1);
 // A fresh folder per start: www/ belongs to `npm run build`.
 const out = mkdtempSync(join(tmpdir(), 'guia-start-'));
 const stops: (() => Promise<void>)[] = [];

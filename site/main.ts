@@ -2,17 +2,12 @@
 // SITE_PORT (default 8100), SITE_HOST (default 127.0.0.1), SITE_DB (SQLite
 // file; in memory when unset).
 
+import { portFromEnv } from '../scripts/env-port';
 import { DEFAULT_HOST, DEFAULT_PORT, startSite } from './server';
-
-function portFrom(value: string | undefined): number {
-  if (value === undefined || value === '') return DEFAULT_PORT;
-  if (!/^\d{1,5}$/.test(value) || Number(value) > 65535) throw new Error(`SITE_PORT is not a port: ${value}`);
-  return Number(value);
-}
 
 async function main(): Promise<void> {
   const site = await startSite({
-    port: portFrom(process.env['SITE_PORT']),
+    port: portFromEnv('SITE_PORT', DEFAULT_PORT),
     host: process.env['SITE_HOST'] || DEFAULT_HOST,
     db: process.env['SITE_DB'] || undefined,
   });
