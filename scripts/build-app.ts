@@ -1,11 +1,16 @@
 // Builds the web app pointed at a given site into a given folder, for the
-// end-to-end runs and `npm start`; www/ and the default settings stay as they were.
+// end-to-end runs, `npm start` and the bench; www/ and src/ stay as they were:
+// the settings go to a file of .angular/ that the build takes in place of
+// src/config/build-settings.ts (the "other-site" configuration).
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/** Where the "other-site" build configuration takes its settings from (angular.json). */
+const OTHER_SITE_SETTINGS = join(projectRoot, '.angular/other-site/build-settings.ts');
 
 /** Runs a command in the project, output shown; resolves with its exit code. Signals reach it too. */
 export function run(
@@ -45,8 +50,8 @@ function isAlive(pid: number): boolean {
 }
 
 /**
- * The build settings live in one file of the tree, so two builds at once
- * would bake each other's site address in: builds take turns.
+ * The other site's settings live in one file of .angular/, so two builds at
+ * once would bake each other's site address in: builds take turns.
  */
 async function withBuildLock<T>(work: () => Promise<T>): Promise<T> {
   const lock = join(projectRoot, '.angular', 'build-settings.lock');
@@ -86,29 +91,26 @@ async function withBuildLock<T>(work: () => Promise<T>): Promise<T> {
  */
 export async function buildApp(urlsite: string, outputPath: string): Promise<void> {
   const node = process.execPath;
-  const writeSettings = ['--import', 'tsx', join(projectRoot, 'scripts/write-settings.ts')];
+  const env = { ...process.env, URLSITE: urlsite };
   await withBuildLock(async () => {
-    try {
-      await must(node, writeSettings, { ...process.env, URLSITE: urlsite });
-      await must(node, [
-        join(projectRoot, 'node_modules/@angular/cli/bin/ng.js'),
-        'build',
-        '--output-path',
-        outputPath,
-      ]);
-      // As `npm run build` does after building: the policy names this site only.
-      await must(
-        node,
-        ['--import', 'tsx', join(projectRoot, 'scripts/write-csp.ts'), join(outputPath, 'browser', 'index.html')],
-        {
-          ...process.env,
-          URLSITE: urlsite,
-        },
-      );
-    } finally {
-      const env = { ...process.env };
-      delete env['URLSITE'];
-      await must(node, writeSettings, env);
-    }
+    await must(
+      node,
+      ['--import', 'tsx', join(projectRoot, 'scripts/write-settings.ts'), '--out', OTHER_SITE_SETTINGS],
+      env,
+    );
+    await must(node, [
+      join(projectRoot, 'node_modules/@angular/cli/bin/ng.js'),
+      'build',
+      '--configuration',
+      'production,other-site',
+      '--output-path',
+      outputPath,
+    ]);
+    // As `npm run build` does after building: the policy names this site only.
+    await must(
+      node,
+      ['--import', 'tsx', join(projectRoot, 'scripts/write-csp.ts'), join(outputPath, 'browser', 'index.html')],
+      env,
+    );
   });
 }

@@ -1,5 +1,7 @@
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
@@ -123,6 +125,18 @@ describe('the script', () => {
       env: { ...process.env, URLSITE: 'http://example.test/' },
     });
     await expect(run).rejects.toMatchObject({ code: 1, stderr: expect.stringContaining('https') });
+    expect(readFileSync(target, 'utf8')).toBe(before);
+  });
+
+  it('writes to the file given with --out, and leaves the settings module of src/ as it was', async () => {
+    const script = fileURLToPath(new URL('write-settings.ts', import.meta.url));
+    const target = fileURLToPath(new URL('../src/config/build-settings.ts', import.meta.url));
+    const before = readFileSync(target, 'utf8');
+    const out = join(mkdtempSync(join(tmpdir(), 'settings-')), 'other', 'build-settings.ts');
+    await promisify(execFile)(process.execPath, ['--import', 'tsx', script, '--out', out], {
+      env: { ...process.env, URLSITE: 'https://outro.example/' },
+    });
+    expect(readFileSync(out, 'utf8')).toContain('"URLSITE": "https://outro.example/"');
     expect(readFileSync(target, 'utf8')).toBe(before);
   });
 });

@@ -1,6 +1,9 @@
 // Writes src/config/build-settings.ts from the environment, so the build
 // settings stand in one place and are validated before anything compiles.
-import { writeFileSync } from 'node:fs';
+// `--out <file>` writes them elsewhere, for a build pointed at another site
+// (see scripts/build-app.ts).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export interface BuildSettings {
@@ -65,7 +68,12 @@ export function renderSettingsModule(s: BuildSettings): string {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     const settings = readSettings(process.env);
-    const target = fileURLToPath(new URL('../src/config/build-settings.ts', import.meta.url));
+    const out = process.argv.indexOf('--out');
+    const target =
+      out > 0 && process.argv[out + 1]
+        ? resolve(process.argv[out + 1])
+        : fileURLToPath(new URL('../src/config/build-settings.ts', import.meta.url));
+    mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, renderSettingsModule(settings));
     console.log(`build settings: URLSITE=${settings.URLSITE}`);
   } catch (e) {
