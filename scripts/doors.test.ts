@@ -1,0 +1,55 @@
+// The lint's door rules, tried on imports that go the wrong way.
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const eslint = new ESLint({ cwd: root });
+
+/** The rules a file at `path` breaks with these lines. */
+async function broken(path: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code + '\n', { filePath: root + path });
+  return (result?.messages ?? []).map((m) => m.ruleId ?? m.message).filter((r) => r.startsWith('import-x/'));
+}
+
+describe('the doors', () => {
+  it.each([
+    ['a screen imports another screen', 'src/pages/agenda/x.ts', "import { HomePage } from '../home/home.page';"],
+    ['a screen imports the app root', 'src/pages/home/x.ts', "import { PAGES } from '../../app/page-registry';"],
+    ['a screen base imports a screen', 'src/pages/x.ts', "import { HomePage } from './home/home.page';"],
+    ['shared imports the app root', 'src/shared/x.ts', "import { AppComponent } from '../app/app.component';"],
+    ['shared imports a screen', 'src/shared/x.ts', "import { WelcomePage } from '../pages/welcome/welcome.page';"],
+    ['a provider imports shared', 'src/providers/x.ts', "import { Navigation } from '../shared/navigation';"],
+    ['a provider imports a screen', 'src/providers/x.ts', "import { HomePage } from '../pages/home/home.page';"],
+    ['a platform adapter imports settings', 'src/platform/x.ts', "import { SITE } from '../config/site-settings';"],
+    ['settings import a platform adapter', 'src/config/x.ts', "import { whenIdle } from '../platform/idle';"],
+  ])('refuse %s', async (_, path, code) => {
+    expect(await broken(path, code + '\nexport const x = 1;')).toContain('import-x/no-restricted-paths');
+  });
+
+  it.each([
+    [
+      'a screen uses shared, providers, platform, config and a screen base',
+      'src/pages/ondeficar/x.ts',
+      '../../',
+      "import { WhereToListPage as own } from '../where-to-list';",
+    ],
+    ['the app root uses everything', 'src/app/x.ts', '../', "import { PAGES as own } from './page-registry';"],
+  ])('let %s', async (_, path, up, ownImport) => {
+    const code = [
+      `import { Navigation } from '${up}shared/navigation';`,
+      `import { LocalstorageProvider } from '${up}providers/localstorage.provider';`,
+      `import { whenIdle } from '${up}platform/idle';`,
+      `import { SITE } from '${up}config/site-settings';`,
+      ownImport,
+      'export const all = [Navigation, LocalstorageProvider, whenIdle, SITE, own];',
+    ];
+    expect(await broken(path, code.join('\n'))).toEqual([]);
+  });
+
+  it('refuses an import cycle', async () => {
+    // The navigation reaching the registry, which reaches every screen, which reach the navigation.
+    const code = "import { PAGES } from '../app/page-registry';\nexport const x = PAGES;";
+    expect(await broken('src/shared/navigation.ts', code)).toContain('import-x/no-cycle');
+  });
+});
