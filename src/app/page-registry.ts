@@ -25,7 +25,7 @@ export const PAGES = {
   'page-fotos': () => import('../pages/fotos/fotos.page').then((m) => m.FotosPage),
   'page-fotosver': () => import('../pages/fotosver/fotosver.page').then((m) => m.FotosverPage),
   'page-videos': () => import('../pages/videos/videos.page').then((m) => m.VideosPage),
-  'page-videos-ver': () => import('../pages/videos-ver/videos-ver.page').then((m) => m.VideoSinglePage),
+  'page-videos-ver': () => import('../pages/videos-ver/video-single.page').then((m) => m.VideoSinglePage),
   'page-classificados-imoveis': () =>
     import('../pages/classificados-imoveis/classificados-imoveis.page').then((m) => m.ClassificadosImoveisPage),
   'page-classificados-automoveis': () =>

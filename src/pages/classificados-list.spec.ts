@@ -71,7 +71,7 @@ describe('an ad list is the one design with its own kind', () => {
     const run = openAdList(TestAnunciosPage);
     expect(run.openSearch()).toBe('Buscar Teste');
     expect(run.overlays()).toBe(1);
-    run.lista.input(new CustomEvent('ionInput', { detail: { value: 'casa azul' } }));
+    run.lista.onSearchInput(new CustomEvent('ionInput', { detail: { value: 'casa azul' } }));
     expect(run.calls).toEqual(['ListaDiversos', 'searchAutomoveis casa azul']);
   });
 

@@ -42,9 +42,9 @@ export function businessMark(empresa: Pick<Empresa, 'd3' | 'plano'>): BusinessMa
         @if (markup()) {
           <h2 [innerHTML]="empresa().empresa | safeHtml"></h2>
         } @else {
-          <h2>{{ text(empresa().empresa) }}</h2>
+          <h2>{{ textOf(empresa().empresa) }}</h2>
         }
-        <p class="phone"><ion-icon name="call-outline" aria-hidden="true"></ion-icon> {{ text(empresa().tel1) }}</p>
+        <p class="phone"><ion-icon name="call-outline" aria-hidden="true"></ion-icon> {{ textOf(empresa().tel1) }}</p>
         <p
           class="stars"
           [class.vip]="mark() === 'vip'"
@@ -78,7 +78,7 @@ export class BusinessRowComponent {
     return mark ? MARK_LABELS[mark] : null;
   });
   protected readonly stars = [1, 2, 3, 4, 5];
-  protected readonly text = textOf;
+  protected readonly textOf = textOf;
 
   constructor() {
     addIcons({ callOutline, star });

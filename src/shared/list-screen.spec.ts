@@ -162,7 +162,7 @@ describe('ListScreen', () => {
     it('closing keeps the search answer and the text', () => {
       const screen = create();
       screen.ativarBusca();
-      screen.input(inputEvent('pizza'));
+      screen.onSearchInput(inputEvent('pizza'));
       op.calls[0].handlers.result([{ n: 9 }]);
       screen.ativarBusca();
       expect(screen.items()).toEqual([{ n: 9 }]);
@@ -174,7 +174,7 @@ describe('ListScreen', () => {
     it('sends every non-empty text at once and none for the empty text', () => {
       const screen = create();
       screen.ativarBusca();
-      for (const value of ['a', 'ab', 'a', '', null, undefined]) screen.input(inputEvent(value));
+      for (const value of ['a', 'ab', 'a', '', null, undefined]) screen.onSearchInput(inputEvent(value));
       expect(op.calls.map((c) => c.text)).toEqual(['a', 'ab', 'a']);
       expect(screen.searchTerm()).toBe('');
     });
@@ -191,9 +191,9 @@ describe('ListScreen', () => {
     it('a closed bar changes nothing (the bar clears itself after cancel)', () => {
       const screen = create();
       screen.ativarBusca();
-      screen.input(inputEvent('pizza'));
+      screen.onSearchInput(inputEvent('pizza'));
       screen.ativarBusca();
-      screen.input(inputEvent(''));
+      screen.onSearchInput(inputEvent(''));
       expect(screen.searchTerm()).toBe('pizza');
       expect(op.calls).toHaveLength(1);
     });
@@ -206,7 +206,7 @@ describe('ListScreen', () => {
     ])('answers arriving %s end on the newest text', (_order, order) => {
       const screen = create();
       screen.ativarBusca();
-      for (const text of ['p', 'pi', 'piz']) screen.input(inputEvent(text));
+      for (const text of ['p', 'pi', 'piz']) screen.onSearchInput(inputEvent(text));
       for (const i of order) op.calls[i].handlers.result([{ n: i }]);
       expect(screen.items()).toEqual([{ n: 2 }]);
     });
@@ -214,8 +214,8 @@ describe('ListScreen', () => {
     it('an older answer still shows while the newer ones are in flight', () => {
       const screen = create();
       screen.ativarBusca();
-      screen.input(inputEvent('p'));
-      screen.input(inputEvent('pi'));
+      screen.onSearchInput(inputEvent('p'));
+      screen.onSearchInput(inputEvent('pi'));
       op.calls[0].handlers.result([{ n: 0 }]);
       expect(screen.items()).toEqual([{ n: 0 }]);
     });
@@ -223,7 +223,7 @@ describe('ListScreen', () => {
     it('answers are not tested for nothing found: 0 lists nothing and leaves semresultado', () => {
       const screen = create();
       screen.ativarBusca();
-      screen.input(inputEvent('x'));
+      screen.onSearchInput(inputEvent('x'));
       op.calls[0].handlers.result(0);
       expect(screen.items()).toEqual([]);
       expect(screen.semresultado()).toBe(false);
@@ -232,7 +232,7 @@ describe('ListScreen', () => {
     it('shows no overlay', () => {
       const screen = create({ overlayFlash: false });
       screen.ativarBusca();
-      screen.input(inputEvent('x'));
+      screen.onSearchInput(inputEvent('x'));
       expect(overlays).toEqual([]);
     });
 
@@ -241,7 +241,7 @@ describe('ListScreen', () => {
       screen.firstLoad();
       op.calls[0].handlers.result([{ n: 1 }]);
       screen.ativarBusca();
-      screen.input(inputEvent('x'));
+      screen.onSearchInput(inputEvent('x'));
       op.calls[1].handlers.error?.('offline');
       expect(screen.items()).toEqual([{ n: 1 }]);
       expect(console.log).toHaveBeenCalledWith('offline');
@@ -251,7 +251,7 @@ describe('ListScreen', () => {
       const screen = create();
       screen.firstLoad();
       screen.ativarBusca();
-      screen.input(inputEvent('x'));
+      screen.onSearchInput(inputEvent('x'));
       op.calls[1].handlers.result([{ n: 5 }]);
       op.calls[0].handlers.result(0);
       expect(screen.items()).toEqual([{ n: 5 }]);

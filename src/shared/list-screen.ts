@@ -106,7 +106,7 @@ export class ListScreen<T> {
    * Each input event of the search bar. The bar clears itself after its
    * cancel button closed it; a closed bar's events change nothing.
    */
-  input(event: Event): void {
+  onSearchInput(event: Event): void {
     if (!this.ativo()) return;
     this.searchTerm.set(eventText(event));
     this.search(event);

@@ -18,7 +18,7 @@ import type { ListScreen } from './list-screen';
         [value]="screen().searchTerm()"
         showCancelButton="always"
         cancelButtonText="Cancelar"
-        (ionInput)="screen().input($event)"
+        (ionInput)="screen().onSearchInput($event)"
         (ionCancel)="screen().ativarBusca()"
       ></ion-searchbar>
     </ion-toolbar>

@@ -46,7 +46,7 @@ export class AgendaPage implements OnInit {
     statusBar: true,
   });
   protected readonly eventos = this.lista.items;
-  protected readonly text = textOf;
+  protected readonly textOf = textOf;
   protected readonly linha = rowLine;
 
   ngOnInit(): void {

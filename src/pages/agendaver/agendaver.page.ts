@@ -23,7 +23,7 @@ export class AgendaverPage {
 
   protected readonly foto = computed(() => eventoPicture(this.urlgeral, this.evento()));
   protected readonly datas = computed(() => dateLine(this.evento().datainicio, this.evento().datafim));
-  protected readonly set = countsAsSet;
+  protected readonly countsAsSet = countsAsSet;
 
   Compartilhar(): void {
     this.outbound.share(this.titevento(), shareLink(this.urlgeral, 'ver_agenda', this.id()));

@@ -12,7 +12,7 @@ describe('ClassificadosEmpregosPage', () => {
     expect(run.page.querySelector('ion-title')?.textContent?.trim()).toBe('EMPREGOS');
     expect(run.calls).toEqual(['ListaEmpregos']);
     expect(run.openSearch()).toBe('Buscar Emprego');
-    run.lista.input(new CustomEvent('ionInput', { detail: { value: 'casa azul' } }));
+    run.lista.onSearchInput(new CustomEvent('ionInput', { detail: { value: 'casa azul' } }));
     expect(run.calls).toEqual(['ListaEmpregos', 'searchEmpregos casa azul']);
   });
 });

@@ -84,7 +84,7 @@ export class EmpresaPage implements OnInit {
   protected readonly options = BROWSER_OPTIONS;
 
   protected readonly photoList = computed(() => this.fotos() ?? []);
-  protected readonly isSet = countsAsSet;
+  protected readonly countsAsSet = countsAsSet;
   protected readonly dial = computed(() => dialLink(this.empresa().tel1));
   protected readonly social = computed(() => {
     const e = this.empresa();

@@ -116,7 +116,7 @@ export class HomePage {
   protected readonly shortcutSlides = SHORTCUT_SLIDES;
   protected readonly bannerSlides = BANNER_SLIDES;
   protected readonly stripSlides = STRIP_SLIDES;
-  protected readonly isSet = countsAsSet;
+  protected readonly countsAsSet = countsAsSet;
   /** The shortcuts and the content come a render after the screen, once the loads are on their way. */
   protected readonly blocks = signal(false);
 

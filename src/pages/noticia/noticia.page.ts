@@ -21,7 +21,7 @@ export class NoticiaPage {
   readonly urlgeral = inject(SITE).URLSITE;
 
   protected readonly foto = computed(() => noticiaPicture(this.urlgeral, this.noticia()));
-  protected readonly set = countsAsSet;
+  protected readonly countsAsSet = countsAsSet;
 
   Compartilhar(): void {
     this.outbound.share(this.titnoticia(), shareLink(this.urlgeral, 'noticia', this.idnoticia()));

@@ -35,7 +35,7 @@ export class NoticiasPage implements OnInit {
     statusBar: true,
   });
   protected readonly noticias = this.lista.items;
-  protected readonly set = countsAsSet;
+  protected readonly countsAsSet = countsAsSet;
 
   ngOnInit(): void {
     this.lista.firstLoad();

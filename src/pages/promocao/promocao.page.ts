@@ -26,7 +26,7 @@ export class PromocaoPage {
 
   protected readonly cupom = computed(() => promocaoCoupon(this.urlgeral, this.promocao()));
   protected readonly desconto = computed(() => textOf(this.promocao().desconto) + '% de Desconto');
-  protected readonly set = countsAsSet;
+  protected readonly countsAsSet = countsAsSet;
 
   constructor() {
     addIcons({ shareSocialOutline, navigateOutline, checkmark });

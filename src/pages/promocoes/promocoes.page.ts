@@ -31,7 +31,7 @@ export class PromocoesPage implements OnInit {
     statusBar: true,
   });
   protected readonly promocoes = this.lista.items;
-  protected readonly text = textOf;
+  protected readonly textOf = textOf;
 
   ngOnInit(): void {
     this.lista.firstLoad();

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { StatusBarColor } from '../../platform/status-bar';
-import { VideoSinglePage } from './videos-ver.page';
+import { VideoSinglePage } from './video-single.page';
 
 describe('VideoSinglePage plays the received id in a black screen', () => {
   let colours: string[];

@@ -8,8 +8,8 @@ import { trustedPlayer } from '../../shared/youtube';
 @Component({
   selector: 'page-videos-ver',
   imports: [PageHeaderComponent, IonContent],
-  templateUrl: './videos-ver.page.html',
-  styleUrl: './videos-ver.page.scss',
+  templateUrl: './video-single.page.html',
+  styleUrl: './video-single.page.scss',
 })
 export class VideoSinglePage {
   private readonly sanitizer = inject(DomSanitizer);
