@@ -1,6 +1,4 @@
-import { Component, input } from '@angular/core';
-import type { ListScreen } from './list-screen';
-import { SearchSpacerComponent } from './search-bar.component';
+import { Component } from '@angular/core';
 
 /** Shown when the first load found nothing: the "oops" picture, centred, 50 px down. */
 @Component({
@@ -18,24 +16,3 @@ import { SearchSpacerComponent } from './search-bar.component';
   `,
 })
 export class NoResultsComponent {}
-
-/**
- * What a list screen shows above its rows: room for the open search bar,
- * and the no-results picture once the first load found nothing.
- */
-@Component({
-  selector: 'app-list-status',
-  imports: [SearchSpacerComponent, NoResultsComponent],
-  template: `
-    @if (screen().ativo()) {
-      <app-search-spacer />
-    }
-    @if (screen().semresultado()) {
-      <app-no-results />
-    }
-  `,
-  styles: ':host { display: block; }',
-})
-export class ListStatusComponent {
-  readonly screen = input.required<ListScreen<unknown>>();
-}

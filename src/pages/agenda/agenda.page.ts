@@ -9,7 +9,7 @@ import { textOf } from '../../shared/answers';
 import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
 import { Navigation } from '../../shared/navigation';
-import { ListStatusComponent } from '../../shared/no-results.component';
+import { ListStatusComponent } from '../../shared/list-status.component';
 import { eventoThumbnail } from '../../shared/pictures';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
 

@@ -6,7 +6,7 @@ import { textOf } from '../../shared/answers';
 import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
 import { Navigation } from '../../shared/navigation';
-import { ListStatusComponent } from '../../shared/no-results.component';
+import { ListStatusComponent } from '../../shared/list-status.component';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
 import { videoThumbnail } from '../../shared/youtube';
 

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Loading } from './loading';
 import { ListScreen } from './list-screen';
-import { ListStatusComponent } from './no-results.component';
+import { ListStatusComponent } from './list-status.component';
 
 @Component({
   imports: [ListStatusComponent],
