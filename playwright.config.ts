@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
+import { PHONE_USER_AGENTS, type PhoneOptions } from './e2e/phone/devices';
 import { appUrl, chromiumPath, sitePort } from './e2e/settings';
 
-export default defineConfig({
+export default defineConfig<PhoneOptions>({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/global-setup.ts',
@@ -16,6 +17,15 @@ export default defineConfig({
   reporter: [['list']],
   // Per port: each run empties its output folder, and runs on other ports go on beside it.
   outputDir: `test-results/e2e-${sitePort}`,
+  // The whole suite runs as the web build; only the phone paths run again as each phone.
+  projects: [
+    { name: 'web', testIgnore: 'phone/**' },
+    ...(['ios', 'android'] as const).map((platform) => ({
+      name: platform,
+      testMatch: 'phone/**/*.spec.ts',
+      use: { phonePlatform: platform, userAgent: PHONE_USER_AGENTS[platform] },
+    })),
+  ],
   use: {
     baseURL: appUrl,
     browserName: 'chromium',

@@ -1,0 +1,429 @@
+// The native side of a phone, for the built app in Chromium: what Capacitor's
+// Android or iOS shell would answer to each plugin call. The page runs the
+// real @capacitor/core, the real plugin JavaScript and Capacitor's own
+// native-bridge.js and cordova.js; only what lies behind the bridge is made
+// up here, call by call, as each plugin's native source answers (CONTRACT.md
+// names the file each answer was read from). It lives in the test's process,
+// so it outlives a reload of the page as the native shell does.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { projectRoot } from '../settings';
+
+export type Platform = 'ios' | 'android';
+
+/** One plugin call the page made, as the native side received it. */
+export interface NativeCall {
+  plugin: string;
+  method: string;
+  options: Record<string, unknown>;
+  /** How the native side ended it: left unanswered ("none") or kept for later answers ("keep"). */
+  outcome: 'resolved' | 'rejected' | 'keep' | 'none';
+  /** The language of the system's own sheet or browser it showed, if any. */
+  shownIn?: string;
+}
+
+/** A Capacitor plugin call as native-bridge.js posts it. */
+interface CapacitorMessage {
+  type?: 'message';
+  callbackId: string;
+  pluginId: string;
+  methodName: string;
+  options: Record<string, unknown>;
+}
+
+/** A Cordova plugin call as Capacitor's cordova.js posts it. */
+interface CordovaMessage {
+  type: 'cordova';
+  callbackId: string;
+  service: string;
+  action: string;
+  actionArgs: unknown[];
+}
+
+/** What the page is handed back; `deliver` in the page script turns it into the bridge's own answer. */
+type Delivery =
+  | { kind: 'capacitor'; result: Record<string, unknown> }
+  | { kind: 'cordova'; callbackId: string; status: number; message: unknown; keepCallback: boolean }
+  | { kind: 'event'; name: string; target: string }
+  | { kind: 'history-back' };
+
+/** How a call ends: resolved with data, rejected with a message (and code), or left without an answer. */
+type Outcome = { resolve: unknown } | { reject: string; code?: string } | 'keep' | 'none';
+
+const unimplemented: Outcome = { reject: 'not implemented', code: 'UNIMPLEMENTED' };
+const done: Outcome = { resolve: {} };
+
+// Cordova's PluginResult.Status.OK.
+const CORDOVA_OK = 1;
+
+/** The app's development region, which the system's own sheets and buttons on iOS follow. */
+export function iosDevelopmentRegion(): string {
+  const plist = readFileSync(join(projectRoot, 'ios/App/App/Info.plist'), 'utf8');
+  const region = /<key>CFBundleDevelopmentRegion<\/key>\s*<string>([^<]*)<\/string>/.exec(plist);
+  if (!region) throw new Error('Info.plist declares no development region');
+  return region[1]!;
+}
+
+/** Calls that show one of the system's own sheets or browsers. */
+const SYSTEM_UI = new Set(['Share.share', 'InAppBrowser.openInWebView', 'InAppBrowser.openInSystemBrowser']);
+
+/** What OneSignal answers at once; no device registration, so the service has handed out no id yet. */
+const ONESIGNAL_ANSWERS: Record<string, { value: unknown }> = {
+  init: { value: true },
+  getPushSubscriptionId: { value: null },
+  getPushSubscriptionToken: { value: null },
+  getPushSubscriptionOptedIn: { value: false },
+  getPermissionInternal: { value: false },
+};
+const ONESIGNAL_LISTENERS = new Set([
+  'addNotificationClickListener',
+  'addForegroundLifecycleListener',
+  'addPushSubscriptionObserver',
+  'addPermissionObserver',
+]);
+
+const HEX_COLOUR = /^#([0-9a-f]{6}|[0-9a-f]{8})$/i;
+
+export class Phone {
+  /** Every call the page made, in order. */
+  readonly calls: NativeCall[] = [];
+  /** Preferences: survives reloads, as the phone's store does. */
+  readonly preferences = new Map<string, string>();
+  connected = true;
+  /** The app was closed (exitApp) or sent to the background (minimizeApp). */
+  closed = false;
+  minimized = false;
+  /** The next share sheet is cancelled by the person instead of handing the item to an app. */
+  shareCancels = false;
+
+  private page?: Page;
+  private readonly listeners = new Map<string, { plugin: string; event: string }>();
+  private readonly cordovaListeners = new Map<string, string>();
+
+  constructor(readonly platform: Platform) {}
+
+  /** Installs the shell in the page: call before the app is opened. */
+  async install(page: Page): Promise<void> {
+    this.page = page;
+    await page.exposeBinding('__phoneNative', (_source, message: CapacitorMessage | CordovaMessage) =>
+      this.receive(message),
+    );
+    await page.addInitScript(pageScript(this.platform));
+  }
+
+  callsOf(plugin: string, method?: string): NativeCall[] {
+    return this.calls.filter((c) => c.plugin === plugin && (method === undefined || c.method === method));
+  }
+
+  /**
+   * The phone's back key, as the App plugin's Android back callback handles
+   * it: with a backButton listener the event goes to the listeners and to
+   * the document; without one the web view goes back in its history.
+   */
+  async pressBack(): Promise<void> {
+    if (this.platform !== 'android') throw new Error('an iPhone has no back key');
+    const listening = [...this.listeners.entries()].filter(([, l]) => l.plugin === 'App' && l.event === 'backButton');
+    if (listening.length === 0) {
+      await this.send({ kind: 'history-back' });
+      return;
+    }
+    for (const [callbackId] of listening) {
+      await this.send(listenerAnswer('App', callbackId, { canGoBack: false }));
+    }
+    await this.send({ kind: 'event', name: 'backbutton', target: 'document' });
+  }
+
+  /** The connection comes or goes; the Network plugin tells its listeners. */
+  async setConnected(connected: boolean): Promise<void> {
+    this.connected = connected;
+    for (const [callbackId, l] of this.listeners) {
+      if (l.plugin === 'Network' && l.event === 'networkStatusChange') {
+        await this.send(listenerAnswer('Network', callbackId, this.networkStatus()));
+      }
+    }
+  }
+
+  /** A push notification the person taps, handed to the app's click listener. */
+  async tapNotification(notification: Record<string, unknown>): Promise<void> {
+    const callbackId = this.cordovaListeners.get('addNotificationClickListener');
+    if (!callbackId) throw new Error('the app registered no notification click listener');
+    await this.send({
+      kind: 'cordova',
+      callbackId,
+      status: CORDOVA_OK,
+      message: { notification, result: { actionId: null, url: null } },
+      keepCallback: true,
+    });
+  }
+
+  /**
+   * iOS shows its system sheets in the app's development region (the app has
+   * no localisations of its own); Android in the phone's language.
+   */
+  systemLanguage(): string {
+    return this.platform === 'ios' ? iosDevelopmentRegion() : 'pt-BR';
+  }
+
+  private async send(delivery: Delivery): Promise<void> {
+    await this.page!.evaluate(
+      (d) => (window as unknown as { __phoneDeliver(d: unknown): void }).__phoneDeliver(d),
+      delivery,
+    );
+  }
+
+  /** Answers one message from the page; the binding hands the answer back to it. */
+  private receive(message: CapacitorMessage | CordovaMessage): Delivery | null {
+    if (message.type === 'cordova') return this.receiveCordova(message);
+    // iOS mirrors every console line to the native log; nothing to answer.
+    if (message.pluginId === 'Console') return null;
+    const { pluginId: plugin, methodName: method, callbackId } = message;
+    const options = message.options ?? {};
+    const outcome = this.answer(plugin, method, options, callbackId);
+    const call: NativeCall = {
+      plugin,
+      method,
+      options,
+      outcome: typeof outcome === 'string' ? outcome : 'resolve' in outcome ? 'resolved' : 'rejected',
+    };
+    if (call.outcome === 'resolved' && SYSTEM_UI.has(`${plugin}.${method}`)) call.shownIn = this.systemLanguage();
+    this.calls.push(call);
+    if (outcome === 'keep' || outcome === 'none') return null;
+    const result: Record<string, unknown> = { callbackId, pluginId: plugin, methodName: method };
+    if ('resolve' in outcome) Object.assign(result, { success: true, data: outcome.resolve ?? {} });
+    else Object.assign(result, { success: false, error: { message: outcome.reject, code: outcome.code } });
+    return { kind: 'capacitor', result };
+  }
+
+  private answer(plugin: string, method: string, options: Record<string, unknown>, callbackId: string): Outcome {
+    if (method === 'addListener') {
+      this.listeners.set(callbackId, { plugin, event: String(options['eventName']) });
+      return 'keep';
+    }
+    if (method === 'removeListener') {
+      this.listeners.delete(String(options['callbackId']));
+      return 'none';
+    }
+    const ios = this.platform === 'ios';
+    switch (`${plugin}.${method}`) {
+      case 'App.exitApp':
+        if (ios) return unimplemented;
+        this.closed = true;
+        return done;
+      case 'App.minimizeApp':
+        if (ios) return unimplemented;
+        this.minimized = true;
+        return done;
+      case 'Network.getStatus':
+        return { resolve: this.networkStatus() };
+      case 'Preferences.get': {
+        const value = this.preferences.get(String(options['key']));
+        return { resolve: { value: value ?? null } };
+      }
+      case 'Preferences.set':
+        this.preferences.set(String(options['key']), String(options['value']));
+        return done;
+      case 'Preferences.remove':
+        this.preferences.delete(String(options['key']));
+        return done;
+      case 'Preferences.clear':
+        this.preferences.clear();
+        return done;
+      case 'Preferences.keys':
+        return { resolve: { keys: [...this.preferences.keys()] } };
+      case 'StatusBar.setBackgroundColor':
+        if (typeof options['color'] === 'string' && HEX_COLOUR.test(options['color'])) return done;
+        // iOS returns without answering; Android rejects.
+        return ios ? 'none' : { reject: 'Invalid color provided. Must be a hex string (ex: #ff0000' };
+      case 'StatusBar.setStyle':
+      case 'StatusBar.show':
+      case 'StatusBar.hide':
+      case 'StatusBar.setOverlaysWebView':
+        return done;
+      case 'Share.canShare':
+        return { resolve: { value: true } };
+      case 'Share.share':
+        if (!options['text'] && !options['url'] && !options['files']) {
+          return {
+            reject: ios ? 'Must provide at least url, text or files' : 'Must provide a URL or Message or files',
+          };
+        }
+        if (this.shareCancels) return { reject: 'Share canceled' };
+        return { resolve: { activityType: ios ? 'com.apple.UIKit.activity.Message' : 'com.whatsapp' } };
+      case 'InAppBrowser.openInExternalBrowser':
+      case 'InAppBrowser.openInSystemBrowser':
+      case 'InAppBrowser.openInWebView':
+        return this.openBrowser(method, options);
+      case 'System.openUrl':
+        return 'none';
+      case 'InAppBrowser.close':
+        return { reject: "There's no browser view to close.", code: 'OS-PLUG-IABP-0012' };
+      default:
+        return { reject: `"${plugin}.${method}()" is not implemented on ${this.platform}`, code: 'UNIMPLEMENTED' };
+    }
+  }
+
+  /** The three open calls share the address check of both native sources. */
+  private openBrowser(method: string, options: Record<string, unknown>): Outcome {
+    const url = options['url'];
+    const target = { openInExternalBrowser: 5, openInSystemBrowser: 6, openInWebView: 7 }[method]!;
+    const inputIssue = { reject: `The '${method}' input parameters aren't valid.`, code: code(target) };
+    if (typeof url !== 'string' || url === '') return inputIssue;
+    const scheme = this.platform === 'ios' ? url : url.toLowerCase();
+    if (!scheme.startsWith('http://') && !scheme.startsWith('https://')) {
+      return { reject: 'The URL provided must begin with either http:// or https://.', code: code(3) };
+    }
+    if (method !== 'openInExternalBrowser' && typeof options['options'] !== 'object') return inputIssue;
+    return done;
+  }
+
+  private networkStatus(): { connected: boolean; connectionType: string } {
+    return { connected: this.connected, connectionType: this.connected ? 'wifi' : 'none' };
+  }
+
+  /** OneSignal's native side: init and the getters answer once, the listeners keep their callback. */
+  private receiveCordova(message: CordovaMessage): Delivery | null {
+    const { service, action, callbackId } = message;
+    const ours = service === 'OneSignalPush';
+    const answer = ours ? ONESIGNAL_ANSWERS[action] : undefined;
+    const listens = ours && ONESIGNAL_LISTENERS.has(action);
+    const outcome = answer !== undefined ? 'resolved' : listens ? 'keep' : 'none';
+    this.calls.push({ plugin: service, method: action, options: { args: message.actionArgs ?? [] }, outcome });
+    if (listens) this.cordovaListeners.set(action, callbackId);
+    if (answer === undefined) return null;
+    return { kind: 'cordova', callbackId, status: CORDOVA_OK, message: answer.value, keepCallback: false };
+  }
+}
+
+function code(n: number): string {
+  return 'OS-PLUG-IABP-' + String(n).padStart(4, '0');
+}
+
+function listenerAnswer(plugin: string, callbackId: string, data: unknown): Delivery {
+  return {
+    kind: 'capacitor',
+    result: { callbackId, pluginId: plugin, methodName: 'addListener', success: true, data },
+  };
+}
+
+// ---- What the shell injects into every page it loads --------------------------------
+
+/** Each plugin's methods and return types, as the shell's plugin headers announce them. */
+const PLUGINS: Record<string, string[]> = {
+  App: ['exitApp', 'getInfo', 'getLaunchUrl', 'getState', 'minimizeApp', 'toggleBackButtonHandler'],
+  Network: ['getStatus'],
+  Preferences: ['configure', 'get', 'set', 'remove', 'keys', 'clear', 'migrate', 'removeOld'],
+  Share: ['canShare', 'share'],
+  StatusBar: ['setStyle', 'setBackgroundColor', 'show', 'hide', 'getInfo', 'setOverlaysWebView'],
+  InAppBrowser: ['openInExternalBrowser', 'openInSystemBrowser', 'openInWebView', 'close'],
+};
+
+function pluginHeaders(): unknown[] {
+  const always = [
+    { name: 'addListener' },
+    { name: 'removeListener' },
+    { name: 'removeAllListeners', rtype: 'promise' },
+    { name: 'checkPermissions', rtype: 'promise' },
+    { name: 'requestPermissions', rtype: 'promise' },
+  ];
+  return Object.entries(PLUGINS).map(([name, methods]) => ({
+    name,
+    methods: [...always, ...methods.map((m) => ({ name: m, rtype: 'promise' }))],
+  }));
+}
+
+function moduleText(path: string): string {
+  return readFileSync(join(projectRoot, 'node_modules', path), 'utf8');
+}
+
+/** The OneSignal plugin's JavaScript and the plugin list, as `npx cap sync` writes them for the shell. */
+function cordovaPlugins(): string {
+  const id = 'onesignal-cordova-plugin.OneSignalPlugin';
+  const plugin = moduleText('onesignal-cordova-plugin/dist/index.cjs').trim();
+  return `cordova.define(${JSON.stringify(id)}, function(require, exports, module) {\n${plugin}\n});
+cordova.define('cordova/plugin_list', function(require, exports, module) {
+  module.exports = [{ id: ${JSON.stringify(id)}, file: 'plugins/onesignal-cordova-plugin/dist/index.cjs', pluginId: 'onesignal-cordova-plugin', clobbers: ['OneSignal'] }];
+  module.exports.metadata = { 'onesignal-cordova-plugin': '5.6.0' };
+});`;
+}
+
+/**
+ * The page's side: the transport native-bridge.js looks for (window.androidBridge
+ * or window.webkit.messageHandlers.bridge), then what the shell injects, in its
+ * order: globals, native-bridge.js, the plugin headers, cordova.js and the
+ * Cordova plugins. Requests stay the web view's own: the shell's HTTP and
+ * cookie handlers are reported off, so the stand-in site is reached directly.
+ */
+function pageScript(platform: Platform): string {
+  const bridge = moduleText(
+    platform === 'android'
+      ? '@capacitor/android/capacitor/src/main/assets/native-bridge.js'
+      : '@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js',
+  );
+  const transport = (platform: Platform) => {
+    // What the scripts below define on the page, once they have run.
+    const w = window as unknown as Record<string, unknown> & {
+      __phoneNative(message: unknown): Promise<unknown>;
+      Capacitor: { fromNative(r: unknown): void; triggerEvent(name: string, target: string): void };
+      cordova: { require(id: string): { nativeCallback(...a: unknown[]): void } };
+      androidBridge: { onmessage(e: { data: string }): void };
+    };
+    const define = (name: string, value: unknown): void => {
+      (w as Record<string, unknown>)[name] = value;
+    };
+    const deliver = (d: { kind: string } & Record<string, unknown>): void => {
+      if (d.kind === 'capacitor') {
+        if (platform === 'android') w.androidBridge.onmessage({ data: JSON.stringify(d['result']) });
+        else w.Capacitor.fromNative(d['result']);
+      } else if (d.kind === 'cordova') {
+        w.cordova.require('cordova/exec').nativeCallback(d['callbackId'], d['status'], d['message'], d['keepCallback']);
+      } else if (d.kind === 'event') {
+        w.Capacitor.triggerEvent(d['name'] as string, d['target'] as string);
+      } else if (d.kind === 'history-back') {
+        history.back();
+      }
+    };
+    const post = (message: unknown): void => {
+      void w.__phoneNative(message).then((answer) => answer && deliver(answer as { kind: string }));
+    };
+    define('__phoneDeliver', deliver);
+    if (platform === 'android') {
+      define('androidBridge', { postMessage: (json: string) => post(JSON.parse(json)) });
+    } else {
+      define('webkit', {
+        messageHandlers: { bridge: { postMessage: (m: unknown) => post(JSON.parse(JSON.stringify(m))) } },
+      });
+      // The iOS shell answers the bridge's synchronous questions through prompt().
+      const prompt = window.prompt.bind(window);
+      window.prompt = (text?: string) => {
+        try {
+          const asked = JSON.parse(text ?? '') as { type?: string };
+          if (asked.type === 'CapacitorHttp' || asked.type === 'CapacitorCookies.isEnabled') return 'false';
+        } catch {
+          // not a question of the bridge
+        }
+        return prompt(text);
+      };
+    }
+    define('Capacitor', { DEBUG: false, isLoggingEnabled: false, Plugins: {} });
+    define('WEBVIEW_SERVER_URL', location.origin);
+    // The shell opens any address outside the app's own with the system's handler (tel:, mailto:, other sites).
+    window.addEventListener('click', (event) => {
+      const link = event
+        .composedPath()
+        .find((el): el is HTMLAnchorElement => el instanceof HTMLAnchorElement && !!el.href);
+      if (!link || event.defaultPrevented) return;
+      const url = new URL(link.href, location.href);
+      if (url.origin === location.origin) return;
+      event.preventDefault();
+      post({ callbackId: '-1', pluginId: 'System', methodName: 'openUrl', options: { url: link.href } });
+    });
+  };
+  return [
+    `(${transport.toString()})(${JSON.stringify(platform)});`,
+    bridge,
+    `window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders())};`,
+    moduleText('@capacitor/core/cordova.js'),
+    cordovaPlugins(),
+  ].join('\n;\n');
+}
