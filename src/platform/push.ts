@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 import { Device } from './device';
 
 export interface PushRegistration {
@@ -17,7 +18,7 @@ export class Push {
       return;
     }
     // Loaded only on a phone: the plugin throws anywhere else.
-    const { default: OneSignal } = await import('onesignal-cordova-plugin');
+    const OneSignal = pluginOf(await import('onesignal-cordova-plugin'));
     // The sender number and the iOS launch settings (no automatic permission
     // prompt, launch addresses not opened in a web view) are native settings
     // of the phone projects; this API takes only the application id.
@@ -28,4 +29,14 @@ export class Push {
       event.getNotification().display();
     });
   }
+}
+
+/**
+ * The plugin is a CommonJS module. Bundled under Node's rules (this package
+ * is an ES module one) its whole exports object is the default import, and
+ * the plugin is that object's own default.
+ */
+function pluginOf(module: { default: unknown }): OneSignalPlugin {
+  const exported = module.default as OneSignalPlugin | { default: OneSignalPlugin };
+  return 'initialize' in exported ? exported : exported.default;
 }

@@ -1,0 +1,45 @@
+import { collectConsole, expectScreens, openApp, waitForTownList } from '../helpers';
+import { expect, startInTown, test } from './phone';
+
+test.describe('start on the phone', () => {
+  test('boots as the phone with its plugins, colours the bar and empties the store', async ({ page, phone }) => {
+    const log = collectConsole(page);
+    await openApp(page);
+    const capacitor = await page.evaluate(() => {
+      const cap = (window as unknown as { Capacitor: { getPlatform(): string; isNativePlatform(): boolean } })
+        .Capacitor;
+      return [cap.getPlatform(), cap.isNativePlatform()];
+    });
+    expect(capacitor).toEqual([phone.platform, true]);
+    expect((await waitForTownList(page)).length).toBeGreaterThan(0);
+    await expect.poll(() => phone.callsOf('Network', 'getStatus').length).toBe(1);
+    expect(phone.callsOf('Preferences', 'clear')).toHaveLength(1);
+    expect(phone.callsOf('StatusBar', 'setBackgroundColor')[0]).toMatchObject({ outcome: 'resolved' });
+    expect(log.errors).toEqual([]);
+  });
+
+  test('registers with the push service: the app id, an opened-notification handler, foreground display', async ({
+    page,
+    phone,
+  }) => {
+    const log = collectConsole(page);
+    await openApp(page);
+    await expect
+      .poll(() => phone.callsOf('OneSignalPush', 'init').map((c) => c.options['args']))
+      .toEqual([['00000000-0000-0000-0000-000000000000']]);
+    await expect
+      .poll(() => phone.callsOf('OneSignalPush').map((c) => c.method))
+      .toEqual(expect.arrayContaining(['addNotificationClickListener', 'addForegroundLifecycleListener']));
+
+    // A tapped notification only writes its log line: the shown screen stays.
+    await phone.tapNotification({ notificationId: 'n1', title: 'Oferta', body: 'Hoje' });
+    await expect.poll(() => log.lines.find((l) => l.startsWith('notificationOpenedCallback: '))).toContain('"n1"');
+    await expectScreens(page, ['page-welcome']);
+    expect(log.errors).toEqual([]);
+  });
+
+  test('choosing a town stores its id in the phone store', async ({ page, phone }) => {
+    await startInTown(page, phone);
+    expect(phone.callsOf('Preferences', 'set').map((c) => c.options['key'])).toContain('idcidade');
+  });
+});
