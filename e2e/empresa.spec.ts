@@ -279,11 +279,11 @@ test.describe('action buttons', () => {
   test.describe('on an iPhone', () => {
     test.use(iPhone);
 
-    test('"Mapa" opens the maps scheme with q, and "Ligar" stays a tel: link', async ({ page }) => {
+    test('"Mapa" opens Apple\'s map address with q, and "Ligar" stays a tel: link', async ({ page }) => {
       await recordOutbound(page);
       await openBusiness(page, BUSINESS);
       await business(page).locator('.actions').getByRole('button', { name: 'Mapa' }).click();
-      await expect.poll(() => windowOpens(page)).toEqual(['maps://?q=-1.5,2.25']);
+      await expect.poll(() => windowOpens(page)).toEqual(['https://maps.apple.com/?q=-1.5,2.25']);
       await expect(business(page).getByRole('link', { name: 'Ligar' })).toHaveAttribute('href', 'tel:(35) 3333-1111');
     });
   });

@@ -221,12 +221,12 @@ test.describe('sharing a promotion and its map route', () => {
   test.describe('on an iPhone', () => {
     test.use(iPhone);
 
-    test('"Mapa" opens the maps scheme with the position', async ({ page }) => {
+    test('"Mapa" opens Apple\'s map address with the position', async ({ page }) => {
       await stubWindowOpen(page);
       await listing(page, [{ ...cupom, latitude: '-22.7397', longitude: '-45.5912' }]);
       await openCard(page, 0);
       await topPage(page).getByRole('button', { name: 'Mapa' }).click();
-      await expect.poll(() => windowOpens(page)).toEqual(['maps://?q=-22.7397,-45.5912']);
+      await expect.poll(() => windowOpens(page)).toEqual(['https://maps.apple.com/?q=-22.7397,-45.5912']);
     });
   });
 });

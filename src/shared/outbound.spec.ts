@@ -14,16 +14,16 @@ import {
   zapLink,
 } from './outbound';
 
-describe('mapLink: the maps scheme on iOS, Google Maps directions elsewhere', () => {
+describe("mapLink: Apple's map address on iOS, Google Maps directions elsewhere", () => {
   it.each<[unknown, unknown, boolean, string]>([
-    [-1.5, 2.25, true, 'maps://?q=-1.5,2.25'],
+    [-1.5, 2.25, true, 'https://maps.apple.com/?q=-1.5,2.25'],
     [-1.5, 2.25, false, 'https://www.google.com/maps/dir//-1.5,2.25'],
-    ['-22.7377', '-45.5912', true, 'maps://?q=-22.7377,-45.5912'],
+    ['-22.7377', '-45.5912', true, 'https://maps.apple.com/?q=-22.7377,-45.5912'],
     ['-22.7377', '-45.5912', false, 'https://www.google.com/maps/dir//-22.7377,-45.5912'],
-    ['', null, true, 'maps://?q=,'],
+    ['', null, true, 'https://maps.apple.com/?q=,'],
     [undefined, undefined, false, 'https://www.google.com/maps/dir//,'],
     ['1/../../evil?x=1#', '2&q=3', false, 'https://www.google.com/maps/dir//1%2F..%2F..%2Fevil%3Fx%3D1%23,2%26q%3D3'],
-    ['1&q=evil', '2', true, 'maps://?q=1%26q%3Devil,2'],
+    ['1&q=evil', '2', true, 'https://maps.apple.com/?q=1%26q%3Devil,2'],
   ])('%j, %j on iOS %s → %s', (latitude, longitude, ios, link) => {
     expect(mapLink(latitude, longitude, ios)).toBe(link);
   });
@@ -179,7 +179,7 @@ describe('Outbound', () => {
   );
 
   it.each([
-    [true, 'maps://?q=-1.5,2.25'],
+    [true, 'https://maps.apple.com/?q=-1.5,2.25'],
     [false, 'https://www.google.com/maps/dir//-1.5,2.25'],
   ])('on iOS %s, openMapa opens %s in the system handler', (ios, url) => {
     create(ios).openMapa(-1.5, 2.25);

@@ -98,6 +98,7 @@ export function isWebAddress(link: unknown): link is string {
 }
 
 export const GOOGLE_MAPS = 'https://www.google.com/';
+export const APPLE_MAPS = 'https://maps.apple.com/';
 export const WHATSAPP = 'https://api.whatsapp.com/';
 
 /** The position as the site sent it: latitude, comma, longitude, nothing added. */
@@ -106,13 +107,16 @@ export function positionText(latitude: unknown, longitude: unknown): string {
 }
 
 /**
- * A route to the position: the platform maps scheme on iOS, Google Maps
- * directions elsewhere. Each value from the site is percent-encoded, so a
- * "/", "?", "#" or "&" in it cannot change the address; numbers pass as they are.
+ * A route to the position: Apple's map address with q on iOS, Google Maps
+ * directions elsewhere. iOS opens Apple's https map address in the Maps app;
+ * the "maps:" scheme would be refused by the in-app browser plugin, which
+ * opens only http and https addresses. Each value from the site is
+ * percent-encoded, so a "/", "?", "#" or "&" in it cannot change the
+ * address; numbers pass as they are.
  */
 export function mapLink(latitude: unknown, longitude: unknown, ios: boolean): string {
   const position = positionText(encoded(latitude), encoded(longitude));
-  return ios ? 'maps://?q=' + position : GOOGLE_MAPS + 'maps/dir//' + position;
+  return ios ? APPLE_MAPS + '?q=' + position : GOOGLE_MAPS + 'maps/dir//' + position;
 }
 
 /** WhatsApp's click-to-chat with the number as stored (encoded like the map values), behind 55. */
