@@ -75,6 +75,11 @@ export class Navigation {
     });
   }
 
+  /** Whether a pushed screen is on top, which pop would remove. */
+  async canGoBack(): Promise<boolean> {
+    return (await this.nav?.canGoBack()) ?? false;
+  }
+
   pop(): Promise<void> {
     return logged(async () => {
       await this.stack().pop();

@@ -1,0 +1,47 @@
+import {
+  expectMenuClosed,
+  expectScreens,
+  openMenu,
+  openTownSheet,
+  tapMenuEntry,
+  waitForTownSelect,
+  openApp,
+} from '../helpers';
+import { expect, startInTown, test } from './phone';
+
+test.describe("Android's back key", () => {
+  test.beforeEach(({ phone }) => test.skip(phone.platform !== 'android', 'an iPhone has no back key'));
+
+  test('closes the side menu, pops a pushed screen, and on the root screen sends the app to the background', async ({
+    page,
+    phone,
+  }) => {
+    await startInTown(page, phone);
+    await openMenu(page);
+    await phone.pressBack();
+    await expectMenuClosed(page);
+    await expectScreens(page, ['page-home']);
+
+    await tapMenuEntry(page, 'Guia Comercial');
+    await expectScreens(page, ['page-home', 'page-categorias']);
+
+    await phone.pressBack();
+    await expectScreens(page, ['page-home']);
+    expect(phone.minimized).toBe(false);
+
+    await phone.pressBack();
+    await expect.poll(() => phone.minimized).toBe(true);
+    expect(phone.closed).toBe(false);
+    await expectScreens(page, ['page-home']);
+  });
+
+  test("closes the town select's sheet before anything else", async ({ page, phone }) => {
+    await openApp(page);
+    await waitForTownSelect(page);
+    const sheet = await openTownSheet(page);
+    await phone.pressBack();
+    await expect(sheet).toHaveCount(0);
+    await expectScreens(page, ['page-welcome']);
+    expect(phone.minimized).toBe(false);
+  });
+});
