@@ -187,19 +187,42 @@ test.describe('choosing a town', () => {
 });
 
 test.describe('start without a connection', () => {
-  test('shows the notice, and closing it closes the app', async ({ page }) => {
-    await emulateOffline(page);
+  const NOTICE = 'Por favor verifique sua conexão com a internet e tente novamente.';
+
+  function noConnection(page: Page) {
+    return page.getByRole('main', { name: 'Sem conexão' });
+  }
+
+  test('shows the notice; a web page cannot close, so its end leaves a retry that starts afresh once online', async ({
+    page,
+  }) => {
+    // Offline until the test brings the connection back, across the reload a retry makes.
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', {
+        configurable: true,
+        get: () => sessionStorage.getItem('online') === 'yes',
+      });
+    });
     await openApp(page);
     const toast = page.locator('ion-toast');
-    await expect(toast.getByText('Por favor verifique sua conexão com a internet e tente novamente.')).toBeVisible();
-    await expect(page.locator('html')).not.toHaveAttribute('data-closed');
+    await expect(toast.getByText(NOTICE)).toBeVisible();
+    await expect(noConnection(page)).toHaveCount(0);
 
     await toast.getByRole('button', { name: 'Fechar' }).click();
-    await expect(page.locator('html')).toHaveAttribute('data-closed', 'true');
-    expect(await page.evaluate(() => document.body.childNodes.length)).toBe(0);
+    await expect(noConnection(page).getByText('Sem conexão com a internet.')).toBeVisible();
+    const retry = noConnection(page).getByRole('button', { name: 'Tentar de novo' });
+    await retry.click();
+    await expect(noConnection(page).getByText('Ainda sem conexão.')).toBeVisible();
+
+    await page.evaluate(() => sessionStorage.setItem('online', 'yes'));
+    await retry.click();
+    await expect(noConnection(page)).toHaveCount(0);
+    expect((await waitForTownList(page)).length).toBeGreaterThan(0);
+    await expectScreens(page, ['page-welcome']);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  test('the app closes when the notice has shown for 100 s, even if the connection came back', async ({ page }) => {
+  test('the notice ends when it has shown for 100 s, even if the connection came back', async ({ page }) => {
     await page.clock.install();
     // The notice's 100 s count from the end of its entrance, which a loaded machine may take a while to finish.
     await page.addInitScript(() =>
@@ -215,9 +238,10 @@ test.describe('start without a connection', () => {
     });
 
     await page.clock.runFor(99_000);
-    await expect(page.locator('html')).not.toHaveAttribute('data-closed');
+    await expect(page.locator('ion-toast').getByText(/verifique sua conexão/)).toBeVisible();
+    await expect(noConnection(page)).toHaveCount(0);
     await page.clock.runFor(2_000);
-    await expect(page.locator('html')).toHaveAttribute('data-closed', 'true');
+    await expect(noConnection(page).getByRole('button', { name: 'Tentar de novo' })).toBeVisible();
   });
 });
 

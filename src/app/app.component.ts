@@ -14,13 +14,15 @@ import { NetworkState } from '../platform/network-state';
 import { Push } from '../platform/push';
 import { LocalstorageProvider } from '../providers/localstorage.provider';
 import { type CategoriaNoticia, MenuProvider } from '../providers/menu.provider';
+import { BackKey } from './back-key';
 import { MenuEntriesComponent } from './menu-entries.component';
 import { Navigation, type PageId } from '../shared/navigation';
 import { showPlaceholderOnError } from '../shared/pictures';
+import { NoConnectionComponent } from './no-connection.component';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonContent, IonNav, MenuEntriesComponent],
+  imports: [IonApp, IonMenu, IonContent, IonNav, MenuEntriesComponent, NoConnectionComponent],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -38,11 +40,14 @@ export class AppComponent implements AfterViewInit {
   readonly rootPage: PageId = 'page-welcome';
   protected readonly catnot = signal<CategoriaNoticia[]>([]);
   protected readonly townName = inject(LocalstorageProvider).townName;
+  /** The no-connection notice ended where the app could not close. */
+  protected readonly offline = signal(false);
 
   constructor() {
     // The default icons of every back and menu button.
     addIcons({ chevronBack, menuOutline });
     showPlaceholderOnError(this.document);
+    inject(BackKey).listen();
     this.device.ready().then(() => this.initializeApp());
     inject(MenuProvider).getMenus({
       result: (answer) => {
@@ -95,6 +100,6 @@ export class AppComponent implements AfterViewInit {
     });
     await toast.present();
     await toast.onDidDismiss();
-    this.appExit.exit();
+    if (!(await this.appExit.exit())) this.offline.set(true);
   }
 }
