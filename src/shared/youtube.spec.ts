@@ -1,7 +1,18 @@
 import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
-import { trustedPlayer, videoPlayer, videoThumbnail } from './youtube';
+import { trustedPlayer, videoPage, videoPlayer, videoThumbnail } from './youtube';
+
+describe("the video's page on YouTube keeps the id in its one query value", () => {
+  it.each([
+    ['abc123', 'https://www.youtube.com/watch?v=abc123'],
+    ['a&list=1#t', 'https://www.youtube.com/watch?v=a%26list%3D1%23t'],
+    ['', 'https://www.youtube.com/watch?v='],
+  ])('id %j', (id, page) => {
+    expect(videoPage(id)).toBe(page);
+    expect([...new URL(page).searchParams.keys()]).toEqual(['v']);
+  });
+});
 
 describe('YouTube links keep the video id in one path segment', () => {
   it.each([

@@ -30,6 +30,11 @@ export function videoPlayer(id: unknown): string {
   return YOUTUBE_WEB + 'embed/' + videoSegment(id) + '?rel=0&showinfo=0';
 }
 
+/** The video's own page on YouTube, for a browser. */
+export function videoPage(id: unknown): string {
+  return YOUTUBE_WEB + 'watch?v=' + videoSegment(id);
+}
+
 /**
  * The player as a frame source. Only a link built from YouTube's fixed player
  * address and the id as one encoded path segment is marked trusted.

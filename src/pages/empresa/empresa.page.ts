@@ -30,6 +30,7 @@ import { Navigation } from '../../shared/navigation';
 import { BROWSER_OPTIONS, Outbound, dialLink, shareLink } from '../../shared/outbound';
 import { businessPhoto, businessThumbnail } from '../../shared/pictures';
 import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/slides';
+import { VideoPlayerComponent } from '../../shared/video-player.component';
 import { trustedPlayer } from '../../shared/youtube';
 import { barRule } from './bar-rule';
 
@@ -54,7 +55,16 @@ const REDES = [
 @Component({
   selector: 'page-empresa',
   // Its own transparent bar and the sliding bar, around the detail cards.
-  imports: [DETAIL_IMPORTS, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, SlidesDirective],
+  imports: [
+    DETAIL_IMPORTS,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    SlidesDirective,
+    VideoPlayerComponent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './empresa.page.html',
   styleUrl: './empresa.page.scss',

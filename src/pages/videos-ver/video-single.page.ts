@@ -3,11 +3,12 @@ import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { StatusBarColor } from '../../platform/status-bar';
 import { PageHeaderComponent } from '../../shared/page-header.component';
+import { VideoPlayerComponent } from '../../shared/video-player.component';
 import { trustedPlayer } from '../../shared/youtube';
 
 @Component({
   selector: 'page-videos-ver',
-  imports: [PageHeaderComponent, IonContent],
+  imports: [PageHeaderComponent, IonContent, VideoPlayerComponent],
   templateUrl: './video-single.page.html',
   styleUrl: './video-single.page.scss',
 })
