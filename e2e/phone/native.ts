@@ -83,7 +83,7 @@ const ONESIGNAL_LISTENERS = new Set([
   'addPermissionObserver',
 ]);
 
-const HEX_COLOUR = /^#([0-9a-f]{6}|[0-9a-f]{8})$/i;
+const HEX_COLOUR = /^#?([0-9a-f]{6}|[0-9a-f]{8})$/i;
 
 export class Phone {
   /** Every call the page made, in order. */
@@ -132,16 +132,6 @@ export class Phone {
       await this.send(listenerAnswer('App', callbackId, { canGoBack: false }));
     }
     await this.send({ kind: 'event', name: 'backbutton', target: 'document' });
-  }
-
-  /** The connection comes or goes; the Network plugin tells its listeners. */
-  async setConnected(connected: boolean): Promise<void> {
-    this.connected = connected;
-    for (const [callbackId, l] of this.listeners) {
-      if (l.plugin === 'Network' && l.event === 'networkStatusChange') {
-        await this.send(listenerAnswer('Network', callbackId, this.networkStatus()));
-      }
-    }
   }
 
   /** A push notification the person taps, handed to the app's click listener. */
@@ -234,7 +224,13 @@ export class Phone {
       case 'StatusBar.setBackgroundColor':
         if (typeof options['color'] === 'string' && HEX_COLOUR.test(options['color'])) return done;
         // iOS returns without answering; Android rejects.
-        return ios ? 'none' : { reject: 'Invalid color provided. Must be a hex string (ex: #ff0000' };
+        if (ios) return 'none';
+        return {
+          reject:
+            options['color'] == null
+              ? 'Color must be provided'
+              : 'Invalid color provided. Must be a hex string (ex: #ff0000',
+        };
       case 'StatusBar.setStyle':
       case 'StatusBar.show':
       case 'StatusBar.hide':

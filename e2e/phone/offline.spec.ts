@@ -33,7 +33,7 @@ test.describe('start without a connection on the phone', () => {
     await expect(state.getByText('Ainda sem conexão.')).toBeVisible();
     expect(phone.callsOf('Network', 'getStatus')).toHaveLength(2);
 
-    await phone.setConnected(true);
+    phone.connected = true;
     await retry.click();
     await expect(state).toHaveCount(0);
     await expectScreens(page, ['page-welcome']);
