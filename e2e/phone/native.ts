@@ -136,15 +136,18 @@ export class Phone {
 
   /** A push notification the person taps, handed to the app's click listener. */
   async tapNotification(notification: Record<string, unknown>): Promise<void> {
-    const callbackId = this.cordovaListeners.get('addNotificationClickListener');
-    if (!callbackId) throw new Error('the app registered no notification click listener');
-    await this.send({
-      kind: 'cordova',
-      callbackId,
-      status: CORDOVA_OK,
-      message: { notification, result: { actionId: null, url: null } },
-      keepCallback: true,
-    });
+    await this.sendCordova('addNotificationClickListener', { notification, result: { actionId: null, url: null } });
+  }
+
+  /** A push notification arriving while the app is in the foreground, handed to its lifecycle listener. */
+  async receiveNotification(notification: Record<string, unknown>): Promise<void> {
+    await this.sendCordova('addForegroundLifecycleListener', notification);
+  }
+
+  private async sendCordova(listener: string, message: unknown): Promise<void> {
+    const callbackId = this.cordovaListeners.get(listener);
+    if (!callbackId) throw new Error(`the app made no ${listener} call`);
+    await this.send({ kind: 'cordova', callbackId, status: CORDOVA_OK, message, keepCallback: true });
   }
 
   /**

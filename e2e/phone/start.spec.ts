@@ -31,6 +31,13 @@ test.describe('start on the phone', () => {
       .poll(() => phone.callsOf('OneSignalPush').map((c) => c.method))
       .toEqual(expect.arrayContaining(['addNotificationClickListener', 'addForegroundLifecycleListener']));
 
+    // One arriving in the foreground is shown as an ordinary notification.
+    await phone.receiveNotification({ notificationId: 'n0', title: 'Agenda', body: 'Amanhã' });
+    await expect
+      .poll(() => phone.callsOf('OneSignalPush', 'displayNotification').map((c) => c.options['args']))
+      .toEqual([['n0']]);
+    expect(phone.callsOf('OneSignalPush', 'preventDefault').map((c) => c.options['args'])).toEqual([['n0', false]]);
+
     // A tapped notification only writes its log line: the shown screen stays.
     await phone.tapNotification({ notificationId: 'n1', title: 'Oferta', body: 'Hoje' });
     await expect.poll(() => log.lines.find((l) => l.startsWith('notificationOpenedCallback: '))).toContain('"n1"');
