@@ -30,6 +30,7 @@ import { NetworkState } from '../platform/network-state';
       align-items: center;
       justify-content: center;
       background: #fff;
+      font-family: var(--ion-font-family, inherit);
       text-align: center;
     }
     .title {
