@@ -128,6 +128,7 @@ export class Phone {
       await this.send({ kind: 'history-back' });
       return;
     }
+    // The app's screens never touch the web view's history, so it has nothing to go back to.
     for (const [callbackId] of listening) {
       await this.send(listenerAnswer('App', callbackId, { canGoBack: false }));
     }
