@@ -5,9 +5,9 @@ import { VirtualListComponent, VirtualRowDirective, bufferPixels } from './virtu
 
 describe('bufferPixels: a buffer ratio as pixels beyond each edge', () => {
   it.each([
-    [10, 800, { min: 3600, max: 4400 }],
-    [20, 800, { min: 7600, max: 8400 }],
-    [1, 800, { min: 80, max: 880 }],
+    [10, 800, { min: 3600, max: 3760 }],
+    [20, 800, { min: 7600, max: 7760 }],
+    [1, 800, { min: 80, max: 240 }],
   ])('ratio %i on %i px → %j', (ratio, height, buffer) => {
     expect(bufferPixels(ratio, height)).toEqual(buffer);
   });

@@ -14,20 +14,23 @@ import {
   contentChild,
   contentChildren,
   input,
-  viewChild,
 } from '@angular/core';
 
 /** Row height the long lists are built for. */
 export const ROW_HEIGHT = 80;
 
+/** Rows built at a time as the list scrolls on: a few, so that no frame builds a screenful. */
+export const ROWS_PER_STEP = 2;
+
 /**
  * Pixels built beyond each edge of the viewport for a buffer ratio: the
  * ratio is how many screenfuls of rows exist at once, so a ratio of 10 on
  * an 844 px screen keeps about ten screens of rows, centred on the view.
+ * The list tops its buffer up once it falls below `min`, back to `max`.
  */
 export function bufferPixels(ratio: number, viewportHeight: number): { min: number; max: number } {
   const min = Math.max(ROW_HEIGHT, (viewportHeight * (ratio - 1)) / 2);
-  return { min, max: min + viewportHeight };
+  return { min, max: min + ROWS_PER_STEP * ROW_HEIGHT };
 }
 
 /** Marks the row template of a virtual list: <ng-template appRow let-item>. */
@@ -59,14 +62,9 @@ export class VirtualRowDirective {}
   template: `
     <div class="scroller ion-content-scroll-host" cdkVirtualScrollingElement>
       <ng-content />
-      <cdk-virtual-scroll-viewport
-        #viewport
-        [itemSize]="itemSize()"
-        [minBufferPx]="buffer().min"
-        [maxBufferPx]="buffer().max"
-      >
+      <cdk-virtual-scroll-viewport [itemSize]="itemSize()" [minBufferPx]="buffer().min" [maxBufferPx]="buffer().max">
         <div
-          *cdkVirtualFor="let item of items(); trackBy: byPlace; templateCacheSize: cacheSize()"
+          *cdkVirtualFor="let item of items(); trackBy: byIndex; templateCacheSize: cacheSize()"
           class="row"
           [style.height.px]="itemSize()"
         >
@@ -116,13 +114,13 @@ export class VirtualListComponent<T> {
     const { max } = this.buffer();
     return Math.ceil((window.innerHeight + 2 * max) / this.itemSize());
   });
-  private readonly viewport = viewChild.required<CdkVirtualScrollViewport>('viewport');
   /**
-   * Rows are keyed by their place among the rows built: when an answer
-   * replaces the list, or the range moves as the list scrolls, each row keeps
-   * its element where it stands and shows the record now at its place, so
-   * nothing is built, moved or restyled. Ids would not do: a same id may come
-   * back with other fields, and the site does not promise one on every record.
+   * Rows are keyed by the place of their record in the whole list: as the
+   * range moves, the rows still in it keep their element and bindings
+   * untouched, and only the rows that leave it are reused for those that
+   * come in. A new answer shows each record at its place in the same rows.
+   * Ids would not do: a same id may come back with other fields, and the
+   * site does not promise one on every record.
    */
-  protected readonly byPlace = (index: number): number => index - this.viewport().getRenderedRange().start;
+  protected readonly byIndex = (index: number): number => index;
 }
