@@ -34,6 +34,23 @@ describe('renderHtml: markup from the site through the sanitizer', () => {
     vi.restoreAllMocks();
   });
 
+  it.each(['Pizzaria Bella', 'Ação e Cia', `Bar "do Zé" 'x'`, '2 > 1', '🍕 Forno', ' '])(
+    'plain text %j shows as the sanitizer would show it',
+    (text) => {
+      const shown = (html: string) => {
+        const template = document.createElement('template');
+        template.innerHTML = html;
+        return { text: template.content.textContent, elements: template.content.querySelectorAll('*').length };
+      };
+      const rendered = renderHtml(sanitizer(), text);
+      expect(rendered).toMatchObject({ asSanitized: true });
+      expect(shown((rendered as { html: string }).html)).toEqual(
+        shown(sanitizer().sanitize(SecurityContext.HTML, text) ?? ''),
+      );
+      expect(shown((rendered as { html: string }).html)).toEqual({ text, elements: 0 });
+    },
+  );
+
   it('a field the sanitizer refuses becomes its plain text, logged', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const refusing = {

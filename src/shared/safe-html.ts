@@ -11,6 +11,9 @@ export function renderHtml(
   value: unknown,
 ): { html: string; asSanitized: boolean } | { text: string } {
   const markup = value === undefined || value === null || value === false ? '' : String(value);
+  // Without a tag or an entity the markup is plain text: escaped, it reads as
+  // the sanitizer's output would, without parsing a document per field.
+  if (!/[<&]/.test(markup)) return { html: escapeText(markup), asSanitized: true };
   try {
     const sanitized = sanitizer.sanitize(SecurityContext.HTML, markup) ?? '';
     const html = dropUnsafeLinks(sanitized);
