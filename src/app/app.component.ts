@@ -5,8 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
-import { chevronBack, menuOutline } from 'ionicons/icons';
 import { PUSH_SETTINGS } from '../config/push-settings';
 import { AppExit } from '../platform/app-exit';
 import { Device } from '../platform/device';
@@ -19,6 +17,7 @@ import { MenuEntriesComponent } from './menu-entries.component';
 import { Navigation, type PageId } from '../shared/navigation';
 import { showPlaceholderOnError } from '../shared/pictures';
 import { NoConnectionComponent } from './no-connection.component';
+import { registerIcons } from '../shared/icons';
 
 @Component({
   selector: 'app-root',
@@ -45,7 +44,7 @@ export class AppComponent implements AfterViewInit {
 
   constructor() {
     // The default icons of every back and menu button.
-    addIcons({ chevronBack, menuOutline });
+    registerIcons('chevron-back', 'menu-outline');
     showPlaceholderOnError(this.document);
     inject(BackKey).listen();
     this.device.ready().then(() => this.initializeApp());

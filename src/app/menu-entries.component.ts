@@ -4,25 +4,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import {
-  addOutline,
-  bookmarkOutline,
-  calendarOutline,
-  carOutline,
-  checkmarkOutline,
-  closeOutline,
-  gameControllerOutline,
-  homeOutline,
-  imagesOutline,
-  logoYoutube,
-  megaphoneOutline,
-  newspaperOutline,
-  pricetagOutline,
-  schoolOutline,
-} from 'ionicons/icons';
 import type { CategoriaNoticia } from '../providers/menu.provider';
 import { type NavParams, Navigation, type PageId } from '../shared/navigation';
+import { registerIcons } from '../shared/icons';
 
 /** The two folding groups of the menu. */
 type MenuGroup = 'noticias' | 'classificados';
@@ -119,22 +103,22 @@ export class MenuEntriesComponent {
   });
 
   constructor() {
-    addIcons({
-      homeOutline,
-      bookmarkOutline,
-      pricetagOutline,
-      newspaperOutline,
-      checkmarkOutline,
-      megaphoneOutline,
-      carOutline,
-      schoolOutline,
-      gameControllerOutline,
-      imagesOutline,
-      calendarOutline,
-      logoYoutube,
-      addOutline,
-      closeOutline,
-    });
+    registerIcons(
+      'home-outline',
+      'bookmark-outline',
+      'pricetag-outline',
+      'newspaper-outline',
+      'checkmark-outline',
+      'megaphone-outline',
+      'car-outline',
+      'school-outline',
+      'game-controller-outline',
+      'images-outline',
+      'calendar-outline',
+      'logo-youtube',
+      'add-outline',
+      'close-outline',
+    );
   }
 
   protected keyOf(row: MenuRow): string {

@@ -2,13 +2,12 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { callOutline, star } from 'ionicons/icons';
 import { SITE } from '../config/site-settings';
 import type { Empresa } from '../providers/empresa.provider';
 import { equalsOne, equalsZero, textOf } from './answers';
 import { businessThumbnail } from './pictures';
 import { SafeHtmlPipe } from './safe-html';
+import { registerIcons } from './icons';
 
 export type BusinessMark = 'vip' | 'destaque' | null;
 
@@ -81,6 +80,6 @@ export class BusinessRowComponent {
   protected readonly textOf = textOf;
 
   constructor() {
-    addIcons({ callOutline, star });
+    registerIcons('call-outline', 'star');
   }
 }

@@ -7,10 +7,9 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { addIcons } from 'ionicons';
-import { funnel, menuOutline, searchOutline } from 'ionicons/icons';
 import type { ListScreen } from './list-screen';
 import { SearchBarComponent } from './search-bar.component';
+import { registerIcons } from './icons';
 
 // The header element is the page's own, so no Ionic proxy is there to define it.
 defineIonHeader();
@@ -93,6 +92,6 @@ export class ListHeaderComponent {
   readonly categorias = output<void>();
 
   constructor() {
-    addIcons({ menuOutline, searchOutline, funnel });
+    registerIcons('menu-outline', 'search-outline', 'funnel');
   }
 }

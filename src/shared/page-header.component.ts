@@ -6,8 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { addIcons } from 'ionicons';
-import { shareSocialOutline } from 'ionicons/icons';
+import { registerIcons } from './icons';
 
 // The header element is the page's own, so no Ionic proxy is there to define it.
 defineIonHeader();
@@ -48,6 +47,6 @@ export class PageHeaderComponent {
   readonly compartilhar = output<void>();
 
   constructor() {
-    addIcons({ shareSocialOutline });
+    registerIcons('share-social-outline');
   }
 }

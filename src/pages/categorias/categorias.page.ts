@@ -4,13 +4,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import { locationOutline } from 'ionicons/icons';
 import type { Id } from '../../providers/api';
 import { type Categoria, CategoriasProvider } from '../../providers/categorias.provider';
 import { listScreen } from '../../shared/list-screen';
 import { Navigation } from '../../shared/navigation';
 import { PageHeaderComponent } from '../../shared/page-header.component';
+import { registerIcons } from '../../shared/icons';
 
 @Component({
   selector: 'page-categorias',
@@ -43,7 +42,7 @@ export class CategoriasPage implements OnInit {
   protected readonly categorias = this.lista.items;
 
   constructor() {
-    addIcons({ locationOutline });
+    registerIcons('location-outline');
   }
 
   ngOnInit(): void {

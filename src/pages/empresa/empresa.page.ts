@@ -6,18 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ScrollDetail } from '@ionic/core';
-import { addIcons } from 'ionicons';
-import {
-  callOutline,
-  chevronBack,
-  logoFacebook,
-  logoInstagram,
-  logoTwitter,
-  logoWhatsapp,
-  logoYoutube,
-  navigateOutline,
-  shareSocialOutline,
-} from 'ionicons/icons';
 import { Pagination, Parallax } from 'swiper/modules';
 import { SITE } from '../../config/site-settings';
 import { StatusBarColor } from '../../platform/status-bar';
@@ -33,6 +21,7 @@ import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/
 import { VideoPlayerComponent } from '../../shared/video-player.component';
 import { trustedPlayer } from '../../shared/youtube';
 import { barRule } from './bar-rule';
+import { registerIcons } from '../../shared/icons';
 
 const STRIP: SlidesOptions = { modules: [Parallax], loop: true, parallax: true, slidesPerView: 1 };
 const GALLERY: SlidesOptions = {
@@ -108,17 +97,17 @@ export class EmpresaPage implements OnInit {
   protected readonly gallerySlides = GALLERY;
 
   constructor() {
-    addIcons({
-      callOutline,
-      chevronBack,
-      logoFacebook,
-      logoInstagram,
-      logoTwitter,
-      logoWhatsapp,
-      logoYoutube,
-      navigateOutline,
-      shareSocialOutline,
-    });
+    registerIcons(
+      'call-outline',
+      'chevron-back',
+      'logo-facebook',
+      'logo-instagram',
+      'logo-twitter',
+      'logo-whatsapp',
+      'logo-youtube',
+      'navigate-outline',
+      'share-social-outline',
+    );
   }
 
   ngOnInit(): void {

@@ -3,25 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import {
-  beerOutline,
-  bicycleOutline,
-  bookmark,
-  carOutline,
-  globeOutline,
-  heartOutline,
-  homeOutline,
-  locationOutline,
-  mapOutline,
-  pizzaOutline,
-  pricetag,
-  pulseOutline,
-  ribbonOutline,
-  snowOutline,
-  speedometerOutline,
-  wineOutline,
-} from 'ionicons/icons';
 import { Autoplay, Pagination, Parallax } from 'swiper/modules';
 import { SITE } from '../../config/site-settings';
 import type { Handlers } from '../../providers/api';
@@ -37,6 +18,7 @@ import { BROWSER_OPTIONS, Outbound } from '../../shared/outbound';
 import { bannerPicture, businessLogo, promocaoThumbnail } from '../../shared/pictures';
 import { SafeHtmlPipe } from '../../shared/safe-html';
 import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/slides';
+import { registerIcons } from '../../shared/icons';
 
 /** The home shortcuts: guide subcategories, the same for every town. */
 export const ATALHOS: readonly { label: string; icon: string; id: number }[] = [
@@ -123,24 +105,24 @@ export class HomePage {
   constructor() {
     this.firstLoads();
     afterNextRender(() => this.blocks.set(true));
-    addIcons({
-      locationOutline,
-      speedometerOutline,
-      pizzaOutline,
-      carOutline,
-      pulseOutline,
-      ribbonOutline,
-      globeOutline,
-      heartOutline,
-      bicycleOutline,
-      snowOutline,
-      wineOutline,
-      homeOutline,
-      mapOutline,
-      beerOutline,
-      bookmark,
-      pricetag,
-    });
+    registerIcons(
+      'location-outline',
+      'speedometer-outline',
+      'pizza-outline',
+      'car-outline',
+      'pulse-outline',
+      'ribbon-outline',
+      'globe-outline',
+      'heart-outline',
+      'bicycle-outline',
+      'snow-outline',
+      'wine-outline',
+      'home-outline',
+      'map-outline',
+      'beer-outline',
+      'bookmark',
+      'pricetag',
+    );
   }
 
   /**

@@ -1,12 +1,11 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { checkmark, navigateOutline, shareSocialOutline } from 'ionicons/icons';
 import { SITE } from '../../config/site-settings';
 import type { Promocao } from '../../providers/promocoes.provider';
 import { countsAsSet, textOf } from '../../shared/answers';
 import { DETAIL_IMPORTS } from '../../shared/detail-screen';
 import { Outbound, shareLink } from '../../shared/outbound';
 import { promocaoCoupon } from '../../shared/pictures';
+import { registerIcons } from '../../shared/icons';
 
 @Component({
   selector: 'page-promocao',
@@ -29,7 +28,7 @@ export class PromocaoPage {
   protected readonly countsAsSet = countsAsSet;
 
   constructor() {
-    addIcons({ shareSocialOutline, navigateOutline, checkmark });
+    registerIcons('share-social-outline', 'navigate-outline', 'checkmark');
   }
 
   Compartilhar(): void {

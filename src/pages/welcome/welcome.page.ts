@@ -4,13 +4,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { ActionSheetButton } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
-import { locationOutline } from 'ionicons/icons';
 import { whenIdle } from '../../platform/idle';
 import type { Id } from '../../providers/api';
 import { type Franquia, LocalstorageProvider } from '../../providers/localstorage.provider';
 import { listScreen } from '../../shared/list-screen';
 import { Navigation } from '../../shared/navigation';
+import { registerIcons } from '../../shared/icons';
 
 @Component({
   selector: 'page-welcome',
@@ -55,7 +54,7 @@ export class WelcomePage implements OnInit {
   private sheetOpen = false;
 
   constructor() {
-    addIcons({ locationOutline });
+    registerIcons('location-outline');
     inject(MenuController).swipeGesture(false);
   }
 

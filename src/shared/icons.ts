@@ -1,0 +1,10 @@
+import { addIcons } from 'ionicons';
+
+/**
+ * Registers icons by their SVG file, which the build copies into svg/ and an
+ * icon fetches once when first shown. The code carries no icon data, so no
+ * shared chunk holds the icons of every screen.
+ */
+export function registerIcons(...names: string[]): void {
+  addIcons(Object.fromEntries(names.map((name) => [name, `svg/${name}.svg`])));
+}
