@@ -108,4 +108,27 @@ describe('the key-value store under delayed operations', () => {
     await expect(read).resolves.toBeNull();
     await expect(next).resolves.toBe('5');
   });
+
+  it('peek tells what the writes issued so far leave, before they settle, and nothing once one failed', async () => {
+    const values = new Map<string, string>([['idcidade', '9']]);
+    const store = storeOver({
+      get: async ({ key }) => ({ value: values.get(key) ?? null }),
+      set: async ({ key, value }) => {
+        if (value === 'full') throw new Error('quota exceeded');
+        values.set(key, value);
+      },
+      clear: async () => values.clear(),
+    });
+    expect(store.peek('idcidade')).toBeUndefined();
+    const cleared = store.clear();
+    expect(store.peek('idcidade')).toBeNull();
+    const written = store.set('idcidade', '5');
+    expect(store.peek('idcidade')).toBe('5');
+    expect(store.peek('outra')).toBeNull();
+    await Promise.all([cleared, written]);
+    await expect(store.get('idcidade')).resolves.toBe('5');
+    await expect(store.set('idcidade', 'full')).rejects.toThrow('quota exceeded');
+    expect(store.peek('idcidade')).toBeUndefined();
+    await expect(store.get('idcidade')).resolves.toBe('5');
+  });
 });

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { SITE, siteSettings } from '../config/site-settings';
-import { PREFERENCES, type PreferencesBackend } from '../platform/key-value-store';
+import { KeyValueStore, PREFERENCES, type PreferencesBackend } from '../platform/key-value-store';
 import { ApiRequest, type Handlers, type Operation, cacheBuster, pathSegment, searchText } from './api';
 
 const BASE = 'https://guia.example/api/';
@@ -184,6 +184,46 @@ describe('a failed request', () => {
     http.expectNone(() => true);
     expect(handlers.error).toHaveBeenCalledOnce();
     expect(handlers.result).not.toHaveBeenCalled();
+  });
+});
+
+describe('the town id the store was just given', () => {
+  it.each([
+    ['set', (store: KeyValueStore) => void store.set('idcidade', '7'), 'Imoveis/7'],
+    [
+      'cleared then set',
+      (store: KeyValueStore) => {
+        void store.clear();
+        void store.set('idcidade', '3');
+      },
+      'Imoveis/3',
+    ],
+  ])('%s: the request leaves in the same turn, with that id', (_case, write, path) => {
+    const { api, http } = setUp(memoryPreferences({ idcidade: '12' }));
+    write(TestBed.inject(KeyValueStore));
+    api.get(BASE, LISTA_IMOVEIS, spyHandlers());
+    http.expectOne(BASE + path).flush([]);
+  });
+
+  it('cleared and not set again: sends nothing and reaches the error handler', async () => {
+    const { api, http } = setUp(memoryPreferences({ idcidade: '12' }));
+    void TestBed.inject(KeyValueStore).clear();
+    const handlers = spyHandlers();
+    api.get(BASE, LISTA_IMOVEIS, handlers);
+    await settle();
+    http.expectNone(() => true);
+    expect(handlers.error).toHaveBeenCalledOnce();
+  });
+
+  it('a write that failed leaves the request to the stored id, read from the backend', async () => {
+    const backend = { ...memoryPreferences({ idcidade: '12' }), set: () => Promise.reject(new Error('quota')) };
+    const { api, http } = setUp(backend);
+    const store = TestBed.inject(KeyValueStore);
+    await expect(store.set('idcidade', '7')).rejects.toThrow('quota');
+    api.get(BASE, LISTA_IMOVEIS, spyHandlers());
+    http.expectNone(() => true);
+    await settle();
+    http.expectOne(BASE + 'Imoveis/12').flush([]);
   });
 });
 

@@ -80,10 +80,16 @@ export class ApiRequest {
     );
   }
 
-  async buildUrl(base: string, operation: Operation): Promise<string> {
+  /** The address without waiting, when the store already tells the town id (or none is needed). */
+  private urlNow(base: string, operation: Operation): string | null {
+    if (!operation.town) return this.urlFor(base, operation, null);
+    const town = this.store.peek(TOWN_KEY);
+    return typeof town === 'string' ? this.urlFor(base, operation, town) : null;
+  }
+
+  private urlFor(base: string, operation: Operation, town: string | null): string {
     const segments = (operation.args ?? []).map(segmentOf);
     if (operation.town) {
-      const town = await this.store.get(TOWN_KEY);
       if (town === null) throw new Error('no town chosen');
       segments.push(pathSegment(town));
     }
@@ -92,7 +98,8 @@ export class ApiRequest {
   }
 
   private async send(base: string, operation: Operation): Promise<unknown> {
-    const url = await this.buildUrl(base, operation);
+    // Built in this turn where it can be, the request leaves before the screen renders.
+    const url = this.urlNow(base, operation) ?? this.urlFor(base, operation, await this.store.get(TOWN_KEY));
     const body = await new Promise<string | null>((resolve, reject) => {
       this.http.get(url, { responseType: 'text' }).subscribe({ next: resolve, error: reject });
     });
