@@ -7,7 +7,7 @@ import { buildApp, run } from '../scripts/build-app';
 export interface Builds {
   /** Folder holding the app's index.html. */
   app: string;
-  /** Folder holding the floor's index.html. */
+  /** Folder holding the floor's index.html; the list floor is in its list/ folder. */
   floor: string;
 }
 
@@ -26,7 +26,10 @@ export async function build(root: string, siteUrl: string, skip: boolean): Promi
   console.log('bench: building the app and the floor for production');
   await buildApp(siteUrl, appOut);
   const ng = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
-  const code = await run(process.execPath, [ng, 'build'], process.env, join(root, 'bench', 'floor'));
-  if (code !== 0) throw new Error(`floor build exited with ${code}`);
+  // The list floor goes below the floor's folder, so the floor's own scripts stay what they were.
+  for (const project of ['floor', 'floor-list']) {
+    const code = await run(process.execPath, [ng, 'build', project], process.env, join(root, 'bench', 'floor'));
+    if (code !== 0) throw new Error(`${project} build exited with ${code}`);
+  }
   return { app, floor: floorOut };
 }

@@ -1,23 +1,70 @@
 // Long lists: the business list, the events and the real-estate ads with
 // 100, 1,000 and 10,000 records answered by the site. Time to first rows,
 // rows in the DOM, JS heap after load, and main-thread tasks while the list
-// scrolls to its end at a steady speed.
+// scrolls at two speeds: a person's flings, then a steady 40,000 px/s. The
+// same scrolls run on the list floor (the business rows or the ad rows alone
+// in the plainest virtual list of the same library), as the reference.
 import type { Page } from '@playwright/test';
 import { menuEntry, openMenu, tapMenuEntry } from '../e2e/helpers';
-import { type Task, heapAfterGc, phonePage, traceTasks } from './browser';
+import { syntheticRecords } from '../site/synthetic';
+import { type PhonePage, type Task, heapAfterGc, phonePage, traceTasks } from './browser';
 import { startAtHome } from './home';
 import { type Bench, arm, armTap, armed, noteLongTasks, repeat, tapTime, withTimeout } from './context';
 import { type Figure, MB, atMost, count, median, ms, ratioOf } from './table';
 
 export const LENGTHS = [100, 1_000, 10_000] as const;
-/** Steady scroll speed: about eight rows of 80 px per frame at 60 frames a second. */
-export const SCROLL_PX_PER_S = 40_000;
+/** A person's fling: its speed as the finger leaves the screen, and how many in a row. */
+export const FLING_PX_PER_S = 5_000;
+export const FLINGS = 4;
+/** Steady scroll: about eight rows of 80 px a frame at 60 frames a second, over 1,500 rows at most. */
+export const FAST_PX_PER_S = 40_000;
+export const FAST_PX = 120_000;
+const LONG_TASK_MS = 50;
+
+type RowKind = 'business' | 'ads' | 'business-cdk';
+
+interface Floor {
+  name: string;
+  rows: 'business' | 'ads';
+  /** The list's buffer ratio; left out, the library's default buffers. */
+  ratio?: number;
+  lengths: readonly number[];
+  records: (n: number) => unknown[];
+}
+
+/**
+ * The rows of each kind as the list floor builds them, with the list's
+ * buffer ratio; and the business rows with the library's own small buffers,
+ * at 10,000 records, for what the ratio itself costs.
+ */
+const FLOORS: Record<RowKind, Floor> = {
+  business: { name: 'business rows', rows: 'business', ratio: 10, lengths: LENGTHS, records: empresas },
+  ads: {
+    name: 'ad rows',
+    rows: 'ads',
+    ratio: 20,
+    lengths: LENGTHS,
+    records: (n) => syntheticRecords('anuncio', n, { tipo: 1 }),
+  },
+  'business-cdk': {
+    name: "business rows, the library's buffers",
+    rows: 'business',
+    lengths: [10_000],
+    records: empresas,
+  },
+};
+
+function empresas(n: number): unknown[] {
+  return syntheticRecords('empresa', n);
+}
 
 interface List {
   name: string;
   page: string;
   /** The site's operation that answers the list. */
   operation: string;
+  /** The floor whose rows are closest to the list's. */
+  floor: RowKind;
   /** The tap that opens the list; the element tapped matches `tap`. */
   tap: string;
   open(page: Page): Promise<void>;
@@ -29,6 +76,7 @@ const LISTS: List[] = [
     name: 'business list',
     page: 'page-listaempresas',
     operation: 'ListaEmpresas',
+    floor: 'business',
     tap: 'page-home button.atalho',
     // The shortcut strip slides by itself; a tap on the element itself does not depend on where it is.
     arm: async () => undefined,
@@ -38,6 +86,7 @@ const LISTS: List[] = [
     name: 'events',
     page: 'page-agenda',
     operation: 'Eventos',
+    floor: 'business',
     tap: 'ion-menu ion-item',
     arm: (page) => openMenu(page),
     open: (page) => tapMenuEntry(page, 'Eventos'),
@@ -46,6 +95,7 @@ const LISTS: List[] = [
     name: 'real-estate ads',
     page: 'page-classificados-imoveis',
     operation: 'Imoveis',
+    floor: 'ads',
     tap: 'ion-menu ion-item',
     arm: async (page) => {
       await tapMenuEntry(page, 'Classificados');
@@ -55,14 +105,47 @@ const LISTS: List[] = [
   },
 ];
 
-interface ListRun {
+interface Scrolled {
+  longest: number;
+  longTasks: number;
+  /** Tasks over 50 ms per second of scrolling. */
+  perSecond: number;
+  mostRows: number;
+  long: Task[];
+}
+
+interface Scrolls {
+  fling: Scrolled;
+  fast: Scrolled;
+}
+
+async function traced(p: PhonePage, label: string, scroll: string): Promise<Scrolled> {
+  const stop = await traceTasks(p.cdp);
+  const done = (await withTimeout(p.page.evaluate(scroll), 120_000, label)) as { mostRows: number; ms: number };
+  const { tasks } = await stop();
+  const long = tasks.filter((t) => t.ms > LONG_TASK_MS);
+  return {
+    longest: Math.max(0, ...tasks.map((t) => t.ms)),
+    longTasks: long.length,
+    perSecond: long.length / (done.ms / 1000),
+    mostRows: done.mostRows,
+    long,
+  };
+}
+
+/** The flings from the top, then the steady scroll on from where they ended. */
+async function scrolls(p: PhonePage, scroller: string, what: string): Promise<Scrolls> {
+  const args = `${JSON.stringify(scroller)}, '.row'`;
+  const fling = await traced(p, `flinging ${what}`, `__bench.fling(${args}, ${FLING_PX_PER_S}, ${FLINGS})`);
+  await p.page.waitForTimeout(300);
+  const fast = await traced(p, `scrolling ${what}`, `__bench.scrollSteady(${args}, ${FAST_PX_PER_S}, ${FAST_PX})`);
+  return { fling, fast };
+}
+
+interface ListRun extends Scrolls {
   firstRows: number;
   rows: number;
-  mostRows: number;
   heap: number;
-  longTasks: number;
-  longest: number;
-  long: Task[];
 }
 
 async function once(bench: Bench, list: List): Promise<ListRun> {
@@ -81,91 +164,232 @@ async function once(bench: Bench, list: List): Promise<ListRun> {
     await p.page.waitForTimeout(500);
     const rows = (await p.page.evaluate(`__bench.count(${JSON.stringify(rowSelector)})`)) as number;
     const heap = await heapAfterGc(p.cdp);
-    const stop = await traceTasks(p.cdp);
-    const scroll = (await withTimeout(
-      p.page.evaluate(
-        `__bench.scrollToEnd(${JSON.stringify(`${list.page} app-virtual-list .scroller`)}, '.row', ${SCROLL_PX_PER_S})`,
-      ),
-      300_000,
-      `scrolling the ${list.name}`,
-    )) as { mostRows: number };
-    const { tasks } = await stop();
-    const long = tasks.filter((t) => t.ms > 50);
     return {
       firstRows,
       rows,
-      mostRows: scroll.mostRows,
       heap,
-      longTasks: long.length,
-      longest: Math.max(0, ...tasks.map((t) => t.ms)),
-      long,
+      ...(await scrolls(p, `${list.page} app-virtual-list .scroller`, `the ${list.name}`)),
     };
   } finally {
     await p.close();
   }
 }
 
-type Measured = Exclude<keyof ListRun, 'long'>;
-type Medians = Record<Measured, number>;
-
-function medians(runs: ListRun[]): Medians {
-  const keys = (Object.keys(runs[0]!) as (keyof ListRun)[]).filter((k): k is Measured => k !== 'long');
-  return Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))])) as Medians;
+async function floorOnce(bench: Bench, kind: RowKind, length: number): Promise<Scrolls> {
+  const p = await phonePage(bench.browser, bench.floorUrl);
+  try {
+    const { rows, ratio, records } = FLOORS[kind];
+    const given = { rows, ratio, urlsite: bench.site.url, records: records(length) };
+    await p.context.addInitScript({ content: `window.__floorList = ${JSON.stringify(given)};` });
+    await p.page.goto('list/index.html');
+    await p.page.locator('.scroller .row').first().waitFor({ timeout: 60_000 });
+    await p.page.waitForTimeout(500);
+    return await scrolls(p, '.scroller', `the ${FLOORS[kind].name} floor`);
+  } finally {
+    await p.close();
+  }
 }
 
-async function oneList(bench: Bench, list: List): Promise<Figure[]> {
+interface ScrollMedians {
+  longest: number;
+  longTasks: number;
+  perSecond: number;
+  mostRows: number;
+}
+
+interface Medians {
+  firstRows: number;
+  rows: number;
+  heap: number;
+  fling: ScrollMedians;
+  fast: ScrollMedians;
+}
+
+function scrollMedians(runs: Scrolled[]): ScrollMedians {
+  const of = (k: keyof ScrollMedians): number => median(runs.map((r) => r[k]));
+  return { longest: of('longest'), longTasks: of('longTasks'), perSecond: of('perSecond'), mostRows: of('mostRows') };
+}
+
+function noteScrolls(bench: Bench, what: string, runs: Scrolls[]): void {
+  noteLongTasks(
+    bench,
+    `${what}, flinging`,
+    runs.flatMap((r) => r.fling.long),
+  );
+  noteLongTasks(
+    bench,
+    `${what}, 40,000 px/s`,
+    runs.flatMap((r) => r.fast.long),
+  );
+}
+
+type ByLength = Map<number, { fling: ScrollMedians; fast: ScrollMedians }>;
+
+async function floorFigures(
+  bench: Bench,
+  kind: RowKind,
+  floors: ReadonlyMap<RowKind, ByLength>,
+): Promise<{ by: ByLength; figures: Figure[] }> {
+  const by: ByLength = new Map();
+  for (const length of FLOORS[kind].lengths) {
+    const runs = await repeat(bench.runs, `floor, ${FLOORS[kind].name} ${count(length)}`, () =>
+      floorOnce(bench, kind, length),
+    );
+    by.set(length, { fling: scrollMedians(runs.map((r) => r.fling)), fast: scrollMedians(runs.map((r) => r.fast)) });
+    noteScrolls(bench, `floor, ${FLOORS[kind].name}, ${count(length)} records`, runs);
+  }
+  const section = `Lists: floor, ${FLOORS[kind].name}`;
+  const large = by.get(10_000)!;
+  // The ratio buffers against the library's own, or 10,000 records against 1,000.
+  const reference = kind === 'business-cdk' ? floors.get('business')?.get(10_000) : by.get(1_000);
+  const figure = (
+    name: string,
+    speed: 'fling' | 'fast',
+    key: keyof ScrollMedians,
+    show: (n: number) => string,
+  ): Figure => ({
+    section,
+    name,
+    value: `10k ${show(large[speed][key])}`,
+    reference: reference ? `${kind === 'business-cdk' ? 'ratio 10: 10k' : '1k'} ${show(reference[speed][key])}` : '',
+    ratio: reference ? ratioOf(large[speed][key], reference[speed][key]) : null,
+    goal: '',
+    met: null,
+  });
+  return {
+    by,
+    figures: [
+      figure('flings: longest task', 'fling', 'longest', ms),
+      figure('flings: tasks over 50 ms', 'fling', 'longTasks', count),
+      figure('40,000 px/s: longest task', 'fast', 'longest', ms),
+      figure('40,000 px/s: tasks over 50 ms a second', 'fast', 'perSecond', perSecond),
+    ],
+  };
+}
+
+const perSecond = (n: number): string => (Number.isFinite(n) ? n.toFixed(1) : '–');
+
+async function oneList(bench: Bench, list: List, floor: ByLength): Promise<Figure[]> {
   const by = new Map<number, Medians>();
   for (const length of LENGTHS) {
     bench.site.control({ reset: true, synthetic: { [list.operation]: length } });
     const runs = await repeat(bench.runs, `${list.name} ${count(length)}`, () => once(bench, list));
-    by.set(length, medians(runs));
-    noteLongTasks(
-      bench,
-      `${list.name}, ${count(length)} records, scrolling`,
-      runs.flatMap((r) => r.long),
-    );
+    by.set(length, {
+      firstRows: median(runs.map((r) => r.firstRows)),
+      rows: median(runs.map((r) => r.rows)),
+      heap: median(runs.map((r) => r.heap)),
+      fling: scrollMedians(runs.map((r) => r.fling)),
+      fast: scrollMedians(runs.map((r) => r.fast)),
+    });
+    noteScrolls(bench, `${list.name}, ${count(length)} records`, runs);
   }
   bench.site.control({ reset: true });
   const small = by.get(LENGTHS[0])!;
   const mid = by.get(LENGTHS[1])!;
   const large = by.get(LENGTHS[2])!;
   const section = `Lists: ${list.name}`;
-  const figure = (
+  const values = (pick: (m: Medians) => number, show: (n: number) => string): string =>
+    `10k ${show(pick(large))} (1k ${show(pick(mid))})`;
+  /** A figure of 10,000 records against 100. */
+  const growth = (
     name: string,
-    key: keyof Medians,
+    pick: (m: Medians) => number,
     show: (n: number) => string,
     goal: Pick<Figure, 'goal' | 'met'> | ((ratio: number | null) => Pick<Figure, 'goal' | 'met'>),
   ): Figure => {
-    const ratio = ratioOf(large[key], small[key]);
+    const ratio = ratioOf(pick(large), pick(small));
     return {
       section,
       name,
-      value: `10k ${show(large[key])} (1k ${show(mid[key])})`,
-      reference: `100: ${show(small[key])}`,
+      value: values(pick, show),
+      reference: `100: ${show(pick(small))}`,
       ratio,
       ...(typeof goal === 'function' ? goal(ratio) : goal),
     };
   };
-  const same = (ratio: number | null): Pick<Figure, 'goal' | 'met'> => ({
-    goal: 'same as 100',
-    met: ratio === null ? null : large.rows <= small.rows,
+  /** A scroll figure against the floor's, 10,000 records each. */
+  const againstFloor = (
+    name: string,
+    speed: 'fling' | 'fast',
+    key: keyof ScrollMedians,
+    show: (n: number) => string,
+    goal: Pick<Figure, 'goal' | 'met'>,
+  ): Figure => ({
+    section,
+    name,
+    value: `${values((m) => m[speed][key], show)}, 100 ${show(small[speed][key])}`,
+    reference: `floor 10k ${show(floor.get(10_000)![speed][key])}`,
+    ratio: ratioOf(large[speed][key], floor.get(10_000)![speed][key]),
+    ...goal,
   });
+  const worst = (speed: 'fling' | 'fast', key: keyof ScrollMedians): number =>
+    Math.max(...LENGTHS.map((n) => by.get(n)![speed][key]));
   const none = { goal: '', met: null };
   return [
-    figure('time to first rows', 'firstRows', ms, (r) => atMost(1.5, r)),
-    figure('row elements after load', 'rows', count, same),
-    figure('most row elements while scrolling', 'mostRows', count, none),
-    figure('JS heap after load', 'heap', MB, none),
-    figure('longest task while scrolling', 'longest', ms, none),
-    figure('tasks over 50 ms while scrolling', 'longTasks', count, none),
+    growth(
+      'time to first rows',
+      (m) => m.firstRows,
+      ms,
+      (r) => atMost(1.5, r),
+    ),
+    growth(
+      'row elements after load',
+      (m) => m.rows,
+      count,
+      (r) => ({
+        goal: 'same as 100',
+        met: r === null ? null : large.rows <= small.rows,
+      }),
+    ),
+    growth('most row elements while scrolling', (m) => Math.max(m.fling.mostRows, m.fast.mostRows), count, none),
+    growth('JS heap after load', (m) => m.heap, MB, none),
+    againstFloor('flings: longest task', 'fling', 'longest', ms, {
+      goal: '≤ 50 ms',
+      met: worst('fling', 'longest') <= LONG_TASK_MS,
+    }),
+    againstFloor('flings: tasks over 50 ms', 'fling', 'longTasks', count, {
+      goal: '0',
+      met: worst('fling', 'longTasks') === 0,
+    }),
+    againstFloor('40,000 px/s: longest task', 'fast', 'longest', ms, none),
+    {
+      section,
+      name: '40,000 px/s: longest task, 10k vs 1k',
+      value: `10k ${ms(large.fast.longest)}`,
+      // 100 records fit in the buffer, built once: 1,000 is the first length that scrolls through rows.
+      reference: `1k ${ms(mid.fast.longest)}`,
+      ratio: ratioOf(large.fast.longest, mid.fast.longest),
+      goal: 'does not grow',
+      met: mid.fast.longest > 0 ? large.fast.longest / mid.fast.longest <= GROWTH_SPREAD : null,
+    },
+    againstFloor('40,000 px/s: tasks over 50 ms a second', 'fast', 'perSecond', perSecond, none),
   ];
 }
 
+/** Run-to-run spread of a longest task on this machine: within it, a figure has not grown. */
+const GROWTH_SPREAD = 1.25;
+
 export async function listFigures(bench: Bench): Promise<Figure[]> {
   const figures: Figure[] = [];
-  for (const list of LISTS) {
+  const floors = new Map<RowKind, ByLength>();
+  for (const kind of Object.keys(FLOORS) as RowKind[]) {
     try {
-      figures.push(...(await oneList(bench, list)));
+      const floor = await floorFigures(bench, kind, floors);
+      floors.set(kind, floor.by);
+      figures.push(...floor.figures);
+    } catch (e) {
+      process.stdout.write('\n');
+      bench.skip(`Lists: floor, ${FLOORS[kind].name}`, (e as Error).message.split('\n')[0]!);
+    }
+  }
+  for (const list of LISTS) {
+    const floor = floors.get(list.floor);
+    if (!floor) {
+      bench.skip(`Lists: ${list.name}`, 'its floor could not be measured');
+      continue;
+    }
+    try {
+      figures.push(...(await oneList(bench, list, floor)));
     } catch (e) {
       bench.site.control({ reset: true });
       process.stdout.write('\n');

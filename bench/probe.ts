@@ -7,6 +7,29 @@
 export const PROBE = String.raw`(() => {
   const watches = new Map();
   const taps = new Map();
+  const scrollBy = (scroller, rowSelector, distance, offsetAt, done) => {
+    const el = document.querySelector(scroller);
+    if (!el) return Promise.reject(new Error('nothing scrolls: ' + scroller));
+    return new Promise((resolve) => {
+      let mostRows = 0;
+      let frames = 0;
+      const from = el.scrollTop;
+      const t0 = performance.now();
+      const step = (now) => {
+        frames++;
+        const end = Math.min(el.scrollHeight - el.clientHeight, from + distance);
+        el.scrollTop = Math.min(end, from + offsetAt(now - t0));
+        mostRows = Math.max(mostRows, el.querySelectorAll(rowSelector).length);
+        if (el.scrollTop >= end - 1 || done(now - t0)) {
+          requestAnimationFrame(() => {
+            mostRows = Math.max(mostRows, el.querySelectorAll(rowSelector).length);
+            resolve({ mostRows, frames, ms: performance.now() - t0, px: el.scrollTop - from });
+          });
+        } else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+  };
   const present = (selectors) => selectors.every((s) => document.querySelector(s) !== null);
   window.__bench = {
     /** Resolves at the first frame after every selector matches, with that frame's time. */
@@ -67,30 +90,27 @@ export const PROBE = String.raw`(() => {
       return performance.getEntriesByType('resource').filter((e) => e.startTime <= until).map((e) => e.name).filter((n) => /\.m?js(\?|$)/.test(new URL(n).pathname));
     },
     /**
-     * Scrolls the element to its end at a steady speed (px per second, by the
-     * clock, whatever the frame rate) and reports the most rows seen at once.
+     * Scrolls the element on from where it stands at a steady speed (px per
+     * second, by the clock, whatever the frame rate), for at most the given
+     * distance or to its end; reports the most rows seen at once.
      */
-    scrollToEnd(scroller, rowSelector, pxPerSecond) {
-      const el = document.querySelector(scroller);
-      if (!el) return Promise.reject(new Error('nothing scrolls: ' + scroller));
-      return new Promise((resolve) => {
-        let mostRows = 0;
-        let frames = 0;
-        const t0 = performance.now();
-        const step = (now) => {
-          frames++;
-          const end = el.scrollHeight - el.clientHeight;
-          el.scrollTop = Math.min(end, ((now - t0) * pxPerSecond) / 1000);
-          mostRows = Math.max(mostRows, el.querySelectorAll(rowSelector).length);
-          if (el.scrollTop >= end - 1) {
-            requestAnimationFrame(() => {
-              mostRows = Math.max(mostRows, el.querySelectorAll(rowSelector).length);
-              resolve({ mostRows, frames, ms: performance.now() - t0, end });
-            });
-          } else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      });
+    scrollSteady(scroller, rowSelector, pxPerSecond, distance) {
+      return scrollBy(scroller, rowSelector, distance, (ms) => (ms * pxPerSecond) / 1000, () => false);
+    },
+    /**
+     * A person's flings, one after the other: each starts at the given speed
+     * and slows as a touch fling does (iOS's rate, 0.998 a millisecond); the
+     * next one starts as the last falls to a tenth of its speed.
+     */
+    fling(scroller, rowSelector, pxPerSecond, flings) {
+      const tau = -1 / Math.log(0.998);
+      const each = tau * Math.log(10);
+      const reach = (pxPerSecond / 1000) * tau * 0.9;
+      const at = (ms) => {
+        const n = Math.floor(ms / each);
+        return n * reach + (pxPerSecond / 1000) * tau * (1 - Math.exp(-(ms - n * each) / tau));
+      };
+      return scrollBy(scroller, rowSelector, reach * flings, at, (ms) => ms >= each * flings);
     },
     /** Text of each matching element, as the person reads it. */
     texts(selector) {
