@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import type { SafeResourceUrl } from '@angular/platform-browser';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { play } from 'ionicons/icons';
 import { Device } from '../platform/device';
 import { Outbound } from './outbound';
 import { videoPage, videoThumbnail } from './youtube';
+import { registerIcons } from './icons';
 
 /**
  * A YouTube video in a 16:9 box: the embedded player, except in the iOS app.
@@ -42,7 +41,7 @@ export class VideoPlayerComponent {
   protected readonly thumbnail = computed(() => videoThumbnail(this.videoId()));
 
   constructor() {
-    addIcons({ play });
+    registerIcons('play');
   }
 
   protected watch(): void {
