@@ -166,13 +166,13 @@ test.describe('choosing a town', () => {
     await expect.poll(() => storage(page)).toEqual({ idcidade: '0' });
   });
 
-  const failures: [string, Fault][] = [
-    ['no connection', { network: true }],
-    ['an error status', { status: 500, body: 'erro' }],
-    ['a body that is not JSON', { text: '<html>manutenção</html>' }],
-    ['the nothing-found answer', { json: 0 }],
+  const failures: [string, Fault, boolean][] = [
+    ['no connection', { network: true }, true],
+    ['an error status', { status: 500, body: 'erro' }, true],
+    ['a body that is not JSON', { text: '<html>manutenção</html>' }, true],
+    ['the nothing-found answer', { json: 0 }, false],
   ];
-  for (const [what, fault] of failures) {
+  for (const [what, fault, failed] of failures) {
     test(`a town list that fails with ${what} offers no choice`, async ({ page }) => {
       // Held back a moment, so the overlay is surely up before the answer takes it down.
       await injectFault(page, 'ListaFranquias', { ...fault, delay: 700 });
@@ -182,9 +182,32 @@ test.describe('choosing a town', () => {
 
       expect(await waitForTownList(page)).toEqual([]);
       await expectScreens(page, ['page-welcome']);
+      // Only a request that failed is told; an answer, even an empty one, is the list.
+      await expect(welcomeFailure(page)).toHaveCount(failed ? 1 : 0);
     });
   }
+
+  test('a town list that failed says so, and "Tentar de novo" asks again', async ({ page }) => {
+    const requests = recordApiRequests(page);
+    await injectFault(page, 'ListaFranquias', { network: true, times: 1 });
+    await openApp(page);
+    await expect(welcomeFailure(page)).toHaveText(/Não foi possível carregar a lista de cidades/);
+
+    await welcomeFailure(page).getByRole('button', { name: 'Tentar de novo' }).click();
+    const franquias = await siteJson<Franquia[]>('Franquias/');
+    expect(await waitForTownList(page)).toEqual(franquias.map((f) => f.cidade));
+    await expect(welcomeFailure(page)).toHaveCount(0);
+    expect(requests.filter((url) => isOperation(url, 'ListaFranquias'))).toHaveLength(2);
+
+    await pickTown(page, franquias[0]!.cidade);
+    await expect.poll(() => storage(page)).toEqual({ idcidade: String(franquias[0]!.idFranquia) });
+  });
 });
+
+/** The welcome screen's notice that the town list did not come. */
+function welcomeFailure(page: Page) {
+  return page.locator('page-welcome').getByRole('alert');
+}
 
 test.describe('start without a connection', () => {
   const NOTICE = 'Por favor verifique sua conexão com a internet e tente novamente.';

@@ -34,6 +34,7 @@ export class WelcomePage implements OnInit {
         },
         error: (error) => {
           handlers.error?.(error);
+          this.falhou.set(true);
           this.settled();
         },
       }),
@@ -45,6 +46,8 @@ export class WelcomePage implements OnInit {
   protected readonly cidade = signal<Id | null>(null);
   /** The select opens once the town list's request has settled, with whatever it brought. */
   protected readonly pronta = signal(false);
+  /** The town list's request failed: the screen says so and offers to ask again. */
+  protected readonly falhou = signal(false);
   protected readonly cidadeEscolhida = computed(() => {
     const id = this.cidade();
     return this.franquias()?.find((f) => f.idFranquia === id)?.cidade ?? '';
@@ -89,6 +92,13 @@ export class WelcomePage implements OnInit {
       console.log(e);
       this.sheetOpen = false;
     }
+  }
+
+  /** Asks the site for the town list again, as the screen did when it opened. */
+  protected tentarDeNovo(): void {
+    this.falhou.set(false);
+    this.pronta.set(false);
+    this.lista.firstLoad();
   }
 
   goHome(value: Id | null | undefined): void {
