@@ -259,4 +259,49 @@ describe('ListScreen', () => {
       expect(overlays[0].dismissed).toBe(true);
     });
   });
+
+  describe('a search that finds nothing', () => {
+    function searching(): ListScreen<{ n: number }> {
+      const screen = create();
+      screen.ativarBusca();
+      return screen;
+    }
+
+    it.each([0, '0', [], [0], false])('%j: the text of that search, while its answer is shown', (answer) => {
+      const screen = searching();
+      screen.onSearchInput(inputEvent('xyz'));
+      op.calls[0].handlers.result(answer);
+      expect(screen.semresultadoBusca()).toBe('xyz');
+      expect(screen.semresultado()).toBe(false);
+    });
+
+    it('a later answer that lists something takes it away', () => {
+      const screen = searching();
+      screen.onSearchInput(inputEvent('x'));
+      screen.onSearchInput(inputEvent('xa'));
+      op.calls[0].handlers.result(0);
+      op.calls[1].handlers.result([{ n: 1 }]);
+      expect(screen.semresultadoBusca()).toBeNull();
+    });
+
+    it('an outdated answer changes nothing, and a failure keeps it', () => {
+      const screen = searching();
+      screen.onSearchInput(inputEvent('p'));
+      screen.onSearchInput(inputEvent('pq'));
+      op.calls[1].handlers.result(0);
+      op.calls[0].handlers.result([{ n: 1 }]);
+      expect(screen.semresultadoBusca()).toBe('pq');
+      screen.onSearchInput(inputEvent('pqr'));
+      op.calls[2].handlers.error?.('offline');
+      expect(screen.semresultadoBusca()).toBe('pq');
+    });
+
+    it("is not the first load's state: a first load that found nothing leaves it unset", () => {
+      const screen = create();
+      screen.firstLoad();
+      op.calls[0].handlers.result(0);
+      expect(screen.semresultado()).toBe(true);
+      expect(screen.semresultadoBusca()).toBeNull();
+    });
+  });
 });

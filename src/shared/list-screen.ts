@@ -46,6 +46,11 @@ export class ListScreen<T> {
   readonly items = signal<T[] | undefined>(undefined);
   /** Set once the first load found nothing; never cleared while the screen exists. */
   readonly semresultado = signal(false);
+  /**
+   * The text of the search whose answer is shown, when that answer found
+   * nothing (the first load's test); null while the list shows anything else.
+   */
+  readonly semresultadoBusca = signal<string | null>(null);
   /** Whether the search bar is shown. */
   readonly ativo = signal(false);
   /** The search bar's text; kept when the bar closes, so it shows again on reopening. */
@@ -121,7 +126,7 @@ export class ListScreen<T> {
     search(text, {
       result: (answer) => {
         console.log(answer);
-        this.show(ticket, answer);
+        if (this.show(ticket, answer)) this.semresultadoBusca.set(isNothingFound(answer) ? text : null);
       },
       error: (error) => console.log(error),
     });
@@ -131,10 +136,11 @@ export class ListScreen<T> {
    * Answers can arrive in any order: one for an older request than the list
    * shown is dropped, so the list ends on the answer to the last text typed.
    */
-  private show(ticket: Ticket, answer: unknown): void {
-    if (ticket < this.lastShown) return;
+  private show(ticket: Ticket, answer: unknown): boolean {
+    if (ticket < this.lastShown) return false;
     this.lastShown = ticket;
     this.items.set(asList<T>(answer));
+    return true;
   }
 }
 

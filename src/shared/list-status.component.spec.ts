@@ -26,6 +26,17 @@ describe('the list status above the rows', () => {
     fixture.componentInstance.lista.semresultado.set(semresultado);
     fixture.detectChanges();
     const status = (fixture.nativeElement as HTMLElement).querySelector('app-list-status')!;
-    expect([...status.children].map((c) => c.localName)).toEqual(shown);
+    expect([...status.children].map((c) => c.localName)).toEqual([...shown, 'app-search-empty']);
+    expect(status.querySelector('app-search-empty [role="status"]')!.textContent!.trim()).toBe('');
+  });
+
+  it("a search that found nothing says so with its text, beside the first load's picture", () => {
+    const fixture = TestBed.createComponent(StatusHost);
+    fixture.componentInstance.lista.semresultado.set(true);
+    fixture.componentInstance.lista.semresultadoBusca.set('pizza <b>');
+    fixture.detectChanges();
+    const status = (fixture.nativeElement as HTMLElement).querySelector('app-list-status')!;
+    expect(status.querySelector('app-no-results')).not.toBeNull();
+    expect(status.querySelector('[role="status"]')!.textContent!.trim()).toBe('Nenhum resultado para “pizza <b>”');
   });
 });

@@ -17,6 +17,7 @@ import { Navigation } from '../../shared/navigation';
 import { BROWSER_OPTIONS, Outbound } from '../../shared/outbound';
 import { bannerPicture, businessLogo, promocaoThumbnail } from '../../shared/pictures';
 import { SafeHtmlPipe } from '../../shared/safe-html';
+import { SearchEmptyComponent } from '../../shared/search-empty.component';
 import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/slides';
 import { registerIcons } from '../../shared/icons';
 
@@ -68,6 +69,7 @@ const STRIP_SLIDES: SlidesOptions = {
     IonList,
     ListHeaderComponent,
     BusinessRowComponent,
+    SearchEmptyComponent,
     SafeHtmlPipe,
     SlidesDirective,
   ],

@@ -9,6 +9,7 @@ import { listScreen } from '../../shared/list-screen';
 import { Navigation } from '../../shared/navigation';
 import { NoResultsComponent } from '../../shared/no-results.component';
 import { SearchSpacerComponent } from '../../shared/search-bar.component';
+import { SearchEmptyComponent } from '../../shared/search-empty.component';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
 
 /** The businesses of one guide subcategory in the chosen town. */
@@ -19,6 +20,7 @@ import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-
     ListHeaderComponent,
     SearchSpacerComponent,
     NoResultsComponent,
+    SearchEmptyComponent,
     VirtualListComponent,
     VirtualRowDirective,
     BusinessRowComponent,
