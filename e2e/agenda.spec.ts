@@ -91,7 +91,7 @@ test.describe('events list', () => {
     );
     await expect(rows(page).nth(1).locator('img')).toHaveAttribute('src', 'assets/img/noimage.png');
     await expect(rows(page).nth(0).locator('ion-spinner')).toHaveCount(1);
-    await expect(rows(page).nth(0).locator('h2')).toHaveText('Corrida <b>da Serra</b>');
+    await expect(rows(page).nth(0).locator('h2')).toHaveText('Corrida da Serra');
   });
 
   test('the row joins start date and venue with " - " even when the venue is empty', async ({ page }) => {
@@ -133,7 +133,7 @@ test.describe('event screen', () => {
   test('a one-day event shows the start date alone in the date line and both dates in "Detalhes"', async ({ page }) => {
     await openEvent(page, [umDia], 0);
     const screen = topPage(page);
-    await expect(screen.locator('ion-title')).toHaveText('Corrida <b>da Serra</b>');
+    await expect(screen.locator('ion-title')).toHaveText('Corrida da Serra');
     await expect(screen.locator('h1.titulo')).toHaveText('Corrida da Serra');
     await expect(screen.locator('.datas')).toHaveText('14/03/2027');
     await expect(screen.locator('.cidade')).toHaveText('Vila Rica');

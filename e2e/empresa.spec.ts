@@ -349,7 +349,7 @@ test.describe('the sliding bar', () => {
 
   test('its title is the name as plain text, and its back arrow returns to the list', async ({ page }) => {
     await openBusiness(page, LONG);
-    await expect(bar(page).locator('ion-title')).toHaveText('Pizzaria <b>Bella</b> &amp; Cia');
+    await expect(bar(page).locator('ion-title')).toHaveText('Pizzaria Bella & Cia');
     await scrollTo(page, 300);
     await scrollTo(page, 400);
     await expect(bar(page)).toHaveClass(/show-header/);

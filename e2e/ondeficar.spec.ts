@@ -1,5 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import {
+  renderedText,
   type Fault,
   expectScreens,
   injectFault,
@@ -49,8 +50,12 @@ for (const list of LISTS) {
       await expect(topPage(page).getByRole('button', { name: 'Categorias' })).toHaveCount(0);
       await expect(rows(page).first()).toBeVisible();
       const shown = Math.min(empresas.length, 5);
+      const names = await renderedText(
+        page,
+        empresas.slice(0, shown).map((e) => String(e['empresa'])),
+      );
       for (let i = 0; i < shown; i++) {
-        await expect(rows(page).nth(i).locator('h2')).toHaveText(String(empresas[i]!['empresa']));
+        await expect(rows(page).nth(i).locator('h2')).toHaveText(names[i]!);
       }
       await expect(rows(page).first().locator('ion-spinner')).toHaveCount(1);
       const sent = urls.filter((u) => isOperation(u, list.operation)).map((u) => new URL(u));
@@ -101,7 +106,7 @@ test.describe('names on the where-to rows', () => {
     await injectFault(page, 'ListaEmpresas', { json: [NAMED] });
     await startInTown(page);
     await openTile(page, 'ONDE COMER', 'page-ondecomer');
-    await expect(rows(page).first().locator('h2')).toHaveText('Caf&eacute; <b>do Ponto</b>');
+    await expect(rows(page).first().locator('h2')).toHaveText('Café do Ponto');
     await expect(rows(page).first().locator('h2 b')).toHaveCount(0);
     await expect(rows(page).first().locator('img')).toHaveAttribute('src', 'assets/img/noimage.png');
     await expect(rows(page).first().locator('.stars.vip ion-icon')).toHaveCount(5);

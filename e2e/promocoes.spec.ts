@@ -1,5 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import {
+  renderedText,
   collectConsole,
   expectScreens,
   iPhone,
@@ -80,9 +81,13 @@ test.describe('promotions list', () => {
     expect(requests.some((u) => u.startsWith(`${siteUrl}api/Promocoes/${town.id}?a=`))).toBe(true);
     await expect(topPage(page).locator('ion-title')).toHaveText('Promoções');
     await expect(cards(page)).toHaveCount(promocoes.length);
+    const titulos = await renderedText(
+      page,
+      promocoes.map((p) => p.titulo),
+    );
     for (const [i, promocao] of promocoes.entries()) {
       await expect(cards(page).nth(i).locator('.badge')).toHaveText(`${promocao.desconto}%`);
-      await expect(cards(page).nth(i).locator('.titulo')).toHaveText(promocao.titulo);
+      await expect(cards(page).nth(i).locator('.titulo')).toHaveText(titulos[i]!);
     }
   });
 
@@ -98,7 +103,8 @@ test.describe('promotions list', () => {
     const card = cards(page).first();
     await expect(card.locator('.badge')).toHaveText('15%');
     await expect(card.locator('.empresa')).toHaveText('Pizzaria & Cia');
-    await expect(card.locator('.titulo')).toHaveText(cupom.titulo);
+    await expect(card.locator('.titulo')).toHaveText('Pizza grande pelo preço da média');
+    await expect(card.locator('.titulo b')).toHaveCount(0);
   });
 
   test('a promotion without imagem shows the placeholder in the list but the coupon on its screen', async ({
@@ -146,7 +152,7 @@ test.describe('promotion screen', () => {
     await listing(page, [cupom]);
     await openCard(page, 0);
     const screen = topPage(page);
-    await expect(screen.locator('ion-title')).toHaveText('Pizzaria &amp; Cia');
+    await expect(screen.locator('ion-title')).toHaveText('Pizzaria & Cia');
     await expect(screen.locator('.desconto')).toHaveText('15% de Desconto');
     await expect(screen.locator('h1.titulo')).toHaveText('Pizza grande pelo preço da média');
     await expect(screen.locator('.endereco')).toHaveText('Rua das Flores, 10');
@@ -173,7 +179,7 @@ test.describe('promotion screen', () => {
     await injectFault(page, 'HomeProvider.ListaPromocoes', { json: [cupom, other, semDescricao] });
     await injectFault(page, 'PromocoesProvider.ListaPromocoes', { json: [other, cupom] });
     await startInTown(page);
-    const slide = topPage(page).locator('swiper-slide button', { hasText: 'Pizza <b>grande</b>' });
+    const slide = topPage(page).locator('swiper-slide button', { hasText: 'Pizza grande' });
     await slide.first().click();
     await expectScreens(page, ['page-home', 'page-promocao']);
     const fromHome = await promotionScreen(page);
@@ -182,7 +188,7 @@ test.describe('promotion screen', () => {
     await openPromocoes(page);
     await openCard(page, 1);
     expect(await promotionScreen(page)).toEqual(fromHome);
-    expect(fromHome.title).toBe('Pizzaria &amp; Cia');
+    expect(fromHome.title).toBe('Pizzaria & Cia');
   });
 });
 

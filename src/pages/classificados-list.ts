@@ -11,6 +11,7 @@ import { listScreen } from '../shared/list-screen';
 import { Navigation } from '../shared/navigation';
 import { ListStatusComponent } from '../shared/list-status.component';
 import { anuncioThumbnail } from '../shared/pictures';
+import { PlainTextPipe } from '../shared/plain-text';
 import { VirtualListComponent, VirtualRowDirective } from '../shared/virtual-list.component';
 
 /** What sets one kind of ad list apart from the others. */
@@ -34,6 +35,7 @@ export const CLASSIFICADOS_LIST_IMPORTS = [
   IonSpinner,
   ListHeaderComponent,
   ListStatusComponent,
+  PlainTextPipe,
   VirtualListComponent,
   VirtualRowDirective,
 ];
@@ -59,7 +61,6 @@ export abstract class ClassificadosListPage implements OnInit {
     statusBar: false,
   });
   protected readonly anuncios = this.lista.items;
-  protected readonly textOf = textOf;
   protected readonly preco = anuncioPreco;
 
   ngOnInit(): void {

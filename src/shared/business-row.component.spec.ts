@@ -84,7 +84,8 @@ describe('BusinessRowComponent', () => {
 
   it('shows the name as plain text where the screen says so', () => {
     const { row } = render(padaria);
-    expect(row.querySelector('h2')!.textContent).toBe('Padaria S&atilde;o <b>Jos&eacute;</b>');
+    expect(row.querySelector('h2')!.textContent).toBe('Padaria São José');
+    expect(row.querySelector('h2 b')).toBeNull();
   });
 
   it('shows the phone line and five gold stars for a vip', () => {

@@ -4,8 +4,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { SITE } from '../config/site-settings';
 import type { Empresa } from '../providers/empresa.provider';
-import { equalsOne, equalsZero, textOf } from './answers';
+import { equalsOne, equalsZero } from './answers';
 import { businessThumbnail } from './pictures';
+import { PlainTextPipe } from './plain-text';
 import { SafeHtmlPipe } from './safe-html';
 import { registerIcons } from './icons';
 
@@ -27,7 +28,7 @@ export function businessMark(empresa: Pick<Empresa, 'd3' | 'plano'>): BusinessMa
  */
 @Component({
   selector: 'app-business-row',
-  imports: [IonItem, IonIcon, IonSpinner, SafeHtmlPipe],
+  imports: [IonItem, IonIcon, IonSpinner, SafeHtmlPipe, PlainTextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-item button [detail]="false" lines="full" (click)="abrir.emit(empresa())">
@@ -41,9 +42,11 @@ export function businessMark(empresa: Pick<Empresa, 'd3' | 'plano'>): BusinessMa
         @if (markup()) {
           <h2 [innerHTML]="empresa().empresa | safeHtml"></h2>
         } @else {
-          <h2>{{ textOf(empresa().empresa) }}</h2>
+          <h2>{{ empresa().empresa | plainText }}</h2>
         }
-        <p class="phone"><ion-icon name="call-outline" aria-hidden="true"></ion-icon> {{ textOf(empresa().tel1) }}</p>
+        <p class="phone">
+          <ion-icon name="call-outline" aria-hidden="true"></ion-icon> {{ empresa().tel1 | plainText }}
+        </p>
         <p
           class="stars"
           [class.vip]="mark() === 'vip'"
@@ -77,7 +80,6 @@ export class BusinessRowComponent {
     return mark ? MARK_LABELS[mark] : null;
   });
   protected readonly stars = [1, 2, 3, 4, 5];
-  protected readonly textOf = textOf;
 
   constructor() {
     registerIcons('call-outline', 'star');

@@ -6,6 +6,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { PageHeaderComponent } from './page-header.component';
+import { PlainTextPipe } from './plain-text';
 import { SafeHtmlPipe } from './safe-html';
 
 /** What the detail screens' templates are built from: the header, cards of site fields, and buttons. */
@@ -19,4 +20,5 @@ export const DETAIL_IMPORTS = [
   IonButton,
   IonIcon,
   SafeHtmlPipe,
+  PlainTextPipe,
 ];

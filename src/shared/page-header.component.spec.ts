@@ -34,7 +34,7 @@ describe('PageHeaderComponent', () => {
     const header = page.querySelector(':scope > ion-header')!;
     expect(header.querySelector(':scope > ion-toolbar')!.getAttribute('color')).toBe('appbase');
     expect(header.querySelector('ion-buttons[slot="start"] ion-back-button')).not.toBeNull();
-    expect(header.querySelector('ion-title')!.textContent!.trim()).toBe('Festa &amp; <b>Feira</b>');
+    expect(header.querySelector('ion-title')!.textContent!.trim()).toBe('Festa & Feira');
     header.querySelector<HTMLElement>('ion-buttons[slot="end"] ion-button[aria-label="Compartilhar"]')!.click();
     expect(fixture.componentInstance.shared).toBe(1);
   });

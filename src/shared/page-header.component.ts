@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { registerIcons } from './icons';
+import { PlainTextPipe } from './plain-text';
 
 // The header element is the page's own, so no Ionic proxy is there to define it.
 defineIonHeader();
@@ -22,12 +23,12 @@ defineIonHeader();
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- hosted by the page's own ion-header
   selector: 'ion-header[appPageHeader]',
-  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon],
+  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, PlainTextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar [attr.color]="color()">
       <ion-buttons slot="start"><ion-back-button aria-label="Voltar"></ion-back-button></ion-buttons>
-      <ion-title>{{ titulo() }}</ion-title>
+      <ion-title>{{ titulo() | plainText }}</ion-title>
       @if (share()) {
         <ion-buttons slot="end">
           <ion-button class="compartilhar" aria-label="Compartilhar" (click)="compartilhar.emit()">
@@ -39,7 +40,7 @@ defineIonHeader();
   `,
 })
 export class PageHeaderComponent {
-  /** Shown as text, as the site sent it. */
+  /** Shown as the text a person reads: a title from the site may carry markup. */
   readonly titulo = input<unknown>('');
   readonly color = input('appbase');
   readonly share = input(false);

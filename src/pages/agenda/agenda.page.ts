@@ -5,17 +5,17 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { SITE } from '../../config/site-settings';
 import { type Evento, EventosProvider } from '../../providers/eventos.provider';
-import { textOf } from '../../shared/answers';
 import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
 import { Navigation } from '../../shared/navigation';
 import { ListStatusComponent } from '../../shared/list-status.component';
 import { eventoThumbnail } from '../../shared/pictures';
+import { PlainTextPipe, plainText } from '../../shared/plain-text';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
 
 /** The row's second line; the dash stands even when the venue is empty. */
 export function rowLine(evento: Evento): string {
-  return textOf(evento.datainicio) + ' - ' + textOf(evento.local);
+  return plainText(evento.datainicio) + ' - ' + plainText(evento.local);
 }
 
 /** The events of the chosen town. */
@@ -28,6 +28,7 @@ export function rowLine(evento: Evento): string {
     IonSpinner,
     ListHeaderComponent,
     ListStatusComponent,
+    PlainTextPipe,
     VirtualListComponent,
     VirtualRowDirective,
   ],
@@ -46,7 +47,6 @@ export class AgendaPage implements OnInit {
     statusBar: true,
   });
   protected readonly eventos = this.lista.items;
-  protected readonly textOf = textOf;
   protected readonly linha = rowLine;
 
   ngOnInit(): void {

@@ -39,9 +39,9 @@ describe('AgendaverPage shows the event it received', () => {
   const detalhes = (page: HTMLElement) =>
     [...page.querySelectorAll('.detalhes p')].map((p) => p.textContent!.replace(/\s+/g, ' ').trim());
 
-  it('titles the bar with the raw title and renders the heading as sanitised markup', () => {
+  it('titles the bar with the title as text and renders the heading as sanitised markup', () => {
     const { page } = open(show);
-    expect(text(page, 'ion-title')).toBe(show.titulo);
+    expect(text(page, 'ion-title')).toBe('Festa Junina');
     const heading = page.querySelector('h1.titulo')!;
     expect(heading.querySelector('b')!.textContent).toBe('Junina');
     expect(heading.querySelector('script')).toBeNull();

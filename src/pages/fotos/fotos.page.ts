@@ -3,12 +3,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { SITE } from '../../config/site-settings';
 import type { Id } from '../../providers/api';
 import { FotosProvider, type Galeria } from '../../providers/fotos.provider';
-import { textOf } from '../../shared/answers';
 import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
 import { Navigation } from '../../shared/navigation';
 import { ListStatusComponent } from '../../shared/list-status.component';
 import { galeriaThumbnail } from '../../shared/pictures';
+import { PlainTextPipe } from '../../shared/plain-text';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
 
 /** Height of one gallery tile, the list's fixed row size. */
@@ -16,7 +16,14 @@ const TILE_HEIGHT = 220;
 
 @Component({
   selector: 'page-fotos',
-  imports: [IonContent, ListHeaderComponent, ListStatusComponent, VirtualListComponent, VirtualRowDirective],
+  imports: [
+    IonContent,
+    ListHeaderComponent,
+    ListStatusComponent,
+    VirtualListComponent,
+    VirtualRowDirective,
+    PlainTextPipe,
+  ],
   templateUrl: './fotos.page.html',
   styleUrl: './fotos.page.scss',
 })
@@ -33,7 +40,6 @@ export class FotosPage implements OnInit {
   });
   protected readonly fotos = this.lista.items;
   protected readonly tileHeight = TILE_HEIGHT;
-  protected readonly textOf = textOf;
 
   ngOnInit(): void {
     this.lista.firstLoad();

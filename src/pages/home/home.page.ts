@@ -16,6 +16,7 @@ import { listScreen } from '../../shared/list-screen';
 import { Navigation } from '../../shared/navigation';
 import { BROWSER_OPTIONS, Outbound } from '../../shared/outbound';
 import { bannerPicture, businessLogo, promocaoThumbnail } from '../../shared/pictures';
+import { PlainTextPipe } from '../../shared/plain-text';
 import { SafeHtmlPipe } from '../../shared/safe-html';
 import { SearchEmptyComponent } from '../../shared/search-empty.component';
 import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/slides';
@@ -71,6 +72,7 @@ const STRIP_SLIDES: SlidesOptions = {
     BusinessRowComponent,
     SearchEmptyComponent,
     SafeHtmlPipe,
+    PlainTextPipe,
     SlidesDirective,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -11,12 +11,13 @@ import { listScreen } from '../../shared/list-screen';
 import { Navigation } from '../../shared/navigation';
 import { ListStatusComponent } from '../../shared/list-status.component';
 import { noticiaPicture } from '../../shared/pictures';
+import { PlainTextPipe } from '../../shared/plain-text';
 import { SafeHtmlPipe } from '../../shared/safe-html';
 
 /** The news of one category of the side menu, in the chosen town. */
 @Component({
   selector: 'page-noticias',
-  imports: [IonCard, IonCardContent, IonContent, ListHeaderComponent, ListStatusComponent, SafeHtmlPipe],
+  imports: [IonCard, IonCardContent, IonContent, ListHeaderComponent, ListStatusComponent, SafeHtmlPipe, PlainTextPipe],
   templateUrl: './noticias.page.html',
   styleUrl: './noticias.page.scss',
 })

@@ -48,8 +48,8 @@ describe('PromocaoPage shows the promotion it received', () => {
   const text = (page: HTMLElement, selector: string) =>
     page.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
 
-  it('titles the bar with the raw business name', () => {
-    expect(text(open(coupon), 'ion-title')).toBe('Pizzaria &amp; Cia');
+  it('titles the bar with the business name as text', () => {
+    expect(text(open(coupon), 'ion-title')).toBe('Pizzaria & Cia');
   });
 
   it.each([

@@ -70,7 +70,7 @@ describe('PromocoesPage lists the promotions of the town', () => {
     expect(first.querySelector('.badge')!.textContent).toBe('15%');
     expect(second.querySelector('.badge')!.textContent).toBe('20%');
     expect(first.querySelector('.empresa b')!.textContent).toBe('Boa');
-    expect(first.querySelector('.titulo')!.textContent).toBe('Pizza <i>grande</i>');
+    expect(first.querySelector('.titulo')!.textContent).toBe('Pizza grande');
     expect(second.querySelector('img')!.getAttribute('src')).toBe('assets/img/noimage.png');
   });
 

@@ -4,18 +4,18 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { SITE } from '../../config/site-settings';
 import { type Promocao, PromocoesProvider } from '../../providers/promocoes.provider';
-import { textOf } from '../../shared/answers';
 import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
 import { Navigation } from '../../shared/navigation';
 import { ListStatusComponent } from '../../shared/list-status.component';
 import { promocaoThumbnail } from '../../shared/pictures';
+import { PlainTextPipe } from '../../shared/plain-text';
 import { SafeHtmlPipe } from '../../shared/safe-html';
 
 /** All promotions of the chosen town. */
 @Component({
   selector: 'page-promocoes',
-  imports: [IonCard, IonCardContent, IonContent, ListHeaderComponent, ListStatusComponent, SafeHtmlPipe],
+  imports: [IonCard, IonCardContent, IonContent, ListHeaderComponent, ListStatusComponent, SafeHtmlPipe, PlainTextPipe],
   templateUrl: './promocoes.page.html',
   styleUrl: './promocoes.page.scss',
 })
@@ -31,7 +31,6 @@ export class PromocoesPage implements OnInit {
     statusBar: true,
   });
   protected readonly promocoes = this.lista.items;
-  protected readonly textOf = textOf;
 
   ngOnInit(): void {
     this.lista.firstLoad();

@@ -2,17 +2,25 @@ import { Component, type OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { type Video, VideosProvider } from '../../providers/videos.provider';
-import { textOf } from '../../shared/answers';
 import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
 import { Navigation } from '../../shared/navigation';
 import { ListStatusComponent } from '../../shared/list-status.component';
+import { PlainTextPipe } from '../../shared/plain-text';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
 import { videoThumbnail } from '../../shared/youtube';
 
 @Component({
   selector: 'page-videos',
-  imports: [IonContent, IonItem, ListHeaderComponent, ListStatusComponent, VirtualListComponent, VirtualRowDirective],
+  imports: [
+    IonContent,
+    IonItem,
+    ListHeaderComponent,
+    ListStatusComponent,
+    VirtualListComponent,
+    VirtualRowDirective,
+    PlainTextPipe,
+  ],
   templateUrl: './videos.page.html',
   styleUrl: './videos.page.scss',
 })
@@ -28,7 +36,6 @@ export class VideosPage implements OnInit {
   });
   protected readonly videos = this.lista.items;
   protected readonly thumbnail = videoThumbnail;
-  protected readonly textOf = textOf;
 
   ngOnInit(): void {
     this.lista.firstLoad();

@@ -10,6 +10,7 @@ import { type Franquia, LocalstorageProvider } from '../../providers/localstorag
 import { listScreen } from '../../shared/list-screen';
 import { Navigation } from '../../shared/navigation';
 import { registerIcons } from '../../shared/icons';
+import { plainText } from '../../shared/plain-text';
 
 @Component({
   selector: 'page-welcome',
@@ -50,7 +51,7 @@ export class WelcomePage implements OnInit {
   protected readonly falhou = signal(false);
   protected readonly cidadeEscolhida = computed(() => {
     const id = this.cidade();
-    return this.franquias()?.find((f) => f.idFranquia === id)?.cidade ?? '';
+    return plainText(this.franquias()?.find((f) => f.idFranquia === id)?.cidade);
   });
 
   private sheets?: Promise<ActionSheetController>;
@@ -72,7 +73,7 @@ export class WelcomePage implements OnInit {
     try {
       const chosen = this.cidade();
       const towns: ActionSheetButton[] = (this.franquias() ?? []).map((franquia) => ({
-        text: franquia.cidade,
+        text: plainText(franquia.cidade),
         role: franquia.idFranquia === chosen ? 'selected' : undefined,
         htmlAttributes: { role: 'radio', 'aria-checked': String(franquia.idFranquia === chosen) },
         handler: () => {

@@ -1,0 +1,52 @@
+// Fields the site stores as HTML, where a screen shows them as text: a person
+// reads the text, with entities decoded and tags gone, and no markup comes alive.
+import { expect, test } from '@playwright/test';
+import { expectScreens, injectFault, startInTown, tapMenuEntry, topPage } from './helpers';
+
+const CAFE = 'Caf&eacute; <b>Central</b>';
+const FESTA = 'Festa &amp; Gastronomia <img src="x" onerror="window.hit = 1">';
+
+test.describe('site markup in plain-text places', () => {
+  test('home promotions strip: the offer reads as text', async ({ page }) => {
+    await injectFault(page, 'HomeProvider.ListaPromocoes', {
+      json: [{ id: 1, titulo: 'Chocolate quente + <b>strudel</b>', empresa: CAFE, desconto: '10', imagem: '' }],
+    });
+    await startInTown(page);
+    const slide = page.locator('page-home section.promocoes swiper-slide').first();
+    await expect(slide.locator('.titulo')).toHaveText('Chocolate quente + strudel');
+    await expect(slide.locator('.titulo b')).toHaveCount(0);
+    // The business name is rendered as markup, as before.
+    await expect(slide.locator('.nome b')).toHaveText('Central');
+  });
+
+  test('events: the row and the bar title read as text; nothing in them runs', async ({ page }) => {
+    await injectFault(page, 'ListaEventos', {
+      json: [{ id: 1, titulo: FESTA, datainicio: '10/01 &ndash; 12/01', local: 'Pra&ccedil;a <i>Central</i>' }],
+    });
+    await startInTown(page);
+    await tapMenuEntry(page, 'Eventos');
+    await expectScreens(page, ['page-agenda']);
+    const row = topPage(page).locator('ion-item.evento').first();
+    await expect(row.locator('h2')).toHaveText('Festa & Gastronomia ');
+    await expect(row.locator('p')).toHaveText('10/01 – 12/01 - Praça Central');
+    await expect(row.locator('img[src="x"]')).toHaveCount(0);
+
+    await row.click();
+    await expectScreens(page, ['page-agenda', 'page-agendaver']);
+    await expect(topPage(page).locator('ion-header ion-title')).toHaveText('Festa & Gastronomia ');
+    expect(await page.evaluate(() => 'hit' in window)).toBe(false);
+  });
+
+  test('ad list rows read as text', async ({ page }) => {
+    await injectFault(page, 'ListaImoveis', {
+      json: [{ idCl: 1, titulo: 'Casa &amp; <b>quintal</b>', cidade: 'S&atilde;o Bento', bairro: '<i>Centro</i>' }],
+    });
+    await startInTown(page);
+    await tapMenuEntry(page, 'Classificados');
+    await tapMenuEntry(page, 'Imóveis');
+    await expectScreens(page, ['page-classificados-imoveis']);
+    const row = topPage(page).locator('ion-item').first();
+    await expect(row.locator('h2')).toHaveText('Casa & quintal');
+    await expect(row.locator('.lugar')).toHaveText('São Bento - Centro');
+  });
+});

@@ -1,0 +1,27 @@
+import { Pipe, type PipeTransform } from '@angular/core';
+import { textOf } from './answers';
+
+let parser: DOMParser | undefined;
+
+/**
+ * The text a person reads in a field the site stores as HTML: entities
+ * decoded, tags dropped. The markup is parsed into a detached document, which
+ * runs no script and loads nothing, and only its text is kept.
+ */
+export function plainText(value: unknown): string {
+  const text = textOf(value);
+  if (!/[<&]/.test(text)) return text;
+  parser ??= new DOMParser();
+  const body = parser.parseFromString(text, 'text/html').body;
+  // What a page would never show as text.
+  for (const hidden of Array.from(body.querySelectorAll('script, style, template'))) hidden.remove();
+  return body.textContent ?? '';
+}
+
+/** Use as {{ field | plainText }} wherever a site field is shown as text. */
+@Pipe({ name: 'plainText' })
+export class PlainTextPipe implements PipeTransform {
+  transform(value: unknown): string {
+    return plainText(value);
+  }
+}
