@@ -129,6 +129,48 @@ test.describe('events list', () => {
   });
 });
 
+test.describe('events list: a long title', () => {
+  test('keeps to one line, so the date and venue stay inside the 80 px row', async ({ page }) => {
+    const titulo = 'Grande Festival de Inverno da Serra com Shows, Gastronomia Típica e Feira de Artesanato Local';
+    await listing(page, [{ ...umDia, titulo }]);
+    const row = rows(page).first();
+    await expect(row.locator('h2')).toHaveText(titulo);
+    const box = (await row.boundingBox())!;
+    const line = (await row.locator('p').boundingBox())!;
+    const heading = await row.locator('h2').evaluate((h) => ({
+      height: h.getBoundingClientRect().height,
+      lineHeight: parseFloat(getComputedStyle(h).lineHeight) || h.getBoundingClientRect().height,
+    }));
+    expect(Math.round(box.height)).toBe(80);
+    expect(line.y + line.height).toBeLessThanOrEqual(box.y + box.height);
+    expect(heading.height).toBeLessThan(heading.lineHeight * 1.5);
+  });
+});
+
+test.describe('header titles', () => {
+  /** How far the title's text sits from the middle of its title area, in px. */
+  const offCentre = (page: Page) =>
+    topPage(page)
+      .locator('ion-header ion-title')
+      .evaluate((title) => {
+        const range = document.createRange();
+        range.selectNodeContents(title);
+        const text = range.getBoundingClientRect();
+        const area = title.getBoundingClientRect();
+        return Math.abs(text.left + text.width / 2 - (area.left + area.width / 2));
+      });
+
+  test('the list screen and the screen pushed from it centre their titles alike', async ({ page }) => {
+    await listing(page, [variosDias]);
+    await expect(topPage(page).locator('ion-title')).toHaveText('Eventos');
+    expect(await offCentre(page)).toBeLessThanOrEqual(1);
+    await rows(page).first().click();
+    await expectScreens(page, ['page-agenda', 'page-agendaver']);
+    await expect(topPage(page).locator('ion-title')).toHaveText('Festival de Inverno');
+    expect(await offCentre(page)).toBeLessThanOrEqual(1);
+  });
+});
+
 test.describe('event screen', () => {
   test('a one-day event shows the start date alone in the date line and both dates in "Detalhes"', async ({ page }) => {
     await openEvent(page, [umDia], 0);

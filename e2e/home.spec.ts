@@ -214,12 +214,47 @@ test.describe('home slide strips', () => {
           perView: 2,
           delay: 2000,
           loop: true,
-          parallax: true,
+          parallax: false,
           pager: false,
           running: true,
         });
     }
   });
+});
+
+test.describe('home two-per-view strips', () => {
+  for (const strip of ['destaques', 'promocoes']) {
+    test(`${strip}: each picture in view sits on its caption, inside the screen`, async ({ page }) => {
+      await startInTown(page);
+      const container = home(page).locator(`section.${strip} swiper-container`);
+      await expect(container.locator('swiper-slide').first()).toBeAttached();
+      // Held still, between two moves of its autoplay.
+      await container.evaluate((el) =>
+        (el as HTMLElement & { swiper: { autoplay: { stop(): void } } }).swiper.autoplay.stop(),
+      );
+      await expect
+        .poll(() =>
+          container.evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating),
+        )
+        .toBe(false);
+      const placed = await container.evaluate((el) =>
+        Array.from(el.querySelectorAll('swiper-slide'))
+          .map((slide) => {
+            const picture = slide.querySelector('img')!.getBoundingClientRect();
+            const caption = slide.querySelector('.nome')!.getBoundingClientRect();
+            return { picture: [picture.left, picture.right], caption: [caption.left, caption.right] };
+          })
+          .filter(({ caption }) => caption[1] > 0 && caption[0] < window.innerWidth),
+      );
+      expect(placed).toHaveLength(2);
+      for (const { picture, caption } of placed) {
+        expect(Math.abs(picture[0]! - caption[0]!)).toBeLessThanOrEqual(1);
+        expect(Math.abs(picture[1]! - caption[1]!)).toBeLessThanOrEqual(1);
+        expect(picture[0]!).toBeGreaterThanOrEqual(-0.5);
+        expect(picture[1]!).toBeLessThanOrEqual(390.5);
+      }
+    });
+  }
 });
 
 test.describe('home blocks without data', () => {

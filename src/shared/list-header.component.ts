@@ -69,9 +69,6 @@ defineIonHeader();
     <ng-content />
   `,
   styles: `
-    ion-title {
-      text-align: center;
-    }
     .logo {
       display: inline-block;
       width: 90px;

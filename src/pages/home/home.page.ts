@@ -52,12 +52,13 @@ const BANNER_SLIDES: SlidesOptions = {
   pagination: true,
   injectStyles: [PAGER_STYLES],
 };
+// No parallax here: with two slides in view, the right one rests part-way
+// through its effect, which shifts its picture off its caption and the screen.
 const STRIP_SLIDES: SlidesOptions = {
-  modules: [Autoplay, Parallax],
+  modules: [Autoplay],
   slidesPerView: 2,
   autoplay: { delay: 2000 },
   loop: true,
-  parallax: true,
 };
 
 /** The town's home: banners, shortcuts, where-to tiles, featured businesses, promotions, and search. */
