@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { LOOPBACK_SOURCE, withSiteOrigin } from './write-csp';
+import { createHash } from 'node:crypto';
+import { LOOPBACK_SOURCE, withPageHash, withSiteOrigin } from './write-csp';
 
 const page = readFileSync(new URL('../src/index.html', import.meta.url), 'utf8');
 
@@ -54,5 +55,25 @@ describe('withSiteOrigin', () => {
     expect(() => withSiteOrigin('<html><head></head></html>', 'https://guia.example/')).toThrow(
       /Content-Security-Policy/,
     );
+  });
+});
+
+describe('withPageHash', () => {
+  const manifest = JSON.stringify({
+    index: '/index.html',
+    hashTable: { '/index.html': 'old', '/main-ABC.js': 'kept' },
+  });
+
+  it('gives the start page the hash of its rewritten content and leaves the other files', () => {
+    const html = withSiteOrigin(page, 'https://guia.example/');
+    const written = JSON.parse(withPageHash(manifest, html)) as { hashTable: Record<string, string> };
+    expect(written.hashTable).toEqual({
+      '/index.html': createHash('sha1').update(html).digest('hex'),
+      '/main-ABC.js': 'kept',
+    });
+  });
+
+  it('refuses a manifest without the start page', () => {
+    expect(() => withPageHash(JSON.stringify({ hashTable: {} }), page)).toThrow(/index\.html/);
   });
 });

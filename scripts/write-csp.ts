@@ -1,7 +1,9 @@
 // Writes the site's origin into the content security policy of a built start
 // page: the source tree carries the loopback stand-in site's source, which the
 // origin of URLSITE replaces. Usage: write-csp.ts <built index.html> (URLSITE from the environment).
-import { readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readSettings } from './write-settings';
 
@@ -19,12 +21,28 @@ export function withSiteOrigin(html: string, urlsite: string): string {
   return html.replace(POLICY, (_, open: string, _old: string, close: string) => open + policy + close);
 }
 
+/**
+ * The service worker's manifest with the start page's new hash: the worker
+ * refuses to cache a file whose content does not match the hash it was built with.
+ */
+export function withPageHash(manifest: string, html: string): string {
+  const parsed = JSON.parse(manifest) as { hashTable?: Record<string, string> };
+  if (!parsed.hashTable || !('/index.html' in parsed.hashTable)) {
+    throw new Error('the service worker manifest does not list /index.html');
+  }
+  parsed.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+  return JSON.stringify(parsed, null, 2);
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     const file = process.argv[2];
     if (!file) throw new Error('usage: write-csp.ts <built index.html>');
     const { URLSITE } = readSettings(process.env);
-    writeFileSync(file, withSiteOrigin(readFileSync(file, 'utf8'), URLSITE));
+    const html = withSiteOrigin(readFileSync(file, 'utf8'), URLSITE);
+    writeFileSync(file, html);
+    const manifest = join(dirname(file), 'ngsw.json');
+    if (existsSync(manifest)) writeFileSync(manifest, withPageHash(readFileSync(manifest, 'utf8'), html));
     console.log(`content security policy: site ${new URL(URLSITE).origin}`);
   } catch (e) {
     console.error((e as Error).message);

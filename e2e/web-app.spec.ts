@@ -1,0 +1,38 @@
+// The web build as an installed app: its own files come from the service
+// worker's cache, so it starts without a network; the site's answers never do.
+import { type Page, expect, test } from '@playwright/test';
+import { appUrl, openApp, siteUrl, waitForTownSelect } from './helpers';
+
+/** Every address held in the page's caches. */
+function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+}
+
+test.describe('web app offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('loaded once, it starts offline and shows the connection notice', async ({ page, context }) => {
+    const manifest = (await (await fetch(appUrl + 'ngsw.json')).json()) as { hashTable: Record<string, string> };
+    const appFiles = Object.keys(manifest.hashTable).map((path) => new URL(path.slice(1), appUrl).href);
+    expect(appFiles).toContain(appUrl + 'index.html');
+
+    await openApp(page);
+    await waitForTownSelect(page);
+    // The worker fetches the app's files in the background, once the app has settled.
+    await expect.poll(() => cachedUrls(page), { timeout: 30_000 }).toEqual(expect.arrayContaining(appFiles));
+    expect((await cachedUrls(page)).filter((url) => url.startsWith(siteUrl))).toEqual([]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('page-welcome')).toBeVisible();
+    await expect(
+      page.locator('ion-toast').getByText('Por favor verifique sua conexão com a internet e tente novamente.'),
+    ).toBeVisible();
+  });
+});
