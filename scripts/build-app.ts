@@ -13,31 +13,53 @@ export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 const OTHER_SITE_SETTINGS = join(projectRoot, '.angular/other-site/build-settings.ts');
 
 /** Runs a command in the project, output shown; resolves with its exit code. Signals reach it too. */
-export function run(
+export async function run(
   command: string,
   args: string[],
   env: NodeJS.ProcessEnv = process.env,
   cwd: string = projectRoot,
 ): Promise<number> {
+  return (await spawnIn(command, args, env, cwd, false)).code;
+}
+
+/** As `run`, with the output kept instead of shown. */
+function spawnIn(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  cwd: string,
+  keep: boolean,
+): Promise<{ code: number; output: string }> {
   return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd, env, stdio: 'inherit' });
+    const child = spawn(command, args, { cwd, env, stdio: keep ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
+    const output: Buffer[] = [];
+    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
     const forward = (signal: NodeJS.Signals): void => {
       child.kill(signal);
     };
     process.on('SIGINT', forward);
     process.on('SIGTERM', forward);
     child.once('error', fail);
-    child.once('exit', (code, signal) => {
+    child.once('close', (code, signal) => {
       process.off('SIGINT', forward);
       process.off('SIGTERM', forward);
-      done(code ?? (signal ? 128 : 1));
+      done({ code: code ?? (signal ? 128 : 1), output: Buffer.concat(output).toString() });
     });
   });
 }
 
-async function must(command: string, args: string[], env?: NodeJS.ProcessEnv): Promise<void> {
-  const code = await run(command, args, env);
-  if (code !== 0) throw new Error(`${[command, ...args].join(' ')} exited with ${code}`);
+/** Runs a command and fails when it does; a quiet one shows its output only then. */
+async function must(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv = process.env,
+  quiet = false,
+): Promise<void> {
+  const { code, output } = await spawnIn(command, args, env, projectRoot, quiet);
+  if (code === 0) return;
+  process.stderr.write(output);
+  throw new Error(`${[command, ...args].join(' ')} exited with ${code}`);
 }
 
 function isAlive(pid: number): boolean {
@@ -87,9 +109,10 @@ async function withBuildLock<T>(work: () => Promise<T>): Promise<T> {
 
 /**
  * `ng build --output-path outputPath` with URLSITE = urlsite, and the site's origin written into the
- * start page's content security policy; the web app lands in outputPath/browser.
+ * start page's content security policy; the web app lands in outputPath/browser. `quiet` keeps the
+ * build's own report (its table of chunks) unless it fails.
  */
-export async function buildApp(urlsite: string, outputPath: string): Promise<void> {
+export async function buildApp(urlsite: string, outputPath: string, { quiet = false } = {}): Promise<void> {
   const node = process.execPath;
   const env = { ...process.env, URLSITE: urlsite };
   await withBuildLock(async () => {
@@ -97,20 +120,27 @@ export async function buildApp(urlsite: string, outputPath: string): Promise<voi
       node,
       ['--import', 'tsx', join(projectRoot, 'scripts/write-settings.ts'), '--out', OTHER_SITE_SETTINGS],
       env,
+      quiet,
     );
-    await must(node, [
-      join(projectRoot, 'node_modules/@angular/cli/bin/ng.js'),
-      'build',
-      '--configuration',
-      'production,other-site',
-      '--output-path',
-      outputPath,
-    ]);
+    await must(
+      node,
+      [
+        join(projectRoot, 'node_modules/@angular/cli/bin/ng.js'),
+        'build',
+        '--configuration',
+        'production,other-site',
+        '--output-path',
+        outputPath,
+      ],
+      process.env,
+      quiet,
+    );
     // As `npm run build` does after building: the policy names this site only.
     await must(
       node,
       ['--import', 'tsx', join(projectRoot, 'scripts/write-csp.ts'), join(outputPath, 'browser', 'index.html')],
       env,
+      quiet,
     );
   });
 }

@@ -43,13 +43,21 @@ setInterval(() => {
 try {
   const site = await startSite({ port: sitePort, host: HOST, db: process.env['SITE_DB'] || undefined });
   stops.push(() => site.close());
-  console.log(`stand-in guide site: ${site.url}`);
-  if (!interrupted) await buildApp(site.url, out);
+  console.log(`stand-in guide site: ${site.url}\nbuilding the app pointed at it…`);
+  if (!interrupted) await buildApp(site.url, out, { quiet: true });
   if (interrupted) throw new Error('interrupted');
   const app = await serveWww({ root: join(out, 'browser'), port: appPort, host: HOST });
   stops.push(() => app.close());
   running = true;
-  console.log(`\n  Guia da Cidade: open ${app.url} (phone size: the browser's device toolbar)\n  Ctrl-C stops.\n`);
+  console.log(
+    [
+      '',
+      `  Guia da Cidade: open ${app.url} (at phone size: the browser's device toolbar)`,
+      `  its guide site: ${site.url} (the stand-in, with its sample towns)`,
+      '  Ctrl-C stops both.',
+      '',
+    ].join('\n'),
+  );
 } catch (e) {
   if (!interrupted) console.error((e as Error).message);
   await stop(interrupted || 1);
