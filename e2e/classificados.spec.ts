@@ -4,6 +4,7 @@ import {
   expectScreens,
   injectFault,
   recordApiRequests,
+  renderedText,
   shares,
   siteJson,
   siteUrl,
@@ -93,7 +94,12 @@ test.describe('the four ad lists', () => {
       colours.push(await themeColour(page));
       const anuncios = await siteJson<Anuncio[]>(`${kind.list}/${id}`);
       await expect(topPage(page).locator('ion-title')).toHaveText(kind.title);
-      await expect(rows(page).locator('h2')).toHaveText(anuncios.map((a) => a.titulo ?? ''));
+      await expect(rows(page).locator('h2')).toHaveText(
+        await renderedText(
+          page,
+          anuncios.map((a) => a.titulo ?? ''),
+        ),
+      );
       expect(requests.filter((u) => u.startsWith(`${siteUrl}api/${kind.list}/`))).toEqual([
         `${siteUrl}api/${kind.list}/${id}`,
       ]);
@@ -103,13 +109,17 @@ test.describe('the four ad lists', () => {
       await topPage(page).getByRole('button', { name: 'Buscar' }).click();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await topPage(page).locator('ion-searchbar input').fill(word);
-      await expect(rows(page).locator('h2')).toHaveText(found.map((a) => a.titulo ?? ''));
+      const foundTitles = await renderedText(
+        page,
+        found.map((a) => a.titulo ?? ''),
+      );
+      await expect(rows(page).locator('h2')).toHaveText(foundTitles);
       expect(requests.filter((u) => u.includes(`/${kind.search}/`)).at(-1)).toBe(
         `${siteUrl}api/${kind.search}/${encodeURIComponent(word)}/${id}`,
       );
       await topPage(page).getByRole('button', { name: 'Cancelar' }).click();
       await expect(topPage(page).locator('ion-searchbar')).toHaveCount(0);
-      await expect(rows(page).locator('h2')).toHaveText(found.map((a) => a.titulo ?? ''));
+      await expect(rows(page).locator('h2')).toHaveText(foundTitles);
       expect(colours).toEqual(['#660c90']);
     });
   }

@@ -1,11 +1,11 @@
 import { type Page, expect, test } from '@playwright/test';
 import {
-  renderedText,
   type Fault,
   expectScreens,
   injectFault,
   isOperation,
   recordApiRequests,
+  renderedText,
   siteJson,
   startInTown,
   tapMenuEntry,

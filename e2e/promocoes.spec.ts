@@ -1,11 +1,11 @@
 import { type Page, expect, test } from '@playwright/test';
 import {
-  renderedText,
   collectConsole,
   expectScreens,
   iPhone,
   injectFault,
   recordApiRequests,
+  renderedText,
   shares,
   siteJson,
   siteUrl,

@@ -44,6 +44,13 @@ const SCREENS: Screen[] = [
   },
 ];
 
+/** Opens the search bar and waits for its overlay flash to be gone, which would take the keys. */
+async function openSearch(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Buscar' }).click();
+  await expect(topPage(page).locator('ion-searchbar input')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
 test.describe('a search that finds nothing', () => {
   for (const s of SCREENS) {
     test(`${s.name}: says so, and a later answer that lists something takes it away`, async ({ page }) => {
@@ -53,9 +60,10 @@ test.describe('a search that finds nothing', () => {
       const found = await siteJson<unknown[]>(s.path + town.id);
       expect(found.length).toBeGreaterThan(0);
 
-      await topPage(page).getByRole('button', { name: 'Buscar' }).click();
+      await openSearch(page);
       const input = topPage(page).locator('ion-searchbar input');
       await input.pressSequentially('qxzw');
+      await expect(input).toHaveValue('qxzw');
       const status = topPage(page).getByRole('status');
       await expect(status).toHaveText('Nenhum resultado para “qxzw”');
       await expect(s.rows(page)).toHaveCount(0);
@@ -75,9 +83,11 @@ test.describe('a search that finds nothing', () => {
     await SCREENS[1]!.open(page);
     const oops = topPage(page).locator('app-no-results');
     await expect(oops).toBeVisible();
-    await topPage(page).getByRole('button', { name: 'Buscar' }).click();
+    await openSearch(page);
     await expect(oops).toHaveCount(0);
-    await topPage(page).locator('ion-searchbar input').pressSequentially('qxzw');
+    const input = topPage(page).locator('ion-searchbar input');
+    await input.pressSequentially('qxzw');
+    await expect(input).toHaveValue('qxzw');
     await expect(topPage(page).getByRole('status')).toHaveText('Nenhum resultado para “qxzw”');
   });
 });
