@@ -5,7 +5,8 @@
 // or the nothing-found answer, with records the screens can show, and
 // whether a sample of the picture links they build answers.
 import { fileURLToPath } from 'node:url';
-import { countsAsSet, isNothingFound } from '../src/shared/answers';
+import { isNothingFound } from '../src/providers/decode';
+import { countsAsSet } from '../src/shared/answers';
 import {
   NOIMAGE,
   anuncioLogo,

@@ -7,6 +7,7 @@ import { AppComponent } from './app/app.component';
 import { PAGES } from './app/page-registry';
 import { Device } from './platform/device';
 import { PAGE_REGISTRY } from './shared/navigation';
+import { log } from './platform/log';
 
 bootstrapApplication(AppComponent, {
   providers: [
@@ -24,4 +25,4 @@ bootstrapApplication(AppComponent, {
     provideServiceWorker('ngsw-worker.js'),
     { provide: SwRegistrationOptions, useFactory: () => ({ enabled: !isDevMode() && !inject(Device).isNative() }) },
   ],
-}).catch((e: unknown) => console.error(e));
+}).catch((e: unknown) => log.error(e));

@@ -9,10 +9,13 @@ import { PUSH_SETTINGS } from '../config/push-settings';
 import { AppExit } from '../platform/app-exit';
 import { Device } from '../platform/device';
 import { NetworkState } from '../platform/network-state';
+import { log } from '../platform/log';
 import { Push } from '../platform/push';
 import { LocalstorageProvider } from '../providers/localstorage.provider';
 import { type CategoriaNoticia, MenuProvider } from '../providers/menu.provider';
 import { BackKey } from './back-key';
+import { Outbound } from '../shared/outbound';
+import { receive } from '../shared/receive';
 import { MenuEntriesComponent } from './menu-entries.component';
 import { Navigation, type PageId } from '../shared/navigation';
 import { showPlaceholderOnError } from '../shared/pictures';
@@ -47,14 +50,9 @@ export class AppComponent implements AfterViewInit {
     registerIcons('chevron-back', 'menu-outline');
     showPlaceholderOnError(this.document);
     inject(BackKey).listen();
+    inject(Outbound).guardMarkupLinks(this.document);
     this.device.ready().then(() => this.initializeApp());
-    inject(MenuProvider).getMenus({
-      result: (answer) => {
-        this.catnot.set(Array.isArray(answer) ? (answer as CategoriaNoticia[]) : []);
-        console.log(answer);
-      },
-      error: (error) => console.log(error),
-    });
+    inject(MenuProvider).getMenus(receive((answer) => this.catnot.set(answer.records ?? [])));
   }
 
   ngAfterViewInit(): void {
@@ -85,9 +83,9 @@ export class AppComponent implements AfterViewInit {
       .register({
         appId: this.pushSettings.appId,
         senderId: this.pushSettings.senderId,
-        onOpened: (event) => console.log('notificationOpenedCallback: ' + JSON.stringify(event)),
+        onOpened: (event) => log.debug('notificationOpenedCallback: ' + JSON.stringify(event)),
       })
-      .catch((e: unknown) => console.log(e));
+      .catch((e: unknown) => log.debug(e));
   }
 
   private async noticeNoConnection(): Promise<void> {

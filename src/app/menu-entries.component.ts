@@ -5,6 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { CategoriaNoticia } from '../providers/menu.provider';
+import { log } from '../platform/log';
 import { type NavParams, Navigation, type PageId } from '../shared/navigation';
 import { registerIcons } from '../shared/icons';
 
@@ -142,7 +143,7 @@ export class MenuEntriesComponent {
     this.menu
       .close()
       .then(() => this.navigation[row.verb](row.page, row.params))
-      .catch((e: unknown) => console.log(e));
+      .catch((e: unknown) => log.debug(e));
   }
 
   protected toggleLevel1(key: string): void {

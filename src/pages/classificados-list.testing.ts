@@ -4,7 +4,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { SITE, siteSettings } from '../config/site-settings';
 import { StatusBarColor } from '../platform/status-bar';
 import type { Handlers } from '../providers/api';
-import { type Anuncio, ClassificadosProvider } from '../providers/classificados.provider';
+import { type Anuncio, ClassificadosProvider, anuncioList } from '../providers/classificados.provider';
+import type { ListAnswer } from '../providers/decode';
 import type { ClassificadosListPage } from './classificados-list';
 import type { ListScreen } from '../shared/list-screen';
 import { Loading } from '../shared/loading';
@@ -44,7 +45,7 @@ export function openAdList(page: Type<ClassificadosListPage>): AdListRun {
     (name: string) =>
     (...args: unknown[]) => {
       calls.push([name, ...args.filter((a) => typeof a === 'string')].join(' '));
-      (args.at(-1) as Handlers).result([{ idCl: 1, titulo: 'Um' }]);
+      (args.at(-1) as Handlers<ListAnswer<Anuncio>>).result(anuncioList([{ idCl: 1, titulo: 'Um' }]));
     };
   TestBed.configureTestingModule({
     providers: [

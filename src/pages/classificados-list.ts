@@ -4,6 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { SITE } from '../config/site-settings';
 import type { Handlers } from '../providers/api';
+import type { ListAnswer } from '../providers/decode';
 import { type Anuncio, ClassificadosProvider } from '../providers/classificados.provider';
 import { countsAsSet, textOf } from '../shared/answers';
 import { ListHeaderComponent } from '../shared/list-header.component';
@@ -20,8 +21,8 @@ export interface ClassificadosKind {
   placeholder: string;
   /** Picture rows with price, or the text rows of the job list. */
   item: 'picture' | 'text';
-  load: (provider: ClassificadosProvider, handlers: Handlers) => void;
-  search: (provider: ClassificadosProvider, text: string, handlers: Handlers) => void;
+  load: (provider: ClassificadosProvider, handlers: Handlers<ListAnswer<Anuncio>>) => void;
+  search: (provider: ClassificadosProvider, text: string, handlers: Handlers<ListAnswer<Anuncio>>) => void;
 }
 
 export function anuncioPreco(anuncio: Anuncio): string {

@@ -7,6 +7,9 @@ import type { Handlers } from '../providers/api';
 import { Loading } from '../shared/loading';
 import { Navigation } from '../shared/navigation';
 import { WHERE_TO_LIST_IMPORTS, WhereToListPage } from './where-to-list';
+import type { ListAnswer } from '../providers/decode';
+import { fromSite } from '../providers/decode.testing';
+import { type Empresa, empresaList } from '../providers/empresa.provider';
 
 let answer: unknown;
 let loads: number;
@@ -20,9 +23,9 @@ let loads: number;
 class TestWhereToPage extends WhereToListPage {
   protected readonly titulo = 'Onde Testar';
 
-  protected load(handlers: Handlers): void {
+  protected load(handlers: Handlers<ListAnswer<Empresa>>): void {
     loads++;
-    handlers.result(answer);
+    fromSite(handlers, empresaList).result(answer);
   }
 }
 

@@ -1,6 +1,7 @@
 import { Directive, type OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { Handlers } from '../providers/api';
+import type { ListAnswer } from '../providers/decode';
 import type { Empresa } from '../providers/empresa.provider';
 import { BusinessRowComponent } from '../shared/business-row.component';
 import { ListHeaderComponent } from '../shared/list-header.component';
@@ -33,7 +34,7 @@ export abstract class WhereToListPage implements OnInit {
 
   protected abstract readonly titulo: string;
   /** The screen's load operation, town-scoped. */
-  protected abstract load(handlers: Handlers): void;
+  protected abstract load(handlers: Handlers<ListAnswer<Empresa>>): void;
 
   protected readonly lista = listScreen<Empresa>({
     load: (handlers) => this.load(handlers),

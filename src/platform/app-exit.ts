@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Device } from './device';
+import { log } from './log';
 
 /** Leaving the app, where the platform allows it. */
 @Injectable({ providedIn: 'root' })
@@ -17,14 +18,14 @@ export class AppExit {
       await App.exitApp();
       return true;
     } catch (e) {
-      console.log(e);
+      log.debug(e);
       return false;
     }
   }
 
   /** Sends the app to the background, as Android does with the back key on a root screen. */
   minimize(): void {
-    if (this.device.isNative()) App.minimizeApp().catch((e: unknown) => console.log(e));
+    if (this.device.isNative()) App.minimizeApp().catch((e: unknown) => log.debug(e));
   }
 
   /** Starts the app afresh: the page loads again and every start-up step runs anew. */

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 import { Device } from './device';
+import { log } from './log';
 
 export interface PushRegistration {
   appId: string;
@@ -14,7 +15,7 @@ export class Push {
 
   async register(registration: PushRegistration): Promise<void> {
     if (!this.device.isNative()) {
-      console.log('push indisponível neste navegador');
+      log.debug('push indisponível neste navegador');
       return;
     }
     // Loaded only on a phone: the plugin throws anywhere else.

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { StatusBar } from '@capacitor/status-bar';
 import { Device } from './device';
+import { log } from './log';
 
 @Injectable({ providedIn: 'root' })
 export class StatusBarColor {
@@ -9,7 +10,7 @@ export class StatusBarColor {
   /** Sets the status bar background; in a browser the theme-color meta tag. */
   set(color: string): void {
     if (this.device.isNative()) {
-      StatusBar.setBackgroundColor({ color }).catch((e: unknown) => console.log(e));
+      StatusBar.setBackgroundColor({ color }).catch((e: unknown) => log.debug(e));
       return;
     }
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');

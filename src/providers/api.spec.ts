@@ -35,8 +35,11 @@ function setUp(preferences: PreferencesBackend = memoryPreferences({ idcidade: '
   return { api: TestBed.inject(ApiRequest), http };
 }
 
+/** The answer as JSON decoded it; the record decoders are tested on their own. */
+const asSent = (answer: unknown): unknown => answer;
+
 function spyHandlers() {
-  return { result: vi.fn(), error: vi.fn() } satisfies Handlers;
+  return { result: vi.fn(), error: vi.fn() } satisfies Handlers<unknown>;
 }
 
 const LISTA_IMOVEIS: Operation = { name: 'Imoveis/', town: true, cacheBuster: false };
@@ -102,7 +105,7 @@ describe('a search text the URL cannot carry as one segment', () => {
     const { api, http } = setUp();
     const handlers = spyHandlers();
     expect(() =>
-      api.get(BASE, { name: 'Busca/', args: [searchText(text)], town: true, cacheBuster: false }, handlers),
+      api.get(BASE, { name: 'Busca/', args: [searchText(text)], town: true, cacheBuster: false }, asSent, handlers),
     ).not.toThrow();
     await settle();
     http.expectNone(() => true);
@@ -122,7 +125,7 @@ describe('an answer with a JSON body', () => {
   ])('%j reaches the result handler only, decoded', async (body, decoded) => {
     const { api, http } = setUp();
     const handlers = spyHandlers();
-    api.get(BASE, LISTA_IMOVEIS, handlers);
+    api.get(BASE, LISTA_IMOVEIS, asSent, handlers);
     await settle();
     http.expectOne(BASE + 'Imoveis/12').flush(body);
     await settle();
@@ -145,7 +148,7 @@ describe('a failed request', () => {
   it.each(failures)('with %s reaches the error handler only, once', async (_, fail) => {
     const { api, http } = setUp();
     const handlers = spyHandlers();
-    api.get(BASE, LISTA_IMOVEIS, handlers);
+    api.get(BASE, LISTA_IMOVEIS, asSent, handlers);
     await settle();
     fail(http.expectOne(BASE + 'Imoveis/12'));
     await settle();
@@ -157,7 +160,7 @@ describe('a failed request', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { api, http } = setUp();
     const result = vi.fn();
-    api.get(BASE, LISTA_IMOVEIS, { result });
+    api.get(BASE, LISTA_IMOVEIS, asSent, { result });
     await settle();
     http.expectOne(BASE + 'Imoveis/12').flush('<html>');
     await settle();
@@ -169,7 +172,7 @@ describe('a failed request', () => {
     const failing = { ...memoryPreferences(), get: () => Promise.reject(new Error('store unavailable')) };
     const { api, http } = setUp(failing);
     const handlers = spyHandlers();
-    api.get(BASE, LISTA_IMOVEIS, handlers);
+    api.get(BASE, LISTA_IMOVEIS, asSent, handlers);
     await settle();
     http.expectNone(() => true);
     expect(handlers.error).toHaveBeenCalledExactlyOnceWith(new Error('store unavailable'));
@@ -179,7 +182,7 @@ describe('a failed request', () => {
   it('when no town is stored sends nothing and reaches the error handler', async () => {
     const { api, http } = setUp(memoryPreferences());
     const handlers = spyHandlers();
-    api.get(BASE, LISTA_IMOVEIS, handlers);
+    api.get(BASE, LISTA_IMOVEIS, asSent, handlers);
     await settle();
     http.expectNone(() => true);
     expect(handlers.error).toHaveBeenCalledOnce();
@@ -201,7 +204,7 @@ describe('the town id the store was just given', () => {
   ])('%s: the request leaves in the same turn, with that id', (_case, write, path) => {
     const { api, http } = setUp(memoryPreferences({ idcidade: '12' }));
     write(TestBed.inject(KeyValueStore));
-    api.get(BASE, LISTA_IMOVEIS, spyHandlers());
+    api.get(BASE, LISTA_IMOVEIS, asSent, spyHandlers());
     http.expectOne(BASE + path).flush([]);
   });
 
@@ -209,7 +212,7 @@ describe('the town id the store was just given', () => {
     const { api, http } = setUp(memoryPreferences({ idcidade: '12' }));
     void TestBed.inject(KeyValueStore).clear();
     const handlers = spyHandlers();
-    api.get(BASE, LISTA_IMOVEIS, handlers);
+    api.get(BASE, LISTA_IMOVEIS, asSent, handlers);
     await settle();
     http.expectNone(() => true);
     expect(handlers.error).toHaveBeenCalledOnce();
@@ -220,7 +223,7 @@ describe('the town id the store was just given', () => {
     const { api, http } = setUp(backend);
     const store = TestBed.inject(KeyValueStore);
     await expect(store.set('idcidade', '7')).rejects.toThrow('quota');
-    api.get(BASE, LISTA_IMOVEIS, spyHandlers());
+    api.get(BASE, LISTA_IMOVEIS, asSent, spyHandlers());
     http.expectNone(() => true);
     await settle();
     http.expectOne(BASE + 'Imoveis/12').flush([]);
@@ -237,7 +240,7 @@ describe('a handler that throws', () => {
       }),
       error: vi.fn(),
     };
-    api.get(BASE, LISTA_IMOVEIS, handlers);
+    api.get(BASE, LISTA_IMOVEIS, asSent, handlers);
     await settle();
     http.expectOne(BASE + 'Imoveis/12').flush('[]');
     await settle();
@@ -255,7 +258,7 @@ describe('a handler that throws', () => {
         throw new Error('screen fault');
       }),
     };
-    api.get(BASE, LISTA_IMOVEIS, handlers);
+    api.get(BASE, LISTA_IMOVEIS, asSent, handlers);
     await settle();
     http.expectOne(BASE + 'Imoveis/12').flush('', { status: 500, statusText: 'Server Error' });
     await settle();

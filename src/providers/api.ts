@@ -2,13 +2,15 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { SITE } from '../config/site-settings';
 import { KeyValueStore } from '../platform/key-value-store';
+import { log } from '../platform/log';
+import { hasLoneSurrogate } from './decode';
 
 /** An id as the site sends it. */
 export type Id = number | string;
 
 /** Where an operation delivers its one outcome: the decoded answer or an error. */
-export interface Handlers {
-  result: (answer: unknown) => void;
+export interface Handlers<T> {
+  result: (answer: T) => void;
   error?: (error: unknown) => void;
 }
 
@@ -40,8 +42,6 @@ export function cacheBuster(random: () => number = Math.random): string {
   return text;
 }
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-
 /**
  * Percent-encodes one path segment. The URL parser collapses "." and ".."
  * (even as %2E) and the encoder throws on lone surrogates, so such texts
@@ -49,7 +49,7 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
  */
 export function pathSegment(value: string): string {
   if (value === '.' || value === '..') throw new Error(`"${value}" cannot be one path segment`);
-  if (LONE_SURROGATE.test(value)) throw new Error('text holds a lone surrogate');
+  if (hasLoneSurrogate(value)) throw new Error('text holds a lone surrogate');
   return encodeURIComponent(value);
 }
 
@@ -62,7 +62,7 @@ function deliver(call: () => void): void {
   try {
     call();
   } catch (e) {
-    console.error(e);
+    log.error(e);
   }
 }
 
@@ -72,12 +72,14 @@ export class ApiRequest {
   private readonly http = inject(HttpClient);
   private readonly store = inject(KeyValueStore);
 
-  /** Sends one GET and calls exactly one handler, once; never throws. */
-  get(base: string, operation: Operation, handlers: Handlers): void {
-    this.send(base, operation).then(
-      (answer) => deliver(() => handlers.result(answer)),
-      (error: unknown) => deliver(() => (handlers.error ?? console.log)(error)),
-    );
+  /** Sends one GET, decodes its answer and calls exactly one handler, once; never throws. */
+  get<T>(base: string, operation: Operation, decode: (answer: unknown) => T, handlers: Handlers<T>): void {
+    this.send(base, operation)
+      .then(decode)
+      .then(
+        (answer) => deliver(() => handlers.result(answer)),
+        (error: unknown) => deliver(() => (handlers.error ?? log.debug)(error)),
+      );
   }
 
   /** The address without waiting, when the store already tells the town id (or none is needed). */
@@ -115,10 +117,10 @@ export abstract class Provider {
   readonly urlsite = inject(SITE).URLAPI;
 
   protected constructor(greeting: string) {
-    console.log(greeting);
+    log.debug(greeting);
   }
 
-  protected request(operation: Operation, handlers: Handlers): void {
-    this.api.get(this.urlsite, operation, handlers);
+  protected request<T>(operation: Operation, decode: (answer: unknown) => T, handlers: Handlers<T>): void {
+    this.api.get(this.urlsite, operation, decode, handlers);
   }
 }

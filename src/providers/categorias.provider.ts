@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { type Handlers, type Id, Provider } from './api';
+import { type ListAnswer, id, list, recordOf, text } from './decode';
 
 /** One category of the guide. */
 export interface Categoria {
@@ -7,13 +8,15 @@ export interface Categoria {
   categoria?: string | null;
 }
 
+export const categoriaList = list(recordOf<Categoria>({ id, categoria: text }));
+
 @Injectable({ providedIn: 'root' })
 export class CategoriasProvider extends Provider {
   constructor() {
     super('Olá');
   }
 
-  LoadCategorias(handlers: Handlers): void {
-    this.request({ name: 'CatGuia', town: false, cacheBuster: true }, handlers);
+  LoadCategorias(handlers: Handlers<ListAnswer<Categoria>>): void {
+    this.request({ name: 'CatGuia', town: false, cacheBuster: true }, categoriaList, handlers);
   }
 }

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 import { type Id, type Handlers, Provider, searchText } from './api';
+import { type ListAnswer, id, list, recordOf, text, textOrNumber } from './decode';
+import { type Foto, fotoList } from './foto';
 
 type Value = number | string | null;
 
@@ -11,7 +13,7 @@ export interface Anuncio {
   nome?: string | null;
   titulo?: string | null;
   preco?: Value;
-  logo?: string | null;
+  logo?: Value;
   thumb?: string | null;
   cidade?: string | null;
   bairro?: string | null;
@@ -31,8 +33,39 @@ export interface Anuncio {
   km?: Value;
   ano?: Value;
   final_placa?: Value;
-  descricao?: string | null;
+  descricao?: Value;
 }
+
+export const anuncioList = list(
+  recordOf<Anuncio>({
+    idCl: id,
+    categoria: textOrNumber,
+    nome: text,
+    titulo: text,
+    preco: textOrNumber,
+    logo: textOrNumber,
+    thumb: text,
+    cidade: text,
+    bairro: text,
+    endereco: text,
+    tel: textOrNumber,
+    tipo_oferta: textOrNumber,
+    area_util: textOrNumber,
+    quartos: textOrNumber,
+    banheiros: textOrNumber,
+    vagas_garagem: textOrNumber,
+    condominio: textOrNumber,
+    iptu: textOrNumber,
+    marca: textOrNumber,
+    modelo: textOrNumber,
+    cambio: textOrNumber,
+    combustivel: textOrNumber,
+    km: textOrNumber,
+    ano: textOrNumber,
+    final_placa: textOrNumber,
+    descricao: textOrNumber,
+  }),
+);
 
 @Injectable({ providedIn: 'root' })
 export class ClassificadosProvider extends Provider {
@@ -40,39 +73,55 @@ export class ClassificadosProvider extends Provider {
     super('Olá');
   }
 
-  ListaImoveis(handlers: Handlers): void {
-    this.request({ name: 'Imoveis/', town: true, cacheBuster: false }, handlers);
+  ListaImoveis(handlers: Handlers<ListAnswer<Anuncio>>): void {
+    this.request({ name: 'Imoveis/', town: true, cacheBuster: false }, anuncioList, handlers);
   }
 
-  ListaAutomoveis(handlers: Handlers): void {
-    this.request({ name: 'Automoveis/', town: true, cacheBuster: false }, handlers);
+  ListaAutomoveis(handlers: Handlers<ListAnswer<Anuncio>>): void {
+    this.request({ name: 'Automoveis/', town: true, cacheBuster: false }, anuncioList, handlers);
   }
 
-  ListaDiversos(handlers: Handlers): void {
-    this.request({ name: 'Diversos/', town: true, cacheBuster: false }, handlers);
+  ListaDiversos(handlers: Handlers<ListAnswer<Anuncio>>): void {
+    this.request({ name: 'Diversos/', town: true, cacheBuster: false }, anuncioList, handlers);
   }
 
-  ListaEmpregos(handlers: Handlers): void {
-    this.request({ name: 'Empregos/', town: true, cacheBuster: false }, handlers);
+  ListaEmpregos(handlers: Handlers<ListAnswer<Anuncio>>): void {
+    this.request({ name: 'Empregos/', town: true, cacheBuster: false }, anuncioList, handlers);
   }
 
-  searchImoveis(q: string, handlers: Handlers): void {
-    this.request({ name: 'BuscaImovel/', args: [searchText(q)], town: true, cacheBuster: false }, handlers);
+  searchImoveis(q: string, handlers: Handlers<ListAnswer<Anuncio>>): void {
+    this.request(
+      { name: 'BuscaImovel/', args: [searchText(q)], town: true, cacheBuster: false },
+      anuncioList,
+      handlers,
+    );
   }
 
-  searchAutomoveis(q: string, handlers: Handlers): void {
-    this.request({ name: 'BuscaAutomovel/', args: [searchText(q)], town: true, cacheBuster: false }, handlers);
+  searchAutomoveis(q: string, handlers: Handlers<ListAnswer<Anuncio>>): void {
+    this.request(
+      { name: 'BuscaAutomovel/', args: [searchText(q)], town: true, cacheBuster: false },
+      anuncioList,
+      handlers,
+    );
   }
 
-  searchDiversos(q: string, handlers: Handlers): void {
-    this.request({ name: 'BuscaDiverso/', args: [searchText(q)], town: true, cacheBuster: false }, handlers);
+  searchDiversos(q: string, handlers: Handlers<ListAnswer<Anuncio>>): void {
+    this.request(
+      { name: 'BuscaDiverso/', args: [searchText(q)], town: true, cacheBuster: false },
+      anuncioList,
+      handlers,
+    );
   }
 
-  searchEmpregos(q: string, handlers: Handlers): void {
-    this.request({ name: 'BuscaEmprego/', args: [searchText(q)], town: true, cacheBuster: false }, handlers);
+  searchEmpregos(q: string, handlers: Handlers<ListAnswer<Anuncio>>): void {
+    this.request(
+      { name: 'BuscaEmprego/', args: [searchText(q)], town: true, cacheBuster: false },
+      anuncioList,
+      handlers,
+    );
   }
 
-  ListaFotosAnuncio(id: Id, handlers: Handlers): void {
-    this.request({ name: 'ListaFotosAnuncio/', args: [id], town: false, cacheBuster: true }, handlers);
+  ListaFotosAnuncio(id: Id, handlers: Handlers<ListAnswer<Foto>>): void {
+    this.request({ name: 'ListaFotosAnuncio/', args: [id], town: false, cacheBuster: true }, fotoList, handlers);
   }
 }

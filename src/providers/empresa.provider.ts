@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 import { type Id, type Handlers, Provider } from './api';
+import { type ListAnswer, id, list, recordOf, scalar, text, textOrNumber } from './decode';
+import { type Foto, fotoList } from './foto';
 
 /** One business of the guide, as the site's lists send it; handed whole to the business page. */
 export interface Empresa {
@@ -11,15 +13,15 @@ export interface Empresa {
   tel2?: string | number | null;
   /** Without the country code. */
   whatsapp?: string | number | null;
-  facebook?: string | null;
-  instagram?: string | null;
-  twitter?: string | null;
-  youtube?: string | null;
-  google?: string | null;
+  facebook?: string | number | null;
+  instagram?: string | number | null;
+  twitter?: string | number | null;
+  youtube?: string | number | null;
+  google?: string | number | null;
   /** HTML. */
-  descricao?: string | null;
+  descricao?: string | number | null;
   /** A YouTube video id. */
-  video?: string | null;
+  video?: string | number | null;
   latitude?: number | string | null;
   longitude?: number | string | null;
   /** The logo's file name; set means the business has a logo and a thumbnail. */
@@ -31,13 +33,36 @@ export interface Empresa {
   plano?: number | string | boolean | null;
 }
 
+export const decodeEmpresa = recordOf<Empresa>({
+  idAnuncio: id,
+  empresa: text,
+  endereco: text,
+  tel1: textOrNumber,
+  tel2: textOrNumber,
+  whatsapp: textOrNumber,
+  facebook: textOrNumber,
+  instagram: textOrNumber,
+  twitter: textOrNumber,
+  youtube: textOrNumber,
+  google: textOrNumber,
+  descricao: textOrNumber,
+  video: textOrNumber,
+  latitude: textOrNumber,
+  longitude: textOrNumber,
+  logo: scalar,
+  thumb: text,
+  d3: scalar,
+  plano: scalar,
+});
+export const empresaList = list(decodeEmpresa);
+
 @Injectable({ providedIn: 'root' })
 export class EmpresaProvider extends Provider {
   constructor() {
     super('Olá');
   }
 
-  ListaFotosEmpresa(id: Id, handlers: Handlers): void {
-    this.request({ name: 'ListaFotosEmpresa/', args: [id], town: false, cacheBuster: true }, handlers);
+  ListaFotosEmpresa(id: Id, handlers: Handlers<ListAnswer<Foto>>): void {
+    this.request({ name: 'ListaFotosEmpresa/', args: [id], town: false, cacheBuster: true }, fotoList, handlers);
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { type Handlers, type Id, Provider, searchText } from './api';
+import { type ListAnswer, id, list, recordOf, text, textOrNumber } from './decode';
 
 /** One event of the agenda, as the events list and the events search deliver it. */
 export interface Evento {
@@ -7,7 +8,7 @@ export interface Evento {
   /** May hold markup. */
   titulo?: string | null;
   /** File name of the full picture; set means the event has a picture and a thumbnail. */
-  imagem?: string | null;
+  imagem?: string | number | null;
   thumb?: string | null;
   /** Start and end dates, as display text. */
   datainicio?: number | string | null;
@@ -15,8 +16,22 @@ export interface Evento {
   local?: string | null;
   cidade?: string | null;
   /** HTML. */
-  descricao?: string | null;
+  descricao?: string | number | null;
 }
+
+export const eventoList = list(
+  recordOf<Evento>({
+    id,
+    titulo: text,
+    imagem: textOrNumber,
+    thumb: text,
+    datainicio: textOrNumber,
+    datafim: textOrNumber,
+    local: text,
+    cidade: text,
+    descricao: textOrNumber,
+  }),
+);
 
 @Injectable({ providedIn: 'root' })
 export class EventosProvider extends Provider {
@@ -24,11 +39,11 @@ export class EventosProvider extends Provider {
     super('estou em eventos');
   }
 
-  ListaEventos(handlers: Handlers): void {
-    this.request({ name: 'Eventos/', town: true, cacheBuster: true }, handlers);
+  ListaEventos(handlers: Handlers<ListAnswer<Evento>>): void {
+    this.request({ name: 'Eventos/', town: true, cacheBuster: true }, eventoList, handlers);
   }
 
-  searchEventos(q: string, handlers: Handlers): void {
-    this.request({ name: 'BuscaEvento/', args: [searchText(q)], town: true, cacheBuster: false }, handlers);
+  searchEventos(q: string, handlers: Handlers<ListAnswer<Evento>>): void {
+    this.request({ name: 'BuscaEvento/', args: [searchText(q)], town: true, cacheBuster: false }, eventoList, handlers);
   }
 }

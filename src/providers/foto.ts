@@ -1,4 +1,5 @@
 import type { Id } from './api';
+import { id, list, recordOf, text } from './decode';
 
 /**
  * One photo of a photo list, as the site sends it. `img` is the file name;
@@ -10,3 +11,5 @@ export interface Foto {
   id_ref?: Id | null;
   idAnuncio?: Id | null;
 }
+
+export const fotoList = list(recordOf<Foto>({ img: text, id_ref: id, idAnuncio: id }));

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 import { type Id, type Handlers, Provider, searchText } from './api';
+import { type ListAnswer, id, list, recordOf, text } from './decode';
+import { type Foto, fotoList } from './foto';
 
 /** One photo gallery of the town, as the list and search answers send it. */
 export interface Galeria {
@@ -10,21 +12,23 @@ export interface Galeria {
   local?: string | null;
 }
 
+export const galeriaList = list(recordOf<Galeria>({ id, thumb: text, nome: text, data1: text, local: text }));
+
 @Injectable({ providedIn: 'root' })
 export class FotosProvider extends Provider {
   constructor() {
     super('Olá');
   }
 
-  ListaFotos(handlers: Handlers): void {
-    this.request({ name: 'Fotos/', town: true, cacheBuster: true }, handlers);
+  ListaFotos(handlers: Handlers<ListAnswer<Galeria>>): void {
+    this.request({ name: 'Fotos/', town: true, cacheBuster: true }, galeriaList, handlers);
   }
 
-  searchFoto(q: string, handlers: Handlers): void {
-    this.request({ name: 'BuscaFoto/', args: [searchText(q)], town: true, cacheBuster: false }, handlers);
+  searchFoto(q: string, handlers: Handlers<ListAnswer<Galeria>>): void {
+    this.request({ name: 'BuscaFoto/', args: [searchText(q)], town: true, cacheBuster: false }, galeriaList, handlers);
   }
 
-  ListaGaleria(id: Id, handlers: Handlers): void {
-    this.request({ name: 'ListaFotos/', args: [id], town: false, cacheBuster: false }, handlers);
+  ListaGaleria(id: Id, handlers: Handlers<ListAnswer<Foto>>): void {
+    this.request({ name: 'ListaFotos/', args: [id], town: false, cacheBuster: false }, fotoList, handlers);
   }
 }

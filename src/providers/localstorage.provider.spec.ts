@@ -70,7 +70,7 @@ function setUp(preferences: PreferencesBackend, events: string[] = []) {
 }
 
 function spyHandlers() {
-  return { result: vi.fn(), error: vi.fn() } satisfies Handlers;
+  return { result: vi.fn(), error: vi.fn() } satisfies Handlers<unknown>;
 }
 
 let log: MockInstance<typeof console.log>;
@@ -97,7 +97,10 @@ describe('ListaFranquias', () => {
     expect(events).toEqual(['clear', 'request Franquias/']);
     http.expectOne(URLAPI + 'Franquias/').flush('[{"idFranquia": 1, "cidade": "Serra Azul"}]');
     await settle();
-    expect(handlers.result).toHaveBeenCalledExactlyOnceWith([{ idFranquia: 1, cidade: 'Serra Azul' }]);
+    expect(handlers.result).toHaveBeenCalledExactlyOnceWith({
+      records: [{ idFranquia: 1, cidade: 'Serra Azul' }],
+      nothingFound: false,
+    });
     expect(logged()).not.toContain('chaves limpas');
   });
 
@@ -124,7 +127,7 @@ describe('ListaFranquias', () => {
     preferences.failNext();
     http.expectOne(URLAPI + 'Franquias/').flush('0');
     await settle();
-    expect(handlers.result).toHaveBeenCalledExactlyOnceWith(0);
+    expect(handlers.result).toHaveBeenCalledExactlyOnceWith({ records: undefined, nothingFound: true });
     expect(logged()).not.toContain('chaves limpas');
   });
 });

@@ -1,11 +1,14 @@
 import { Injectable } from '@angular/core';
 import { type Handlers, type Id, Provider } from './api';
+import { type ListAnswer, id, list, recordOf, text } from './decode';
 
 /** One news category of the side menu. */
 export interface CategoriaNoticia {
-  id?: Id;
-  nome?: string;
+  id?: Id | null;
+  nome?: string | null;
 }
+
+export const categoriaNoticiaList = list(recordOf<CategoriaNoticia>({ id, nome: text }));
 
 @Injectable({ providedIn: 'root' })
 export class MenuProvider extends Provider {
@@ -13,7 +16,7 @@ export class MenuProvider extends Provider {
     super('Olá');
   }
 
-  getMenus(handlers: Handlers): void {
-    this.request({ name: 'CatNoticias', town: false, cacheBuster: true }, handlers);
+  getMenus(handlers: Handlers<ListAnswer<CategoriaNoticia>>): void {
+    this.request({ name: 'CatNoticias', town: false, cacheBuster: true }, categoriaNoticiaList, handlers);
   }
 }

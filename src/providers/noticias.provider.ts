@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { type Id, type Handlers, Provider, searchText } from './api';
+import { type ListAnswer, id, list, recordOf, text } from './decode';
 
 /** One news article, as the news list and the news search deliver it. */
 export interface Noticia {
@@ -17,17 +18,35 @@ export interface Noticia {
   texto?: string | null;
 }
 
+export const noticiaList = list(
+  recordOf<Noticia>({
+    id,
+    chamada: text,
+    titulo: text,
+    subtitulo: text,
+    thumb: text,
+    data1: text,
+    nhora: text,
+    autor: text,
+    texto: text,
+  }),
+);
+
 @Injectable({ providedIn: 'root' })
 export class NoticiasProvider extends Provider {
   constructor() {
     super('Olá');
   }
 
-  ListaNoticias(id: Id, handlers: Handlers): void {
-    this.request({ name: 'Noticias/', args: [id], town: true, cacheBuster: true }, handlers);
+  ListaNoticias(id: Id, handlers: Handlers<ListAnswer<Noticia>>): void {
+    this.request({ name: 'Noticias/', args: [id], town: true, cacheBuster: true }, noticiaList, handlers);
   }
 
-  searchNoticia(q: string, handlers: Handlers): void {
-    this.request({ name: 'BuscaNoticias/', args: [searchText(q)], town: true, cacheBuster: false }, handlers);
+  searchNoticia(q: string, handlers: Handlers<ListAnswer<Noticia>>): void {
+    this.request(
+      { name: 'BuscaNoticias/', args: [searchText(q)], town: true, cacheBuster: false },
+      noticiaList,
+      handlers,
+    );
   }
 }

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 import { type Handlers, Provider } from './api';
+import { type ListAnswer } from './decode';
+import { type Empresa, empresaList } from './empresa.provider';
 
 @Injectable({ providedIn: 'root' })
 export class OndecomerProvider extends Provider {
@@ -7,7 +9,7 @@ export class OndecomerProvider extends Provider {
     super('Olá');
   }
 
-  LoadOndecomer(handlers: Handlers): void {
-    this.request({ name: 'OndeComer/', town: true, cacheBuster: true }, handlers);
+  LoadOndecomer(handlers: Handlers<ListAnswer<Empresa>>): void {
+    this.request({ name: 'OndeComer/', town: true, cacheBuster: true }, empresaList, handlers);
   }
 }

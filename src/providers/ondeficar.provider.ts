@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 import { type Handlers, Provider } from './api';
+import { type ListAnswer } from './decode';
+import { type Empresa, empresaList } from './empresa.provider';
 
 @Injectable({ providedIn: 'root' })
 export class OndeficarProvider extends Provider {
@@ -7,7 +9,7 @@ export class OndeficarProvider extends Provider {
     super('Olá');
   }
 
-  LoadOndeficar(handlers: Handlers): void {
-    this.request({ name: 'OndeFicar/', town: true, cacheBuster: true }, handlers);
+  LoadOndeficar(handlers: Handlers<ListAnswer<Empresa>>): void {
+    this.request({ name: 'OndeFicar/', town: true, cacheBuster: true }, empresaList, handlers);
   }
 }

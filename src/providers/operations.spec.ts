@@ -66,12 +66,12 @@ const className = (type: Type<unknown>) => type.name.replace(/^_/, '');
 
 type Operations = Record<string, (...args: unknown[]) => void>;
 
-function call(provider: Type<unknown>, op: string, args: readonly (Id | string)[], handlers: Handlers): void {
+function call(provider: Type<unknown>, op: string, args: readonly (Id | string)[], handlers: Handlers<unknown>): void {
   (TestBed.inject(provider) as Operations)[op](...args, handlers);
 }
 
 function spyHandlers() {
-  return { result: vi.fn(), error: vi.fn() } satisfies Handlers;
+  return { result: vi.fn(), error: vi.fn() } satisfies Handlers<unknown>;
 }
 
 let log: MockInstance<typeof console.log>;
@@ -158,9 +158,10 @@ describe('the operation table', () => {
     expect(req.request.headers.keys()).toEqual([]);
     expect(req.request.params.keys()).toEqual([]);
 
-    req.flush('[{"id": 1}]');
+    // Every operation answers a list; the site's nothing-found answer reads the same for each kind.
+    req.flush('[0]');
     await settle();
-    expect(handlers.result).toHaveBeenCalledExactlyOnceWith([{ id: 1 }]);
+    expect(handlers.result).toHaveBeenCalledExactlyOnceWith({ records: [], nothingFound: true });
     expect(handlers.error).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { type Handlers, type Id, Provider, searchText } from './api';
+import { type ListAnswer, id, list, recordOf, text, textOrNumber } from './decode';
 
 /** One promotion (a discount coupon), as the lists of promotions deliver it. */
 export interface Promocao {
@@ -11,11 +12,11 @@ export interface Promocao {
   /** Discount percentage, without the percent sign. */
   desconto?: number | string | null;
   /** Only tested: set means the promotion has a picture. */
-  imagem?: string | null;
+  imagem?: string | number | null;
   thumb?: string | null;
   endereco?: string | null;
   /** HTML. */
-  descricao?: string | null;
+  descricao?: string | number | null;
   dia_valido_inicio?: string | null;
   dia_valido_fim?: string | null;
   datafim?: string | null;
@@ -23,17 +24,39 @@ export interface Promocao {
   longitude?: number | string | null;
 }
 
+export const promocaoList = list(
+  recordOf<Promocao>({
+    id,
+    titulo: text,
+    empresa: text,
+    desconto: textOrNumber,
+    imagem: textOrNumber,
+    thumb: text,
+    endereco: text,
+    descricao: textOrNumber,
+    dia_valido_inicio: text,
+    dia_valido_fim: text,
+    datafim: text,
+    latitude: textOrNumber,
+    longitude: textOrNumber,
+  }),
+);
+
 @Injectable({ providedIn: 'root' })
 export class PromocoesProvider extends Provider {
   constructor() {
     super('Olá');
   }
 
-  ListaPromocoes(handlers: Handlers): void {
-    this.request({ name: 'Promocoes/', town: true, cacheBuster: true }, handlers);
+  ListaPromocoes(handlers: Handlers<ListAnswer<Promocao>>): void {
+    this.request({ name: 'Promocoes/', town: true, cacheBuster: true }, promocaoList, handlers);
   }
 
-  searchPromocao(q: string, handlers: Handlers): void {
-    this.request({ name: 'BuscaPromocao/', args: [searchText(q)], town: true, cacheBuster: false }, handlers);
+  searchPromocao(q: string, handlers: Handlers<ListAnswer<Promocao>>): void {
+    this.request(
+      { name: 'BuscaPromocao/', args: [searchText(q)], town: true, cacheBuster: false },
+      promocaoList,
+      handlers,
+    );
   }
 }

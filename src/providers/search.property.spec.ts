@@ -89,7 +89,9 @@ describe('any search text', () => {
   it.each(CASES)(
     '$label sends it as exactly one path segment that decodes back to it, with no query but the cache-buster',
     async ({ provider, operation, name, cacheBuster }) => {
-      const search = (TestBed.inject(provider) as Record<string, (q: string, h: Handlers) => void>)[operation]!;
+      const search = (TestBed.inject(provider) as Record<string, (q: string, h: Handlers<unknown>) => void>)[
+        operation
+      ]!;
       await fc.assert(
         fc.asyncProperty(searchTexts, async (text) => {
           const handlers = { result: vi.fn(), error: vi.fn() };
@@ -112,7 +114,7 @@ describe('any search text', () => {
           else expect(url.search).toBe('');
           request.flush('0');
           await settle();
-          expect(handlers.result).toHaveBeenCalledExactlyOnceWith(0);
+          expect(handlers.result).toHaveBeenCalledExactlyOnceWith({ records: undefined, nothingFound: true });
         }),
         { numRuns: 150 },
       );

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { type Id, type Handlers, Provider } from './api';
+import { type ListAnswer, id, list, recordOf, text } from './decode';
 
 /** One subcategory of a guide category. */
 export interface Subcategoria {
@@ -7,13 +8,15 @@ export interface Subcategoria {
   nome?: string | null;
 }
 
+export const subcategoriaList = list(recordOf<Subcategoria>({ id, nome: text }));
+
 @Injectable({ providedIn: 'root' })
 export class SubcategoriasProvider extends Provider {
   constructor() {
     super('Olá');
   }
 
-  ListaSubcategorias(id: Id, handlers: Handlers): void {
-    this.request({ name: 'SubcatGuia/', args: [id], town: false, cacheBuster: true }, handlers);
+  ListaSubcategorias(id: Id, handlers: Handlers<ListAnswer<Subcategoria>>): void {
+    this.request({ name: 'SubcatGuia/', args: [id], town: false, cacheBuster: true }, subcategoriaList, handlers);
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { type Handlers, Provider, searchText } from './api';
+import { type ListAnswer, list, recordOf, text } from './decode';
 
 /** One video of the town; the app knows only its YouTube id. */
 export interface Video {
@@ -9,17 +10,19 @@ export interface Video {
   data?: string | null;
 }
 
+export const videoList = list(recordOf<Video>({ urlvideo: text, titulo: text, chamada: text, data: text }));
+
 @Injectable({ providedIn: 'root' })
 export class VideosProvider extends Provider {
   constructor() {
     super('Olá');
   }
 
-  ListaVideos(handlers: Handlers): void {
-    this.request({ name: 'Videos/', town: true, cacheBuster: true }, handlers);
+  ListaVideos(handlers: Handlers<ListAnswer<Video>>): void {
+    this.request({ name: 'Videos/', town: true, cacheBuster: true }, videoList, handlers);
   }
 
-  searchVideo(q: string, handlers: Handlers): void {
-    this.request({ name: 'BuscaVideo/', args: [searchText(q)], town: true, cacheBuster: true }, handlers);
+  searchVideo(q: string, handlers: Handlers<ListAnswer<Video>>): void {
+    this.request({ name: 'BuscaVideo/', args: [searchText(q)], town: true, cacheBuster: true }, videoList, handlers);
   }
 }

@@ -1,39 +1,4 @@
-/** Rules for reading what the site sends: the nothing-found answer, set fields, flags. */
-
-// Unicode White_Space plus the byte-order mark; JavaScript's trim misses U+0085.
-const EDGE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
-
-/**
- * The site answers the number 0 when a list is empty, and older versions of
- * it send the 0 in other clothes ("0", " ", [], ["0"], false): an answer
- * counts as nothing found when it equals the number 0 once texts and arrays
- * are read as numbers.
- */
-export function isNothingFound(answer: unknown): boolean {
-  if (typeof answer === 'number') return answer === 0;
-  if (typeof answer === 'boolean') return !answer;
-  if (typeof answer === 'string') return textIsZero(answer);
-  if (Array.isArray(answer)) return answer.length === 0 || (answer.length === 1 && textIsZero(textForm(answer[0])));
-  return false;
-}
-
-/** Empty, or a decimal, 0x/0o/0b literal whose value is 0; Number() reads exactly these forms. */
-function textIsZero(text: string): boolean {
-  return Number(text.replace(EDGE_SPACE, '')) === 0;
-}
-
-/**
- * The text an array element turns into when the array is read as a number.
- * Written out rather than left to String(), which throws on a decoded object
- * holding a "toString" key.
- */
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'number' || typeof value === 'string') return String(value);
-  if (Array.isArray(value)) return value.map(textForm).join(',');
-  if (typeof value === 'boolean') return String(value);
-  return '[object Object]';
-}
+/** Rules for reading fields of decoded records: set fields, flags, text. */
 
 /** A field counts as set unless it is missing, null, false, 0 or the empty text ("0" is set). */
 export function countsAsSet(value: unknown): boolean {
@@ -50,12 +15,12 @@ export function equalsZero(value: unknown): boolean {
   return value === 0 || value === '0' || value === false;
 }
 
-/** A list answer as a list; anything else lists nothing. */
-export function asList<T>(answer: unknown): T[] {
-  return Array.isArray(answer) ? (answer as T[]) : [];
-}
-
-/** A field as text for display and links: missing and null give "". */
+/**
+ * A field as text for display and links: a text or number as written;
+ * anything else (missing, null, a list, an object) gives "", so no value's
+ * own toString ever runs.
+ */
 export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }

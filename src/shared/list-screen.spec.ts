@@ -2,8 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { SITE, siteSettings } from '../config/site-settings';
 import { StatusBarColor } from '../platform/status-bar';
 import type { Handlers } from '../providers/api';
+import { type ListAnswer, list, recordOf, scalar } from '../providers/decode';
+import { type SiteHandlers, fromSite } from '../providers/decode.testing';
 import { Loading } from './loading';
 import { type ListScreen, type ListScreenConfig, listScreen } from './list-screen';
+
+interface Row {
+  n?: number | string | boolean | null;
+}
+const rows = list(recordOf<Row>({ n: scalar }));
 
 interface Overlay {
   dismissed: boolean;
@@ -11,9 +18,10 @@ interface Overlay {
 
 /** A provider operation whose answers the test delivers by hand, in any order. */
 class FakeOperation {
-  readonly calls: { text?: string; handlers: Handlers }[] = [];
-  readonly load = (handlers: Handlers) => this.calls.push({ handlers });
-  readonly search = (text: string, handlers: Handlers) => this.calls.push({ text, handlers });
+  readonly calls: { text?: string; handlers: SiteHandlers }[] = [];
+  readonly load = (handlers: Handlers<ListAnswer<Row>>) => this.calls.push({ handlers: fromSite(handlers, rows) });
+  readonly search = (text: string, handlers: Handlers<ListAnswer<Row>>) =>
+    this.calls.push({ text, handlers: fromSite(handlers, rows) });
 }
 
 function inputEvent(value: string | null | undefined): Event {
@@ -25,7 +33,7 @@ describe('ListScreen', () => {
   let colours: string[];
   let op: FakeOperation;
 
-  function create(config: Partial<ListScreenConfig> = {}): ListScreen<{ n: number }> {
+  function create(config: Partial<ListScreenConfig<Row>> = {}): ListScreen<Row> {
     overlays = [];
     colours = [];
     op = new FakeOperation();
@@ -46,7 +54,7 @@ describe('ListScreen', () => {
       ],
     });
     return TestBed.runInInjectionContext(() =>
-      listScreen<{ n: number }>({ load: op.load, search: op.search, overlayFlash: true, statusBar: true, ...config }),
+      listScreen<Row>({ load: op.load, search: op.search, overlayFlash: true, statusBar: true, ...config }),
     );
   }
 
@@ -85,7 +93,7 @@ describe('ListScreen', () => {
       expect(screen.items()).toEqual([{ n: 1 }, { n: 2 }]);
       expect(screen.semresultado()).toBe(false);
       expect(overlays[0].dismissed).toBe(true);
-      expect(console.log).toHaveBeenCalledWith([{ n: 1 }, { n: 2 }]);
+      expect(console.log).toHaveBeenCalledWith({ records: [{ n: 1 }, { n: 2 }], nothingFound: false });
     });
 
     it.each([0, '0', '', ' ', [], [0], ['0'], false])('%j is nothing found: no list, semresultado set', (answer) => {
@@ -97,13 +105,16 @@ describe('ListScreen', () => {
       expect(overlays[0].dismissed).toBe(true);
     });
 
-    it.each([null, { n: 1 }, 'texto', true, [0, 0]])('%j is not a list: an empty list, no block', (answer) => {
-      const screen = create();
-      screen.firstLoad();
-      op.calls[0].handlers.result(answer);
-      expect(screen.items()).toEqual(Array.isArray(answer) ? answer : []);
-      expect(screen.semresultado()).toBe(false);
-    });
+    it.each([null, { n: 1 }, 'texto', true, [0, 0], [null, 7, 'x']])(
+      '%j lists no record and shows no block',
+      (answer) => {
+        const screen = create();
+        screen.firstLoad();
+        op.calls[0].handlers.result(answer);
+        expect(screen.items()).toEqual([]);
+        expect(screen.semresultado()).toBe(false);
+      },
+    );
 
     it('without the nothing-found test, 0 lists nothing and sets no block', () => {
       const screen = create({ nothingFoundTest: false });
@@ -261,7 +272,7 @@ describe('ListScreen', () => {
   });
 
   describe('a search that finds nothing', () => {
-    function searching(): ListScreen<{ n: number }> {
+    function searching(): ListScreen<Row> {
       const screen = create();
       screen.ativarBusca();
       return screen;

@@ -20,16 +20,17 @@ import { inject, signal } from '@angular/core';
 import { SITE } from '../config/site-settings';
 import { StatusBarColor } from '../platform/status-bar';
 import type { Handlers } from '../providers/api';
-import { asList, isNothingFound } from './answers';
+import type { ListAnswer } from '../providers/decode';
 import { Loading, type LoadingHandle } from './loading';
+import { receive } from './receive';
 
-export { countsAsSet, isNothingFound } from './answers';
+export { countsAsSet } from './answers';
 
-export interface ListScreenConfig {
+export interface ListScreenConfig<T> {
   /** The first load; left out where the screen loads its own blocks (home). */
-  load?: (handlers: Handlers) => void;
+  load?: (handlers: Handlers<ListAnswer<T>>) => void;
   /** The search operation; left out on screens without a search bar. */
-  search?: (text: string, handlers: Handlers) => void;
+  search?: (text: string, handlers: Handlers<ListAnswer<T>>) => void;
   /** Whether `ativarBusca()` flashes the loading overlay. */
   overlayFlash: boolean;
   /** Whether the screen sets the status bar to CORPADRAO when it is created. */
@@ -60,7 +61,7 @@ export class ListScreen<T> {
   private lastShown: Ticket = -1;
 
   constructor(
-    private readonly config: ListScreenConfig,
+    private readonly config: ListScreenConfig<T>,
     private readonly loading: Loading,
   ) {}
 
@@ -78,21 +79,19 @@ export class ListScreen<T> {
     const load = this.config.load;
     if (!load) return;
     const loader = this.presentLoading();
-    load({
-      result: (answer) => {
-        console.log(answer);
-        if (this.config.nothingFoundTest !== false && isNothingFound(answer)) {
-          this.semresultado.set(true);
-        } else {
-          this.show(0, answer);
-        }
-        loader.dismiss();
-      },
-      error: (error) => {
-        console.log(error);
-        loader.dismiss();
-      },
-    });
+    load(
+      receive(
+        (answer) => {
+          if (this.config.nothingFoundTest !== false && answer.nothingFound) {
+            this.semresultado.set(true);
+          } else {
+            this.show(0, answer);
+          }
+          loader.dismiss();
+        },
+        () => loader.dismiss(),
+      ),
+    );
   }
 
   /** Shows or hides the search bar; closing it keeps both the list and the text. */
@@ -123,29 +122,28 @@ export class ListScreen<T> {
     const search = this.config.search;
     if (text.length === 0 || !search) return;
     const ticket = ++this.lastSent;
-    search(text, {
-      result: (answer) => {
-        console.log(answer);
-        if (this.show(ticket, answer)) this.semresultadoBusca.set(isNothingFound(answer) ? text : null);
-      },
-      error: (error) => console.log(error),
-    });
+    search(
+      text,
+      receive((answer) => {
+        if (this.show(ticket, answer)) this.semresultadoBusca.set(answer.nothingFound ? text : null);
+      }),
+    );
   }
 
   /**
    * Answers can arrive in any order: one for an older request than the list
    * shown is dropped, so the list ends on the answer to the last text typed.
    */
-  private show(ticket: Ticket, answer: unknown): boolean {
+  private show(ticket: Ticket, answer: ListAnswer<T>): boolean {
     if (ticket < this.lastShown) return false;
     this.lastShown = ticket;
-    this.items.set(asList<T>(answer));
+    this.items.set(answer.records ?? []);
     return true;
   }
 }
 
 /** Creates the pattern for one screen; call it in a field initialiser. */
-export function listScreen<T>(config: ListScreenConfig): ListScreen<T> {
+export function listScreen<T>(config: ListScreenConfig<T>): ListScreen<T> {
   if (config.statusBar) inject(StatusBarColor).set(inject(SITE).CORPADRAO);
   return new ListScreen<T>(config, inject(Loading));
 }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { log } from '../platform/log';
 
 /** The loading overlay "Carregando...", shown and dismissed through its handle. */
 @Injectable({ providedIn: 'root' })
@@ -10,11 +11,11 @@ export class Loading {
   present(): LoadingHandle {
     const overlay = this.controller.create({ message: 'Carregando...' });
     const shown = overlay.then((o) => o.present().then(() => o));
-    shown.catch((e: unknown) => console.log(e));
+    shown.catch((e: unknown) => log.debug(e));
     return {
       dismiss: () => {
         // Dismissing before presentation has finished would leave it up.
-        shown.then((o) => o.dismiss()).catch((e: unknown) => console.log(e));
+        shown.then((o) => o.dismiss()).catch((e: unknown) => log.debug(e));
       },
     };
   }

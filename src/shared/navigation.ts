@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, type Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { whenIdle } from '../platform/idle';
+import { log } from '../platform/log';
 
 /** Every screen's page identifier. */
 export type PageId =
@@ -71,7 +72,7 @@ export class Navigation {
    */
   prefetch(page: PageId): void {
     whenIdle(() => {
-      this.load(page).catch((e: unknown) => console.log(e));
+      this.load(page).catch((e: unknown) => log.debug(e));
     });
   }
 
@@ -101,6 +102,6 @@ async function logged(verb: () => Promise<void>): Promise<void> {
   try {
     await verb();
   } catch (e) {
-    console.log(e);
+    log.debug(e);
   }
 }

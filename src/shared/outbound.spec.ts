@@ -3,12 +3,15 @@ import { ToolbarPosition, iOSAnimation, iOSViewStyle } from '@capacitor/inappbro
 import { Device } from '../platform/device';
 import { Links, type WebViewOptions } from '../platform/links';
 import { ShareSheet } from '../platform/share-sheet';
+import { SITE, siteSettings } from '../config/site-settings';
 import {
+  APP_LINK,
   BROWSER_OPTIONS,
   Outbound,
   dialLink,
   isWebAddress,
   mapLink,
+  markupLinkTarget,
   shareLink,
   webViewOptions,
   zapLink,
@@ -127,6 +130,25 @@ describe('webViewOptions: the fixed options in the in-app browser plugin form', 
   });
 });
 
+describe("markupLinkTarget: a link inside the site's markup, read against the site", () => {
+  it.each<[string, string | undefined]>([
+    ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['http://example.com/', 'http://example.com/'],
+    ['noticia/1', 'https://guia.test/noticia/1'],
+    ['/?reload=1', 'https://guia.test/?reload=1'],
+    ['//outro.test/x', 'https://outro.test/x'],
+    ['#topo', 'https://guia.test/#topo'],
+    ['tel:+5535999990000', undefined],
+    ['mailto:a@b.test', undefined],
+    ['javascript:alert(1)', undefined],
+    ['http://[::1', undefined],
+  ])('%j → %j', (href, target) => {
+    expect(markupLinkTarget(href, 'https://guia.test/')).toBe(target);
+  });
+});
+
+const SITE_URL = 'https://guia.test/';
+
 describe('Outbound', () => {
   let opened: { target: 'app' | 'system'; url: string; options?: WebViewOptions }[];
   let shared: { text: string; url: string }[];
@@ -136,6 +158,7 @@ describe('Outbound', () => {
     shared = [];
     TestBed.configureTestingModule({
       providers: [
+        { provide: SITE, useValue: siteSettings(SITE_URL, '#660c90') },
         { provide: Device, useValue: { isIos: () => ios, isNative: () => false } },
         {
           provide: Links,
@@ -189,6 +212,35 @@ describe('Outbound', () => {
   it.each([true, false])('on iOS %s, openZap opens the same chat link', (ios) => {
     create(ios).openZap('11 98888-7777');
     expect(opened).toEqual([{ target: 'system', url: 'https://api.whatsapp.com/send?phone=5511%2098888-7777' }]);
+  });
+
+  describe('a tap on a link in rendered markup', () => {
+    function tap(outbound: Outbound, markup: string, selector = 'a'): MouseEvent {
+      const doc = document.implementation.createHTMLDocument('app');
+      outbound.guardMarkupLinks(doc);
+      doc.body.innerHTML = markup;
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      doc.querySelector(selector)!.dispatchEvent(event);
+      return event;
+    }
+
+    it.each<[string, string[]]>([
+      ['<p><a href="https://example.com/x" target="_top"><b>x</b></a></p>', ['https://example.com/x']],
+      ['<a href="noticia/1">x</a>', [`${SITE_URL}noticia/1`]],
+      ['<a href="tel:123">x</a>', []],
+      ['<a href="javascript:alert(1)">x</a>', []],
+    ])('%j never navigates the page and opens %j in the in-app browser', (markup, links) => {
+      const event = tap(create(false), markup, markup.includes('<b>') ? 'b' : 'a');
+      expect(event.defaultPrevented).toBe(true);
+      expect(opened.map((o) => [o.target, o.url])).toEqual(links.map((l) => ['app', l]));
+    });
+
+    it("leaves the app's own links and every other tap alone", () => {
+      const outbound = create(false);
+      expect(tap(outbound, `<a ${APP_LINK} href="tel:123">ligar</a>`).defaultPrevented).toBe(false);
+      expect(tap(outbound, '<button>ok</button>', 'button').defaultPrevented).toBe(false);
+      expect(opened).toEqual([]);
+    });
   });
 
   it('shares the raw message with the link and logs "ok"', async () => {

@@ -3,7 +3,10 @@ import { Device } from '../platform/device';
 import { Links, type WebViewOptions } from '../platform/links';
 import { ShareSheet } from '../platform/share-sheet';
 import { ToolbarPosition, iOSAnimation, iOSViewStyle } from '@capacitor/inappbrowser';
+import { wellFormed } from '../providers/decode';
 import { textOf } from './answers';
+import { SITE } from '../config/site-settings';
+import { log } from '../platform/log';
 
 /** The fixed options of every link the app opens, as the screens name them. */
 export interface BrowserOptions {
@@ -97,6 +100,23 @@ export function isWebAddress(link: unknown): link is string {
   }
 }
 
+/**
+ * Where a link inside the site's markup leads: its address read against the
+ * site (so "noticia/1" and "//host/x" are the site's own reading), when that
+ * is a web address; nothing otherwise.
+ */
+export function markupLinkTarget(href: string, urlsite: string): string | undefined {
+  try {
+    const url = new URL(href, urlsite);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Marks the app's own links, which keep their native behaviour (the dial link). */
+export const APP_LINK = 'data-app-link';
+
 export const GOOGLE_MAPS = 'https://www.google.com/';
 export const APPLE_MAPS = 'https://maps.apple.com/';
 export const WHATSAPP = 'https://api.whatsapp.com/';
@@ -134,7 +154,7 @@ export function shareLink(urlsite: string, kind: string, id: unknown): string {
 }
 
 function encoded(value: unknown): string {
-  return encodeURIComponent(textOf(value));
+  return encodeURIComponent(wellFormed(textOf(value)));
 }
 
 /** The actions that leave the app: browser, maps, WhatsApp and the share sheet. */
@@ -143,13 +163,34 @@ export class Outbound {
   private readonly links = inject(Links);
   private readonly device = inject(Device);
   private readonly sheet = inject(ShareSheet);
+  private readonly site = inject(SITE);
 
   openUrl(link: unknown, options: BrowserOptions = BROWSER_OPTIONS): void {
     if (!isWebAddress(link)) {
-      console.log('link recusado: ' + (typeof link === 'string' ? link : JSON.stringify(link)));
+      log.debug('link recusado: ' + (typeof link === 'string' ? link : JSON.stringify(link)));
       return;
     }
-    this.links.openInApp(link, webViewOptions(options)).catch((e: unknown) => console.log(e));
+    this.links.openInApp(link, webViewOptions(options)).catch((e: unknown) => log.debug(e));
+  }
+
+  /**
+   * Links inside the site's markup never navigate the app's own page: a tap
+   * on one opens its address the way every link of the app opens, or does
+   * nothing. Listens on the whole document, ahead of any screen's handler.
+   */
+  guardMarkupLinks(document: Document): void {
+    document.addEventListener(
+      'click',
+      (event) => {
+        const anchor = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
+        if (!anchor || anchor.hasAttribute(APP_LINK)) return;
+        event.preventDefault();
+        const target = markupLinkTarget(anchor.getAttribute('href') ?? '', this.site.URLSITE);
+        if (target === undefined) log.debug('link recusado: ' + anchor.getAttribute('href'));
+        else this.openUrl(target);
+      },
+      true,
+    );
   }
 
   openMapa(latitude: unknown, longitude: unknown): void {
@@ -163,12 +204,12 @@ export class Outbound {
   /** Opens the share sheet and logs "ok" or "erro"; nothing else happens either way. */
   share(message: unknown, link: string): void {
     this.sheet.share({ text: textOf(message), url: link }).then(
-      () => console.log('ok'),
-      () => console.log('erro'),
+      () => log.debug('ok'),
+      () => log.debug('erro'),
     );
   }
 
   private openSystem(link: string): void {
-    this.links.openSystem(link).catch((e: unknown) => console.log(e));
+    this.links.openSystem(link).catch((e: unknown) => log.debug(e));
   }
 }

@@ -1,3 +1,4 @@
+import { wellFormed } from '../providers/decode';
 import { countsAsSet, textOf } from './answers';
 
 /** The app's own picture for a record without one. */
@@ -9,7 +10,10 @@ export const NOIMAGE = 'assets/img/noimage.png';
  * "/", "?" or "#" sent by the site cannot lead the link elsewhere.
  */
 export function sitePicture(urlsite: string, folder: string, ...segments: unknown[]): string {
-  return urlsite + folder + segments.map((s) => encodeURIComponent(textOf(s))).join('/');
+  const texts = segments.map(textOf);
+  // The address parser would collapse "." and ".." to the folder itself.
+  if (texts.some((t) => t === '.' || t === '..')) return NOIMAGE;
+  return urlsite + folder + texts.map((t) => encodeURIComponent(wellFormed(t))).join('/');
 }
 
 /** The fields a picture is built from, of any record that carries them (as the site sent them). */

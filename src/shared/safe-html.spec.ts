@@ -23,6 +23,8 @@ describe('renderHtml: markup from the site through the sanitizer', () => {
     ],
     ['<img src="a.png" onerror="alert(1)">', '<img src="a.png">'],
     ['<script>alert(1)</script>ok', 'ok'],
+    ['<div class="ion-page"><p class="x">ok</p></div>', '<div><p>ok</p></div>'],
+    [{ toString: 1 }, ''],
     [null, ''],
     [undefined, ''],
     [false, ''],

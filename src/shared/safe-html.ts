@@ -1,5 +1,7 @@
 import { Pipe, type PipeTransform, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
+import { textOf } from './answers';
+import { log } from '../platform/log';
 
 /**
  * The one way markup from the site reaches the page: through Angular's
@@ -10,17 +12,17 @@ export function renderHtml(
   sanitizer: DomSanitizer,
   value: unknown,
 ): { html: string; asSanitized: boolean } | { text: string } {
-  const markup = value === undefined || value === null || value === false ? '' : String(value);
+  const markup = value === false ? '' : textOf(value);
   // Without a tag or an entity the markup is plain text: escaped, it reads as
   // the sanitizer's output would, without parsing a document per field.
   if (!/[<&]/.test(markup)) return { html: escapeText(markup), asSanitized: true };
   try {
     const sanitized = sanitizer.sanitize(SecurityContext.HTML, markup) ?? '';
-    const html = dropUnsafeLinks(sanitized);
+    const html = confineMarkup(sanitized);
     // Whether the markup is still exactly the sanitizer's own output.
     return { html, asSanitized: html === sanitized };
   } catch (e) {
-    console.log(e);
+    log.debug(e);
     return { text: markup };
   }
 }
@@ -40,13 +42,16 @@ export function isSafeLink(link: string): boolean {
 /**
  * Angular's sanitizer refuses only javascript: links, and only in some
  * attributes; links to data: documents and script URLs in srcset pass it.
- * This drops every link attribute that does not pass `isSafeLink`.
+ * This drops every link attribute that does not pass `isSafeLink`, and every
+ * class, so that the site's markup cannot take on the app's own styles
+ * (a "ion-page" would borrow a screen's layout).
  */
-export function dropUnsafeLinks(html: string): string {
-  if (!/(href|src|srcset|action|poster|background|cite)\s*=/i.test(html)) return html;
+function confineMarkup(html: string): string {
+  if (!/(href|src|srcset|action|poster|background|cite|class)\s*=/i.test(html)) return html;
   const template = document.createElement('template');
   template.innerHTML = html;
   for (const element of Array.from(template.content.querySelectorAll('*'))) {
+    element.removeAttribute('class');
     for (const name of LINK_ATTRIBUTES) {
       const value = element.getAttribute(name);
       if (value !== null && !isSafeLink(value)) element.removeAttribute(name);

@@ -5,6 +5,9 @@ import type { Handlers, Id } from '../../providers/api';
 import { type Anuncio, ClassificadosProvider } from '../../providers/classificados.provider';
 import { Outbound } from '../../shared/outbound';
 import { ClassificadoPage } from './classificado.page';
+import type { ListAnswer } from '../../providers/decode';
+import { type SiteHandlers, fromSite } from '../../providers/decode.testing';
+import { type Foto, fotoList } from '../../providers/foto';
 
 const URLSITE = 'https://guia.test/';
 
@@ -12,7 +15,7 @@ vi.mock('swiper/element', () => import('../../shared/slides.testing').then((m) =
 
 describe('ClassificadoPage shows the ad it received', () => {
   let requested: Id[];
-  let photos: Handlers | undefined;
+  let photos: SiteHandlers | undefined;
   let shared: [unknown, string][];
 
   function open(anuncio: Anuncio) {
@@ -26,9 +29,9 @@ describe('ClassificadoPage shows the ad it received', () => {
         {
           provide: ClassificadosProvider,
           useValue: {
-            ListaFotosAnuncio: (id: Id, handlers: Handlers) => {
+            ListaFotosAnuncio: (id: Id, handlers: Handlers<ListAnswer<Foto>>) => {
               requested.push(id);
-              photos = handlers;
+              photos = fromSite(handlers, fotoList);
             },
           },
         },

@@ -2,8 +2,10 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, type OnInit, computed, inject, input
 import { Autoplay, Pagination, Parallax } from 'swiper/modules';
 import { SITE } from '../../config/site-settings';
 import { type Anuncio, ClassificadosProvider } from '../../providers/classificados.provider';
+import type { ListAnswer } from '../../providers/decode';
 import type { Foto } from '../../providers/foto';
-import { countsAsSet, isNothingFound } from '../../shared/answers';
+import { countsAsSet } from '../../shared/answers';
+import { receive } from '../../shared/receive';
 import { DETAIL_IMPORTS } from '../../shared/detail-screen';
 import { Outbound, shareLink } from '../../shared/outbound';
 import { anuncioLogo, anuncioPhoto } from '../../shared/pictures';
@@ -36,7 +38,7 @@ export class ClassificadoPage implements OnInit {
   protected readonly idanuncio = computed(() => this.anuncio().idCl);
   protected readonly titanuncio = computed(() => this.anuncio().titulo);
   protected readonly urlgeral = this.SITE.URLSITE;
-  protected readonly fotos = signal<unknown>(undefined);
+  protected readonly fotos = signal<ListAnswer<Foto> | undefined>(undefined);
 
   protected readonly detalhes = computed(() => detailLines(this.anuncio()));
   protected readonly share = computed(() => {
@@ -49,8 +51,8 @@ export class ClassificadoPage implements OnInit {
   /** The photos to slide through; a nothing-found answer or an empty list has none. */
   protected readonly slides = computed(() => {
     const fotos = this.fotos();
-    if (!Array.isArray(fotos) || fotos.length === 0 || isNothingFound(fotos)) return [];
-    return (fotos as Foto[]).map((foto) => anuncioPhoto(this.urlgeral, this.idanuncio(), foto));
+    if (fotos === undefined || fotos.nothingFound) return [];
+    return (fotos.records ?? []).map((foto) => anuncioPhoto(this.urlgeral, this.idanuncio(), foto));
   });
   protected readonly countsAsSet = countsAsSet;
   protected readonly photoSlides = PHOTO_SLIDES;
@@ -59,13 +61,10 @@ export class ClassificadoPage implements OnInit {
     const id = this.idanuncio();
     // Without an id there is no photo list to ask for.
     if (id === undefined || id === null) return;
-    this.provider.ListaFotosAnuncio(id, {
-      result: (answer) => {
-        console.log(answer);
-        this.fotos.set(answer);
-      },
-      error: (error) => console.log(error),
-    });
+    this.provider.ListaFotosAnuncio(
+      id,
+      receive((answer) => this.fotos.set(answer)),
+    );
   }
 
   CompartilharImovel(): void {

@@ -13,6 +13,7 @@ import type { Id } from '../../providers/api';
 import { type Empresa, EmpresaProvider } from '../../providers/empresa.provider';
 import type { Foto } from '../../providers/foto';
 import { countsAsSet } from '../../shared/answers';
+import { receive } from '../../shared/receive';
 import { DETAIL_IMPORTS } from '../../shared/detail-screen';
 import { Navigation } from '../../shared/navigation';
 import { BROWSER_OPTIONS, Outbound, dialLink, shareLink } from '../../shared/outbound';
@@ -113,14 +114,11 @@ export class EmpresaPage implements OnInit {
   ngOnInit(): void {
     this.statusBar.set('#000000');
     this.urlgeral = this.site.URLSITE;
-    this.provider.ListaFotosEmpresa(this.id() ?? '', {
-      result: (answer) => {
-        // The site answers 0 when there are no photos; only a list is kept.
-        this.fotos.set(Array.isArray(answer) ? (answer as Foto[]) : undefined);
-        console.log(answer);
-      },
-      error: (error) => console.log(error),
-    });
+    // The site answers 0 when there are no photos; only a list is kept.
+    this.provider.ListaFotosEmpresa(
+      this.id() ?? '',
+      receive((answer) => this.fotos.set(answer.records)),
+    );
   }
 
   /** The bar rule, attached to the content's scroll events. */

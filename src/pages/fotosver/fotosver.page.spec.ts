@@ -6,6 +6,9 @@ import type { Handlers, Id } from '../../providers/api';
 import { FotosProvider } from '../../providers/fotos.provider';
 import { Loading } from '../../shared/loading';
 import { FotosverPage } from './fotosver.page';
+import type { ListAnswer } from '../../providers/decode';
+import { type SiteHandlers, fromSite } from '../../providers/decode.testing';
+import { type Foto, fotoList } from '../../providers/foto';
 
 const URLSITE = 'https://guia.test/';
 
@@ -13,7 +16,7 @@ vi.mock('swiper/element', () => import('../../shared/slides.testing').then((m) =
 
 describe('FotosverPage slides through the gallery it was opened with', () => {
   let requested: Id[];
-  let gallery: Handlers | undefined;
+  let gallery: SiteHandlers | undefined;
   let overlays: string[];
   let colours: string[];
 
@@ -38,9 +41,9 @@ describe('FotosverPage slides through the gallery it was opened with', () => {
         {
           provide: FotosProvider,
           useValue: {
-            ListaGaleria: (galleryId: Id, handlers: Handlers) => {
+            ListaGaleria: (galleryId: Id, handlers: Handlers<ListAnswer<Foto>>) => {
               requested.push(galleryId);
-              gallery = handlers;
+              gallery = fromSite(handlers, fotoList);
             },
           },
         },

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, afterNextRender, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, type WritableSignal, afterNextRender, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -6,14 +6,16 @@ import { IonList } from '@ionic/angular/ion-list';
 import { Autoplay, Pagination, Parallax } from 'swiper/modules';
 import { SITE } from '../../config/site-settings';
 import type { Handlers } from '../../providers/api';
+import type { ListAnswer } from '../../providers/decode';
 import type { Empresa } from '../../providers/empresa.provider';
 import { type Banner, HomeProvider } from '../../providers/home.provider';
 import type { Promocao } from '../../providers/promocoes.provider';
-import { asList, countsAsSet } from '../../shared/answers';
+import { countsAsSet } from '../../shared/answers';
 import { BusinessRowComponent } from '../../shared/business-row.component';
 import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
 import { Navigation } from '../../shared/navigation';
+import { receive } from '../../shared/receive';
 import { BROWSER_OPTIONS, Outbound } from '../../shared/outbound';
 import { bannerPicture, businessLogo, promocaoThumbnail } from '../../shared/pictures';
 import { PlainTextPipe } from '../../shared/plain-text';
@@ -137,34 +139,25 @@ export class HomePage {
    * its block as empty as an empty answer does.
    */
   private firstLoads(): void {
-    const load = <T>(operation: (handlers: Handlers) => void, block: (list: T[]) => void) =>
+    const load = <T>(operation: (handlers: Handlers<ListAnswer<T>>) => void, block: WritableSignal<T[] | undefined>) =>
       new Promise<void>((settle) =>
-        operation({
-          result: (answer) => {
-            console.log(answer);
-            block(asList<T>(answer));
-            settle();
-          },
-          error: (error) => {
-            console.log(error);
-            block([]);
-            settle();
-          },
-        }),
+        operation(
+          receive(
+            (answer) => {
+              block.set(answer.records ?? []);
+              settle();
+            },
+            () => {
+              block.set([]);
+              settle();
+            },
+          ),
+        ),
       );
     const loads = Promise.all([
-      load<Banner>(
-        (h) => this.provider.LoadBanners(h),
-        (list) => this.banners.set(list),
-      ),
-      load<Promocao>(
-        (h) => this.provider.ListaPromocoes(h),
-        (list) => this.promocoes.set(list),
-      ),
-      load<Empresa>(
-        (h) => this.provider.LoadEmpresas(h),
-        (list) => this.empresas.set(list),
-      ),
+      load((h) => this.provider.LoadBanners(h), this.banners),
+      load((h) => this.provider.ListaPromocoes(h), this.promocoes),
+      load((h) => this.provider.LoadEmpresas(h), this.empresas),
     ]);
     const overlay = this.busca.presentLoading();
     loads.then(() => overlay.dismiss());

@@ -3,10 +3,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { SITE, siteSettings } from '../../config/site-settings';
 import { StatusBarColor } from '../../platform/status-bar';
 import type { Handlers, Id } from '../../providers/api';
-import { type Noticia, NoticiasProvider } from '../../providers/noticias.provider';
+import { type Noticia, NoticiasProvider, noticiaList } from '../../providers/noticias.provider';
 import { Loading } from '../../shared/loading';
 import { NoticiasPage } from './noticias.page';
 import { Navigation, type NavParams } from '../../shared/navigation';
+import type { ListAnswer } from '../../providers/decode';
+import { type SiteHandlers, fromSite } from '../../providers/decode.testing';
 
 const noticias: Noticia[] = [
   {
@@ -22,8 +24,8 @@ const noticias: Noticia[] = [
 ];
 
 describe('NoticiasPage lists the news of its category', () => {
-  let loads: { id: Id; handlers: Handlers }[];
-  let searches: { q: string; handlers: Handlers }[];
+  let loads: { id: Id; handlers: SiteHandlers }[];
+  let searches: { q: string; handlers: SiteHandlers }[];
   let pushed: [string, NavParams | undefined][];
   let log: unknown[];
 
@@ -40,8 +42,10 @@ describe('NoticiasPage lists the news of its category', () => {
         {
           provide: NoticiasProvider,
           useValue: {
-            ListaNoticias: (id: Id, handlers: Handlers) => loads.push({ id, handlers }),
-            searchNoticia: (q: string, handlers: Handlers) => searches.push({ q, handlers }),
+            ListaNoticias: (id: Id, handlers: Handlers<ListAnswer<Noticia>>) =>
+              loads.push({ id, handlers: fromSite(handlers, noticiaList) }),
+            searchNoticia: (q: string, handlers: Handlers<ListAnswer<Noticia>>) =>
+              searches.push({ q, handlers: fromSite(handlers, noticiaList) }),
           },
         },
         {
@@ -90,7 +94,7 @@ describe('NoticiasPage lists the news of its category', () => {
     expect(searches.map((s) => s.q)).toEqual(['po', 'pon']);
     searches[0].handlers.error!('falhou');
     searches[1].handlers.result([noticias[0]]);
-    expect(log).toEqual(['falhou', [noticias[0]], 'Complete']);
+    expect(log).toEqual(['falhou', { records: [noticias[0]], nothingFound: false }, 'Complete']);
     expect(cards(render())).toHaveLength(1);
   });
 

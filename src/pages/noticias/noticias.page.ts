@@ -3,6 +3,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { SITE } from '../../config/site-settings';
+import { log } from '../../platform/log';
 import type { Handlers, Id } from '../../providers/api';
 import { type Noticia, NoticiasProvider } from '../../providers/noticias.provider';
 import { countsAsSet } from '../../shared/answers';
@@ -56,11 +57,11 @@ export class NoticiasPage implements OnInit {
 }
 
 /** Each search answer of the news is followed by "Complete" in the log. */
-function logCompleteAfter(handlers: Handlers): Handlers {
+function logCompleteAfter<A>(handlers: Handlers<A>): Handlers<A> {
   return {
     result: (answer) => {
       handlers.result(answer);
-      console.log('Complete');
+      log.debug('Complete');
     },
     error: handlers.error,
   };

@@ -1,5 +1,7 @@
 import { Component, inject } from '@angular/core';
 import type { Handlers } from '../../providers/api';
+import type { ListAnswer } from '../../providers/decode';
+import type { Empresa } from '../../providers/empresa.provider';
 import { OndeficarProvider } from '../../providers/ondeficar.provider';
 import { WHERE_TO_LIST_IMPORTS, WhereToListPage } from '../where-to-list';
 
@@ -12,7 +14,7 @@ export class OndeficarPage extends WhereToListPage {
   private readonly provider = inject(OndeficarProvider);
   protected readonly titulo = 'Onde Ficar';
 
-  protected load(handlers: Handlers): void {
+  protected load(handlers: Handlers<ListAnswer<Empresa>>): void {
     this.provider.LoadOndeficar(handlers);
   }
 }

@@ -1,5 +1,7 @@
 import { Component, inject } from '@angular/core';
 import type { Handlers } from '../../providers/api';
+import type { ListAnswer } from '../../providers/decode';
+import type { Empresa } from '../../providers/empresa.provider';
 import { OquefazerProvider } from '../../providers/oquefazer.provider';
 import { WHERE_TO_LIST_IMPORTS, WhereToListPage } from '../where-to-list';
 
@@ -12,7 +14,7 @@ export class OquefazerPage extends WhereToListPage {
   private readonly provider = inject(OquefazerProvider);
   protected readonly titulo = 'O que Fazer';
 
-  protected load(handlers: Handlers): void {
+  protected load(handlers: Handlers<ListAnswer<Empresa>>): void {
     this.provider.LoadOquefazer(handlers);
   }
 }

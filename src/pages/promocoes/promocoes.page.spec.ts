@@ -3,11 +3,13 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { SITE, siteSettings } from '../../config/site-settings';
 import { StatusBarColor } from '../../platform/status-bar';
 import type { Handlers } from '../../providers/api';
-import { type Promocao, PromocoesProvider } from '../../providers/promocoes.provider';
+import { type Promocao, PromocoesProvider, promocaoList } from '../../providers/promocoes.provider';
 import { Loading } from '../../shared/loading';
 import { PromocoesPage } from './promocoes.page';
 import { Navigation, type NavParams } from '../../shared/navigation';
 import { promocaoThumbnail } from '../../shared/pictures';
+import type { ListAnswer } from '../../providers/decode';
+import { type SiteHandlers, fromSite } from '../../providers/decode.testing';
 
 describe('the coupon picture of a promotion card', () => {
   it.each([
@@ -33,7 +35,7 @@ describe('PromocoesPage lists the promotions of the town', () => {
     },
     { id: 13, empresa: 'Bar', titulo: 'Chope', desconto: '20' },
   ];
-  let loads: Handlers[];
+  let loads: SiteHandlers[];
   let pushed: [string, NavParams | undefined][];
 
   function open() {
@@ -45,7 +47,12 @@ describe('PromocoesPage lists the promotions of the town', () => {
         { provide: SITE, useValue: siteSettings('https://guia.test/', '#660c90') },
         { provide: StatusBarColor, useValue: { set: () => undefined } },
         { provide: Loading, useValue: { present: () => ({ dismiss: () => undefined }) } },
-        { provide: PromocoesProvider, useValue: { ListaPromocoes: (handlers: Handlers) => loads.push(handlers) } },
+        {
+          provide: PromocoesProvider,
+          useValue: {
+            ListaPromocoes: (handlers: Handlers<ListAnswer<Promocao>>) => loads.push(fromSite(handlers, promocaoList)),
+          },
+        },
         {
           provide: Navigation,
           useValue: { push: async (page: string, params?: NavParams) => void pushed.push([page, params]) },

@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { ActionSheetButton } from '@ionic/core/components';
 import { whenIdle } from '../../platform/idle';
+import { log } from '../../platform/log';
 import type { Id } from '../../providers/api';
 import { type Franquia, LocalstorageProvider } from '../../providers/localstorage.provider';
 import { listScreen } from '../../shared/list-screen';
@@ -77,7 +78,7 @@ export class WelcomePage implements OnInit {
         role: franquia.idFranquia === chosen ? 'selected' : undefined,
         htmlAttributes: { role: 'radio', 'aria-checked': String(franquia.idFranquia === chosen) },
         handler: () => {
-          this.cidade.set(franquia.idFranquia ?? null);
+          this.cidade.set(franquia.idFranquia);
           this.goHome(franquia.idFranquia);
         },
       }));
@@ -90,7 +91,7 @@ export class WelcomePage implements OnInit {
       void sheet.onDidDismiss().then(() => (this.sheetOpen = false));
       await sheet.present();
     } catch (e) {
-      console.log(e);
+      log.debug(e);
       this.sheetOpen = false;
     }
   }
@@ -102,8 +103,7 @@ export class WelcomePage implements OnInit {
     this.lista.firstLoad();
   }
 
-  goHome(value: Id | null | undefined): void {
-    if (value === undefined || value === null) return;
+  goHome(value: Id): void {
     this.storage.GravaFranquia(value, this.franquias()?.find((f) => f.idFranquia === value)?.cidade ?? '');
     this.navigation.setRoot('page-home');
   }

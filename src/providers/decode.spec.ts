@@ -1,0 +1,262 @@
+import fc from 'fast-check';
+import { categoriaList } from './categorias.provider';
+import { anuncioList } from './classificados.provider';
+import { type ListAnswer, isNothingFound } from './decode';
+import { empresaList } from './empresa.provider';
+import { eventoList } from './eventos.provider';
+import { fotoList } from './foto';
+import { galeriaList } from './fotos.provider';
+import { bannerList } from './home.provider';
+import { franquiaList } from './localstorage.provider';
+import { categoriaNoticiaList } from './menu.provider';
+import { noticiaList } from './noticias.provider';
+import { promocaoList } from './promocoes.provider';
+import { subcategoriaList } from './subcategorias.provider';
+import { videoList } from './videos.provider';
+
+const DECODERS: [string, (answer: unknown) => ListAnswer<object>][] = [
+  ['Franquia', franquiaList],
+  ['CategoriaNoticia', categoriaNoticiaList],
+  ['Banner', bannerList],
+  ['Empresa', empresaList],
+  ['Promocao', promocaoList],
+  ['Categoria', categoriaList],
+  ['Subcategoria', subcategoriaList],
+  ['Foto', fotoList],
+  ['Evento', eventoList],
+  ['Galeria', galeriaList],
+  ['Noticia', noticiaList],
+  ['Video', videoList],
+  ['Anuncio', anuncioList],
+];
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Field names of every record kind, so that generated records hit real fields. */
+const FIELD_NAMES = [
+  'id',
+  'idFranquia',
+  'cidade',
+  'nome',
+  'arquivo',
+  'link',
+  'idAnuncio',
+  'empresa',
+  'logo',
+  'thumb',
+  'd3',
+  'plano',
+  'tel1',
+  'titulo',
+  'imagem',
+  'img',
+  'id_ref',
+  'urlvideo',
+  'idCl',
+  'categoria',
+  'preco',
+  'toString',
+  'valueOf',
+  '__proto__',
+];
+
+const hostile = fc.oneof(
+  fc.constant({ toString: 1 }),
+  fc.constant({ valueOf: () => 1, toString: () => 'x' }),
+  fc.constant('\uD800'),
+  fc.constant('a\uDC00'),
+  fc.constant(Number.NaN),
+  fc.constant(Number.POSITIVE_INFINITY),
+);
+const field = fc.oneof(fc.jsonValue({ maxDepth: 2 }), hostile);
+const entry = fc.oneof(
+  fc.dictionary(fc.constantFrom(...FIELD_NAMES), field, { maxKeys: 8 }),
+  fc.jsonValue({ maxDepth: 3 }),
+  hostile,
+);
+const answer = fc.oneof(fc.array(entry, { maxLength: 8 }), fc.jsonValue(), hostile);
+
+function isWellTyped(value: unknown): boolean {
+  if (value === null || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && !LONE_SURROGATE.test(value);
+}
+
+describe.each(DECODERS)('the %s decoder', (_kind, decode) => {
+  it('takes any value without throwing and gives records of plain, well-formed fields', () => {
+    fc.assert(
+      fc.property(answer, (sent) => {
+        const { records } = decode(sent);
+        if (!Array.isArray(sent)) return records === undefined;
+        expect(records!.length).toBeLessThanOrEqual(sent.length);
+        for (const record of records!) {
+          expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+          for (const value of Object.values(record)) expect(isWellTyped(value)).toBe(true);
+        }
+        // A decoded list decodes to itself: no field is left in a kind of its own.
+        expect(decode(records).records).toEqual(records);
+        return true;
+      }),
+    );
+  });
+});
+
+describe('a list answer', () => {
+  it('keeps the records that decode, in the order sent, and leaves out the rest', () => {
+    const sent = [{ idAnuncio: 1 }, null, 7, 'x', [{ idAnuncio: 2 }], { idAnuncio: 3, empresa: { toString: 1 } }];
+    expect(empresaList(sent)).toEqual({ records: [{ idAnuncio: 1 }, { idAnuncio: 3 }], nothingFound: false });
+  });
+
+  it.each<[unknown, ListAnswer<object>]>([
+    [0, { records: undefined, nothingFound: true }],
+    ['0', { records: undefined, nothingFound: true }],
+    [[0], { records: [], nothingFound: true }],
+    [[], { records: [], nothingFound: true }],
+    [null, { records: undefined, nothingFound: false }],
+    [{ idAnuncio: 1 }, { records: undefined, nothingFound: false }],
+  ])('%j is read as %j', (sent, decoded) => {
+    expect(empresaList(sent)).toEqual(decoded);
+  });
+});
+
+describe('fields keep the meaning they were sent with', () => {
+  it.each<[string, unknown, unknown]>([
+    ['an empty logo', '', ''],
+    ['a logo of 0', 0, 0],
+    ['a logo of "0"', '0', '0'],
+    ['a logo of false', false, false],
+    ['a logo of null', null, null],
+    ['a logo that is a list', ['a.png'], undefined],
+    ['a logo that is an object', { toString: 1 }, undefined],
+  ])('%s', (_label, logo, decoded) => {
+    expect(empresaList([{ idAnuncio: 1, logo }]).records).toEqual([
+      decoded === undefined ? { idAnuncio: 1 } : { idAnuncio: 1, logo: decoded },
+    ]);
+  });
+
+  it('reads a number sent for a text field as its text, and mends broken characters', () => {
+    expect(noticiaList([{ id: 3, titulo: 2024, texto: 'a\uD800b' }]).records).toEqual([
+      { id: 3, titulo: '2024', texto: 'a\uFFFDb' },
+    ]);
+  });
+
+  it('drops the fields it does not know', () => {
+    expect(bannerList([{ arquivo: 'b.jpg', extra: 1, __proto__: { link: 'x' } }]).records).toEqual([
+      { arquivo: 'b.jpg' },
+    ]);
+  });
+});
+
+describe('a town can be chosen only with an id and a name', () => {
+  it.each<[unknown, boolean]>([
+    [{ idFranquia: 1, cidade: 'Lagoa' }, true],
+    [{ idFranquia: 0, cidade: 'Zero' }, true],
+    [{ idFranquia: '7', cidade: 'Sete' }, true],
+    [null, false],
+    [{ idFranquia: null, cidade: 'Sem id' }, false],
+    [{ idFranquia: '', cidade: 'Id vazio' }, false],
+    [{ idFranquia: { toString: 1 }, cidade: 'Objeto' }, false],
+    [{ idFranquia: 2 }, false],
+    [{ idFranquia: 2, cidade: ' ' }, false],
+    [{ idFranquia: 2, cidade: ['Lista'] }, false],
+    [{ idFranquia: 2, cidade: { nome: 'Objeto' } }, false],
+  ])('%j: a town %s', (town, kept) => {
+    expect(franquiaList([town]).records!.length).toBe(kept ? 1 : 0);
+  });
+
+  it('a town named by a number shows that number', () => {
+    expect(franquiaList([{ idFranquia: 4, cidade: 1500 }]).records).toEqual([{ idFranquia: 4, cidade: '1500' }]);
+  });
+});
+
+describe('isNothingFound: the answer equals the number 0', () => {
+  it.each<[unknown, boolean]>([
+    [0, true],
+    [-0, true],
+    [0.0, true],
+    [JSON.parse('1e-400'), true],
+    [1, false],
+    [-1, false],
+    [0.0001, false],
+    [false, true],
+    [true, false],
+    [null, false],
+    [undefined, false],
+    ['', true],
+    [' ', true],
+    ['\t\n\r', true],
+    ['\uFEFF', true],
+    ['\uFEFF0', true],
+    ['\u00A00\u2003', true],
+    ['\u30000\u2028', true],
+    ['\u0085', true],
+    ['0', true],
+    ['00', true],
+    ['0.0', true],
+    ['.0', true],
+    ['0.', true],
+    ['-0', true],
+    ['+0', true],
+    ['0e7', true],
+    ['-0.0e-3', true],
+    ['1e-400', true],
+    [' 0 ', true],
+    ['0x0', true],
+    ['0X00', true],
+    ['0o0', true],
+    ['0b0', true],
+    ['-0x0', false],
+    ['+0x0', false],
+    ['0x', false],
+    ['Infinity', false],
+    ['-Infinity', false],
+    ['0a', false],
+    ['a', false],
+    ['.', false],
+    ['0 0', false],
+    ['0_0', false],
+    ['1', false],
+    ['0x1', false],
+    ['null', false],
+    ['false', false],
+    [[], true],
+    [[0], true],
+    [['0'], true],
+    [[''], true],
+    [[' '], true],
+    [[null], true],
+    [[[]], true],
+    [[[0]], true],
+    [[['\uFEFF0x0']], true],
+    [[false], false],
+    [[true], false],
+    [[1], false],
+    [['a'], false],
+    [[0, 0], false],
+    [[null, null], false],
+    [[[0, 0]], false],
+    [[{}], false],
+    [[{ toString: 0 }], false],
+    [{}, false],
+    [{ length: 0 }, false],
+  ])('%j → %s', (answer, expected) => {
+    expect(isNothingFound(answer)).toBe(expected);
+  });
+});
+
+describe("the site's nesting is walked without the call stack", () => {
+  const nested = (depth: number, inner: unknown): unknown => {
+    let value = inner;
+    for (let i = 0; i < depth; i++) value = [value];
+    return value;
+  };
+
+  it.each<[unknown, boolean]>([
+    [nested(100_000, 0), true],
+    [nested(100_000, '1'), false],
+    [JSON.parse('['.repeat(100_000) + ']'.repeat(100_000)), true],
+    [[nested(50_000, [0, 0])], false],
+  ])('an answer nested 100,000 deep: nothing found %#', (answer, expected) => {
+    expect(isNothingFound(answer)).toBe(expected);
+  });
+});

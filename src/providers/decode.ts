@@ -1,0 +1,150 @@
+/**
+ * Decoding at the door: what the site sent, turned into records whose fields
+ * hold only the kinds the screens expect. Nothing here throws, whatever the
+ * answer: a field of the wrong kind is left out (not set), an entry that is
+ * not a record is left out of its list and logged.
+ */
+import { log } from '../platform/log';
+import type { Id } from './api';
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Whether the text holds half of a character: the URI encoder throws on it. */
+export function hasLoneSurrogate(text: string): boolean {
+  return LONE_SURROGATE.test(text);
+}
+
+/** A lone surrogate can be neither encoded into an address nor shown; it becomes U+FFFD. */
+export function wellFormed(text: string): string {
+  return hasLoneSurrogate(text) ? text.replace(new RegExp(LONE_SURROGATE, 'g'), '\uFFFD') : text;
+}
+
+// Unicode White_Space plus the byte-order mark; JavaScript's trim misses U+0085.
+const EDGE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
+
+/**
+ * The site answers the number 0 when a list is empty, and older versions of
+ * it send the 0 in other clothes ("0", " ", [], ["0"], false): an answer
+ * counts as nothing found when it equals the number 0 once texts and arrays
+ * are read as numbers.
+ */
+export function isNothingFound(answer: unknown): boolean {
+  if (typeof answer === 'number') return answer === 0;
+  if (typeof answer === 'boolean') return !answer;
+  if (typeof answer === 'string') return textIsZero(answer);
+  if (Array.isArray(answer)) return answer.length === 0 || (answer.length === 1 && textIsZero(textForm(answer[0])));
+  return false;
+}
+
+/** Empty, or a decimal, 0x/0o/0b literal whose value is 0; Number() reads exactly these forms. */
+function textIsZero(text: string): boolean {
+  return Number(text.replace(EDGE_SPACE, '')) === 0;
+}
+
+const SEPARATOR = Symbol('separator');
+
+/**
+ * The text an array element turns into when the array is read as a number.
+ * Written out rather than left to String(), which throws on a decoded object
+ * holding a "toString" key, and walked with a stack of its own, as the site's
+ * nesting can be deeper than the call stack.
+ */
+function textForm(value: unknown): string {
+  const parts: string[] = [];
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const next = stack.pop();
+    if (next === SEPARATOR) {
+      parts.push(',');
+    } else if (Array.isArray(next)) {
+      for (let i = next.length - 1; i >= 0; i--) {
+        stack.push(next[i]);
+        if (i > 0) stack.push(SEPARATOR);
+      }
+    } else {
+      parts.push(leafForm(next));
+    }
+  }
+  return parts.join('');
+}
+
+function leafForm(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean') return String(value);
+  return '[object Object]';
+}
+
+/** A field decoder: the value as its kind, or undefined when it is not of that kind. */
+export type Field<V> = (value: unknown) => V | undefined;
+
+/** Text: a text, or a finite number written as text; null stays null. */
+export const text: Field<string | null> = (value) => {
+  if (typeof value === 'string') return wellFormed(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return value === null ? null : undefined;
+};
+
+/** A text or a number, kept as sent (a phone, a price: 0 and "0" differ). */
+export const textOrNumber: Field<string | number | null> = (value) => {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return text(value);
+};
+
+/** A flag-like field whose meaning rests on its exact kind (1, "1", true; 0, "0", false; ""). */
+export const scalar: Field<string | number | boolean | null> = (value) =>
+  typeof value === 'boolean' ? value : textOrNumber(value);
+
+/** An id: a text or a finite number, as the site sent it. */
+export const id: Field<Id | null> = textOrNumber;
+
+/** The decoder of each field of a record kind; fields the site sends beyond these are dropped. */
+export type Fields<T> = { readonly [K in keyof T]-?: Field<Exclude<T[K], undefined>> };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Decodes one record: an object becomes a record of its known fields; anything else is not one. */
+export function record<T extends object>(fields: Fields<T>, value: unknown): T | undefined {
+  if (!isRecord(value)) return undefined;
+  const out: Partial<Record<keyof T, unknown>> = {};
+  for (const key of Object.keys(fields) as (keyof T & string)[]) {
+    if (!Object.hasOwn(value, key)) continue;
+    const field = fields[key](value[key]);
+    if (field !== undefined) out[key] = field;
+  }
+  return out as T;
+}
+
+/** A record decoder, for `list` and for single records. */
+export type Decoder<T> = (value: unknown) => T | undefined;
+
+export function recordOf<T extends object>(fields: Fields<T>): Decoder<T> {
+  return (value) => record(fields, value);
+}
+
+/** A list answer, decoded. */
+export interface ListAnswer<T> {
+  /** The entries that decode, in the site's order; undefined when the answer is not a list. */
+  readonly records: T[] | undefined;
+  /** Whether the answer is the site's nothing-found answer (0, and its other clothes). */
+  readonly nothingFound: boolean;
+}
+
+/** Decodes a list answer; the entries that are not records of the kind are left out and logged. */
+export function list<T>(decode: Decoder<T>): (answer: unknown) => ListAnswer<T> {
+  return (answer) => {
+    const nothingFound = isNothingFound(answer);
+    if (!Array.isArray(answer)) return { records: undefined, nothingFound };
+    const records: T[] = [];
+    let dropped = 0;
+    for (const entry of answer as unknown[]) {
+      const decoded = decode(entry);
+      if (decoded === undefined) dropped++;
+      else records.push(decoded);
+    }
+    // The nothing-found answer's own 0 is no record worth reporting.
+    if (dropped > 0 && !nothingFound) log.debug(`registros ignorados: ${dropped} de ${answer.length}`);
+    return { records, nothingFound };
+  };
+}
