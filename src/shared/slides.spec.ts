@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SlidesDirective, type SlidesOptions } from './slides';
+import { ALL_SLIDES, SlidesDirective, type SlidesOptions } from './slides';
 
 vi.mock('swiper/element', () => import('./slides.testing').then((m) => m.swiperElementStandIn));
 
@@ -44,5 +44,56 @@ describe('SlidesDirective', () => {
     await fixture.whenStable();
     await new Promise((r) => setTimeout(r, 50));
     expect(element.steps).toEqual(['render {"delay":2000}']);
+  });
+});
+
+@Component({
+  imports: [SlidesDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <swiper-container init="false" [appSlides]="options" [appSlidesOf]="{ items: items(), template: slide }" />
+    <ng-template #slide let-n
+      ><swiper-slide (click)="tapped.push(n)">n{{ n }}</swiper-slide></ng-template
+    >
+  `,
+})
+class TemplateStripHost {
+  readonly items = signal<number[]>([]);
+  readonly options: SlidesOptions = { autoplay: { delay: 2000 } };
+  readonly tapped: number[] = [];
+}
+
+type VirtualStrip = HTMLElement & {
+  virtual?: { enabled: boolean; slides: unknown[]; renderSlide: (item: unknown, index: number) => HTMLElement };
+};
+
+describe('SlidesDirective with a slide template', () => {
+  function open(count: number) {
+    const fixture = TestBed.createComponent(TemplateStripHost);
+    fixture.componentInstance.items.set(Array.from({ length: count }, (_, i) => i));
+    fixture.detectChanges();
+    const strip = fixture.nativeElement.querySelector('swiper-container') as VirtualStrip;
+    return { fixture, strip };
+  }
+
+  it(`builds every slide of a strip of up to ${ALL_SLIDES} records, in order, each working`, () => {
+    const { fixture, strip } = open(ALL_SLIDES);
+    const slides = [...strip.querySelectorAll('swiper-slide')];
+    expect(slides.map((s) => s.textContent)).toEqual(Array.from({ length: ALL_SLIDES }, (_, i) => `n${i}`));
+    expect(strip.virtual).toBeUndefined();
+    (slides[3] as HTMLElement).click();
+    expect(fixture.componentInstance.tapped).toEqual([3]);
+  });
+
+  it('builds a longer strip only slide by slide, as the strip asks for them', () => {
+    const { fixture, strip } = open(10_000);
+    expect(strip.querySelectorAll('swiper-slide')).toHaveLength(0);
+    expect(strip.virtual).toMatchObject({ enabled: true });
+    expect(strip.virtual!.slides).toHaveLength(10_000);
+    const slide = strip.virtual!.renderSlide(9_999, 9_999);
+    expect(slide.tagName).toBe('SWIPER-SLIDE');
+    expect(slide.textContent).toBe('n9999');
+    slide.click();
+    expect(fixture.componentInstance.tapped).toEqual([9_999]);
   });
 });

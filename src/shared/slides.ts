@@ -1,6 +1,19 @@
-import { DestroyRef, Directive, ElementRef, PendingTasks, afterNextRender, inject, input } from '@angular/core';
+import {
+  ApplicationRef,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  type EmbeddedViewRef,
+  type OnInit,
+  PendingTasks,
+  type TemplateRef,
+  afterNextRender,
+  inject,
+  input,
+} from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element';
+import { Virtual } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 
 register();
@@ -14,6 +27,19 @@ export const PAGER_STYLES =
   '.swiper-pagination-bullet{display:inline-block;width:8px;height:8px;margin:0 4px;border-radius:50%;' +
   'background:var(--swiper-pagination-bullet-inactive-color,#000);opacity:.4}' +
   '.swiper-pagination-bullet-active{opacity:1;background:var(--swiper-pagination-color,#fff)}';
+
+/** A strip's records and the template of one slide (its root a <swiper-slide>). */
+export interface StripSlides<T> {
+  readonly items: readonly T[];
+  readonly template: TemplateRef<{ $implicit: T }>;
+}
+
+/**
+ * Up to this many records a strip builds all its slides; beyond, only those
+ * near the view are built, as the strip comes to them, so a long answer
+ * costs no more than a short one.
+ */
+export const ALL_SLIDES = 24;
 
 /** The element's own step that builds its shadow root (the slot for the slides, the pager) without starting. */
 type Renderable = SwiperContainer & { render(): void };
@@ -30,19 +56,26 @@ type Renderable = SwiperContainer & { render(): void };
  * the render it made one long task per strip, in the frame that shows them.
  */
 @Directive({ selector: 'swiper-container[appSlides]' })
-export class SlidesDirective {
+export class SlidesDirective implements OnInit {
   readonly appSlides = input.required<SlidesOptions>();
+  /** Slides made from a template, one per record; without it the slides are the element's children. */
+  readonly appSlidesOf = input<StripSlides<unknown>>();
+
+  private readonly element = inject<ElementRef<Renderable>>(ElementRef).nativeElement;
+  private readonly appRef = inject(ApplicationRef);
+  private readonly views: EmbeddedViewRef<unknown>[] = [];
 
   constructor() {
-    const element = inject<ElementRef<Renderable>>(ElementRef).nativeElement;
+    const element = this.element;
     const started = inject(PendingTasks).add();
     let destroyed = false;
     inject(DestroyRef).onDestroy(() => {
       destroyed = true;
       started();
+      for (const view of this.views) view.destroy();
     });
     afterNextRender(() => {
-      Object.assign(element, this.appSlides());
+      Object.assign(element, this.options());
       element.render();
       requestAnimationFrame(() =>
         setTimeout(() => {
@@ -51,5 +84,39 @@ export class SlidesDirective {
         }),
       );
     });
+  }
+
+  /** A short strip's slides are all built at once, with the screen. */
+  ngOnInit(): void {
+    const slides = this.appSlidesOf();
+    if (slides && slides.items.length <= ALL_SLIDES) {
+      for (const item of slides.items) this.element.append(this.slide(slides.template, item));
+    }
+  }
+
+  private options(): SlidesOptions {
+    const options = this.appSlides();
+    const slides = this.appSlidesOf();
+    if (!slides || slides.items.length <= ALL_SLIDES) return options;
+    return {
+      ...options,
+      modules: [...(options.modules ?? []), Virtual],
+      virtual: {
+        enabled: true,
+        slides: [...slides.items],
+        renderSlide: (item: unknown) => this.slide(slides.template, item),
+      },
+    };
+  }
+
+  /** One slide from the template; its view lives as long as the strip. */
+  private slide(template: TemplateRef<{ $implicit: unknown }>, item: unknown): HTMLElement {
+    const view = template.createEmbeddedView({ $implicit: item });
+    this.appRef.attachView(view);
+    view.detectChanges();
+    this.views.push(view);
+    const root = view.rootNodes.find((node): node is HTMLElement => node instanceof HTMLElement);
+    if (!root) throw new Error('a slide template needs an element at its root');
+    return root;
   }
 }
