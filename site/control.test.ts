@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { KEPT_ANSWERS } from './control';
 import { getJson, rawGet, useSite } from './testing';
 import type { RunningSite } from './server';
 
@@ -59,6 +60,17 @@ describe('the control answers with synthetic records', () => {
     await post(site.current, { reset: true });
     expect((await rawGet(site.current, path)).status).toBe(404);
     expect(((await getJson(site.current, 'api/Eventos/1')) as Row[]).length).toBeLessThan(10);
+  });
+
+  it('keeps the generated answers of a few ids only, with their pictures, and answers the same when asked again', async () => {
+    await post(site.current, { reset: true, synthetic: { ListaFotosEmpresa: 2 } });
+    const first = (await getJson(site.current, 'api/ListaFotosEmpresa/1')) as Row[];
+    const picture = `/arquivos/galerias-guia/1/${first[0]!['img']}`;
+    expect((await rawGet(site.current, picture)).status).toBe(200);
+    for (let id = 2; id <= KEPT_ANSWERS + 1; id++) await getJson(site.current, `api/ListaFotosEmpresa/${id}`);
+    expect((await rawGet(site.current, picture)).status).toBe(404);
+    expect(await getJson(site.current, 'api/ListaFotosEmpresa/1')).toEqual(first);
+    expect((await rawGet(site.current, picture)).status).toBe(200);
   });
 
   it('gives ads the kind code of their list and photos the owner asked for', async () => {

@@ -26,11 +26,17 @@ export class ControlError extends Error {}
 
 const MAX_DELAY_MS = 600_000;
 const MAX_SYNTHETIC = 100_000;
+/**
+ * Generated answers kept at once (each operation and id has its own); the
+ * oldest goes, with its pictures, so that asking for many ids cannot grow
+ * the site without bound. An answer asked again after that is generated anew.
+ */
+export const KEPT_ANSWERS = 4;
 
 export class Control {
   private readonly delays = new Map<string, number>();
   private readonly counts = new Map<string, number>();
-  private readonly generated = new Map<string, ApiRecord[]>();
+  private readonly generated = new Map<string, { kind: Kind; records: ApiRecord[] }>();
 
   constructor(
     private readonly operations: ReadonlySet<string>,
@@ -80,13 +86,18 @@ export class Control {
     const count = this.counts.get(operation);
     if (count === undefined) return null;
     const key = `${operation}\u0000${ctx.id ?? ''}`;
-    let records = this.generated.get(key);
-    if (!records) {
-      records = syntheticRecords(kind, count, ctx);
-      for (const r of records) this.pictures.addSynthetic(picturesOf(kind, r));
-      this.generated.set(key, records);
+    const kept = this.generated.get(key);
+    // Kept in the order last asked, so the oldest is the first.
+    this.generated.delete(key);
+    const answer = kept ?? { kind, records: syntheticRecords(kind, count, ctx) };
+    if (!kept) for (const r of answer.records) this.pictures.addSynthetic(picturesOf(kind, r));
+    this.generated.set(key, answer);
+    for (const [oldKey, old] of this.generated) {
+      if (this.generated.size <= KEPT_ANSWERS) break;
+      this.generated.delete(oldKey);
+      for (const r of old.records) this.pictures.dropSynthetic(picturesOf(old.kind, r));
     }
-    return records;
+    return answer.records;
   }
 
   private forgetGenerated(): void {

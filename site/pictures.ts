@@ -104,7 +104,8 @@ const CACHE_LIMIT = 2000;
 
 export class PictureStore {
   private readonly seeded = new Map<string, string>();
-  private readonly synthetic = new Map<string, string>();
+  /** Each generated picture's label and how many kept answers name it. */
+  private readonly synthetic = new Map<string, { label: string; named: number }>();
   private readonly drawn = new Map<string, Promise<Picture>>();
 
   addSeeded(refs: Iterable<PictureRef>): void {
@@ -112,7 +113,22 @@ export class PictureStore {
   }
 
   addSynthetic(refs: Iterable<PictureRef>): void {
-    for (const { path, label } of refs) if (!this.seeded.has(path)) this.synthetic.set(path, label);
+    for (const { path, label } of refs) {
+      if (this.seeded.has(path)) continue;
+      const entry = this.synthetic.get(path);
+      this.synthetic.set(path, { label, named: (entry?.named ?? 0) + 1 });
+    }
+  }
+
+  /** Forgets generated pictures that no kept answer names any more. */
+  dropSynthetic(refs: Iterable<PictureRef>): void {
+    for (const { path } of refs) {
+      const entry = this.synthetic.get(path);
+      if (!entry) continue;
+      if (--entry.named > 0) continue;
+      this.synthetic.delete(path);
+      this.drawn.delete(path);
+    }
   }
 
   clearSynthetic(): void {
@@ -126,7 +142,7 @@ export class PictureStore {
 
   /** The picture at a decoded path, or null when no record names it. */
   get(path: string): Promise<Picture> | null {
-    const label = this.seeded.get(path) ?? this.synthetic.get(path);
+    const label = this.seeded.get(path) ?? this.synthetic.get(path)?.label;
     if (label === undefined) return null;
     let picture = this.drawn.get(path);
     if (!picture) {
