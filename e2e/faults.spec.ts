@@ -8,6 +8,7 @@ import {
   injectFault,
   isMenuOpen,
   isOperation,
+  openTownSheet,
   menu,
   menuEntry,
   openMenu,
@@ -47,9 +48,18 @@ function record(i: number): Record<string, unknown> {
 }
 const LONG_LIST = Array.from({ length: 10_000 }, (_, i) => record(i));
 
+/** Every field of a record, each sent as `value` makes it. */
+function everyField(value: (i: number) => unknown): Record<string, unknown> {
+  return Object.fromEntries(Object.keys(record(0)).map((key, i) => [key, value(i)]));
+}
+const MEGABYTE = 'x'.repeat(1 << 20);
+const DEPTH = 100_000;
+
 interface Cell {
   name: string;
   fault: Fault;
+  /** The answer holds rows to tap; each tap opens a working screen. */
+  rows?: boolean;
   /** The app receives an error rather than an answer, and must log it. */
   fails?: boolean;
   /** The answer is held back: the overlay shows meanwhile and goes once it arrives. */
@@ -72,6 +82,28 @@ const CELLS: Cell[] = [
   { name: '{}', fault: { json: {} } },
   { name: 'true', fault: { json: true } },
   { name: 'an answer 8 s late', fault: { delay: 8000 }, late: true },
+  {
+    name: 'null and stray entries beside a record',
+    fault: { json: [null, 7, 'x', [], true, record(0), null, [record(1)]] },
+    rows: true,
+  },
+  {
+    name: 'every field of the wrong kind',
+    fault: { json: [everyField((i) => [[i], { a: i }, true, -0, 1e308][i % 5]), record(1)] },
+    rows: true,
+  },
+  {
+    name: 'fields with their own toString and valueOf',
+    fault: { json: [everyField(() => ({ toString: 1, valueOf: 1 })), { ...record(2), nome: { toString: 'x' } }] },
+    rows: true,
+  },
+  { name: 'broken characters in every field', fault: { json: [everyField((i) => `\uD800${i}\uDC00`)] }, rows: true },
+  { name: 'lists nested 100,000 deep', fault: { text: '['.repeat(DEPTH) + '0' + ']'.repeat(DEPTH) } },
+  {
+    name: '1 MB texts',
+    fault: { json: [{ ...record(3), empresa: MEGABYTE, nome: MEGABYTE, titulo: MEGABYTE, descricao: MEGABYTE }] },
+    rows: true,
+  },
 ];
 
 type Header = 'menu' | 'back' | 'none';
@@ -90,6 +122,10 @@ interface Request {
   search?: boolean;
   /** The request goes out without the loading overlay (the photos of a business or an ad). */
   noOverlay?: boolean;
+  /** A row of the answer, the screen a tap on it pushes, and whether it is a slide of a strip. */
+  row?: { selector: string; opens: string; slide?: boolean };
+  /** Blocks of the screen filled by other requests, which a fault in this one must leave filled. */
+  others?: string[];
 }
 
 const rowOf = {
@@ -282,6 +318,50 @@ const REQUESTS: Request[] = [
   },
 ];
 
+const businessRow = { selector: 'app-business-row', opens: 'page-empresa' };
+const listItem = (opens: string) => ({ selector: 'ion-content ion-item', opens });
+const ROWS: Partial<Record<string, Request['row']>> = {
+  LoadEmpresas: { selector: '.destaques button.card', opens: 'page-empresa', slide: true },
+  'HomeProvider.ListaPromocoes': { selector: '.promocoes button.card', opens: 'page-promocao', slide: true },
+  'HomeProvider.searchEmpresas': businessRow,
+  LoadCategorias: listItem('page-subcategorias'),
+  ListaEmpresas: businessRow,
+  'EmpresasProvider.searchEmpresas': businessRow,
+  LoadOndeficar: businessRow,
+  LoadOndecomer: businessRow,
+  LoadOquefazer: businessRow,
+  ListaNoticias: { selector: 'ion-card.noticia', opens: 'page-noticia' },
+  'PromocoesProvider.ListaPromocoes': { selector: 'ion-card.promocao', opens: 'page-promocao' },
+  searchPromocao: { selector: 'ion-card.promocao', opens: 'page-promocao' },
+  ListaEventos: listItem('page-agendaver'),
+  searchEventos: listItem('page-agendaver'),
+  ListaFotos: { selector: '.tile', opens: 'page-fotosver' },
+  searchFoto: { selector: '.tile', opens: 'page-fotosver' },
+  ListaVideos: listItem('page-videos-ver'),
+  searchVideo: listItem('page-videos-ver'),
+  ...Object.fromEntries(
+    ['Imoveis', 'Automoveis', 'Empregos', 'Diversos'].flatMap((kind) => [
+      [`Lista${kind}`, listItem('page-classificado')],
+      [`search${kind}`, listItem('page-classificado')],
+    ]),
+  ),
+};
+const BLOCKS = {
+  LoadBanners: '.banners swiper-slide',
+  LoadEmpresas: '.destaques swiper-slide',
+  'HomeProvider.ListaPromocoes': '.promocoes swiper-slide',
+};
+const MATRIX: Request[] = REQUESTS.map((request) => ({
+  ...request,
+  row: ROWS[request.operation],
+  others:
+    request.operation in BLOCKS
+      ? Object.entries(BLOCKS)
+          .filter(([operation]) => operation !== request.operation)
+          .map(([, block]) => block)
+      : undefined,
+}));
+
 /** Counts the requests of the operation that have been answered or have failed, until `stop`. */
 function answers(page: Page, operation: string): { settled: () => number; stop: () => void } {
   let settled = 0;
@@ -302,6 +382,22 @@ function answers(page: Page, operation: string): { settled: () => number; stop: 
 /** The stack, waited for as long as a busy page needs. */
 async function expectStack(page: Page, stack: string[], bound: number): Promise<void> {
   await expect.poll(() => screens(page), { timeout: bound }).toEqual(stack);
+}
+
+/** A tap on a row of a malformed answer opens its screen, which shows; it is then popped. */
+async function tapFirstRow(page: Page, request: Request, row: NonNullable<Request['row']>, bound: number) {
+  const first = topPage(page).locator(row.selector).first();
+  await expect(first, 'a row of the record that decodes').toBeAttached({ timeout: bound });
+  // A strip's slides move by themselves and may be out of view: the tap goes to the slide wherever it is.
+  if (row.slide) await first.evaluate((element) => (element as HTMLElement).click());
+  else await first.click({ timeout: bound });
+  await expectStack(page, [...request.stack, row.opens], bound);
+  const opened = page.locator(row.opens);
+  await expect(opened).toBeVisible({ timeout: bound });
+  await expect(opened).not.toHaveClass(/ion-page-invisible/, { timeout: bound });
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: bound });
+  await page.locator('ion-nav').evaluate((nav) => (nav as unknown as { pop(): Promise<boolean> }).pop());
+  await expectStack(page, request.stack, bound);
 }
 
 async function checkHeader(page: Page, request: Request, bound: number): Promise<void> {
@@ -344,10 +440,14 @@ async function runCell(page: Page, watch: Watch, request: Request, cell: Cell, i
         .poll(() => watch.logs.slice(logsBefore).filter(isFailureLine).length, { message: 'the failure is logged' })
         .toBeGreaterThan(0);
     }
+    for (const block of request.others ?? []) {
+      await expect(topPage(page).locator(block).first(), `${block} still filled`).toBeAttached({ timeout: bound });
+    }
   } finally {
     answered.stop();
     await injection.remove();
   }
+  if (cell.rows && request.row) await tapFirstRow(page, request, request.row, bound);
   if (request.operation === 'getMenus') {
     // The rest of the app works without the news categories.
     const towns = await waitForTownList(page);
@@ -371,7 +471,7 @@ let cellsRun = 0;
 test.describe('fault matrix', () => {
   test.describe.configure({ timeout: 300_000 });
 
-  for (const request of REQUESTS) {
+  for (const request of MATRIX) {
     test(`${request.screen} ${request.operation}: every fault`, async ({ page }) => {
       const watch = watchPage(page);
       await request.setup(page);
@@ -391,7 +491,36 @@ test.describe('fault matrix', () => {
 
   test.afterAll(() => {
     console.log(
-      `fault matrix: ${cellsRun} cells run in this worker, of ${REQUESTS.length * (CELLS.length + 1)} in the matrix`,
+      `fault matrix: ${cellsRun} cells run in this worker, of ${MATRIX.length * (CELLS.length + 1)} in the matrix`,
     );
+  });
+});
+
+test.describe('a town list with bad entries', () => {
+  test('lists the towns that can be chosen, none shown as chosen, and a tap on one opens its home', async ({
+    page,
+  }) => {
+    const watch = watchPage(page);
+    const [town] = await siteJson<{ idFranquia: number; cidade: string }[]>('Franquias/');
+    await injectFault(page, 'ListaFranquias', {
+      json: [
+        null,
+        { idFranquia: null, cidade: 'Sem id' },
+        { idFranquia: { toString: 1 }, cidade: 'Id objeto' },
+        { idFranquia: 77, cidade: 1500 },
+        { idFranquia: 78, cidade: ['Lista'] },
+        { idFranquia: 79, cidade: { nome: 'Objeto' } },
+        { idFranquia: 80 },
+        'Cidade solta',
+        town,
+      ],
+    });
+    await page.goto('/');
+    expect(await waitForTownList(page)).toEqual(['1500', town!.cidade]);
+    const sheet = await openTownSheet(page);
+    await expect(sheet.locator('[aria-checked="true"]')).toHaveCount(0);
+    await sheet.getByRole('radio', { name: town!.cidade, exact: true }).click();
+    await expectScreens(page, ['page-home']);
+    expect(watch.errors).toEqual([]);
   });
 });

@@ -2,7 +2,17 @@
 // https addresses reach the browser adapter (window.open outside a phone), and
 // hostile video ids never point a frame or thumbnail outside YouTube's paths.
 import { type Page, expect, test } from '@playwright/test';
-import { expectScreens, injectFault, startInTown, tapMenuEntry, topPage } from './helpers';
+import {
+  expectScreens,
+  injectFault,
+  menuEntry,
+  screens,
+  siteJson,
+  siteUrl,
+  startInTown,
+  tapMenuEntry,
+  topPage,
+} from './helpers';
 import { opened, recordOutbound } from './fixtures/watch';
 import { GOOD_LINK, HOSTILE_LINKS, HOSTILE_VIDEO_IDS } from './fixtures/link-payloads';
 import { installMarker, markerHits } from './fixtures/dom-checks';
@@ -94,6 +104,77 @@ test.describe('links of the business page', () => {
         await expectScreens(page, ['page-home', 'page-listaempresas']);
       }
       expect(await markerHits(page)).toEqual([]);
+    });
+  }
+});
+
+/** Links as the site writes them in markup, and what a tap on each may open (nothing: null). */
+const MARKUP_LINKS: [string, string | null][] = [
+  ['<a href="https://outro.test/a?b=1">', 'https://outro.test/a?b=1'],
+  ['<a href="http://outro.test/">', 'http://outro.test/'],
+  ['<a href="https://outro.test/topo" target="_top">', 'https://outro.test/topo'],
+  ['<a href="https://outro.test/nova" target="_blank">', 'https://outro.test/nova'],
+  ['<a href="//outro.test/x">', 'http://outro.test/x'],
+  ['<a href="/?reload=1">', `${siteUrl}?reload=1`],
+  ['<a href="noticia/1">', `${siteUrl}noticia/1`],
+  ['<a href="#topo">', `${siteUrl}#topo`],
+  ['<a href="tel:+5535999990000">', null],
+  ['<a href="mailto:a@outro.test">', null],
+  ['<a href="javascript:location.reload()">', null],
+];
+const MARKUP = MARKUP_LINKS.map(([open], i) => `<p class="ion-page">${open}link ${i}</a></p>`).join('');
+
+test.describe("links inside the site's markup", () => {
+  const roads = [
+    {
+      name: 'business description',
+      screen: 'page-empresa',
+      markup: 'page-empresa ion-card.about ion-card-content > div',
+      open: async (page: Page) => {
+        await injectFault(page, 'ListaEmpresas', {
+          json: [{ idAnuncio: 9100, empresa: 'Empresa', descricao: MARKUP }],
+        });
+        await injectFault(page, 'ListaFotosEmpresa', { json: 0 });
+        await startInTown(page);
+        await topPage(page).locator('button.atalho').first().click();
+        await expectScreens(page, ['page-home', 'page-listaempresas']);
+        await topPage(page).locator('app-business-row').first().click();
+        await expectScreens(page, ['page-home', 'page-listaempresas', 'page-empresa']);
+      },
+    },
+    {
+      name: 'news article',
+      screen: 'page-noticia',
+      markup: 'page-noticia .texto',
+      open: async (page: Page) => {
+        await injectFault(page, 'ListaNoticias', { json: [{ id: 9100, titulo: 'Notícia', texto: MARKUP }] });
+        const [categoria] = await siteJson<{ nome: string }[]>('CatNoticias');
+        await startInTown(page);
+        await tapMenuEntry(page, 'Notícias');
+        await menuEntry(page, categoria!.nome).click();
+        await expectScreens(page, ['page-noticias']);
+        await topPage(page).locator('ion-card.noticia').first().click();
+        await expectScreens(page, ['page-noticias', 'page-noticia']);
+      },
+    },
+  ];
+  for (const road of roads) {
+    test(`${road.name}: a tap opens the in-app browser or nothing, and the app stays`, async ({ page }) => {
+      await recordOutbound(page);
+      await road.open(page);
+      const stack = await screens(page);
+      const address = page.url();
+      const markup = page.locator(road.markup);
+      await expect(markup.locator('a')).toHaveCount(MARKUP_LINKS.length);
+      // The markup takes none of the app's classes.
+      await expect(markup.locator('[class]')).toHaveCount(0);
+      for (const [i, [, expected]] of MARKUP_LINKS.entries()) {
+        await markup.locator('a').nth(i).click();
+        expect(await opened(page, true), `link ${i}`).toEqual(expected === null ? [] : [expected]);
+        expect(page.url()).toBe(address);
+        expect(await screens(page)).toEqual(stack);
+      }
+      await expect(page.locator(road.screen)).toBeVisible();
     });
   }
 });
