@@ -1,7 +1,7 @@
 // Fields the site stores as HTML, where a screen shows them as text: a person
 // reads the text, with entities decoded and tags gone, and no markup comes alive.
 import { expect, test } from '@playwright/test';
-import { expectScreens, injectFault, startInTown, tapMenuEntry, topPage } from './helpers';
+import { expectScreens, injectFault, menu, menuLabels, openMenu, startInTown, tapMenuEntry, topPage } from './helpers';
 
 const CAFE = 'Caf&eacute; <b>Central</b>';
 const FESTA = 'Festa &amp; Gastronomia <img src="x" onerror="window.hit = 1">';
@@ -48,5 +48,16 @@ test.describe('site markup in plain-text places', () => {
     const row = topPage(page).locator('ion-item').first();
     await expect(row.locator('h2')).toHaveText('Casa & quintal');
     await expect(row.locator('.lugar')).toHaveText('São Bento - Centro');
+  });
+
+  test('side menu: the town in its header and the news categories read as text', async ({ page }) => {
+    await injectFault(page, 'ListaFranquias', { json: [{ idFranquia: 1, cidade: 'S&atilde;o <b>Bento</b>' }] });
+    await injectFault(page, 'getMenus', { json: [{ id: 1, nome: 'Cultura &amp; <i>Lazer</i>' }] });
+    await startInTown(page);
+    await openMenu(page);
+    await expect(menu(page).locator('.menu-header')).toHaveText('São Bento');
+    await tapMenuEntry(page, 'Notícias');
+    await expect.poll(() => menuLabels(page)).toContain('Cultura & Lazer');
+    await expect(menu(page).locator('ion-label i, .menu-header b')).toHaveCount(0);
   });
 });

@@ -21,10 +21,11 @@ import { Navigation, type PageId } from '../shared/navigation';
 import { showPlaceholderOnError } from '../shared/pictures';
 import { NoConnectionComponent } from './no-connection.component';
 import { registerIcons } from '../shared/icons';
+import { PlainTextPipe } from '../shared/plain-text';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonContent, IonNav, MenuEntriesComponent, NoConnectionComponent],
+  imports: [IonApp, IonMenu, IonContent, IonNav, MenuEntriesComponent, NoConnectionComponent, PlainTextPipe],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })

@@ -8,6 +8,7 @@ import type { CategoriaNoticia } from '../providers/menu.provider';
 import { log } from '../platform/log';
 import { type NavParams, Navigation, type PageId } from '../shared/navigation';
 import { registerIcons } from '../shared/icons';
+import { PlainTextPipe } from '../shared/plain-text';
 
 /** The two folding groups of the menu. */
 type MenuGroup = 'noticias' | 'classificados';
@@ -81,7 +82,7 @@ const GROUP_KEY = 'idx';
 /** The side menu's entries, with the news categories and the ads folded into their groups. */
 @Component({
   selector: 'app-menu-entries',
-  imports: [IonList, IonItem, IonIcon, IonLabel],
+  imports: [IonList, IonItem, IonIcon, IonLabel, PlainTextPipe],
   templateUrl: './menu-entries.component.html',
   styleUrl: './menu-entries.component.scss',
 })
