@@ -18,8 +18,13 @@ test.describe('web app offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
   test('loaded once, it starts offline and shows the connection notice', async ({ page, context }) => {
-    const manifest = (await (await fetch(appUrl + 'ngsw.json')).json()) as { hashTable: Record<string, string> };
-    const appFiles = Object.keys(manifest.hashTable).map((path) => new URL(path.slice(1), appUrl).href);
+    const manifest = (await (await fetch(appUrl + 'ngsw.json')).json()) as {
+      assetGroups: { installMode: string; urls: string[] }[];
+    };
+    // The groups fetched ahead; icons are kept as they are first shown.
+    const appFiles = manifest.assetGroups
+      .filter((group) => group.installMode === 'prefetch')
+      .flatMap((group) => group.urls.map((path) => new URL(path.slice(1), appUrl).href));
     expect(appFiles).toContain(appUrl + 'index.html');
 
     await openApp(page);
