@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 import {
   expectScreens,
+  holdScripts,
   injectFault,
   isOperation,
   recordApiRequests,
@@ -93,6 +94,27 @@ test.describe('categories and subcategories', () => {
     await rows(page).getByText(subcategoria!.nome, { exact: true }).click();
     await expectScreens(page, ['page-listaempresas']);
     await expect(topPage(page).locator('ion-back-button')).toBeHidden();
+  });
+
+  test("a quick second tap on a category while its screen's code is still coming opens one screen", async ({
+    page,
+  }) => {
+    const urls = recordApiRequests(page);
+    await startInTown(page);
+    await openCategorias(page);
+    await expect(rows(page).first()).toBeVisible();
+    const release = await holdScripts(page);
+    const row = rows(page).first();
+    await row.click();
+    // Nothing has moved yet: the second tap reaches the same row, as a person's double tap would.
+    await row.click();
+    release();
+    await expectScreens(page, ['page-home', 'page-categorias', 'page-subcategorias']);
+    await expect(rows(page).first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await topPage(page).locator('ion-back-button').click();
+    await expectScreens(page, ['page-home', 'page-categorias']);
+    expect(urls.filter((u) => isOperation(u, 'ListaSubcategorias'))).toHaveLength(1);
   });
 
   for (const [name, answer] of [

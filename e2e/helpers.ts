@@ -406,6 +406,23 @@ export async function injectFault(page: Page, operation: string, fault: Fault): 
   return { urls, remove: () => page.unroute(matches, handler) };
 }
 
+/**
+ * Holds back every script the page asks for from now on (a screen's code
+ * arriving late, as on a slow connection) until the returned function is called.
+ */
+export async function holdScripts(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  const handler = async (route: Route): Promise<void> => {
+    await released;
+    await route.fallback().catch((e: unknown) => {
+      if (!page.isClosed()) throw e;
+    });
+  };
+  await page.route(/\.js$/, handler);
+  return release;
+}
+
 /** Starts recording the URLs of API requests, in the order sent; call before openApp. */
 export function recordApiRequests(page: Page): string[] {
   const urls: string[] = [];

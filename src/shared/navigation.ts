@@ -42,26 +42,32 @@ export const PAGE_REGISTRY = new InjectionToken<PageRegistry>('page registry');
 /** Named navigation parameters, read by the receiving screen's inputs. */
 export type NavParams = Record<string, unknown>;
 
-/** The three navigation verbs over the one navigation stack; a failed one is logged, never thrown at the screen. */
+/**
+ * The three navigation verbs over the one navigation stack; a failed one is
+ * logged, never thrown at the screen. One runs at a time: a verb asked for
+ * while another is still underway (its screen's code loading, its transition
+ * running) is dropped, so a quick second tap on a row opens one screen, not two.
+ */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   // Optional so that a screen under test needs no registry until it navigates.
   private readonly pages = inject(PAGE_REGISTRY, { optional: true });
   private nav?: IonNav;
+  private underway = false;
 
   attach(nav: IonNav): void {
     this.nav = nav;
   }
 
   setRoot(page: PageId, params?: NavParams): Promise<void> {
-    return logged(async () => {
-      await this.stack().setRoot(await this.load(page), params);
+    return this.once(async (nav) => {
+      await nav.setRoot(await this.load(page), params);
     });
   }
 
   push(page: PageId, params?: NavParams): Promise<void> {
-    return logged(async () => {
-      await this.stack().push(await this.load(page), params);
+    return this.once(async (nav) => {
+      await nav.push(await this.load(page), params);
     });
   }
 
@@ -82,8 +88,8 @@ export class Navigation {
   }
 
   pop(): Promise<void> {
-    return logged(async () => {
-      await this.stack().pop();
+    return this.once(async (nav) => {
+      await nav.pop();
     });
   }
 
@@ -92,16 +98,17 @@ export class Navigation {
     return this.pages[page]();
   }
 
-  private stack(): IonNav {
-    if (!this.nav) throw new Error('navigation used before the app root attached it');
-    return this.nav;
-  }
-}
-
-async function logged(verb: () => Promise<void>): Promise<void> {
-  try {
-    await verb();
-  } catch (e) {
-    log.debug(e);
+  /** Runs a verb unless another is underway; the stack's promise settles once the transition has ended. */
+  private async once(verb: (nav: IonNav) => Promise<void>): Promise<void> {
+    if (this.underway) return;
+    this.underway = true;
+    try {
+      if (!this.nav) throw new Error('navigation used before the app root attached it');
+      await verb(this.nav);
+    } catch (e) {
+      log.debug(e);
+    } finally {
+      this.underway = false;
+    }
   }
 }
