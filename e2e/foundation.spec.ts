@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 import {
   type Fault,
+  answerHandled,
   collectConsole,
   emulateOffline,
   expectMenuClosed,
@@ -393,6 +394,32 @@ test.describe('menu navigation', () => {
       await expect(topPage(page).locator('ion-back-button')).toBeHidden();
     });
   }
+});
+
+test.describe('news categories that come late', () => {
+  test('no entry moves under a tap while they arrive: the Notícias group opens once they are in', async ({ page }) => {
+    const categorias = (await siteJson<CategoriaNoticia[]>('CatNoticias')).map((c) => c.nome);
+    let release!: () => void;
+    await injectFault(page, 'getMenus', { until: new Promise<void>((done) => (release = done)) });
+    await startInTown(page);
+    await openMenu(page);
+    await expect(menuEntry(page, 'Vídeos')).toBeVisible();
+    const tops = () =>
+      menu(page)
+        .locator('ion-item')
+        .evaluateAll((items) => items.map((item) => Math.round(item.getBoundingClientRect().top)));
+    const before = await tops();
+    // A person's tap on the header while the categories are still on their way.
+    const header = (await menuEntry(page, 'Notícias').boundingBox())!;
+    await page.mouse.click(header.x + header.width / 2, header.y + header.height / 2);
+    const handled = answerHandled(page, categorias[0]!);
+    release();
+    await handled;
+    expect(await tops()).toEqual(before);
+    expect(await menuLabels(page)).toEqual(expectedMenu(categorias, null));
+    await tapMenuEntry(page, 'Notícias');
+    await expect.poll(() => menuLabels(page)).toEqual(expectedMenu(categorias, 'Notícias'));
+  });
 });
 
 test.describe('news categories that fail to load', () => {

@@ -359,6 +359,8 @@ export interface Fault {
   json?: unknown;
   /** Wait this many ms before answering (or before letting the site answer). */
   delay?: number;
+  /** Hold the answer until this settles (then `delay`, if any). */
+  until?: Promise<unknown>;
   /** Only the first `times` requests of the operation; the rest reach the site. */
   times?: number;
   /** Only requests whose URL passes this test (e.g. one id). */
@@ -383,6 +385,7 @@ export async function injectFault(page: Page, operation: string, fault: Fault): 
   const handler = async (route: Route): Promise<void> => {
     urls.push(route.request().url());
     try {
+      if (fault.until) await fault.until;
       if (fault.delay) await new Promise((r) => setTimeout(r, fault.delay));
       if (fault.network) await route.abort('internetdisconnected');
       else if (fault.status !== undefined)

@@ -43,6 +43,8 @@ export class AppComponent implements AfterViewInit {
   readonly rootPage: PageId = 'page-welcome';
   protected readonly catnot = signal<CategoriaNoticia[]>([]);
   protected readonly townName = inject(LocalstorageProvider).townName;
+  /** Whether the news categories' request has been answered or has failed. */
+  protected readonly catnotSettled = signal(false);
   /** The no-connection notice ended where the app could not close. */
   protected readonly offline = signal(false);
 
@@ -53,7 +55,15 @@ export class AppComponent implements AfterViewInit {
     inject(BackKey).listen();
     inject(Outbound).guardMarkupLinks(this.document);
     this.device.ready().then(() => this.initializeApp());
-    inject(MenuProvider).getMenus(receive((answer) => this.catnot.set(answer.records ?? [])));
+    inject(MenuProvider).getMenus(
+      receive(
+        (answer) => {
+          this.catnot.set(answer.records ?? []);
+          this.catnotSettled.set(true);
+        },
+        () => this.catnotSettled.set(true),
+      ),
+    );
   }
 
   ngAfterViewInit(): void {

@@ -91,6 +91,12 @@ export class MenuEntriesComponent {
   private readonly menu = inject(MenuController);
 
   readonly categorias = input<CategoriaNoticia[]>([]);
+  /**
+   * While the categories are on their way the Notícias group cannot be opened:
+   * opened empty, it would push every entry below it down when they arrive,
+   * under a finger already on its way to one of them.
+   */
+  readonly categoriasPending = input(false);
 
   protected readonly showLevel1 = signal('');
   protected readonly showLevel3 = signal('');
