@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect, test } from '@playwright/test';
 import {
   expectScreens,
-  menuEntry,
+  isTransitioning,
   openApp,
   siteJson,
   startInTown,
@@ -93,16 +93,15 @@ const fromHome = (steps: (page: Page) => Promise<void>) => async (page: Page) =>
   await startInTown(page);
   await steps(page);
 };
-const tap = (selector: string) => (page: Page) => topPage(page).locator(selector).first().click();
-const adList = (entry: string) => async (page: Page) => {
-  await tapMenuEntry(page, 'Classificados');
-  if (!(await menuEntry(page, entry).isVisible())) await menuEntry(page, 'Classificados').click();
-  await menuEntry(page, entry).click();
+/** Taps the first match on the top screen, once the stack is `stack` and its transition has ended. */
+const tap = (stack: string[], selector: string) => async (page: Page) => {
+  await expectScreens(page, stack);
+  await topPage(page).locator(selector).first().click();
 };
+const adList = (entry: string) => (page: Page) => tapMenuEntry(page, entry, 'Classificados');
 const newsList = async (page: Page) => {
   const categoria = (await siteJson<{ nome: string }[]>('CatNoticias'))[0]!;
-  await tapMenuEntry(page, 'Notícias');
-  await menuEntry(page, categoria.nome).click();
+  await tapMenuEntry(page, categoria.nome, 'Notícias');
 };
 const then =
   (...steps: ((page: Page) => Promise<void>)[]) =>
@@ -122,10 +121,17 @@ const SCREENS: Screen[] = [
   { id: 'page-categorias', reach: fromHome((page) => tapMenuEntry(page, 'Guia Comercial')) },
   {
     id: 'page-subcategorias',
-    reach: fromHome(then((page) => tapMenuEntry(page, 'Guia Comercial'), tap('ion-item'))),
+    reach: fromHome(
+      then((page) => tapMenuEntry(page, 'Guia Comercial'), tap(['page-home', 'page-categorias'], 'ion-item')),
+    ),
   },
-  { id: 'page-listaempresas', reach: fromHome(tap('button.atalho')) },
-  { id: 'page-empresa', reach: fromHome(then(tap('button.atalho'), tap('app-business-row'))) },
+  { id: 'page-listaempresas', reach: fromHome(tap(['page-home'], 'button.atalho')) },
+  {
+    id: 'page-empresa',
+    reach: fromHome(
+      then(tap(['page-home'], 'button.atalho'), tap(['page-home', 'page-listaempresas'], 'app-business-row')),
+    ),
+  },
   {
     id: 'page-ondeficar',
     reach: fromHome((page) => topPage(page).getByRole('button', { name: 'ONDE FICAR' }).click()),
@@ -139,39 +145,36 @@ const SCREENS: Screen[] = [
     reach: fromHome((page) => topPage(page).getByRole('button', { name: 'O QUE FAZER' }).click()),
   },
   { id: 'page-noticias', reach: fromHome(newsList) },
-  { id: 'page-noticia', reach: fromHome(then(newsList, tap('ion-card.noticia'))) },
+  { id: 'page-noticia', reach: fromHome(then(newsList, tap(['page-noticias'], 'ion-card.noticia'))) },
   { id: 'page-promocoes', reach: fromHome((page) => tapMenuEntry(page, 'Promoções')) },
   {
     id: 'page-promocao',
-    reach: fromHome(then((page) => tapMenuEntry(page, 'Promoções'), tap('ion-card.promocao'))),
+    reach: fromHome(then((page) => tapMenuEntry(page, 'Promoções'), tap(['page-promocoes'], 'ion-card.promocao'))),
   },
   { id: 'page-agenda', reach: fromHome((page) => tapMenuEntry(page, 'Eventos')) },
   {
     id: 'page-agendaver',
-    reach: fromHome(then((page) => tapMenuEntry(page, 'Eventos'), tap('ion-item.evento'))),
+    reach: fromHome(then((page) => tapMenuEntry(page, 'Eventos'), tap(['page-agenda'], 'ion-item.evento'))),
   },
   { id: 'page-fotos', reach: fromHome((page) => tapMenuEntry(page, 'Fotos')) },
   {
     id: 'page-fotosver',
     // The home screen has tiles too: tap only once the gallery list is the screen on top.
-    reach: fromHome(
-      then(
-        (page) => tapMenuEntry(page, 'Fotos'),
-        (page) => expectScreens(page, ['page-fotos']),
-        tap('.tile'),
-      ),
-    ),
+    reach: fromHome(then((page) => tapMenuEntry(page, 'Fotos'), tap(['page-fotos'], '.tile'))),
   },
   { id: 'page-videos', reach: fromHome((page) => tapMenuEntry(page, 'Vídeos')) },
   {
     id: 'page-videos-ver',
-    reach: fromHome(then((page) => tapMenuEntry(page, 'Vídeos'), tap('ion-item'))),
+    reach: fromHome(then((page) => tapMenuEntry(page, 'Vídeos'), tap(['page-videos'], 'ion-item'))),
   },
   { id: 'page-classificados-imoveis', reach: fromHome(adList('Imóveis')) },
   { id: 'page-classificados-automoveis', reach: fromHome(adList('Automóveis')) },
   { id: 'page-classificados-empregos', reach: fromHome(adList('Empregos')) },
   { id: 'page-classificados-diversos', reach: fromHome(adList('Diversos')) },
-  { id: 'page-classificado', reach: fromHome(then(adList('Imóveis'), tap('ion-item'))) },
+  {
+    id: 'page-classificado',
+    reach: fromHome(then(adList('Imóveis'), tap(['page-classificados-imoveis'], 'ion-item'))),
+  },
 ];
 
 test.describe('accessibility of every screen', () => {
@@ -185,6 +188,7 @@ test.describe('accessibility of every screen', () => {
     const body = async ({ page }: { page: Page }) => {
       await screen.reach(page);
       await expect.poll(() => topScreen(page)).toBe(screen.id);
+      await expect.poll(() => isTransitioning(page)).toBe(false);
       await checkScreen(page, screen.id);
     };
     if (screen.fault) test.fail(title, body);

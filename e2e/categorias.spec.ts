@@ -83,6 +83,7 @@ test.describe('categories and subcategories', () => {
     await startInTown(page);
     await openCategorias(page);
     await rows(page).first().click();
+    await expectScreens(page, ['page-home', 'page-categorias', 'page-subcategorias']);
     await rows(page).first().click();
     await expectScreens(page, ['page-listaempresas']);
     await topPage(page).getByRole('button', { name: 'Categorias' }).click();
@@ -115,6 +116,26 @@ test.describe('categories and subcategories', () => {
     await topPage(page).locator('ion-back-button').click();
     await expectScreens(page, ['page-home', 'page-categorias']);
     expect(urls.filter((u) => isOperation(u, 'ListaSubcategorias'))).toHaveLength(1);
+  });
+
+  test('taps onto the loading overlay and the sliding screens leave the subcategories tappable once shown', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    await injectFault(page, 'ListaSubcategorias', { until: new Promise<void>((done) => (release = done)) });
+    await startInTown(page);
+    await openCategorias(page);
+    const row = rows(page).first();
+    const box = (await row.boundingBox())!;
+    await row.click();
+    // A person's further taps on the same spot while the screen comes in and its load is held.
+    for (let i = 0; i < 3; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.locator('ion-loading')).toBeVisible();
+    release();
+    await expectScreens(page, ['page-home', 'page-categorias', 'page-subcategorias']);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await rows(page).first().click();
+    await expectScreens(page, ['page-listaempresas']);
   });
 
   for (const [name, answer] of [

@@ -66,8 +66,7 @@ const EMPREGOS = KINDS[2];
 
 async function openList(page: Page, kind: Kind): Promise<string> {
   const town = await startInTown(page);
-  await tapMenuEntry(page, 'Classificados');
-  await tapMenuEntry(page, kind.entry);
+  await tapMenuEntry(page, kind.entry, 'Classificados');
   await expectScreens(page, [kind.screen]);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   return town.id;

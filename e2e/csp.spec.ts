@@ -50,6 +50,7 @@ test.describe('content security policy', () => {
       /^https:\/\/www\.youtube\.com\/embed\//,
     );
     await page.locator('page-videos-ver ion-back-button').click();
+    await expectScreens(page, ['page-videos']);
     await tapMenuEntry(page, 'Home');
     await expectScreens(page, ['page-home']);
     await expect

@@ -6,7 +6,6 @@ import {
   type Fault,
   expectScreens,
   injectFault,
-  isMenuOpen,
   isOperation,
   openTownSheet,
   menu,
@@ -146,9 +145,7 @@ function fromMenu(screen: string, operation: string, entry: string | (() => Prom
     setup: inTown,
     trigger: async (page) => {
       const text = typeof entry === 'string' ? entry : await entry();
-      if (!(await isMenuOpen(page))) await openMenu(page);
-      if (group && !(await menuEntry(page, text).isVisible())) await menuEntry(page, group).click();
-      await menuEntry(page, text).click();
+      await tapMenuEntry(page, text, group);
     },
     header: 'menu',
     stack: [screen],
@@ -198,10 +195,7 @@ function searchOf(screen: string, operation: string, reach: (page: Page) => Prom
   };
 }
 
-const menuRoot = (entry: string, group?: string) => async (page: Page) => {
-  await tapMenuEntry(page, group ?? entry);
-  if (group) await menuEntry(page, entry).click();
-};
+const menuRoot = (entry: string, group?: string) => (page: Page) => tapMenuEntry(page, entry, group);
 const homeShortcut = async (page: Page) => {
   await topPage(page).locator('button.atalho').first().click();
 };

@@ -108,9 +108,28 @@ export async function topScreen(page: Page): Promise<string | undefined> {
   return (await screens(page)).at(-1);
 }
 
-/** Waits until the stack holds exactly these screens (transitions take a moment). */
+/**
+ * Whether a page transition is running: while one runs, the screens it moves
+ * take no taps (and the one coming in is still invisible).
+ */
+export async function isTransitioning(page: Page): Promise<boolean> {
+  return page
+    .locator('ion-nav#main > .ion-page')
+    .evaluateAll((nodes) =>
+      nodes.some(
+        (n) => (n as HTMLElement).style.pointerEvents === 'none' || n.classList.contains('ion-page-invisible'),
+      ),
+    );
+}
+
+/**
+ * Waits until the stack holds exactly these screens and no transition is
+ * running, so the screen on top takes taps.
+ */
 export async function expectScreens(page: Page, expected: string[]): Promise<void> {
-  await expect.poll(() => screens(page)).toEqual(expected);
+  await expect
+    .poll(async () => ({ screens: await screens(page), transitioning: await isTransitioning(page) }))
+    .toEqual({ screens: expected, transitioning: false });
 }
 
 /** The screen on top of the stack, to scope locators to it. */
@@ -164,8 +183,17 @@ export async function isMenuOpen(page: Page): Promise<boolean> {
   return menu(page).evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen());
 }
 
-/** Taps the menu button of the top screen and waits for the menu to be open. */
+/** Waits until the menu is not sliding in or out, and tells whether it is open. */
+async function settledMenuOpen(page: Page): Promise<boolean> {
+  await expect
+    .poll(() => menu(page).evaluate((m) => (m as unknown as { isAnimating: boolean }).isAnimating))
+    .toBe(false);
+  return isMenuOpen(page);
+}
+
+/** Taps the menu button of the top screen (once no transition runs) and waits for the menu to be open. */
 export async function openMenu(page: Page): Promise<void> {
+  await expect.poll(() => isTransitioning(page)).toBe(false);
   await topPage(page).locator('ion-menu-button').click();
   await expect(menu(page)).toHaveClass(/show-menu/);
   await expect.poll(() => isMenuOpen(page)).toBe(true);
@@ -185,10 +213,44 @@ export async function menuLabels(page: Page): Promise<string[]> {
     .evaluateAll((labels) => labels.map((l) => (l.textContent ?? '').trim()));
 }
 
-/** Taps a menu entry; opens the menu first when it is closed. */
-export async function tapMenuEntry(page: Page, text: string): Promise<void> {
-  if (!(await isMenuOpen(page))) await openMenu(page);
+/** The menu's two group headers. */
+const MENU_GROUPS = ['Notícias', 'Classificados'];
+
+/** Whether a menu group is open: its header shows the cross. */
+async function isGroupOpen(page: Page, group: string): Promise<boolean> {
+  return (await menuEntry(page, group).locator('ion-icon[slot="end"]').getAttribute('name')) === 'close-outline';
+}
+
+/** Waits until a group header shows the group open (or closed). */
+async function expectGroupOpen(page: Page, group: string, open: boolean): Promise<void> {
+  await expect(menuEntry(page, group).locator('ion-icon[slot="end"]')).toHaveAttribute(
+    'name',
+    open ? 'close-outline' : 'add-outline',
+  );
+}
+
+/** Opens the menu when it is closed (waiting out a slide first); then opens `group` only when it is closed. */
+export async function openMenuGroup(page: Page, group: string): Promise<void> {
+  if (!(await settledMenuOpen(page))) await openMenu(page);
+  if (!(await isGroupOpen(page, group))) await menuEntry(page, group).click();
+  await expectGroupOpen(page, group, true);
+}
+
+/**
+ * Taps a menu entry; opens the menu first when it is closed. With `group`, the
+ * entry is one of that group's, which is opened first when it is closed. A
+ * group header is a toggle: tapping one waits until it has flipped.
+ */
+export async function tapMenuEntry(page: Page, text: string, group?: string): Promise<void> {
+  if (group) await openMenuGroup(page, group);
+  else if (!(await settledMenuOpen(page))) await openMenu(page);
+  if (!MENU_GROUPS.includes(text)) {
+    await menuEntry(page, text).click();
+    return;
+  }
+  const wasOpen = await isGroupOpen(page, text);
   await menuEntry(page, text).click();
+  await expectGroupOpen(page, text, !wasOpen);
 }
 
 /** Waits for the menu to have closed. */

@@ -1,7 +1,7 @@
 // Hostile markup through every field the app renders as HTML: nothing runs,
 // no handler or script URL reaches the DOM, and formatting still shows.
 import { type Page, expect, test } from '@playwright/test';
-import { expectScreens, injectFault, menuEntry, startInTown, tapMenuEntry, topPage } from './helpers';
+import { expectScreens, injectFault, siteJson, startInTown, tapMenuEntry, topPage } from './helpers';
 import { type TraceKind, hostileTraces, installMarker, markerHits } from './fixtures/dom-checks';
 import { FORMATTING, HOSTILE_HTML } from './fixtures/html-payloads';
 
@@ -47,8 +47,8 @@ const ROADS: Road[] = [
     operation: 'ListaNoticias',
     record: (m, i) => ({ id: 9000 + i, titulo: m, texto: m, chamada: 'c', subtitulo: 's', thumb: '' }),
     open: async (page) => {
-      await tapMenuEntry(page, 'Notícias');
-      await menuEntry(page, 'Notícias').locator('xpath=following-sibling::ion-item[1]').click();
+      const [categoria] = await siteJson<{ nome: string }[]>('CatNoticias');
+      await tapMenuEntry(page, categoria!.nome, 'Notícias');
     },
     list: ['page-noticias'],
     listFields: ['ion-card.noticia h2.titulo'],
@@ -83,8 +83,7 @@ const ROADS: Road[] = [
     operation: 'ListaImoveis',
     record: (m, i) => ({ idCl: 9000 + i, titulo: m, descricao: m, logo: '', thumb: 't.jpg' }),
     open: async (page) => {
-      await tapMenuEntry(page, 'Classificados');
-      await menuEntry(page, 'Imóveis').click();
+      await tapMenuEntry(page, 'Imóveis', 'Classificados');
     },
     list: ['page-classificados-imoveis'],
     listFields: [],

@@ -3,8 +3,7 @@ import {
   collectConsole,
   expectScreens,
   injectFault,
-  menuEntry,
-  openMenu,
+  tapMenuEntry,
   recordApiRequests,
   shares,
   siteJson,
@@ -45,9 +44,7 @@ const article: Noticia = {
 /** Opens the news of a category of the menu (the first one if not given); returns it. */
 async function openNews(page: Page, chosen?: CategoriaNoticia): Promise<CategoriaNoticia> {
   const categoria = chosen ?? (await siteJson<CategoriaNoticia[]>('CatNoticias'))[0]!;
-  await openMenu(page);
-  await menuEntry(page, 'Notícias').click();
-  await menuEntry(page, categoria.nome).click();
+  await tapMenuEntry(page, categoria.nome, 'Notícias');
   await expectScreens(page, ['page-noticias']);
   return categoria;
 }
