@@ -175,11 +175,13 @@ test.describe('choosing a town', () => {
   ];
   for (const [what, fault, failed] of failures) {
     test(`a town list that fails with ${what} offers no choice`, async ({ page }) => {
-      // Held back a moment, so the overlay is surely up before the answer takes it down.
-      await injectFault(page, 'ListaFranquias', { ...fault, delay: 700 });
+      // Held back until the overlay has been seen, before the answer takes it down.
+      let release!: () => void;
+      await injectFault(page, 'ListaFranquias', { ...fault, until: new Promise<void>((done) => (release = done)) });
       await openApp(page);
       await expect(page.locator('ion-loading')).toBeVisible();
       await expect(townSelect(page)).toBeDisabled();
+      release();
 
       expect(await waitForTownList(page)).toEqual([]);
       await expectScreens(page, ['page-welcome']);

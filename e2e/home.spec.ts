@@ -128,8 +128,10 @@ test.describe('home screen blocks', () => {
 
 test.describe('home blocks filling late', () => {
   test('what stands below a block keeps its place when the block fills', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
     for (const load of ['LoadBanners', 'LoadEmpresas', 'HomeProvider.ListaPromocoes']) {
-      await injectFault(page, load, { delay: 1500 });
+      await injectFault(page, load, { until: held });
     }
     await startInTown(page);
     const top = (selector: string) =>
@@ -139,6 +141,7 @@ test.describe('home blocks filling late', () => {
     await expect(home(page).locator('.tiles')).toBeVisible();
     await expect(banners(page)).toHaveCount(0);
     const before = [await top('.tiles'), await top('section.promocoes'), await top('.mais')];
+    release();
     await expect(promocoes(page).first()).toBeVisible();
     await expect(destaques(page).first()).toBeVisible();
     await expect(banners(page).first()).toBeVisible();
@@ -299,9 +302,11 @@ test.describe('home blocks without data', () => {
 
   test('the overlay stays until the last load answers, and goes even when one fails', async ({ page }) => {
     await injectFault(page, 'LoadBanners', { network: true });
-    await injectFault(page, 'LoadEmpresas', { delay: 1500 });
+    let release!: () => void;
+    await injectFault(page, 'LoadEmpresas', { until: new Promise<void>((done) => (release = done)) });
     await startInTown(page);
     await expect(page.locator('ion-loading')).toHaveCount(1);
+    release();
     await expect(destaques(page).first()).toBeAttached();
     await expectNoOverlay(page);
   });
