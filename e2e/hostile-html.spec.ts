@@ -139,41 +139,53 @@ test.describe('hostile markup in list and detail screens', () => {
   }
 });
 
+// A strip builds every slide of up to 24 records (beyond that only those near the view), and a
+// slice of the corpus holds no more, so each payload of a slice is in the DOM at once.
 test.describe('hostile markup on the home screen and the where-to lists', () => {
-  test('featured businesses, promotions, search results and the where-to list', async ({ page }) => {
-    const businesses = HOSTILE_HTML.map((m, i) => ({ idAnuncio: 9000 + i, empresa: m, tel1: '1', logo: 'l.jpg' }));
-    const promotions = HOSTILE_HTML.map((m, i) => ({ id: 9000 + i, empresa: m, titulo: m, desconto: 5, thumb: '' }));
-    await installMarker(page);
-    await injectFault(page, 'LoadEmpresas', { json: businesses });
-    await injectFault(page, 'HomeProvider.ListaPromocoes', { json: promotions });
-    await injectFault(page, 'HomeProvider.searchEmpresas', { json: businesses });
-    await injectFault(page, 'LoadOndeficar', { json: businesses });
-    await startInTown(page);
-    const home = page.locator('page-home');
-    await expect(home.locator('.destaques .nome')).toHaveCount(HOSTILE_HTML.length, { timeout: 30_000 });
-    await expect(home.locator('.promocoes .nome')).not.toHaveCount(0);
-    await expectClean(page, 'the home strips');
-    await home.getByRole('button', { name: 'Buscar' }).click();
-    await home.locator('ion-searchbar input').fill('pizza');
-    await expect(home.locator('app-business-row')).toHaveCount(HOSTILE_HTML.length);
-    await expectClean(page, 'the home search results');
-    await home.getByRole('button', { name: 'Buscar' }).click();
-    await home.getByRole('button', { name: 'ONDE FICAR' }).click();
-    await expectScreens(page, ['page-home', 'page-ondeficar']);
-    await expect(topPage(page).locator('app-business-row').first()).toBeAttached();
-    await expectClean(page, 'the where-to list');
-    expect(await markerHits(page), 'payloads that ran').toEqual([]);
-  });
+  for (let k = 0; k < SLICES; k++) {
+    test(`featured businesses, promotions, search results and the where-to list, payloads slice ${k + 1}/${SLICES}`, async ({
+      page,
+    }) => {
+      const markups = slice(k).map((p) => p.markup);
+      const businesses = markups.map((m, i) => ({ idAnuncio: 9000 + i, empresa: m, tel1: '1', logo: 'l.jpg' }));
+      const promotions = markups.map((m, i) => ({ id: 9000 + i, empresa: m, titulo: m, desconto: 5, thumb: '' }));
+      await installMarker(page);
+      await injectFault(page, 'LoadEmpresas', { json: businesses });
+      await injectFault(page, 'HomeProvider.ListaPromocoes', { json: promotions });
+      await injectFault(page, 'HomeProvider.searchEmpresas', { json: businesses });
+      await injectFault(page, 'LoadOndeficar', { json: businesses });
+      await startInTown(page);
+      const home = page.locator('page-home');
+      await expect(home.locator('.destaques .nome')).toHaveCount(markups.length, { timeout: 30_000 });
+      await expect(home.locator('.promocoes .nome')).not.toHaveCount(0);
+      await expectClean(page, 'the home strips');
+      await home.getByRole('button', { name: 'Buscar' }).click();
+      await home.locator('ion-searchbar input').fill('pizza');
+      await expect(home.locator('app-business-row')).toHaveCount(markups.length);
+      await expectClean(page, 'the home search results');
+      await home.getByRole('button', { name: 'Buscar' }).click();
+      await home.getByRole('button', { name: 'ONDE FICAR' }).click();
+      await expectScreens(page, ['page-home', 'page-ondeficar']);
+      await expect(topPage(page).locator('app-business-row').first()).toBeAttached();
+      await expectClean(page, 'the where-to list');
+      expect(await markerHits(page), 'payloads that ran').toEqual([]);
+    });
+  }
 });
 
 test.describe('unsafe links in markup', () => {
-  test('no javascript: URL in srcset and no link to a data: document reaches the DOM', async ({ page }) => {
-    const businesses = HOSTILE_HTML.map((m, i) => ({ idAnuncio: 9000 + i, empresa: m, tel1: '1', logo: 'l.jpg' }));
-    await injectFault(page, 'LoadEmpresas', { json: businesses });
-    await startInTown(page);
-    await expect(page.locator('page-home .destaques .nome')).toHaveCount(HOSTILE_HTML.length, { timeout: 30_000 });
-    expect(await hostileTraces(page, ['srcset', 'data-document'])).toEqual([]);
-  });
+  for (let k = 0; k < SLICES; k++) {
+    test(`no javascript: URL in srcset and no link to a data: document reaches the DOM, payloads slice ${k + 1}/${SLICES}`, async ({
+      page,
+    }) => {
+      const markups = slice(k).map((p) => p.markup);
+      const businesses = markups.map((m, i) => ({ idAnuncio: 9000 + i, empresa: m, tel1: '1', logo: 'l.jpg' }));
+      await injectFault(page, 'LoadEmpresas', { json: businesses });
+      await startInTown(page);
+      await expect(page.locator('page-home .destaques .nome')).toHaveCount(markups.length, { timeout: 30_000 });
+      expect(await hostileTraces(page, ['srcset', 'data-document'])).toEqual([]);
+    });
+  }
 });
 
 test.describe('formatting still renders', () => {
