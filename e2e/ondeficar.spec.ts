@@ -101,7 +101,7 @@ for (const list of LISTS) {
 test.describe('names on the where-to rows', () => {
   const NAMED: Record = { idAnuncio: 9100, empresa: 'Caf&eacute; <b>do Ponto</b>', tel1: '1234', logo: '', d3: 1 };
 
-  test('a where-to row shows an entity as sent, while the business list renders it', async ({ page }) => {
+  test('a where-to row reads its name as text, while the business list renders its markup', async ({ page }) => {
     await injectFault(page, 'LoadOndecomer', { json: [NAMED] });
     await injectFault(page, 'ListaEmpresas', { json: [NAMED] });
     await startInTown(page);
