@@ -20,8 +20,12 @@ export interface PhonePage {
   close(): Promise<void>;
 }
 
-/** A fresh context (empty cache and store) with one throttled page. */
-export async function phonePage(browser: Browser, baseURL: string): Promise<PhonePage> {
+/** A fresh context (empty cache and store) with one throttled page; service workers blocked unless allowed. */
+export async function phonePage(
+  browser: Browser,
+  baseURL: string,
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<PhonePage> {
   const context = await browser.newContext({
     baseURL,
     viewport: PHONE,
@@ -31,7 +35,7 @@ export async function phonePage(browser: Browser, baseURL: string): Promise<Phon
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
     locale: 'pt-BR',
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   await context.addInitScript({ content: PROBE });
   const page = await context.newPage();

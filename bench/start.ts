@@ -1,10 +1,12 @@
 // Bundle and start: the JavaScript the welcome screen needs and the time to
-// a selectable town list, against the framework floor of the same run.
+// a selectable town list, against the framework floor of the same run; then
+// the same start again once the service worker has kept the files.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Bench, Missing, arm, armed, repeat } from './context';
-import { phonePage } from './browser';
+import type { Page } from '@playwright/test';
+import { type Bench, Missing, armed, repeat, withTimeout } from './context';
+import { type PhonePage, phonePage } from './browser';
 import { type Figure, atMost, count, kB, median, ms, ratioOf } from './table';
 
 interface Sizes {
@@ -57,42 +59,122 @@ interface StartRun {
 export const TOWN_SELECT = 'page-welcome button.select';
 const TOWN_SELECTABLE = `${TOWN_SELECT}:enabled`;
 
+/** The addresses a build's worker fetches ahead: ngsw.json's prefetch groups. */
+function prefetched(folder: string, origin: string): string[] {
+  const manifest = JSON.parse(readFileSync(join(folder, 'ngsw.json'), 'utf8')) as {
+    assetGroups: { installMode: string; urls: string[] }[];
+  };
+  return manifest.assetGroups
+    .filter((group) => group.installMode === 'prefetch')
+    .flatMap((group) => group.urls.map((path) => new URL(path.slice(1), origin).href));
+}
+
+const CACHED_URLS = `(async () => {
+  const found = [];
+  for (const name of await caches.keys()) {
+    for (const request of await (await caches.open(name)).keys()) found.push(request.url);
+  }
+  return found;
+})()`;
+
+/** Waits until the page's caches hold every one of `urls`. */
+async function cached(page: Page, urls: readonly string[]): Promise<void> {
+  const all = async (): Promise<void> => {
+    for (;;) {
+      const held = new Set((await page.evaluate(CACHED_URLS)) as string[]);
+      if (urls.every((url) => held.has(url))) return;
+      await page.waitForTimeout(250);
+    }
+  };
+  await withTimeout(all(), 60_000, "the worker's prefetch");
+}
+
+/**
+ * Navigates again, once the worker holds the build's files; `ready` waits for
+ * what the measurement needs. Fails unless the page itself came from the worker.
+ */
+async function secondStart<T>(p: PhonePage, folder: string, origin: string, ready: () => Promise<T>): Promise<T> {
+  await cached(p.page, prefetched(folder, origin));
+  const response = await p.page.goto('/');
+  if (!response?.fromServiceWorker()) throw new Missing('the second start did not come from the worker');
+  return ready();
+}
+
 export async function startFigures(bench: Bench): Promise<Figure[]> {
+  const floorStarted = async (p: PhonePage): Promise<FloorRun> => {
+    await p.page.locator('ion-button').waitFor();
+    await p.page.waitForFunction('__bench.fcp() !== null');
+    await p.page.waitForLoadState('networkidle');
+    return {
+      fcp: (await p.page.evaluate('__bench.fcp()')) as number,
+      scripts: (await p.page.evaluate('__bench.scripts()')) as string[],
+    };
+  };
   const floor = await repeat(bench.runs, 'floor', async (): Promise<FloorRun> => {
     const p = await phonePage(bench.browser, bench.floorUrl);
     try {
       await p.page.goto('/');
-      await p.page.locator('ion-button').waitFor();
-      await p.page.waitForFunction('__bench.fcp() !== null');
-      await p.page.waitForLoadState('networkidle');
-      return {
-        fcp: (await p.page.evaluate('__bench.fcp()')) as number,
-        scripts: (await p.page.evaluate('__bench.scripts()')) as string[],
-      };
+      return await floorStarted(p);
     } finally {
       await p.close();
     }
   });
 
+  const appStarted = async (p: PhonePage): Promise<StartRun> => {
+    const selectable = await armed(p.page, 'towns', 30_000, 'the town list');
+    await p.page.waitForLoadState('networkidle');
+    const request = (await p.page.evaluate(`__bench.timing('/api/Franquias')`)) as {
+      start: number;
+      end: number;
+    } | null;
+    if (request === null) throw new Missing('the town-list request was not seen');
+    return {
+      selectable,
+      roundTrip: request.end - request.start,
+      sent: request.start,
+      answered: request.end,
+      scripts: (await p.page.evaluate(`__bench.scripts(${selectable})`)) as string[],
+    };
+  };
+  const appPage = async (serviceWorkers: 'allow' | 'block'): Promise<PhonePage> => {
+    const p = await phonePage(bench.browser, bench.appUrl, serviceWorkers);
+    // Armed on every navigation, the second start's too.
+    await p.context.addInitScript({ content: `__bench.arm('towns', ${JSON.stringify([TOWN_SELECTABLE])})` });
+    return p;
+  };
   const app = await repeat(bench.runs, 'start', async (): Promise<StartRun> => {
-    const p = await phonePage(bench.browser, bench.appUrl);
+    const p = await appPage('block');
     try {
-      await p.context.addInitScript({ content: `__bench.arm('towns', ${JSON.stringify([TOWN_SELECTABLE])})` });
       await p.page.goto('/');
-      const selectable = await armed(p.page, 'towns', 30_000, 'the town list');
-      await p.page.waitForLoadState('networkidle');
-      const request = (await p.page.evaluate(`__bench.timing('/api/Franquias')`)) as {
-        start: number;
-        end: number;
-      } | null;
-      if (request === null) throw new Missing('the town-list request was not seen');
-      return {
-        selectable,
-        roundTrip: request.end - request.start,
-        sent: request.start,
-        answered: request.end,
-        scripts: (await p.page.evaluate(`__bench.scripts(${selectable})`)) as string[],
-      };
+      return await appStarted(p);
+    } finally {
+      await p.close();
+    }
+  });
+
+  // The floor registers nothing itself: the bench registers the same worker, built from the same kind of config,
+  // and sends the message the app's registration sends once the worker controls the page.
+  const floorAgain = await repeat(bench.runs, 'floor, repeat start', async (): Promise<FloorRun> => {
+    const p = await phonePage(bench.browser, bench.floorUrl, 'allow');
+    try {
+      await p.page.goto('/');
+      await floorStarted(p);
+      await p.page.evaluate(`(() => {
+        const sw = navigator.serviceWorker;
+        sw.addEventListener('controllerchange', () => sw.controller?.postMessage({ action: 'INITIALIZE' }));
+        return sw.register('ngsw-worker.js');
+      })()`);
+      return await secondStart(p, bench.builds.floor, bench.floorUrl, () => floorStarted(p));
+    } finally {
+      await p.close();
+    }
+  });
+  const appAgain = await repeat(bench.runs, 'repeat start', async (): Promise<StartRun> => {
+    const p = await appPage('allow');
+    try {
+      await p.page.goto('/');
+      await appStarted(p);
+      return await secondStart(p, bench.builds.app, bench.appUrl, () => appStarted(p));
     } finally {
       await p.close();
     }
@@ -113,9 +195,19 @@ export async function startFigures(bench: Bench): Promise<Figure[]> {
       `its answer came at ${ms(answered)}, the list was selectable ${ms(selectable - answered)} later`,
   );
 
+  const fcpAgain = median(floorAgain.map((r) => r.fcp));
+  const roundTripAgain = median(appAgain.map((r) => r.roundTrip));
+  const selectableAgain = median(appAgain.map((r) => r.selectable));
+  const answeredAgain = median(appAgain.map((r) => r.answered));
+  bench.note(
+    `Repeat start: the town-list request left ${ms(median(appAgain.map((r) => r.sent)))} after the navigation ` +
+      `began, its answer came at ${ms(answeredAgain)}, the list was selectable ${ms(selectableAgain - answeredAgain)} later`,
+  );
+
   const gzipRatio = ratioOf(welcome.gzip, floorLoaded.gzip);
   const rawRatio = ratioOf(welcome.raw, floorLoaded.raw);
   const startRatio = ratioOf(selectable, startReference);
+  const againRatio = ratioOf(selectableAgain, fcpAgain + roundTripAgain);
   return [
     {
       section: 'Bundle',
@@ -158,6 +250,15 @@ export async function startFigures(bench: Bench): Promise<Figure[]> {
       reference: `floor FCP ${ms(fcp)} + round trip ${ms(roundTrip)}`,
       ratio: startRatio,
       ...atMost(1.3, startRatio),
+    },
+    {
+      section: 'Start',
+      name: "repeat start from the worker's cache",
+      value: ms(selectableAgain),
+      reference: `floor's repeat FCP ${ms(fcpAgain)} + round trip ${ms(roundTripAgain)}`,
+      ratio: againRatio,
+      goal: '',
+      met: null,
     },
   ];
 }
