@@ -40,7 +40,7 @@ export class AppComponent implements AfterViewInit {
   private readonly nav = viewChild.required(IonNav);
   private readonly document = inject(DOCUMENT);
 
-  readonly rootPage: PageId = 'page-welcome';
+  private readonly rootPage: PageId = 'page-welcome';
   protected readonly catnot = signal<CategoriaNoticia[]>([]);
   protected readonly townName = inject(LocalstorageProvider).townName;
   /** Whether the news categories' request has been answered or has failed. */
@@ -88,7 +88,7 @@ export class AppComponent implements AfterViewInit {
     for (const type of ['pointerdown', 'keydown']) this.document.addEventListener(type, remove, true);
   }
 
-  async initializeApp(): Promise<void> {
+  private async initializeApp(): Promise<void> {
     if ((await this.network.connectionType()) === 'none') this.noticeNoConnection();
     this.push
       .register({

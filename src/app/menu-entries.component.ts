@@ -98,8 +98,8 @@ export class MenuEntriesComponent {
    */
   readonly categoriasPending = input(false);
 
-  protected readonly showLevel1 = signal('');
-  protected readonly showLevel3 = signal('');
+  private readonly showLevel1 = signal('');
+  private readonly showLevel3 = signal('');
 
   /** The rows on show: the table with the closed groups' entries left out and the news categories put in. */
   protected readonly rows = computed<MenuRow[]>(() => {
@@ -153,7 +153,7 @@ export class MenuEntriesComponent {
       .catch((e: unknown) => log.debug(e));
   }
 
-  protected toggleLevel1(key: string): void {
+  private toggleLevel1(key: string): void {
     if (this.isLevel1Shown(key)) {
       this.showLevel1.set('');
     } else {
@@ -162,7 +162,7 @@ export class MenuEntriesComponent {
     }
   }
 
-  protected toggleLevel3(key: string): void {
+  private toggleLevel3(key: string): void {
     if (this.isLevel3Shown(key)) {
       this.showLevel3.set('');
     } else {
@@ -171,11 +171,11 @@ export class MenuEntriesComponent {
     }
   }
 
-  protected isLevel1Shown(key: string): boolean {
+  private isLevel1Shown(key: string): boolean {
     return this.showLevel1() === key;
   }
 
-  protected isLevel3Shown(key: string): boolean {
+  private isLevel3Shown(key: string): boolean {
     return this.showLevel3() === key;
   }
 

@@ -68,7 +68,7 @@ export abstract class ClassificadosListPage implements OnInit {
     this.lista.firstLoad();
   }
 
-  openCategorias(): void {
+  protected openCategorias(): void {
     this.navigation.push('page-categorias');
   }
 

@@ -17,15 +17,15 @@ export class AgendaverPage {
   private readonly outbound = inject(Outbound);
 
   readonly evento = input<Evento, Evento | null | undefined>({}, { transform: (value) => value ?? {} });
-  readonly id = computed(() => this.evento().id);
-  readonly titevento = computed(() => this.evento().titulo);
-  readonly urlgeral = inject(SITE).URLSITE;
+  private readonly id = computed(() => this.evento().id);
+  private readonly titevento = computed(() => this.evento().titulo);
+  private readonly urlgeral = inject(SITE).URLSITE;
 
   protected readonly foto = computed(() => eventoPicture(this.urlgeral, this.evento()));
   protected readonly datas = computed(() => dateLine(this.evento().datainicio, this.evento().datafim));
   protected readonly countsAsSet = countsAsSet;
 
-  Compartilhar(): void {
+  protected Compartilhar(): void {
     this.outbound.share(this.titevento(), shareLink(this.urlgeral, 'ver_agenda', this.id()));
   }
 }

@@ -49,7 +49,7 @@ export class CategoriasPage implements OnInit {
     this.lista.firstLoad();
   }
 
-  ListaSubcategorias(id: Id | null | undefined): void {
+  protected ListaSubcategorias(id: Id | null | undefined): void {
     this.navigation.push('page-subcategorias', { id });
   }
 }

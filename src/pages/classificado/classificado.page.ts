@@ -35,10 +35,10 @@ export class ClassificadoPage implements OnInit {
   private readonly SITE = inject(SITE);
 
   readonly anuncio = input<Anuncio>({});
-  protected readonly idanuncio = computed(() => this.anuncio().idCl);
-  protected readonly titanuncio = computed(() => this.anuncio().titulo);
-  protected readonly urlgeral = this.SITE.URLSITE;
-  protected readonly fotos = signal<ListAnswer<Foto> | undefined>(undefined);
+  private readonly idanuncio = computed(() => this.anuncio().idCl);
+  private readonly titanuncio = computed(() => this.anuncio().titulo);
+  private readonly urlgeral = this.SITE.URLSITE;
+  private readonly fotos = signal<ListAnswer<Foto> | undefined>(undefined);
 
   protected readonly detalhes = computed(() => detailLines(this.anuncio()));
   protected readonly share = computed(() => {
@@ -67,19 +67,19 @@ export class ClassificadoPage implements OnInit {
     );
   }
 
-  CompartilharImovel(): void {
+  private CompartilharImovel(): void {
     this.compartilhar('imoveis');
   }
 
-  CompartilharAutomovel(): void {
+  private CompartilharAutomovel(): void {
     this.compartilhar('automoveis');
   }
 
-  CompartilharEmprego(): void {
+  private CompartilharEmprego(): void {
     this.compartilhar('empregos');
   }
 
-  CompartilharDiverso(): void {
+  private CompartilharDiverso(): void {
     this.compartilhar('diversos');
   }
 

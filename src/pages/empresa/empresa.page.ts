@@ -69,19 +69,19 @@ export class EmpresaPage implements OnInit {
 
   readonly empresa = input.required<Empresa>();
 
-  protected readonly id = computed<Id | null | undefined>(() => this.empresa().idAnuncio);
+  private readonly id = computed<Id | null | undefined>(() => this.empresa().idAnuncio);
   protected readonly titempresa = computed(() => this.empresa().empresa);
-  protected readonly latitude = computed(() => this.empresa().latitude);
-  protected readonly longitude = computed(() => this.empresa().longitude);
+  private readonly latitude = computed(() => this.empresa().latitude);
+  private readonly longitude = computed(() => this.empresa().longitude);
   protected readonly whatsapp = computed(() => this.empresa().whatsapp);
-  protected urlgeral = '';
-  protected readonly fotos = signal<Foto[] | undefined>(undefined);
+  private urlgeral = '';
+  private readonly fotos = signal<Foto[] | undefined>(undefined);
   protected readonly start = 0;
-  protected readonly threshold = 200;
+  private readonly threshold = 200;
   private slideHeaderPrevious = 0;
   protected readonly showheader = signal(false);
   protected readonly hideheader = computed(() => !this.showheader());
-  protected readonly options = BROWSER_OPTIONS;
+  private readonly options = BROWSER_OPTIONS;
 
   protected readonly photoList = computed(() => this.fotos() ?? []);
   protected readonly countsAsSet = countsAsSet;
@@ -136,27 +136,27 @@ export class EmpresaPage implements OnInit {
     return businessPhoto(this.urlgeral, foto ?? {});
   }
 
-  Compartilhar(): void {
+  protected Compartilhar(): void {
     this.outbound.share(this.titempresa(), shareLink(this.urlgeral, 'empresa', this.id()));
   }
 
-  goBack(): void {
+  protected goBack(): void {
     this.navigation.pop();
   }
 
-  openUrl(link: unknown): void {
+  protected openUrl(link: unknown): void {
     this.outbound.openUrl(link, this.options);
   }
 
-  openMapa(): void {
+  protected openMapa(): void {
     this.outbound.openMapa(this.latitude(), this.longitude());
   }
 
-  openZap(): void {
+  protected openZap(): void {
     this.outbound.openZap(this.whatsapp());
   }
 
-  updateVideoUrl(video: unknown) {
+  private updateVideoUrl(video: unknown) {
     return trustedPlayer(this.sanitizer, video);
   }
 }

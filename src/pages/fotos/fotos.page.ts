@@ -45,11 +45,11 @@ export class FotosPage implements OnInit {
     this.lista.firstLoad();
   }
 
-  openCategorias(): void {
+  protected openCategorias(): void {
     this.navigation.push('page-categorias');
   }
 
-  VerGaleria(id: Id | null | undefined): void {
+  protected VerGaleria(id: Id | null | undefined): void {
     this.navigation.push('page-fotosver', { id });
   }
 

@@ -31,7 +31,7 @@ export class FotosverPage implements OnInit {
     statusBar: false,
   });
   /** The gallery's photos; unset until they arrive, and when there are none. */
-  protected readonly galerias = this.lista.items;
+  private readonly galerias = this.lista.items;
   /** Each photo from the folder of its own gallery, which may differ from the one opened. */
   protected readonly fotos = computed(() =>
     (this.galerias() ?? []).map((foto) => galeriaPhoto(this.SITE.URLSITE, foto)),

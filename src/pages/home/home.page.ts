@@ -98,9 +98,8 @@ export class HomePage {
   protected readonly empresas = signal<Empresa[] | undefined>(undefined);
   protected readonly resultados = this.busca.items;
   protected readonly ativo = this.busca.ativo;
-  protected readonly searchTerm = this.busca.searchTerm;
 
-  readonly options = BROWSER_OPTIONS;
+  private readonly options = BROWSER_OPTIONS;
   protected readonly atalhos = ATALHOS;
   protected readonly shortcutSlides = SHORTCUT_SLIDES;
   protected readonly bannerSlides = BANNER_SLIDES;

@@ -16,14 +16,14 @@ export class NoticiaPage {
   private readonly outbound = inject(Outbound);
 
   readonly noticia = input<Noticia, Noticia | null | undefined>({}, { transform: (value) => value ?? {} });
-  readonly idnoticia = computed(() => this.noticia().id);
-  readonly titnoticia = computed(() => this.noticia().titulo);
-  readonly urlgeral = inject(SITE).URLSITE;
+  private readonly idnoticia = computed(() => this.noticia().id);
+  private readonly titnoticia = computed(() => this.noticia().titulo);
+  private readonly urlgeral = inject(SITE).URLSITE;
 
   protected readonly foto = computed(() => noticiaPicture(this.urlgeral, this.noticia()));
   protected readonly countsAsSet = countsAsSet;
 
-  Compartilhar(): void {
+  protected Compartilhar(): void {
     this.outbound.share(this.titnoticia(), shareLink(this.urlgeral, 'noticia', this.idnoticia()));
   }
 }

@@ -17,11 +17,11 @@ export class PromocaoPage {
   private readonly outbound = inject(Outbound);
 
   readonly promocao = input<Promocao, Promocao | null | undefined>({}, { transform: (value) => value ?? {} });
-  readonly idpromocao = computed(() => this.promocao().id);
-  readonly titpromocao = computed(() => this.promocao().titulo);
-  readonly latitude = computed(() => this.promocao().latitude);
-  readonly longitude = computed(() => this.promocao().longitude);
-  readonly urlgeral = inject(SITE).URLSITE;
+  private readonly idpromocao = computed(() => this.promocao().id);
+  private readonly titpromocao = computed(() => this.promocao().titulo);
+  private readonly latitude = computed(() => this.promocao().latitude);
+  private readonly longitude = computed(() => this.promocao().longitude);
+  private readonly urlgeral = inject(SITE).URLSITE;
 
   protected readonly cupom = computed(() => promocaoCoupon(this.urlgeral, this.promocao()));
   protected readonly desconto = computed(() => textOf(this.promocao().desconto) + '% de Desconto');
@@ -31,11 +31,11 @@ export class PromocaoPage {
     registerIcons('share-social-outline', 'navigate-outline', 'checkmark');
   }
 
-  Compartilhar(): void {
+  protected Compartilhar(): void {
     this.outbound.share(this.titpromocao(), shareLink(this.urlgeral, 'cupom', this.idpromocao()));
   }
 
-  openMapa(): void {
+  protected openMapa(): void {
     this.outbound.openMapa(this.latitude(), this.longitude());
   }
 }

@@ -45,7 +45,7 @@ export class SubcategoriasPage implements OnInit {
   }
 
   /** The business list becomes the only screen on the stack. */
-  ListarEmpresas(id: Id | null | undefined): void {
+  protected ListarEmpresas(id: Id | null | undefined): void {
     this.navigation.setRoot('page-listaempresas', { id });
   }
 }

@@ -22,7 +22,7 @@ export class VideoSinglePage {
     inject(StatusBarColor).set('#000000');
   }
 
-  updateVideoUrl(id: unknown): SafeResourceUrl {
+  private updateVideoUrl(id: unknown): SafeResourceUrl {
     return trustedPlayer(this.sanitizer, id);
   }
 }

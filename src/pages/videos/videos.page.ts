@@ -41,11 +41,11 @@ export class VideosPage implements OnInit {
     this.lista.firstLoad();
   }
 
-  openCategorias(): void {
+  protected openCategorias(): void {
     this.navigation.push('page-categorias');
   }
 
-  Vervideo(video_id: string | null | undefined): void {
+  protected Vervideo(video_id: string | null | undefined): void {
     this.navigation.push('page-videos-ver', { video_id });
   }
 }

@@ -44,7 +44,7 @@ export class WelcomePage implements OnInit {
     statusBar: true,
     nothingFoundTest: false,
   });
-  protected readonly franquias = this.lista.items;
+  private readonly franquias = this.lista.items;
   protected readonly cidade = signal<Id | null>(null);
   /** The select opens once the town list's request has settled, with whatever it brought. */
   protected readonly pronta = signal(false);
@@ -68,7 +68,7 @@ export class WelcomePage implements OnInit {
   }
 
   /** Opens the towns as an action sheet: one button per town and a cancel button. */
-  async abrirEscolha(): Promise<void> {
+  protected async abrirEscolha(): Promise<void> {
     if (this.sheetOpen) return;
     this.sheetOpen = true;
     try {
@@ -103,7 +103,7 @@ export class WelcomePage implements OnInit {
     this.lista.firstLoad();
   }
 
-  goHome(value: Id): void {
+  private goHome(value: Id): void {
     this.storage.GravaFranquia(value, this.franquias()?.find((f) => f.idFranquia === value)?.cidade ?? '');
     this.navigation.setRoot('page-home');
   }
