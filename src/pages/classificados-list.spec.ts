@@ -5,7 +5,7 @@ import {
   CLASSIFICADOS_LIST_IMPORTS,
   type ClassificadosKind,
   ClassificadosListPage,
-  anuncioPreco,
+  priceLine,
 } from './classificados-list';
 import { openAdList } from './classificados-list.testing';
 
@@ -21,7 +21,7 @@ describe('the price line of an ad row', () => {
     ['', 'R$ CONSULTE'],
     [0, 'R$ CONSULTE'],
   ])('preco %j reads %j', (preco, line) => {
-    expect(anuncioPreco({ preco })).toBe(line);
+    expect(priceLine({ preco })).toBe(line);
   });
 });
 
@@ -71,7 +71,7 @@ describe('an ad list is the one design with its own kind', () => {
     const run = openAdList(TestAnunciosPage);
     expect(run.openSearch()).toBe('Buscar Teste');
     expect(run.overlays()).toBe(1);
-    run.lista.onSearchInput(new CustomEvent('ionInput', { detail: { value: 'casa azul' } }));
+    run.list.onSearchInput(new CustomEvent('ionInput', { detail: { value: 'casa azul' } }));
     expect(run.calls).toEqual(['ListaDiversos', 'searchAutomoveis casa azul']);
   });
 

@@ -26,7 +26,7 @@ export interface AdListRun {
   readonly colours: string[];
   /** Loading overlays presented so far. */
   readonly overlays: () => number;
-  readonly lista: ListScreen<Anuncio>;
+  readonly list: ListScreen<Anuncio>;
   /** Opens the search bar and returns its placeholder. */
   openSearch(): string;
   Viewanuncio(anuncio: Anuncio): void;
@@ -59,7 +59,7 @@ export function openAdList(page: Type<ClassificadosListPage>): AdListRun {
   });
   const fixture = TestBed.createComponent(page);
   fixture.detectChanges();
-  const screen = fixture.componentInstance as unknown as Pick<AdListRun, 'lista' | 'Viewanuncio'>;
+  const screen = fixture.componentInstance as unknown as Pick<AdListRun, 'list' | 'Viewanuncio'>;
   const element = fixture.nativeElement as HTMLElement;
   return {
     page: element,
@@ -67,9 +67,9 @@ export function openAdList(page: Type<ClassificadosListPage>): AdListRun {
     pushed,
     colours,
     overlays: () => overlays,
-    lista: screen.lista,
+    list: screen.list,
     openSearch: () => {
-      screen.lista.ativarBusca();
+      screen.list.ativarBusca();
       fixture.detectChanges();
       const bar = element.querySelector('ion-searchbar') as (HTMLElement & { placeholder?: string }) | null;
       return bar?.getAttribute('placeholder') ?? bar?.placeholder ?? '';

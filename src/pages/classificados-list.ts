@@ -25,7 +25,7 @@ export interface ClassificadosKind {
   search: (provider: ClassificadosProvider, text: string, handlers: Handlers<ListAnswer<Anuncio>>) => void;
 }
 
-export function anuncioPreco(anuncio: Anuncio): string {
+export function priceLine(anuncio: Anuncio): string {
   return countsAsSet(anuncio.preco) ? 'R$ ' + textOf(anuncio.preco) : 'R$ CONSULTE';
 }
 
@@ -55,17 +55,17 @@ export abstract class ClassificadosListPage implements OnInit {
 
   /** The screen's own kind, read when the list loads and searches. */
   protected abstract readonly kind: ClassificadosKind;
-  protected readonly lista = listScreen<Anuncio>({
+  protected readonly list = listScreen<Anuncio>({
     load: (handlers) => this.kind.load(this.provider, handlers),
     search: (text, handlers) => this.kind.search(this.provider, text, handlers),
     overlayFlash: false,
     statusBar: false,
   });
-  protected readonly anuncios = this.lista.items;
-  protected readonly preco = anuncioPreco;
+  protected readonly anuncios = this.list.items;
+  protected readonly priceLine = priceLine;
 
   ngOnInit(): void {
-    this.lista.firstLoad();
+    this.list.firstLoad();
   }
 
   protected openCategorias(): void {

@@ -36,16 +36,16 @@ export abstract class WhereToListPage implements OnInit {
   /** The screen's load operation, town-scoped. */
   protected abstract load(handlers: Handlers<ListAnswer<Empresa>>): void;
 
-  protected readonly lista = listScreen<Empresa>({
+  protected readonly list = listScreen<Empresa>({
     load: (handlers) => this.load(handlers),
     overlayFlash: false,
     statusBar: false,
   });
-  protected readonly empresas = this.lista.items;
-  protected readonly semresultado = this.lista.semresultado;
+  protected readonly empresas = this.list.items;
+  protected readonly semresultado = this.list.semresultado;
 
   ngOnInit(): void {
-    this.lista.firstLoad();
+    this.list.firstLoad();
   }
 
   Viewempresa(empresa: Empresa): void {

@@ -142,7 +142,7 @@ describe('BusinessRowComponent', () => {
   it('hands the whole record to the screen when tapped', () => {
     const { fixture, row } = render(padaria);
     const opened: Empresa[] = [];
-    fixture.componentInstance.abrir.subscribe((e) => opened.push(e));
+    fixture.componentInstance.open.subscribe((e) => opened.push(e));
     row.querySelector('ion-item')!.dispatchEvent(new MouseEvent('click'));
     expect(opened).toEqual([padaria]);
     expect(opened[0]).toBe(padaria);

@@ -31,7 +31,7 @@ export function businessMark(empresa: Pick<Empresa, 'd3' | 'plano'>): BusinessMa
   imports: [IonItem, IonIcon, IonSpinner, SafeHtmlPipe, PlainTextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-item button [detail]="false" lines="full" (click)="abrir.emit(empresa())">
+    <ion-item button [detail]="false" lines="full" (click)="open.emit(empresa())">
       <div class="thumb" slot="start">
         <img [src]="thumbnail()" loading="lazy" alt="" />
         @if (spinner()) {
@@ -70,7 +70,7 @@ export class BusinessRowComponent {
   readonly markup = input(false);
   readonly spinner = input(false);
   /** A tap: the screen's Viewempresa with the row's record. */
-  readonly abrir = output<Empresa>();
+  readonly open = output<Empresa>();
 
   protected readonly thumbnail = computed(() => businessThumbnail(this.site.URLSITE, this.empresa()));
   protected readonly mark = computed(() => businessMark(this.empresa()));

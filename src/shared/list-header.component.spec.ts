@@ -12,7 +12,7 @@ import { Loading } from './loading';
   template: `
     <ion-header
       appListHeader
-      [screen]="lista"
+      [screen]="list"
       titulo="Eventos"
       placeholder="Buscar Evento"
       (categorias)="funnel = funnel + 1"
@@ -22,7 +22,7 @@ import { Loading } from './loading';
 class SearchingHost {
   readonly searches: string[] = [];
   funnel = 0;
-  readonly lista = listScreen({
+  readonly list = listScreen({
     load: () => undefined,
     search: (q) => this.searches.push(q),
     overlayFlash: false,
@@ -73,13 +73,13 @@ describe('ListHeaderComponent', () => {
     );
     bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'show' } }));
     expect(fixture.componentInstance.searches).toEqual(['show']);
-    expect(fixture.componentInstance.lista.searchTerm()).toBe('show');
+    expect(fixture.componentInstance.list.searchTerm()).toBe('show');
     categorias.click();
     expect(fixture.componentInstance.funnel).toBe(1);
     bar.dispatchEvent(new CustomEvent('ionCancel'));
     await fixture.whenStable();
     expect(header.querySelector('ion-searchbar')).toBeNull();
-    expect(fixture.componentInstance.lista.searchTerm()).toBe('show');
+    expect(fixture.componentInstance.list.searchTerm()).toBe('show');
   });
 
   it('with back, holds only the back arrow and the title', () => {

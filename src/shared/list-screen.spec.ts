@@ -282,7 +282,7 @@ describe('ListScreen', () => {
       const screen = searching();
       screen.onSearchInput(inputEvent('xyz'));
       op.calls[0].handlers.result(answer);
-      expect(screen.semresultadoBusca()).toBe('xyz');
+      expect(screen.nothingFoundFor()).toBe('xyz');
       expect(screen.semresultado()).toBe(false);
     });
 
@@ -292,7 +292,7 @@ describe('ListScreen', () => {
       screen.onSearchInput(inputEvent('xa'));
       op.calls[0].handlers.result(0);
       op.calls[1].handlers.result([{ n: 1 }]);
-      expect(screen.semresultadoBusca()).toBeNull();
+      expect(screen.nothingFoundFor()).toBeNull();
     });
 
     it('an outdated answer changes nothing, and a failure keeps it', () => {
@@ -301,10 +301,10 @@ describe('ListScreen', () => {
       screen.onSearchInput(inputEvent('pq'));
       op.calls[1].handlers.result(0);
       op.calls[0].handlers.result([{ n: 1 }]);
-      expect(screen.semresultadoBusca()).toBe('pq');
+      expect(screen.nothingFoundFor()).toBe('pq');
       screen.onSearchInput(inputEvent('pqr'));
       op.calls[2].handlers.error?.('offline');
-      expect(screen.semresultadoBusca()).toBe('pq');
+      expect(screen.nothingFoundFor()).toBe('pq');
     });
 
     it("is not the first load's state: a first load that found nothing leaves it unset", () => {
@@ -312,7 +312,7 @@ describe('ListScreen', () => {
       screen.firstLoad();
       op.calls[0].handlers.result(0);
       expect(screen.semresultado()).toBe(true);
-      expect(screen.semresultadoBusca()).toBeNull();
+      expect(screen.nothingFoundFor()).toBeNull();
     });
   });
 });

@@ -4,17 +4,17 @@
  * A screen creates one in a field initialiser, with what sets it apart, and
  * starts the first load once its inputs are read:
  *
- *   protected readonly lista = listScreen<Empresa>({
+ *   protected readonly list = listScreen<Empresa>({
  *     load: (h) => this.provider.ListaEmpresas(this.id(), h),
  *     search: (q, h) => this.provider.searchEmpresas(q, h),
  *     overlayFlash: true,
  *     statusBar: true,
  *   });
- *   protected readonly empresas = this.lista.items;
- *   ngOnInit() { this.lista.firstLoad(); }
+ *   protected readonly empresas = this.list.items;
+ *   ngOnInit() { this.list.firstLoad(); }
  *
  * The template then uses the shared pieces with it: <ion-header appListHeader
- * [screen]="lista">, <app-no-results>, <app-virtual-list>, <app-business-row>.
+ * [screen]="list">, <app-no-results>, <app-virtual-list>, <app-business-row>.
  */
 import { inject, signal } from '@angular/core';
 import { SITE } from '../config/site-settings';
@@ -51,7 +51,7 @@ export class ListScreen<T> {
    * The text of the search whose answer is shown, when that answer found
    * nothing (the first load's test); null while the list shows anything else.
    */
-  readonly semresultadoBusca = signal<string | null>(null);
+  readonly nothingFoundFor = signal<string | null>(null);
   /** Whether the search bar is shown. */
   readonly ativo = signal(false);
   /** The search bar's text; kept when the bar closes, so it shows again on reopening. */
@@ -125,7 +125,7 @@ export class ListScreen<T> {
     search(
       text,
       receive((answer) => {
-        if (this.show(ticket, answer)) this.semresultadoBusca.set(answer.nothingFound ? text : null);
+        if (this.show(ticket, answer)) this.nothingFoundFor.set(answer.nothingFound ? text : null);
       }),
     );
   }

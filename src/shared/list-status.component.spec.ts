@@ -6,10 +6,10 @@ import { ListStatusComponent } from './list-status.component';
 
 @Component({
   imports: [ListStatusComponent],
-  template: '<app-list-status [screen]="lista" />',
+  template: '<app-list-status [screen]="list" />',
 })
 class StatusHost {
-  readonly lista = new ListScreen<unknown>({ overlayFlash: false, statusBar: false }, {
+  readonly list = new ListScreen<unknown>({ overlayFlash: false, statusBar: false }, {
     present: () => ({ dismiss: () => undefined }),
   } as unknown as Loading);
 }
@@ -22,8 +22,8 @@ describe('the list status above the rows', () => {
     [true, true, ['app-search-spacer', 'app-no-results']],
   ])('search bar open %j, nothing found %j: shows %j', (ativo, semresultado, shown) => {
     const fixture = TestBed.createComponent(StatusHost);
-    fixture.componentInstance.lista.ativo.set(ativo);
-    fixture.componentInstance.lista.semresultado.set(semresultado);
+    fixture.componentInstance.list.ativo.set(ativo);
+    fixture.componentInstance.list.semresultado.set(semresultado);
     fixture.detectChanges();
     const status = (fixture.nativeElement as HTMLElement).querySelector('app-list-status')!;
     expect([...status.children].map((c) => c.localName)).toEqual([...shown, 'app-search-empty']);
@@ -32,8 +32,8 @@ describe('the list status above the rows', () => {
 
   it("a search that found nothing says so with its text, beside the first load's picture", () => {
     const fixture = TestBed.createComponent(StatusHost);
-    fixture.componentInstance.lista.semresultado.set(true);
-    fixture.componentInstance.lista.semresultadoBusca.set('pizza <b>');
+    fixture.componentInstance.list.semresultado.set(true);
+    fixture.componentInstance.list.nothingFoundFor.set('pizza <b>');
     fixture.detectChanges();
     const status = (fixture.nativeElement as HTMLElement).querySelector('app-list-status')!;
     expect(status.querySelector('app-no-results')).not.toBeNull();

@@ -6,8 +6,8 @@ import type { ListScreen } from './list-screen';
   selector: 'app-search-empty',
   template: `
     <p role="status">
-      @if (screen().semresultadoBusca(); as texto) {
-        <span>Nenhum resultado para “{{ texto }}”</span>
+      @if (screen().nothingFoundFor(); as text) {
+        <span>Nenhum resultado para “{{ text }}”</span>
       }
     </p>
   `,

@@ -45,7 +45,7 @@ export class VirtualRowDirective {}
  * unmarked, the last template projected).
  *
  *   <app-virtual-list [items]="empresas() ?? []" [ratio]="10">
- *     @if (lista.ativo()) { <app-search-spacer /> }
+ *     @if (list.ativo()) { <app-search-spacer /> }
  *     <ng-template appRow let-e><app-business-row [empresa]="e" /></ng-template>
  *   </app-virtual-list>
  */

@@ -40,17 +40,17 @@ export class AgendaPage implements OnInit {
   private readonly navigation = inject(Navigation);
   private readonly urlsite = inject(SITE).URLSITE;
 
-  protected readonly lista = listScreen<Evento>({
+  protected readonly list = listScreen<Evento>({
     load: (handlers) => this.provider.ListaEventos(handlers),
     search: (q, handlers) => this.provider.searchEventos(q, handlers),
     overlayFlash: true,
     statusBar: true,
   });
-  protected readonly eventos = this.lista.items;
-  protected readonly linha = rowLine;
+  protected readonly eventos = this.list.items;
+  protected readonly rowLine = rowLine;
 
   ngOnInit(): void {
-    this.lista.firstLoad();
+    this.list.firstLoad();
   }
 
   protected openCategorias(): void {

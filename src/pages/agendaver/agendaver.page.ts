@@ -22,7 +22,7 @@ export class AgendaverPage {
   private readonly urlgeral = inject(SITE).URLSITE;
 
   protected readonly foto = computed(() => eventoPicture(this.urlgeral, this.evento()));
-  protected readonly datas = computed(() => dateLine(this.evento().datainicio, this.evento().datafim));
+  protected readonly dates = computed(() => dateLine(this.evento().datainicio, this.evento().datafim));
   protected readonly countsAsSet = countsAsSet;
 
   protected Compartilhar(): void {

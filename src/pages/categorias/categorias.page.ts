@@ -33,20 +33,20 @@ export class CategoriasPage implements OnInit {
   private readonly navigation = inject(Navigation);
 
   // No nothing-found test here: only a list lists rows.
-  private readonly lista = listScreen<Categoria>({
+  private readonly list = listScreen<Categoria>({
     load: (handlers) => this.provider.LoadCategorias(handlers),
     overlayFlash: false,
     statusBar: true,
     nothingFoundTest: false,
   });
-  protected readonly categorias = this.lista.items;
+  protected readonly categorias = this.list.items;
 
   constructor() {
     registerIcons('location-outline');
   }
 
   ngOnInit(): void {
-    this.lista.firstLoad();
+    this.list.firstLoad();
   }
 
   protected ListaSubcategorias(id: Id | null | undefined): void {

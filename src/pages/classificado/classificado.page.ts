@@ -40,7 +40,7 @@ export class ClassificadoPage implements OnInit {
   private readonly urlgeral = this.SITE.URLSITE;
   private readonly fotos = signal<ListAnswer<Foto> | undefined>(undefined);
 
-  protected readonly detalhes = computed(() => detailLines(this.anuncio()));
+  protected readonly details = computed(() => detailLines(this.anuncio()));
   protected readonly share = computed(() => {
     const code = kindCode(this.anuncio().categoria);
     return code === undefined ? undefined : SHARE_KINDS[code];

@@ -12,7 +12,7 @@ describe('ClassificadosAutomoveisPage', () => {
     expect(run.page.querySelector('ion-title')?.textContent?.trim()).toBe('AUTOMÓVEIS');
     expect(run.calls).toEqual(['ListaAutomoveis']);
     expect(run.openSearch()).toBe('Buscar Automóvel');
-    run.lista.onSearchInput(new CustomEvent('ionInput', { detail: { value: 'casa azul' } }));
+    run.list.onSearchInput(new CustomEvent('ionInput', { detail: { value: 'casa azul' } }));
     expect(run.calls).toEqual(['ListaAutomoveis', 'searchAutomoveis casa azul']);
   });
 });

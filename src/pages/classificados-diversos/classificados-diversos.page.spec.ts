@@ -12,7 +12,7 @@ describe('ClassificadosDiversosPage', () => {
     expect(run.page.querySelector('ion-title')?.textContent?.trim()).toBe('DIVERSOS');
     expect(run.calls).toEqual(['ListaDiversos']);
     expect(run.openSearch()).toBe('Buscar Em Diversos');
-    run.lista.onSearchInput(new CustomEvent('ionInput', { detail: { value: 'casa azul' } }));
+    run.list.onSearchInput(new CustomEvent('ionInput', { detail: { value: 'casa azul' } }));
     expect(run.calls).toEqual(['ListaDiversos', 'searchDiversos casa azul']);
   });
 });

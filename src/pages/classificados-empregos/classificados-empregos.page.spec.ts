@@ -12,7 +12,7 @@ describe('ClassificadosEmpregosPage', () => {
     expect(run.page.querySelector('ion-title')?.textContent?.trim()).toBe('EMPREGOS');
     expect(run.calls).toEqual(['ListaEmpregos']);
     expect(run.openSearch()).toBe('Buscar Emprego');
-    run.lista.onSearchInput(new CustomEvent('ionInput', { detail: { value: 'casa azul' } }));
+    run.list.onSearchInput(new CustomEvent('ionInput', { detail: { value: 'casa azul' } }));
     expect(run.calls).toEqual(['ListaEmpregos', 'searchEmpregos casa azul']);
   });
 });

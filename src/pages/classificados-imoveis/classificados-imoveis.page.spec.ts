@@ -12,7 +12,7 @@ describe('ClassificadosImoveisPage', () => {
     expect(run.page.querySelector('ion-title')?.textContent?.trim()).toBe('IMÓVEIS');
     expect(run.calls).toEqual(['ListaImoveis']);
     expect(run.openSearch()).toBe('Buscar Imóvel');
-    run.lista.onSearchInput(new CustomEvent('ionInput', { detail: { value: 'casa azul' } }));
+    run.list.onSearchInput(new CustomEvent('ionInput', { detail: { value: 'casa azul' } }));
     expect(run.calls).toEqual(['ListaImoveis', 'searchImoveis casa azul']);
   });
 });

@@ -32,17 +32,17 @@ export class FotosPage implements OnInit {
   private readonly navigation = inject(Navigation);
   private readonly urlsite = inject(SITE).URLSITE;
 
-  protected readonly lista = listScreen<Galeria>({
+  protected readonly list = listScreen<Galeria>({
     load: (handlers) => this.provider.ListaFotos(handlers),
     search: (text, handlers) => this.provider.searchFoto(text, handlers),
     overlayFlash: true,
     statusBar: true,
   });
-  protected readonly fotos = this.lista.items;
+  protected readonly fotos = this.list.items;
   protected readonly tileHeight = TILE_HEIGHT;
 
   ngOnInit(): void {
-    this.lista.firstLoad();
+    this.list.firstLoad();
   }
 
   protected openCategorias(): void {

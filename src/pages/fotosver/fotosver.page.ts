@@ -25,13 +25,13 @@ export class FotosverPage implements OnInit {
   private readonly SITE = inject(SITE);
 
   readonly id = input<Id>('');
-  private readonly lista = listScreen<Foto>({
+  private readonly list = listScreen<Foto>({
     load: (handlers) => this.provider.ListaGaleria(this.id(), handlers),
     overlayFlash: false,
     statusBar: false,
   });
   /** The gallery's photos; unset until they arrive, and when there are none. */
-  private readonly galerias = this.lista.items;
+  private readonly galerias = this.list.items;
   /** Each photo from the folder of its own gallery, which may differ from the one opened. */
   protected readonly fotos = computed(() =>
     (this.galerias() ?? []).map((foto) => galeriaPhoto(this.SITE.URLSITE, foto)),
@@ -39,6 +39,6 @@ export class FotosverPage implements OnInit {
   protected readonly gallerySlides = GALLERY_SLIDES;
 
   ngOnInit(): void {
-    this.lista.firstLoad();
+    this.list.firstLoad();
   }
 }

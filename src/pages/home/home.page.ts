@@ -25,7 +25,7 @@ import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/
 import { registerIcons } from '../../shared/icons';
 
 /** The home shortcuts: guide subcategories, the same for every town. */
-export const ATALHOS: readonly { label: string; icon: string; id: number }[] = [
+export const SHORTCUTS: readonly { label: string; icon: string; id: number }[] = [
   { label: 'Delivery', icon: 'speedometer-outline', id: 425 },
   { label: 'Pizzaria', icon: 'pizza-outline', id: 377 },
   { label: 'Taxi', icon: 'car-outline', id: 23 },
@@ -88,7 +88,7 @@ export class HomePage {
   private readonly outbound = inject(Outbound);
   private readonly site = inject(SITE);
 
-  protected readonly busca = listScreen<Empresa>({
+  protected readonly search = listScreen<Empresa>({
     search: (q, handlers) => this.provider.searchEmpresas(q, handlers),
     overlayFlash: true,
     statusBar: true,
@@ -96,11 +96,11 @@ export class HomePage {
   protected readonly banners = signal<Banner[] | undefined>(undefined);
   protected readonly promocoes = signal<Promocao[] | undefined>(undefined);
   protected readonly empresas = signal<Empresa[] | undefined>(undefined);
-  protected readonly resultados = this.busca.items;
-  protected readonly ativo = this.busca.ativo;
+  protected readonly resultados = this.search.items;
+  protected readonly ativo = this.search.ativo;
 
   private readonly options = BROWSER_OPTIONS;
-  protected readonly atalhos = ATALHOS;
+  protected readonly shortcuts = SHORTCUTS;
   protected readonly shortcutSlides = SHORTCUT_SLIDES;
   protected readonly bannerSlides = BANNER_SLIDES;
   protected readonly stripSlides = STRIP_SLIDES;
@@ -158,7 +158,7 @@ export class HomePage {
       load((h) => this.provider.ListaPromocoes(h), this.promocoes),
       load((h) => this.provider.LoadEmpresas(h), this.empresas),
     ]);
-    const overlay = this.busca.presentLoading();
+    const overlay = this.search.presentLoading();
     loads.then(() => overlay.dismiss());
   }
 

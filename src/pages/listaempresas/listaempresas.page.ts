@@ -34,18 +34,18 @@ export class ListaempresasPage implements OnInit {
   /** The subcategory, as the home shortcut or the subcategories screen sent it. */
   readonly id = input<Id>();
 
-  protected readonly lista = listScreen<Empresa>({
+  protected readonly list = listScreen<Empresa>({
     load: (handlers) => this.provider.ListaEmpresas(this.id() ?? '', handlers),
     search: (q, handlers) => this.provider.searchEmpresas(q, handlers),
     overlayFlash: true,
     statusBar: true,
   });
-  protected readonly empresas = this.lista.items;
-  protected readonly semresultado = this.lista.semresultado;
-  protected readonly ativo = this.lista.ativo;
+  protected readonly empresas = this.list.items;
+  protected readonly semresultado = this.list.semresultado;
+  protected readonly ativo = this.list.ativo;
 
   ngOnInit(): void {
-    this.lista.firstLoad();
+    this.list.firstLoad();
   }
 
   protected openCategorias(): void {

@@ -30,17 +30,17 @@ export class NoticiasPage implements OnInit {
   /** The news category, as the side menu sent it. */
   readonly id = input<Id>();
 
-  protected readonly lista = listScreen<Noticia>({
+  protected readonly list = listScreen<Noticia>({
     load: (handlers) => this.provider.ListaNoticias(this.id() ?? '', handlers),
     search: (q, handlers) => this.provider.searchNoticia(q, logCompleteAfter(handlers)),
     overlayFlash: true,
     statusBar: true,
   });
-  protected readonly noticias = this.lista.items;
+  protected readonly noticias = this.list.items;
   protected readonly countsAsSet = countsAsSet;
 
   ngOnInit(): void {
-    this.lista.firstLoad();
+    this.list.firstLoad();
   }
 
   protected openCategorias(): void {

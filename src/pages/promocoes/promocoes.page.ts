@@ -24,16 +24,16 @@ export class PromocoesPage implements OnInit {
   private readonly navigation = inject(Navigation);
   private readonly urlsite = inject(SITE).URLSITE;
 
-  protected readonly lista = listScreen<Promocao>({
+  protected readonly list = listScreen<Promocao>({
     load: (handlers) => this.provider.ListaPromocoes(handlers),
     search: (q, handlers) => this.provider.searchPromocao(q, handlers),
     overlayFlash: true,
     statusBar: true,
   });
-  protected readonly promocoes = this.lista.items;
+  protected readonly promocoes = this.list.items;
 
   ngOnInit(): void {
-    this.lista.firstLoad();
+    this.list.firstLoad();
   }
 
   protected openCategorias(): void {

@@ -32,16 +32,16 @@ export class SubcategoriasPage implements OnInit {
   /** The category whose subcategories are listed. */
   readonly id = input<Id>();
   // No nothing-found test here: only a list lists rows.
-  private readonly lista = listScreen<Subcategoria>({
+  private readonly list = listScreen<Subcategoria>({
     load: (handlers) => this.provider.ListaSubcategorias(this.id() ?? '', handlers),
     overlayFlash: false,
     statusBar: true,
     nothingFoundTest: false,
   });
-  protected readonly subcategorias = this.lista.items;
+  protected readonly subcategorias = this.list.items;
 
   ngOnInit(): void {
-    this.lista.firstLoad();
+    this.list.firstLoad();
   }
 
   /** The business list becomes the only screen on the stack. */

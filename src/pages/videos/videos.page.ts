@@ -28,17 +28,17 @@ export class VideosPage implements OnInit {
   private readonly provider = inject(VideosProvider);
   private readonly navigation = inject(Navigation);
 
-  protected readonly lista = listScreen<Video>({
+  protected readonly list = listScreen<Video>({
     load: (handlers) => this.provider.ListaVideos(handlers),
     search: (text, handlers) => this.provider.searchVideo(text, handlers),
     overlayFlash: true,
     statusBar: true,
   });
-  protected readonly videos = this.lista.items;
+  protected readonly videos = this.list.items;
   protected readonly thumbnail = videoThumbnail;
 
   ngOnInit(): void {
-    this.lista.firstLoad();
+    this.list.firstLoad();
   }
 
   protected openCategorias(): void {

@@ -25,7 +25,7 @@ export class WelcomePage implements OnInit {
   private readonly injector = inject(Injector);
 
   // The select lists only a list; anything else offers no choice.
-  private readonly lista = listScreen<Franquia>({
+  private readonly list = listScreen<Franquia>({
     load: (handlers) =>
       this.storage.ListaFranquias({
         result: (answer) => {
@@ -36,7 +36,7 @@ export class WelcomePage implements OnInit {
         },
         error: (error) => {
           handlers.error?.(error);
-          this.falhou.set(true);
+          this.failed.set(true);
           this.settled();
         },
       }),
@@ -44,13 +44,13 @@ export class WelcomePage implements OnInit {
     statusBar: true,
     nothingFoundTest: false,
   });
-  private readonly franquias = this.lista.items;
+  private readonly franquias = this.list.items;
   protected readonly cidade = signal<Id | null>(null);
   /** The select opens once the town list's request has settled, with whatever it brought. */
-  protected readonly pronta = signal(false);
+  protected readonly ready = signal(false);
   /** The town list's request failed: the screen says so and offers to ask again. */
-  protected readonly falhou = signal(false);
-  protected readonly cidadeEscolhida = computed(() => {
+  protected readonly failed = signal(false);
+  protected readonly chosenTown = computed(() => {
     const id = this.cidade();
     return plainText(this.franquias()?.find((f) => f.idFranquia === id)?.cidade);
   });
@@ -64,11 +64,11 @@ export class WelcomePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.lista.firstLoad();
+    this.list.firstLoad();
   }
 
   /** Opens the towns as an action sheet: one button per town and a cancel button. */
-  protected async abrirEscolha(): Promise<void> {
+  protected async openTownChoice(): Promise<void> {
     if (this.sheetOpen) return;
     this.sheetOpen = true;
     try {
@@ -97,10 +97,10 @@ export class WelcomePage implements OnInit {
   }
 
   /** Asks the site for the town list again, as the screen did when it opened. */
-  protected tentarDeNovo(): void {
-    this.falhou.set(false);
-    this.pronta.set(false);
-    this.lista.firstLoad();
+  protected retry(): void {
+    this.failed.set(false);
+    this.ready.set(false);
+    this.list.firstLoad();
   }
 
   private goHome(value: Id): void {
@@ -109,7 +109,7 @@ export class WelcomePage implements OnInit {
   }
 
   private settled(): void {
-    this.pronta.set(true);
+    this.ready.set(true);
     whenIdle(() => void this.actionSheets().catch(() => undefined));
   }
 
