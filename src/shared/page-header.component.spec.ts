@@ -6,7 +6,7 @@ import { PageHeaderComponent } from './page-header.component';
 @Component({
   imports: [PageHeaderComponent],
   template: `
-    <ion-header appPageHeader [titulo]="titulo" [share]="share" (compartilhar)="shared = shared + 1"></ion-header>
+    <ion-header appPageHeader [titulo]="titulo" [share]="share" (shareTap)="shared = shared + 1"></ion-header>
   `,
 })
 class SharingHost {

@@ -14,7 +14,7 @@ defineIonHeader();
 
 /**
  * The header of a pushed screen: the back arrow, the title as text and,
- * with `share`, the share button, which reports `compartilhar`.
+ * with `share`, the share button, which reports `shareTap`.
  *
  * It sits on the screen's own header element, `<ion-header appPageHeader>`:
  * Ionic's iOS page transition animates only an ion-header (and its toolbars)
@@ -31,7 +31,7 @@ defineIonHeader();
       <ion-title>{{ titulo() | plainText }}</ion-title>
       @if (share()) {
         <ion-buttons slot="end">
-          <ion-button class="compartilhar" aria-label="Compartilhar" (click)="compartilhar.emit()">
+          <ion-button class="compartilhar" aria-label="Compartilhar" (click)="shareTap.emit()">
             <ion-icon slot="icon-only" name="share-social-outline" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
@@ -45,7 +45,7 @@ export class PageHeaderComponent {
   readonly color = input('appbase');
   readonly share = input(false);
   /** The share button: the screen's Compartilhar(). */
-  readonly compartilhar = output<void>();
+  readonly shareTap = output<void>();
 
   constructor() {
     registerIcons('share-social-outline');

@@ -21,7 +21,7 @@ export class AgendaverPage {
   private readonly titevento = computed(() => this.evento().titulo);
   private readonly urlgeral = inject(SITE).URLSITE;
 
-  protected readonly foto = computed(() => eventoPicture(this.urlgeral, this.evento()));
+  protected readonly picture = computed(() => eventoPicture(this.urlgeral, this.evento()));
   protected readonly dates = computed(() => dateLine(this.evento().datainicio, this.evento().datafim));
   protected readonly countsAsSet = countsAsSet;
 

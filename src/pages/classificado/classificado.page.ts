@@ -68,28 +68,28 @@ export class ClassificadoPage implements OnInit {
   }
 
   private CompartilharImovel(): void {
-    this.compartilhar('imoveis');
+    this.shareAs('imoveis');
   }
 
   private CompartilharAutomovel(): void {
-    this.compartilhar('automoveis');
+    this.shareAs('automoveis');
   }
 
   private CompartilharEmprego(): void {
-    this.compartilhar('empregos');
+    this.shareAs('empregos');
   }
 
   private CompartilharDiverso(): void {
-    this.compartilhar('diversos');
+    this.shareAs('diversos');
   }
 
   /** The header's share button: the share operation of the ad's kind. */
-  protected compartilharAnuncio(): void {
+  protected shareAd(): void {
     const share = this.share();
     if (share) this[share.operation]();
   }
 
-  private compartilhar(kind: string): void {
+  private shareAs(kind: string): void {
     this.outbound.share(this.titanuncio(), shareLink(this.urlgeral, kind, this.idanuncio()));
   }
 }

@@ -20,7 +20,7 @@ export class NoticiaPage {
   private readonly titnoticia = computed(() => this.noticia().titulo);
   private readonly urlgeral = inject(SITE).URLSITE;
 
-  protected readonly foto = computed(() => noticiaPicture(this.urlgeral, this.noticia()));
+  protected readonly picture = computed(() => noticiaPicture(this.urlgeral, this.noticia()));
   protected readonly countsAsSet = countsAsSet;
 
   protected Compartilhar(): void {
