@@ -1,0 +1,100 @@
+import { Injectable, inject } from '@angular/core';
+import { Geolocation as GeolocationPlugin, type PermissionStatus } from '@capacitor/geolocation';
+import { Device } from './device';
+
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+
+/** Why no position came: each has its own message for the person. */
+export type PositionFailure = 'denied' | 'unavailable' | 'timeout';
+
+export class PositionError extends Error {
+  constructor(readonly reason: PositionFailure) {
+    super('position ' + reason);
+    this.name = 'PositionError';
+  }
+}
+
+// The native plugin's codes: permission denied (3) or restricted by the
+// system (8); its Android side gives up with 10 after the timeout.
+const DENIED_CODES = new Set(['OS-PLUG-GLOC-0003', 'OS-PLUG-GLOC-0008']);
+const TIMEOUT_CODE = 'OS-PLUG-GLOC-0010';
+
+// The browser's GeolocationPositionError codes.
+const BROWSER_DENIED = 1;
+const BROWSER_TIMEOUT = 3;
+
+/** Reads the reason out of whatever the plugin or the browser rejected with. */
+export function positionFailureOf(error: unknown): PositionFailure {
+  if (error instanceof PositionError) return error.reason;
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string') {
+    if (DENIED_CODES.has(code)) return 'denied';
+    if (code === TIMEOUT_CODE) return 'timeout';
+  }
+  if (code === BROWSER_DENIED) return 'denied';
+  if (code === BROWSER_TIMEOUT) return 'timeout';
+  return 'unavailable';
+}
+
+function usable(latitude: unknown, longitude: unknown): Coordinates {
+  if (
+    typeof latitude !== 'number' ||
+    typeof longitude !== 'number' ||
+    !Number.isFinite(latitude) ||
+    !Number.isFinite(longitude) ||
+    Math.abs(latitude) > 90 ||
+    Math.abs(longitude) > 180
+  ) {
+    throw new PositionError('unavailable');
+  }
+  return { latitude, longitude };
+}
+
+/** The phone's position, asked once each time; nothing is kept. */
+@Injectable({ providedIn: 'root' })
+export class Geolocation {
+  private readonly device = inject(Device);
+
+  /**
+   * Asks for permission where the platform needs it, then for one position
+   * within `timeoutMs` (the time at a permission prompt does not count).
+   * Rejects with a PositionError.
+   */
+  async current(timeoutMs: number): Promise<Coordinates> {
+    const options = { enableHighAccuracy: false, timeout: timeoutMs, maximumAge: 60_000 };
+    try {
+      return this.device.isNative() ? await this.fromPlugin(options) : await this.fromBrowser(options);
+    } catch (error) {
+      throw new PositionError(positionFailureOf(error));
+    }
+  }
+
+  private async fromPlugin(options: PositionOptions & { timeout: number }): Promise<Coordinates> {
+    const granted = (s: PermissionStatus) => s.location === 'granted' || s.coarseLocation === 'granted';
+    if (!granted(await GeolocationPlugin.checkPermissions())) {
+      if (!granted(await GeolocationPlugin.requestPermissions())) throw new PositionError('denied');
+    }
+    // The iOS side takes no timeout, so the limit is kept here for both.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new PositionError('timeout')), options.timeout);
+    });
+    try {
+      const position = await Promise.race([GeolocationPlugin.getCurrentPosition(options), late]);
+      return usable(position?.coords?.latitude, position?.coords?.longitude);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async fromBrowser(options: PositionOptions): Promise<Coordinates> {
+    if (!('geolocation' in navigator)) throw new PositionError('unavailable');
+    const position = await new Promise<GeolocationPosition>((resolve, reject) =>
+      navigator.geolocation.getCurrentPosition(resolve, reject, options),
+    );
+    return usable(position.coords.latitude, position.coords.longitude);
+  }
+}
