@@ -49,4 +49,26 @@ test.describe('start on the phone', () => {
     await startInTown(page, phone);
     expect(phone.callsOf('Preferences', 'set').map((c) => c.options['key'])).toContain('idcidade');
   });
+
+  test.describe('with service workers allowed', () => {
+    test.use({ serviceWorkers: 'allow' });
+
+    test('registers no service worker: the phone carries its files', async ({ page, phone }) => {
+      await page.addInitScript(() => {
+        const w = window as unknown as { swRegistrations: number };
+        w.swRegistrations = 0;
+        const register = ServiceWorkerContainer.prototype.register;
+        ServiceWorkerContainer.prototype.register = function (...args) {
+          w.swRegistrations++;
+          return register.apply(this, args);
+        };
+      });
+      await page.clock.install();
+      await startInTown(page, phone);
+      // The web build registers once the app is stable, or 30 s after start at the latest.
+      await page.clock.fastForward(31_000);
+      expect(await page.evaluate(() => (window as unknown as { swRegistrations: number }).swRegistrations)).toBe(0);
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+    });
+  });
 });
