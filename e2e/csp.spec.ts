@@ -1,7 +1,7 @@
 // The content security policy of the start page: it is in force, the app runs
 // under it without a single violation, and it refuses what is not ours.
 import { type Page, expect, test } from '@playwright/test';
-import { expectScreens, injectFault, siteUrl, startInTown, tapMenuEntry, topPage } from './helpers';
+import { expectScreens, injectFault, siteUrl, startInTown, tapMenuEntry, tapShortcut, topPage } from './helpers';
 import { sitePort } from './settings';
 
 /** Records every policy violation from the first script on. */
@@ -58,7 +58,7 @@ test.describe('content security policy', () => {
         page.locator('page-home img').evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0)),
       )
       .toBe(true);
-    await topPage(page).locator('button.atalho').first().click();
+    await tapShortcut(page);
     await expectScreens(page, ['page-home', 'page-listaempresas']);
     await topPage(page).locator('app-business-row').first().click();
     await expectScreens(page, ['page-home', 'page-listaempresas', 'page-empresa']);

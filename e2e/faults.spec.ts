@@ -16,6 +16,7 @@ import {
   siteJson,
   startInTown,
   tapMenuEntry,
+  tapShortcut,
   topPage,
   waitForTownList,
 } from './helpers';
@@ -197,7 +198,7 @@ function searchOf(screen: string, operation: string, reach: (page: Page) => Prom
 
 const menuRoot = (entry: string, group?: string) => (page: Page) => tapMenuEntry(page, entry, group);
 const homeShortcut = async (page: Page) => {
-  await topPage(page).locator('button.atalho').first().click();
+  await tapShortcut(page);
 };
 const tapFirst = (selector: string) => async (page: Page) => {
   await topPage(page).locator(selector).first().click();

@@ -138,6 +138,22 @@ export function topPage(page: Page): Locator {
 }
 
 /**
+ * Taps a home shortcut the strip shows now: it slides by itself, so the first
+ * one may be out of view (a tap on it would wait until the strip comes back).
+ */
+export async function tapShortcut(page: Page): Promise<void> {
+  const shortcuts = topPage(page).locator('button.atalho');
+  await expect(shortcuts.first()).toBeVisible();
+  const shown = await shortcuts.evaluateAll((buttons) =>
+    buttons.findIndex((button) => {
+      const box = button.getBoundingClientRect();
+      return box.left >= 0 && box.right <= window.innerWidth;
+    }),
+  );
+  await shortcuts.nth(Math.max(shown, 0)).click();
+}
+
+/**
  * Records, from the first script on, each element a page transition moves (an
  * animation of its transform), as its path below its screen:
  * "page-ondeficar > ion-content", "page-ondeficar > ion-header > ion-toolbar > ion-title".

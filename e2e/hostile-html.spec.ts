@@ -1,7 +1,7 @@
 // Hostile markup through every field the app renders as HTML: nothing runs,
 // no handler or script URL reaches the DOM, and formatting still shows.
 import { type Page, expect, test } from '@playwright/test';
-import { expectScreens, injectFault, siteJson, startInTown, tapMenuEntry, topPage } from './helpers';
+import { expectScreens, injectFault, siteJson, startInTown, tapMenuEntry, tapShortcut, topPage } from './helpers';
 import { type TraceKind, hostileTraces, installMarker, markerHits } from './fixtures/dom-checks';
 import { FORMATTING, HOSTILE_HTML } from './fixtures/html-payloads';
 
@@ -35,7 +35,7 @@ const ROADS: Road[] = [
       thumb: 't.jpg',
       video: '',
     }),
-    open: async (page) => topPage(page).locator('button.atalho').first().click(),
+    open: tapShortcut,
     list: ['page-home', 'page-listaempresas'],
     listFields: ['app-business-row h2'],
     row: 'app-business-row',

@@ -11,6 +11,7 @@ import {
   siteUrl,
   startInTown,
   tapMenuEntry,
+  tapShortcut,
   topPage,
 } from './helpers';
 import { opened, recordOutbound } from './fixtures/watch';
@@ -79,7 +80,7 @@ test.describe('links of the business page', () => {
       await injectFault(page, 'ListaEmpresas', { json: businesses });
       await injectFault(page, 'ListaFotosEmpresa', { json: 0 });
       await startInTown(page);
-      await topPage(page).locator('button.atalho').first().click();
+      await tapShortcut(page);
       await expectScreens(page, ['page-home', 'page-listaempresas']);
       for (const [i, business] of businesses.entries()) {
         await topPage(page).locator('app-business-row').nth(i).click();
@@ -136,7 +137,7 @@ test.describe("links inside the site's markup", () => {
         });
         await injectFault(page, 'ListaFotosEmpresa', { json: 0 });
         await startInTown(page);
-        await topPage(page).locator('button.atalho').first().click();
+        await tapShortcut(page);
         await expectScreens(page, ['page-home', 'page-listaempresas']);
         await topPage(page).locator('app-business-row').first().click();
         await expectScreens(page, ['page-home', 'page-listaempresas', 'page-empresa']);
