@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { categoriaList } from './categorias.provider';
 import { anuncioList } from './classificados.provider';
-import { type ListAnswer, isNothingFound } from './decode';
+import { type ListAnswer, isNothingFound, positionOf } from './decode';
 import { empresaList } from './empresa.provider';
 import { eventoList } from './eventos.provider';
 import { fotoList } from './foto';
@@ -258,5 +258,47 @@ describe("the site's nesting is walked without the call stack", () => {
     [[nested(50_000, [0, 0])], false],
   ])('an answer nested 100,000 deep: nothing found %#', (answer, expected) => {
     expect(isNothingFound(answer)).toBe(expected);
+  });
+});
+
+describe('positionOf: latitude and longitude as numbers or decimal texts, with a point or a comma', () => {
+  it.each<[unknown, unknown, { latitude: number; longitude: number } | undefined]>([
+    [-22.7397, -45.5912, { latitude: -22.7397, longitude: -45.5912 }],
+    ['-22.7389', '-45.5903', { latitude: -22.7389, longitude: -45.5903 }],
+    ['-22,7389', '-45,5903', { latitude: -22.7389, longitude: -45.5903 }],
+    [' -22,5 ', '\t45.25\n', { latitude: -22.5, longitude: 45.25 }],
+    ['+10', '-0', { latitude: 10, longitude: -0 }],
+    ['22.', ',5', { latitude: 22, longitude: 0.5 }],
+    [0, 0, { latitude: 0, longitude: 0 }],
+    [90, -180, { latitude: 90, longitude: -180 }],
+    ['90,0001', 0, undefined],
+    [0, 180.5, undefined],
+    [-91, 0, undefined],
+    ['', '', undefined],
+    [' ', '-45.5', undefined],
+    [null, -45.5, undefined],
+    [undefined, -45.5, undefined],
+    [-22.7, undefined, undefined],
+    ['-22,7,3', '-45.5', undefined],
+    ['-22.739.1', '-45.5', undefined],
+    ['1,234.5', '-45.5', undefined],
+    ['1e1', '-45.5', undefined],
+    ['0x10', '-45.5', undefined],
+    ['Infinity', '-45.5', undefined],
+    ['-22.7 S', '-45.5', undefined],
+    ['- 22.7', '-45.5', undefined],
+    [Number.NaN, -45.5, undefined],
+    [Number.POSITIVE_INFINITY, -45.5, undefined],
+    [true, -45.5, undefined],
+    [[-22.7], -45.5, undefined],
+    [{ valueOf: () => -22.7 }, -45.5, undefined],
+  ])('%j, %j → %j', (latitude, longitude, position) => {
+    expect(positionOf({ latitude, longitude })).toEqual(position);
+  });
+
+  it('reads the fields of a decoded business, which keeps them as sent', () => {
+    const [empresa] = empresaList([{ idAnuncio: 1, latitude: '-22,7389', longitude: -45.5903 }]).records!;
+    expect(empresa).toMatchObject({ latitude: '-22,7389', longitude: -45.5903 });
+    expect(positionOf(empresa!)).toEqual({ latitude: -22.7389, longitude: -45.5903 });
   });
 });

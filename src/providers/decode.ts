@@ -4,6 +4,7 @@
  * answer: a field of the wrong kind is left out (not set), an entry that is
  * not a record is left out of its list and logged.
  */
+import type { Coordinates } from '../platform/geolocation';
 import { log } from '../platform/log';
 import type { Id } from './api';
 
@@ -93,6 +94,30 @@ export const textOrNumber: Field<string | number | null> = (value) => {
 /** A flag-like field whose meaning rests on its exact kind (1, "1", true; 0, "0", false; ""). */
 export const scalar: Field<string | number | boolean | null> = (value) =>
   typeof value === 'boolean' ? value : textOrNumber(value);
+
+// A decimal with a point or a comma, as the site writes coordinates in text.
+const DECIMAL = /^[+-]?(?:\d+(?:[.,]\d*)?|[.,]\d+)$/;
+
+/** A coordinate: a finite number, or a text holding a decimal with a point or a comma. */
+export const coordinate: Field<number> = (value) => {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.replace(EDGE_SPACE, '');
+  return DECIMAL.test(trimmed) ? Number(trimmed.replace(',', '.')) : undefined;
+};
+
+/**
+ * Where a record is, read from its `latitude` and `longitude` as the site
+ * sent them (records keep those as they came: the map route uses them so);
+ * undefined when either is no coordinate or lies outside the globe.
+ */
+export function positionOf(place: { latitude?: unknown; longitude?: unknown }): Coordinates | undefined {
+  const latitude = coordinate(place.latitude);
+  const longitude = coordinate(place.longitude);
+  if (latitude === undefined || longitude === undefined) return undefined;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
+  return { latitude, longitude };
+}
 
 /** An id: a text or a finite number, as the site sent it. */
 export const id: Field<Id | null> = textOrNumber;
