@@ -62,7 +62,11 @@ describe('a where-to list is the one design with its own title and load', () => 
     expect(page.querySelector(':scope > ion-header ion-title')!.textContent!.trim()).toBe('Onde Testar');
     expect(page.querySelector(':scope > ion-content')).not.toBeNull();
     expect(page.querySelector('ion-back-button')).not.toBeNull();
-    expect(page.querySelectorAll('ion-menu-button, ion-header ion-button')).toHaveLength(0);
+    expect(page.querySelectorAll('ion-menu-button')).toHaveLength(0);
+    const buttons = [...page.querySelectorAll('ion-header ion-button')];
+    expect(buttons.map((b) => [b.getAttribute('aria-label'), b.getAttribute('aria-pressed')])).toEqual([
+      ['Perto de mim', 'false'],
+    ]);
     expect(loads).toBe(1);
     expect(overlays).toBe(1);
     expect(colours).toEqual([]);

@@ -7,6 +7,7 @@ import { BusinessRowComponent } from '../shared/business-row.component';
 import { ListHeaderComponent } from '../shared/list-header.component';
 import { listScreen } from '../shared/list-screen';
 import { Navigation } from '../shared/navigation';
+import { nearMe } from '../shared/near-me';
 import { NoResultsComponent } from '../shared/no-results.component';
 import { VirtualListComponent, VirtualRowDirective } from '../shared/virtual-list.component';
 
@@ -21,8 +22,8 @@ export const WHERE_TO_LIST_IMPORTS = [
 ];
 
 /**
- * The one design of the where-to lists (stay, eat, go): title and back
- * arrow, the no-results block, and a virtual list of business rows with the
+ * The one design of the where-to lists (stay, eat, go): title, back
+ * arrow and the "Perto de mim" toggle, the no-results block, and a virtual list of business rows with the
  * name as plain text. Each screen extends it with its title and load
  * operation and uses where-to-list.html, so that its own page element holds
  * the header and content as Ionic's page transitions expect. None sets the
@@ -43,6 +44,8 @@ export abstract class WhereToListPage implements OnInit {
   });
   protected readonly empresas = this.list.items;
   protected readonly semresultado = this.list.semresultado;
+  /** "Perto de mim": the rows shown, in the site's order or nearest first. */
+  protected readonly near = nearMe(this.empresas);
 
   ngOnInit(): void {
     this.list.firstLoad();

@@ -96,6 +96,19 @@ describe('BusinessRowComponent', () => {
     expect(row.querySelector('.destaque')).toBeNull();
   });
 
+  it('shows its distance at the end of the row while it is given one, and none otherwise', () => {
+    const { fixture, row } = render(padaria);
+    const distance = () => row.querySelector('.distance')?.textContent?.trim() ?? null;
+    expect(distance()).toBeNull();
+    fixture.componentRef.setInput('distance', 1_234);
+    fixture.detectChanges();
+    expect(distance()).toBe('1,2 km');
+    expect(row.querySelector('.distance')!.getAttribute('slot')).toBe('end');
+    fixture.componentRef.setInput('distance', undefined);
+    fixture.detectChanges();
+    expect(distance()).toBeNull();
+  });
+
   it('follows the record it is given: stars, label and name change with it', () => {
     const { fixture, row } = render(padaria);
     const shown = () => {

@@ -5,6 +5,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { SITE } from '../config/site-settings';
 import type { Empresa } from '../providers/empresa.provider';
 import { equalsOne, equalsZero } from './answers';
+import { distanceText } from './distance';
 import { businessThumbnail } from './pictures';
 import { PlainTextPipe } from './plain-text';
 import { SafeHtmlPipe } from './safe-html';
@@ -24,7 +25,8 @@ export function businessMark(empresa: Pick<Empresa, 'd3' | 'plano'>): BusinessMa
 /**
  * One business in a list: thumbnail, name, phone line and star mark.
  * `markup` renders the name as sanitised HTML (otherwise plain text);
- * `spinner` adds the three-dot spinner to the thumbnail area.
+ * `spinner` adds the three-dot spinner to the thumbnail area; `distance`
+ * (metres), when given, shows at the end of the row.
  */
 @Component({
   selector: 'app-business-row',
@@ -59,6 +61,9 @@ export function businessMark(empresa: Pick<Empresa, 'd3' | 'plano'>): BusinessMa
           }
         </p>
       </div>
+      @if (distanceShown(); as shown) {
+        <span class="distance" slot="end">{{ shown }}</span>
+      }
     </ion-item>
   `,
   styleUrl: './business-row.component.scss',
@@ -69,6 +74,8 @@ export class BusinessRowComponent {
   readonly empresa = input.required<Empresa>();
   readonly markup = input(false);
   readonly spinner = input(false);
+  /** Metres from the person, while the list is ordered by distance. */
+  readonly distance = input<number>();
   /** A tap: the screen's Viewempresa with the row's record. */
   readonly open = output<Empresa>();
 
@@ -80,6 +87,10 @@ export class BusinessRowComponent {
     return mark ? MARK_LABELS[mark] : null;
   });
   protected readonly stars = [1, 2, 3, 4, 5];
+  protected readonly distanceShown = computed(() => {
+    const metres = this.distance();
+    return metres === undefined ? null : distanceText(metres);
+  });
 
   constructor() {
     registerIcons('call-outline', 'star');

@@ -8,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import type { ListScreen } from './list-screen';
+import type { NearMe, Placed } from './near-me';
 import { SearchBarComponent } from './search-bar.component';
 import { registerIcons } from './icons';
 
@@ -17,11 +18,12 @@ defineIonHeader();
 /**
  * The header of a list screen: the back arrow on a pushed screen, menu
  * button, title (a text or the app logo),
- * then extra buttons projected with the attribute `headerButton`, the search
- * button (when the screen searches) and the categories funnel. While the
+ * then extra buttons projected with the attribute `headerButton`, the
+ * "Perto de mim" toggle (given `near`), the search button (when the screen
+ * searches) and the categories funnel. While the
  * screen's search bar is open it shows below the title bar; other content
  * projected without the attribute follows it (the home screen's shortcuts).
- * With `back`, the header holds the title and the back arrow only.
+ * With `back`, the header holds the title, the back arrow and the toggle only.
  *
  * It sits on the screen's own header element, `<ion-header appListHeader>`:
  * Ionic's iOS page transition animates only an ion-header (and its toolbars)
@@ -48,9 +50,14 @@ defineIonHeader();
           {{ titulo() }}
         }
       </ion-title>
-      @if (!back()) {
-        <ion-buttons slot="end">
-          <ng-content select="[headerButton]" />
+      <ion-buttons slot="end">
+        <ng-content select="[headerButton]" />
+        @if (near(); as n) {
+          <ion-button aria-label="Perto de mim" [attr.aria-pressed]="n.on()" (click)="n.toggle()">
+            <ion-icon slot="icon-only" [name]="n.on() ? 'navigate' : 'navigate-outline'" aria-hidden="true"></ion-icon>
+          </ion-button>
+        }
+        @if (!back()) {
           @if (screen()?.searchable) {
             <ion-button aria-label="Buscar" (click)="screen()?.ativarBusca()">
               <ion-icon slot="icon-only" name="search-outline" aria-hidden="true"></ion-icon>
@@ -59,8 +66,8 @@ defineIonHeader();
           <ion-button aria-label="Categorias" (click)="categorias.emit()">
             <ion-icon slot="icon-only" name="funnel" aria-hidden="true"></ion-icon>
           </ion-button>
-        </ion-buttons>
-      }
+        }
+      </ion-buttons>
     </ion-toolbar>
     @let s = screen();
     @if (s && s.ativo() && placeholder()) {
@@ -85,10 +92,12 @@ export class ListHeaderComponent {
   /** The screen whose search bar this header opens and shows. */
   readonly screen = input<ListScreen<unknown>>();
   readonly placeholder = input('');
+  /** The screen's distance ordering, whose toggle the header shows. */
+  readonly near = input<NearMe<Placed>>();
   /** The funnel button: the screen's openCategorias(). */
   readonly categorias = output<void>();
 
   constructor() {
-    registerIcons('menu-outline', 'search-outline', 'funnel');
+    registerIcons('menu-outline', 'search-outline', 'funnel', 'navigate-outline', 'navigate');
   }
 }

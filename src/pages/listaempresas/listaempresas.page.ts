@@ -7,6 +7,7 @@ import { BusinessRowComponent } from '../../shared/business-row.component';
 import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
 import { Navigation } from '../../shared/navigation';
+import { nearMe } from '../../shared/near-me';
 import { NoResultsComponent } from '../../shared/no-results.component';
 import { SearchSpacerComponent } from '../../shared/search-bar.component';
 import { SearchEmptyComponent } from '../../shared/search-empty.component';
@@ -43,6 +44,8 @@ export class ListaempresasPage implements OnInit {
   protected readonly empresas = this.list.items;
   protected readonly semresultado = this.list.semresultado;
   protected readonly ativo = this.list.ativo;
+  /** "Perto de mim": the rows shown, in the site's order or nearest first. */
+  protected readonly near = nearMe(this.empresas);
 
   ngOnInit(): void {
     this.list.firstLoad();

@@ -1,0 +1,151 @@
+import { type DestroyRef, signal } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
+import { type Coordinates, type Geolocation, PositionError } from '../platform/geolocation';
+import { NEAR_MESSAGES, NearMe, type Placed, byDistance, isFarFrom } from './near-me';
+
+type Row = Placed & { id: string };
+
+const HERE: Coordinates = { latitude: -22.74, longitude: -45.59 };
+// Due north of HERE: 0.001 degree of latitude is about 111 m.
+const north = (id: string, thousandths: number, text = false): Row => {
+  const latitude = HERE.latitude + thousandths / 1000;
+  return text
+    ? { id, latitude: String(latitude).replace('.', ','), longitude: String(HERE.longitude) }
+    : { id, latitude, longitude: HERE.longitude };
+};
+const ids = (rows: readonly Row[] | undefined) => rows?.map((r) => r.id);
+
+describe('byDistance: nearest first; records without a position after, in the site order', () => {
+  it.each<[string, Row[], string[]]>([
+    ['reorders by distance', [north('c', 30), north('a', 1), north('b', 8)], ['a', 'b', 'c']],
+    ['reads text and comma forms', [north('c', 30, true), north('a', 1), north('b', 8, true)], ['a', 'b', 'c']],
+    [
+      'keeps the site order among records without a position, after the others',
+      [{ id: 'x' }, north('b', 8), { id: 'y', latitude: 'abc', longitude: 1 }, north('a', 1), { id: 'z', latitude: 1 }],
+      ['a', 'b', 'x', 'y', 'z'],
+    ],
+    [
+      'keeps the site order among equal distances',
+      [north('p', 5), north('q', 5), north('r', 2), north('s', 5)],
+      ['r', 'p', 'q', 's'],
+    ],
+    ['an empty list', [], []],
+    ['no record with a position', [{ id: 'x' }, { id: 'y' }], ['x', 'y']],
+  ])('%s', (_case, records, order) => {
+    const before = ids(records);
+    const { rows } = byDistance(records, HERE);
+    expect(ids(rows)).toEqual(order);
+    expect(ids(records)).toEqual(before);
+  });
+
+  it('gives each placed record its distance in metres', () => {
+    const near = north('a', 1);
+    const { distances } = byDistance([near, { id: 'x' }], HERE);
+    expect(distances.get(near)).toBeCloseTo(111.2, 0);
+  });
+});
+
+describe('isFarFrom: over 100 km from every record that has a position', () => {
+  // 0.9 degree of latitude is about 100.1 km; 0.899 about 99.96 km.
+  it.each<[string, Row[], boolean]>([
+    ['one record within 100 km', [north('far', 2000), north('near', 899)], false],
+    ['all just beyond 100 km', [north('a', 900), north('b', 2000)], true],
+    ['far ones and records without a position', [north('a', 2000), { id: 'x' }], true],
+    ['no record with a position', [{ id: 'x' }], false],
+    ['an empty list', [], false],
+  ])('%s', (_case, records, far) => {
+    expect(isFarFrom(records, HERE)).toBe(far);
+  });
+});
+
+describe('NearMe: the mode of a list screen', () => {
+  let answer: () => Promise<Coordinates>;
+  let asked: number[];
+  let shown: string[];
+  let destroy: () => void;
+
+  function mode(records: Row[] | undefined) {
+    asked = [];
+    shown = [];
+    const items = signal(records);
+    const geolocation = {
+      current: (timeout: number) => (asked.push(timeout), answer()),
+    } as unknown as Geolocation;
+    const toasts = {
+      create: async (options: { message: string }) => ({
+        present: async () => void shown.push(options.message),
+        dismiss: async () => true,
+      }),
+    } as unknown as ToastController;
+    const destroyRef = { onDestroy: (fn: () => void) => ((destroy = fn), () => undefined) } as unknown as DestroyRef;
+    return { items, near: new NearMe<Row>(items, geolocation, toasts, destroyRef) };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  beforeEach(() => {
+    answer = async () => HERE;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('orders the rows on, shows distances, follows new answers, and restores the site order off', async () => {
+    const { items, near } = mode([north('c', 30), { id: 'x' }, north('a', 1)]);
+    expect(ids(near.rows())).toEqual(['c', 'x', 'a']);
+    await near.toggle();
+    expect(asked).toEqual([10_000]);
+    expect(near.on()).toBe(true);
+    expect(ids(near.rows())).toEqual(['a', 'c', 'x']);
+    expect(near.distanceOf(items()![0]!)).toBeCloseTo(3336, -1);
+    expect(near.distanceOf(items()![1]!)).toBeUndefined();
+
+    items.set([north('e', 9), north('d', 2)]);
+    expect(ids(near.rows())).toEqual(['d', 'e']);
+
+    await near.toggle();
+    expect(near.on()).toBe(false);
+    expect(ids(near.rows())).toEqual(['e', 'd']);
+    expect(near.distanceOf(items()![0]!)).toBeUndefined();
+    expect(asked).toHaveLength(1);
+    expect(shown).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<Coordinates>, string]>([
+    ['denied', () => Promise.reject(new PositionError('denied')), NEAR_MESSAGES.denied],
+    ['unavailable', () => Promise.reject(new PositionError('unavailable')), NEAR_MESSAGES.unavailable],
+    ['timeout', () => Promise.reject(new PositionError('timeout')), NEAR_MESSAGES.timeout],
+    ['anything else thrown', () => Promise.reject(new Error('boom')), NEAR_MESSAGES.unavailable],
+    ['far', async () => ({ latitude: -23.55, longitude: -46.63 }), NEAR_MESSAGES.far],
+  ])('%s: the list stays as it was, with its one message', async (_case, failing, message) => {
+    const { near } = mode([north('c', 30), north('a', 1)]);
+    answer = failing;
+    await near.toggle();
+    await settle();
+    expect(near.on()).toBe(false);
+    expect(ids(near.rows())).toEqual(['c', 'a']);
+    expect(shown).toEqual([message]);
+  });
+
+  it('asks once while a position is on its way', async () => {
+    let arrive: (c: Coordinates) => void = () => undefined;
+    answer = () => new Promise((resolve) => (arrive = resolve));
+    const { near } = mode([north('c', 30), north('a', 1)]);
+    const first = near.toggle();
+    void near.toggle();
+    arrive(HERE);
+    await first;
+    expect(asked).toHaveLength(1);
+    expect(ids(near.rows())).toEqual(['a', 'c']);
+  });
+
+  it('a screen gone before the answer neither orders nor shows a message', async () => {
+    let fail: (e: unknown) => void = () => undefined;
+    answer = () => new Promise((_, reject) => (fail = reject));
+    const { near } = mode([north('a', 1)]);
+    const pending = near.toggle();
+    destroy();
+    fail(new PositionError('denied'));
+    await pending;
+    await settle();
+    expect(shown).toEqual([]);
+  });
+});

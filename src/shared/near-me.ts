@@ -1,0 +1,156 @@
+/**
+ * "Perto de mim": a business list ordered by distance from the phone.
+ *
+ * A screen creates one beside its list, in a field initialiser, and shows
+ * `rows()` instead of its list field; its header gets the button
+ * (`<ion-header appListHeader [near]="near">`) and each row its distance:
+ *
+ *   protected readonly near = nearMe(this.list.items);
+ *   <app-business-row [empresa]="e" [distance]="near.distanceOf(e)" />
+ *
+ * The position is asked for once per tap and lives only in this object, so
+ * it goes with the screen; nothing is stored.
+ */
+import { DestroyRef, type Signal, computed, inject, signal } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { type Coordinates, Geolocation, type PositionFailure, positionFailureOf } from '../platform/geolocation';
+import { log } from '../platform/log';
+import { positionOf } from '../providers/decode';
+import { distanceMetres } from './distance';
+
+/** How long the screens wait for a position. */
+export const POSITION_TIMEOUT_MS = 10_000;
+/** Beyond this from every business listed, the person is elsewhere and the order stays. */
+export const FAR_METRES = 100_000;
+
+export type NearFailure = PositionFailure | 'far';
+
+/** What the person reads when the list could not be ordered. */
+export const NEAR_MESSAGES: Readonly<Record<NearFailure, string>> = {
+  denied: 'Sem permissão para usar sua localização.',
+  unavailable: 'Não foi possível saber onde você está.',
+  timeout: 'Sua localização não chegou em 10 segundos.',
+  far: 'Você está a mais de 100 km destas empresas; a lista segue na ordem do guia.',
+};
+
+export interface Placed {
+  latitude?: unknown;
+  longitude?: unknown;
+}
+
+export interface ByDistance<T> {
+  /** Nearest first; records without a usable position after them, in the site's order. */
+  rows: T[];
+  /** Metres from the position, for each record that has one. */
+  distances: ReadonlyMap<T, number>;
+}
+
+/** Orders records by distance from a position; ties keep the site's order. */
+export function byDistance<T extends Placed>(records: readonly T[], from: Coordinates): ByDistance<T> {
+  const distances = new Map<T, number>();
+  const placed: { record: T; metres: number }[] = [];
+  const unplaced: T[] = [];
+  for (const record of records) {
+    const at = positionOf(record);
+    if (at === undefined) {
+      unplaced.push(record);
+      continue;
+    }
+    const metres = distanceMetres(from, at);
+    distances.set(record, metres);
+    placed.push({ record, metres });
+  }
+  // Array sort is stable, so equal distances stay in the site's order.
+  placed.sort((a, b) => a.metres - b.metres);
+  return { rows: [...placed.map((p) => p.record), ...unplaced], distances };
+}
+
+/** Whether the position is over FAR_METRES from every record that has a position (and some has one). */
+export function isFarFrom(records: readonly Placed[], from: Coordinates): boolean {
+  let any = false;
+  for (const record of records) {
+    const at = positionOf(record);
+    if (at === undefined) continue;
+    if (distanceMetres(from, at) <= FAR_METRES) return false;
+    any = true;
+  }
+  return any;
+}
+
+export class NearMe<T extends Placed> {
+  /** The position the rows are ordered from; null while the list keeps the site's order. */
+  private readonly from = signal<Coordinates | null>(null);
+  /** Whether the rows are ordered by distance (the button's aria-pressed). */
+  readonly on = computed(() => this.from() !== null);
+
+  private readonly ordered = computed(() => {
+    const items = this.items();
+    const from = this.from();
+    return items && from ? byDistance(items, from) : undefined;
+  });
+  /** The rows to show: the list as the site sent it, or nearest first while on; every new answer too. */
+  readonly rows = computed(() => this.ordered()?.rows ?? this.items());
+
+  private asking = false;
+  private gone = false;
+  private toast: HTMLIonToastElement | undefined;
+
+  constructor(
+    private readonly items: Signal<T[] | undefined>,
+    private readonly geolocation: Geolocation,
+    private readonly toasts: ToastController,
+    destroyRef: DestroyRef,
+  ) {
+    destroyRef.onDestroy(() => {
+      this.gone = true;
+      void this.toast?.dismiss();
+    });
+  }
+
+  /** The record's distance while on; undefined otherwise, or when it has no position. */
+  distanceOf(record: T): number | undefined {
+    return this.ordered()?.distances.get(record);
+  }
+
+  /**
+   * The button. Off: asks for the position (one request at a time) and orders
+   * the rows, or leaves them as they are and says why. On: back to the site's order.
+   */
+  async toggle(): Promise<void> {
+    if (this.from()) {
+      this.from.set(null);
+      return;
+    }
+    if (this.asking) return;
+    this.asking = true;
+    try {
+      const position = await this.geolocation.current(POSITION_TIMEOUT_MS);
+      if (this.gone) return;
+      if (isFarFrom(this.items() ?? [], position)) this.fail('far');
+      else this.from.set(position);
+    } catch (error) {
+      log.debug(error);
+      if (!this.gone) this.fail(positionFailureOf(error));
+    } finally {
+      this.asking = false;
+    }
+  }
+
+  private async fail(failure: NearFailure): Promise<void> {
+    void this.toast?.dismiss();
+    const toast = await this.toasts.create({
+      message: NEAR_MESSAGES[failure],
+      duration: 4_000,
+      position: 'bottom',
+      buttons: [{ text: 'Fechar', role: 'cancel' }],
+    });
+    this.toast = toast;
+    if (this.gone) return;
+    await toast.present();
+  }
+}
+
+/** Creates the mode for one screen's list; call it in a field initialiser. */
+export function nearMe<T extends Placed>(items: Signal<T[] | undefined>): NearMe<T> {
+  return new NearMe(items, inject(Geolocation), inject(ToastController), inject(DestroyRef));
+}
