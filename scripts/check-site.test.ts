@@ -262,16 +262,18 @@ describe('the kinds of values the screens expect', () => {
     [{ ...business, empresa: { nome: 'x' } }, 'empresa is not a text (an object)'],
     [{ ...business, facebook: 'facebook.com/bar' }, 'facebook is not a web address'],
     [{ ...business, latitude: 'norte' }, 'latitude is not a decimal position'],
+    [{ ...business, longitude: '-45,5,9' }, 'longitude is not a decimal position'],
     [{ ...business, d3: [1] }, 'd3 is not a number, text or true/false'],
     [{ ...business, video: 'https://www.youtube.com/watch?v=kXp3R9tLw2Q' }, 'video is not a YouTube video id'],
   ])('reports %j', (record, problem) => {
     expect(recordProblems('Empresa', [business, record]).join('\n')).toContain(`Empresa: records 2: ${problem}`);
   });
 
-  it('accepts ids as numbers or texts, positions as texts, and empty optional fields', () => {
+  it('accepts ids as numbers or texts, positions as texts with a point or a comma, and empty optional fields', () => {
     const records = [
       { ...business, idAnuncio: '101', latitude: '-22.74', longitude: -45.59, d3: '1', plano: true, tel1: 36631250 },
       { ...business, logo: '', thumb: null, facebook: '', twitter: null, whatsapp: '0', d3: 0 },
+      { ...business, latitude: '-22,74', longitude: ' -45,59 ' },
     ];
     expect(recordProblems('Empresa', records).filter((p) => !p.includes('no record carries'))).toEqual([]);
   });

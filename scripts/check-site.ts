@@ -5,7 +5,7 @@
 // or the nothing-found answer, with records the screens can show, and
 // whether a sample of the picture links they build answers.
 import { fileURLToPath } from 'node:url';
-import { isNothingFound } from '../src/providers/decode';
+import { coordinate, isNothingFound } from '../src/providers/decode';
 import { countsAsSet } from '../src/shared/answers';
 import {
   NOIMAGE,
@@ -394,7 +394,7 @@ function wrongKind(kind: FieldKind, v: unknown): string | null {
     case 'flag':
       return isText || isNumber || typeof v === 'boolean' ? null : 'is not a number, text or true/false';
     case 'coord':
-      return isNumber || (isText && v.trim() !== '' && Number.isFinite(Number(v))) ? null : 'is not a decimal position';
+      return coordinate(v) !== undefined ? null : 'is not a decimal position';
     case 'link':
       return isText && /^https?:\/\//i.test(v) ? null : 'is not a web address (the app opens only http and https)';
     case 'youtube':

@@ -3,7 +3,7 @@ import { Device } from '../platform/device';
 import { Links, type WebViewOptions } from '../platform/links';
 import { ShareSheet } from '../platform/share-sheet';
 import { ToolbarPosition, iOSAnimation, iOSViewStyle } from '@capacitor/inappbrowser';
-import { wellFormed } from '../providers/decode';
+import { coordinate, wellFormed } from '../providers/decode';
 import { textOf } from './answers';
 import { SITE } from '../config/site-settings';
 import { log } from '../platform/log';
@@ -132,10 +132,11 @@ export function positionText(latitude: unknown, longitude: unknown): string {
  * the "maps:" scheme would be refused by the in-app browser plugin, which
  * opens only http and https addresses. Each value from the site is
  * percent-encoded, so a "/", "?", "#" or "&" in it cannot change the
- * address; numbers pass as they are.
+ * address; numbers pass as they are. A text with a decimal comma is written
+ * with a point, since the comma between the two would split it.
  */
 export function mapLink(latitude: unknown, longitude: unknown, ios: boolean): string {
-  const position = positionText(encoded(latitude), encoded(longitude));
+  const position = positionText(encoded(pointDecimal(latitude)), encoded(pointDecimal(longitude)));
   return ios ? APPLE_MAPS + '?q=' + position : GOOGLE_MAPS + 'maps/dir//' + position;
 }
 
@@ -151,6 +152,10 @@ export function dialLink(phone: unknown): string {
 /** The site's public page of an item: URLSITE + kind + "/" + id, the id as one path segment. */
 export function shareLink(urlsite: string, kind: string, id: unknown): string {
   return urlsite + kind + '/' + encoded(id);
+}
+
+function pointDecimal(value: unknown): unknown {
+  return typeof value === 'string' && value.includes(',') ? (coordinate(value) ?? value) : value;
 }
 
 function encoded(value: unknown): string {
