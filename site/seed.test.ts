@@ -56,6 +56,23 @@ describe('every town has content of every kind the screens show', () => {
     },
   );
 
+  it.each(towns)(
+    '%s has businesses around its centre, some with decimal commas, a few without a position',
+    (_, town) => {
+      const positions = town.empresas.map((e) => [e.latitude, e.longitude]);
+      const numeric = positions.filter(([la, lo]) => la !== undefined && la !== '' && lo !== undefined && lo !== '');
+      const read = (v: unknown) => Number(String(v).replace(',', '.'));
+      const latitudes = numeric.map(([la]) => read(la));
+      const longitudes = numeric.map(([, lo]) => read(lo));
+      // Within about 10 km of one another: one town.
+      expect(Math.max(...latitudes) - Math.min(...latitudes)).toBeLessThan(0.1);
+      expect(Math.max(...longitudes) - Math.min(...longitudes)).toBeLessThan(0.1);
+      expect(numeric.some(([la]) => typeof la === 'string' && la.includes(','))).toBe(true);
+      expect(numeric.length).toBeLessThan(positions.length);
+      expect(numeric.length).toBeGreaterThan(positions.length / 2);
+    },
+  );
+
   it.each(towns)('%s has gold, grey and no stars', (_, town) => {
     expect(new Set(town.empresas.map(mark))).toEqual(new Set(['vip', 'destaque', 'none']));
   });
@@ -67,7 +84,10 @@ describe('the seed varies the values as the screens allow', () => {
   it.each([
     ['ids as numbers and as text', () => empresas.map((e) => typeof e.idAnuncio)],
     ['d3 as number and as text', () => empresas.filter((e) => e.d3 !== null).map((e) => typeof e.d3)],
-    ['positions as numbers and as text', () => empresas.map((e) => typeof e.latitude)],
+    [
+      'positions as numbers and as text',
+      () => empresas.filter((e) => e.latitude !== undefined && e.latitude !== '').map((e) => typeof e.latitude),
+    ],
     ['town ids as numbers and as text', () => seed.towns.map((t) => typeof t.franquia.idFranquia)],
     ['ad kinds as numbers and as text', () => all((t) => t.anuncios).map((a) => typeof a.categoria)],
   ])('has %s', (_, kinds) => {
