@@ -105,7 +105,7 @@ const LISTS: List[] = [
   },
 ];
 
-interface Scrolled {
+export interface Scrolled {
   longest: number;
   longTasks: number;
   /** Tasks over 50 ms per second of scrolling. */
@@ -114,7 +114,7 @@ interface Scrolled {
   long: Task[];
 }
 
-interface Scrolls {
+export interface Scrolls {
   fling: Scrolled;
   fast: Scrolled;
 }
@@ -134,7 +134,7 @@ async function traced(p: PhonePage, label: string, scroll: string): Promise<Scro
 }
 
 /** The flings from the top, then the steady scroll on from where they ended. */
-async function scrolls(p: PhonePage, scroller: string, what: string): Promise<Scrolls> {
+export async function scrolls(p: PhonePage, scroller: string, what: string): Promise<Scrolls> {
   const args = `${JSON.stringify(scroller)}, '.row'`;
   const fling = await traced(p, `flinging ${what}`, `__bench.fling(${args}, ${FLING_PX_PER_S}, ${FLINGS})`);
   await p.page.waitForTimeout(300);
@@ -190,7 +190,7 @@ async function floorOnce(bench: Bench, kind: RowKind, length: number): Promise<S
   }
 }
 
-interface ScrollMedians {
+export interface ScrollMedians {
   longest: number;
   longTasks: number;
   perSecond: number;
@@ -205,12 +205,12 @@ interface Medians {
   fast: ScrollMedians;
 }
 
-function scrollMedians(runs: Scrolled[]): ScrollMedians {
+export function scrollMedians(runs: Scrolled[]): ScrollMedians {
   const of = (k: keyof ScrollMedians): number => median(runs.map((r) => r[k]));
   return { longest: of('longest'), longTasks: of('longTasks'), perSecond: of('perSecond'), mostRows: of('mostRows') };
 }
 
-function noteScrolls(bench: Bench, what: string, runs: Scrolls[]): void {
+export function noteScrolls(bench: Bench, what: string, runs: Scrolls[]): void {
   noteLongTasks(
     bench,
     `${what}, flinging`,
