@@ -161,8 +161,8 @@ test.describe('"Perto de mim" orders a business list by distance', () => {
 });
 
 /** Replaces the browser's geolocation with one that fails with a GeolocationPositionError code, keeping its options. */
-function failingGeolocation(page: Page, code: number): Promise<void> {
-  return page.addInitScript((errorCode) => {
+async function failingGeolocation(page: Page, code: number): Promise<void> {
+  await page.addInitScript((errorCode) => {
     const asked: unknown[] = [];
     (window as unknown as { __positionOptions: unknown[] }).__positionOptions = asked;
     Object.defineProperty(navigator, 'geolocation', {
