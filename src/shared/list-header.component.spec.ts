@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { SITE, siteSettings } from '../config/site-settings';
@@ -6,6 +6,7 @@ import { StatusBarColor } from '../platform/status-bar';
 import { ListHeaderComponent } from './list-header.component';
 import { listScreen } from './list-screen';
 import { Loading } from './loading';
+import type { NearMe, Placed } from './near-me';
 
 @Component({
   imports: [ListHeaderComponent],
@@ -35,6 +36,37 @@ class SearchingHost {
   template: `<ion-header appListHeader titulo="Onde Ficar" [back]="true"></ion-header>`,
 })
 class BackHost {}
+
+/** Stands in for a screen's distance ordering: the header reads `on()` and calls `toggle()`. */
+class FakeNear {
+  readonly state = signal(false);
+  readonly on = computed(() => this.state());
+  toggles = 0;
+  async toggle(): Promise<void> {
+    this.toggles++;
+    this.state.update((on) => !on);
+  }
+}
+
+@Component({
+  imports: [ListHeaderComponent],
+  template: `
+    <ion-header appListHeader [screen]="list" [logo]="true" [near]="near" placeholder="Buscar Empresa"></ion-header>
+  `,
+})
+class NearHost {
+  readonly fake = new FakeNear();
+  readonly near = this.fake as unknown as NearMe<Placed>;
+  readonly list = listScreen({ search: () => undefined, overlayFlash: false, statusBar: false });
+}
+
+@Component({
+  imports: [ListHeaderComponent],
+  template: `<ion-header appListHeader titulo="Onde Comer" [back]="true" [near]="near"></ion-header>`,
+})
+class BackNearHost {
+  readonly near = new FakeNear() as unknown as NearMe<Placed>;
+}
 
 describe('ListHeaderComponent', () => {
   function render<T>(host: new () => T) {
@@ -80,6 +112,33 @@ describe('ListHeaderComponent', () => {
     await fixture.whenStable();
     expect(header.querySelector('ion-searchbar')).toBeNull();
     expect(fixture.componentInstance.list.searchTerm()).toBe('show');
+  });
+
+  it('given the distance ordering, shows "Perto de mim" first among the end buttons, pressed while on', async () => {
+    const { fixture, header } = render(NearHost);
+    const buttons = () => [...header.querySelectorAll('ion-buttons[slot="end"] ion-button')];
+    expect(buttons().map((b) => b.getAttribute('aria-label'))).toEqual(['Perto de mim', 'Buscar', 'Categorias']);
+    const near = buttons()[0] as HTMLElement;
+    const shown = () => [
+      near.getAttribute('aria-pressed'),
+      (near.querySelector('ion-icon') as HTMLIonIconElement).name,
+    ];
+    expect(shown()).toEqual(['false', 'navigate-outline']);
+    near.click();
+    await fixture.whenStable();
+    expect(fixture.componentInstance.fake.toggles).toBe(1);
+    expect(shown()).toEqual(['true', 'navigate']);
+    near.click();
+    await fixture.whenStable();
+    expect(shown()).toEqual(['false', 'navigate-outline']);
+  });
+
+  it('with back and the distance ordering, holds the back arrow, the title and "Perto de mim" only', () => {
+    const { header } = render(BackNearHost);
+    expect(header.querySelector('ion-menu-button')).toBeNull();
+    expect([...header.querySelectorAll('ion-button')].map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Perto de mim',
+    ]);
   });
 
   it('with back, holds only the back arrow and the title', () => {
