@@ -1,5 +1,10 @@
-import { Injectable, inject } from '@angular/core';
-import { Geolocation as GeolocationPlugin, type PermissionStatus } from '@capacitor/geolocation';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import {
+  Geolocation as GeolocationPlugin,
+  type PermissionStatus,
+  type Position,
+  type PositionOptions as PluginPositionOptions,
+} from '@capacitor/geolocation';
 import { Device } from './device';
 
 export interface Coordinates {
@@ -17,8 +22,22 @@ export class PositionError extends Error {
   }
 }
 
+/** The subset of the Geolocation plugin the adapter uses; tests hand in a fake. */
+export interface GeolocationBackend {
+  checkPermissions(): Promise<PermissionStatus>;
+  requestPermissions(): Promise<PermissionStatus>;
+  getCurrentPosition(options: PluginPositionOptions): Promise<Position>;
+}
+
+export const GEOLOCATION_PLUGIN = new InjectionToken<GeolocationBackend>('GEOLOCATION_PLUGIN', {
+  providedIn: 'root',
+  factory: () => GeolocationPlugin,
+});
+
 // The native plugin's codes: permission denied (3) or restricted by the
-// system (8); its Android side gives up with 10 after the timeout.
+// system (8); its Android side gives up with 10 after the timeout. Everything
+// else (2: no fix, 7: location services off, 9: the person kept them off,
+// 14-16: Google Play services or settings) means no position to be had.
 const DENIED_CODES = new Set(['OS-PLUG-GLOC-0003', 'OS-PLUG-GLOC-0008']);
 const TIMEOUT_CODE = 'OS-PLUG-GLOC-0010';
 
@@ -53,10 +72,15 @@ function usable(latitude: unknown, longitude: unknown): Coordinates {
   return { latitude, longitude };
 }
 
+// Android grants either alias alone (approximate or precise); iOS reports both alike.
+const granted = (status: PermissionStatus | undefined) =>
+  status?.location === 'granted' || status?.coarseLocation === 'granted';
+
 /** The phone's position, asked once each time; nothing is kept. */
 @Injectable({ providedIn: 'root' })
 export class Geolocation {
   private readonly device = inject(Device);
+  private readonly plugin = inject(GEOLOCATION_PLUGIN);
 
   /**
    * Asks for permission where the platform needs it, then for one position
@@ -72,10 +96,9 @@ export class Geolocation {
     }
   }
 
-  private async fromPlugin(options: PositionOptions & { timeout: number }): Promise<Coordinates> {
-    const granted = (s: PermissionStatus) => s.location === 'granted' || s.coarseLocation === 'granted';
-    if (!granted(await GeolocationPlugin.checkPermissions())) {
-      if (!granted(await GeolocationPlugin.requestPermissions())) throw new PositionError('denied');
+  private async fromPlugin(options: PluginPositionOptions & { timeout: number }): Promise<Coordinates> {
+    if (!granted(await this.plugin.checkPermissions())) {
+      if (!granted(await this.plugin.requestPermissions())) throw new PositionError('denied');
     }
     // The iOS side takes no timeout, so the limit is kept here for both.
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -83,7 +106,7 @@ export class Geolocation {
       timer = setTimeout(() => reject(new PositionError('timeout')), options.timeout);
     });
     try {
-      const position = await Promise.race([GeolocationPlugin.getCurrentPosition(options), late]);
+      const position = await Promise.race([this.plugin.getCurrentPosition(options), late]);
       return usable(position?.coords?.latitude, position?.coords?.longitude);
     } finally {
       clearTimeout(timer);
