@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { projectRoot } from '../settings';
+import { NativeGeolocation } from './native-geolocation';
 
 export type Platform = 'ios' | 'android';
 
@@ -49,7 +50,7 @@ type Delivery =
   | { kind: 'history-back' };
 
 /** How a call ends: resolved with data, rejected with a message (and code), or left without an answer. */
-type Outcome = { resolve: unknown } | { reject: string; code?: string } | 'keep' | 'none';
+export type Outcome = { resolve: unknown } | { reject: string; code?: string } | 'keep' | 'none';
 
 const unimplemented: Outcome = { reject: 'not implemented', code: 'UNIMPLEMENTED' };
 const done: Outcome = { resolve: {} };
@@ -57,12 +58,23 @@ const done: Outcome = { resolve: {} };
 // Cordova's PluginResult.Status.OK.
 const CORDOVA_OK = 1;
 
+/** A text of the app's Info.plist, as the iOS shell reads it. */
+function infoPlistText(key: string): string | undefined {
+  const plist = readFileSync(join(projectRoot, 'ios/App/App/Info.plist'), 'utf8');
+  return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+}
+
 /** The app's development region, which the system's own sheets and buttons on iOS follow. */
 export function iosDevelopmentRegion(): string {
-  const plist = readFileSync(join(projectRoot, 'ios/App/App/Info.plist'), 'utf8');
-  const region = /<key>CFBundleDevelopmentRegion<\/key>\s*<string>([^<]*)<\/string>/.exec(plist);
+  const region = infoPlistText('CFBundleDevelopmentRegion');
   if (!region) throw new Error('Info.plist declares no development region');
-  return region[1]!;
+  return region;
+}
+
+/** The permissions the app's Android manifest declares. */
+function manifestPermissions(): string[] {
+  const manifest = readFileSync(join(projectRoot, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  return [...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)].map((m) => m[1]!);
 }
 
 /** Calls that show one of the system's own sheets or browsers. */
@@ -96,12 +108,20 @@ export class Phone {
   minimized = false;
   /** The next share sheet is cancelled by the person instead of handing the item to an app. */
   shareCancels = false;
+  /** The phone's location: its switch, the app's permission, the person at the prompt, the fix. */
+  readonly location: NativeGeolocation;
 
   private page?: Page;
   private readonly listeners = new Map<string, { plugin: string; event: string }>();
   private readonly cordovaListeners = new Map<string, string>();
 
-  constructor(readonly platform: Platform) {}
+  constructor(readonly platform: Platform) {
+    this.location = new NativeGeolocation(
+      platform,
+      () => infoPlistText('NSLocationWhenInUseUsageDescription'),
+      manifestPermissions,
+    );
+  }
 
   /** Installs the shell in the page: call before the app is opened. */
   async install(page: Page): Promise<void> {
@@ -166,22 +186,34 @@ export class Phone {
     );
   }
 
-  /** Answers one message from the page; the binding hands the answer back to it. */
-  private receive(message: CapacitorMessage | CordovaMessage): Delivery | null {
+  /** Stops what the native side still has pending, once the test is over. */
+  dispose(): void {
+    this.location.dispose();
+  }
+
+  /**
+   * Answers one message from the page; the binding hands the answer back to
+   * it, later for a call the native side answers later (until then its
+   * outcome reads "none").
+   */
+  private receive(message: CapacitorMessage | CordovaMessage): Delivery | null | Promise<Delivery | null> {
     if (message.type === 'cordova') return this.receiveCordova(message);
     // iOS mirrors every console line to the native log; nothing to answer.
     if (message.pluginId === 'Console') return null;
     const { pluginId: plugin, methodName: method, callbackId } = message;
     const options = message.options ?? {};
-    const outcome = this.answer(plugin, method, options, callbackId);
-    const call: NativeCall = {
-      plugin,
-      method,
-      options,
-      outcome: typeof outcome === 'string' ? outcome : 'resolve' in outcome ? 'resolved' : 'rejected',
-    };
-    if (call.outcome === 'resolved' && SYSTEM_UI.has(`${plugin}.${method}`)) call.shownIn = this.systemLanguage();
+    const call: NativeCall = { plugin, method, options, outcome: 'none' };
     this.calls.push(call);
+    const outcome = this.answer(plugin, method, options, callbackId);
+    return outcome instanceof Promise
+      ? outcome.then((o) => this.settle(call, callbackId, o))
+      : this.settle(call, callbackId, outcome);
+  }
+
+  private settle(call: NativeCall, callbackId: string, outcome: Outcome): Delivery | null {
+    const { plugin, method } = call;
+    call.outcome = typeof outcome === 'string' ? outcome : 'resolve' in outcome ? 'resolved' : 'rejected';
+    if (call.outcome === 'resolved' && SYSTEM_UI.has(`${plugin}.${method}`)) call.shownIn = this.systemLanguage();
     if (outcome === 'keep' || outcome === 'none') return null;
     const result: Record<string, unknown> = { callbackId, pluginId: plugin, methodName: method };
     if ('resolve' in outcome) Object.assign(result, { success: true, data: outcome.resolve ?? {} });
@@ -189,7 +221,12 @@ export class Phone {
     return { kind: 'capacitor', result };
   }
 
-  private answer(plugin: string, method: string, options: Record<string, unknown>, callbackId: string): Outcome {
+  private answer(
+    plugin: string,
+    method: string,
+    options: Record<string, unknown>,
+    callbackId: string,
+  ): Outcome | Promise<Outcome> {
     if (method === 'addListener') {
       this.listeners.set(callbackId, { plugin, event: String(options['eventName']) });
       return 'keep';
@@ -197,6 +234,10 @@ export class Phone {
     if (method === 'removeListener') {
       this.listeners.delete(String(options['callbackId']));
       return 'none';
+    }
+    if (plugin === 'Geolocation') {
+      const located = this.location.answer(method, options);
+      if (located) return located;
     }
     const ios = this.platform === 'ios';
     switch (`${plugin}.${method}`) {
@@ -316,7 +357,11 @@ const PLUGINS: Record<string, string[]> = {
   Share: ['canShare', 'share'],
   StatusBar: ['setStyle', 'setBackgroundColor', 'show', 'hide', 'getInfo', 'setOverlaysWebView'],
   InAppBrowser: ['openInExternalBrowser', 'openInSystemBrowser', 'openInWebView', 'close'],
+  Geolocation: ['getCurrentPosition', 'watchPosition', 'clearWatch'],
 };
+
+/** Methods that answer more than once, through a callback instead of a promise. */
+const CALLBACK_METHODS = new Set(['Geolocation.watchPosition']);
 
 function pluginHeaders(): unknown[] {
   const always = [
@@ -328,7 +373,10 @@ function pluginHeaders(): unknown[] {
   ];
   return Object.entries(PLUGINS).map(([name, methods]) => ({
     name,
-    methods: [...always, ...methods.map((m) => ({ name: m, rtype: 'promise' }))],
+    methods: [
+      ...always,
+      ...methods.map((m) => ({ name: m, rtype: CALLBACK_METHODS.has(`${name}.${m}`) ? 'callback' : 'promise' })),
+    ],
   }));
 }
 

@@ -12,6 +12,7 @@ export const test = base.extend<{ phone: Phone } & PhoneOptions>({
     const phone = new Phone(phonePlatform);
     await phone.install(page);
     await use(phone);
+    phone.dispose();
   },
 });
 
