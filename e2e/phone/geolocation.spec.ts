@@ -1,0 +1,216 @@
+import type { Page } from '@playwright/test';
+import { expectScreens, injectFault, topPage } from '../helpers';
+import type { Fix, PromptAnswer } from './native-geolocation';
+import type { Phone } from './native';
+import { expect, startInTown, test } from './phone';
+
+/** Where the phone is; the businesses lie due north of it, at known distances. */
+const HERE = { latitude: -22.7, longitude: -45.6 };
+const north = (degrees: number) => ({ latitude: HERE.latitude + degrees, longitude: HERE.longitude });
+
+// In the site's order; a degree of latitude is 111.2 km.
+const EMPRESAS = [
+  { idAnuncio: 9101, empresa: 'Restaurante da Serra', ...north(0.108) },
+  { idAnuncio: 9102, empresa: 'Chaveiro Sem Mapa', latitude: '', longitude: '' },
+  { idAnuncio: 9103, empresa: 'Farmácia Central', ...north(0.00315) },
+  { idAnuncio: 9104, empresa: 'Táxi da Rodoviária', ...north(0.0108) },
+];
+const SITE_ORDER = EMPRESAS.map((e): [string, string | null] => [e.empresa, null]);
+const NEAREST_FIRST: [string, string | null][] = [
+  ['Farmácia Central', '350 m'],
+  ['Táxi da Rodoviária', '1,2 km'],
+  ['Restaurante da Serra', '12 km'],
+  ['Chaveiro Sem Mapa', null],
+];
+
+const MESSAGES = {
+  denied: 'Sem permissão para usar sua localização.',
+  unavailable: 'Não foi possível saber onde você está.',
+  timeout: 'Sua localização não chegou em 10 segundos.',
+  far: 'Você está a mais de 100 km destas empresas; a lista segue na ordem do guia.',
+};
+
+/** What each phone's system prompt shows: the app's own text on iOS, the permissions asked on Android. */
+const PROMPT = {
+  ios: { text: 'O guia usa sua localização só para ordenar as empresas pela distância até você, e não a guarda.' },
+  android: { permissions: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'] },
+};
+
+const nearButton = (page: Page) => topPage(page).getByRole('button', { name: 'Perto de mim', exact: true });
+const toast = (page: Page) => page.locator('ion-toast .toast-message');
+
+/** Each row as a person reads it: the name and the distance, or null where none shows. */
+function shown(page: Page): Promise<[string, string | null][]> {
+  return topPage(page)
+    .locator('app-business-row')
+    .evaluateAll((rows) =>
+      rows.map((row): [string, string | null] => [
+        row.querySelector('h2')?.textContent?.trim() ?? '',
+        row.querySelector('.distance')?.textContent?.trim() ?? null,
+      ]),
+    );
+}
+
+/** Starts in the first town and opens the home screen's "Pizzaria" list, which the site answers with EMPRESAS. */
+async function openList(page: Page, phone: Phone): Promise<void> {
+  await injectFault(page, 'ListaEmpresas', { json: EMPRESAS });
+  await startInTown(page, phone);
+  await page.locator('page-home').getByRole('button', { name: 'Pizzaria', exact: true }).click();
+  await expectScreens(page, ['page-home', 'page-listaempresas']);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect.poll(() => shown(page)).toEqual(SITE_ORDER);
+}
+
+/** The list as the site sent it, the button off and the message shown (alone, once an earlier one has left). */
+async function expectLeftAsItWas(page: Page, message: string): Promise<void> {
+  await expect(toast(page)).toHaveText([message]);
+  await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'false');
+  expect(await shown(page)).toEqual(SITE_ORDER);
+}
+
+/** A promise the test settles when it chooses. */
+function held<T>(): { promise: Promise<T>; settle(value: T): void } {
+  let settle!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (settle = resolve));
+  return { promise, settle };
+}
+
+const geolocationCalls = (phone: Phone) => phone.callsOf('Geolocation').map((c) => [c.method, c.outcome]);
+
+test.describe('"Perto de mim" on the phone', () => {
+  test('allowed at the system prompt: nearest first with each distance, then back to the site order', async ({
+    page,
+    phone,
+  }) => {
+    phone.location.fix = HERE;
+    await openList(page, phone);
+    await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'false');
+
+    await nearButton(page).click();
+    await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => shown(page)).toEqual(NEAREST_FIRST);
+    expect(phone.location.prompts).toEqual([PROMPT[phone.platform]]);
+    expect(geolocationCalls(phone)).toEqual([
+      ['checkPermissions', 'resolved'],
+      ['requestPermissions', 'resolved'],
+      ['getCurrentPosition', 'resolved'],
+    ]);
+    expect(phone.callsOf('Geolocation', 'getCurrentPosition')[0]!.options).toEqual({
+      enableHighAccuracy: false,
+      timeout: 10_000,
+      maximumAge: 60_000,
+    });
+
+    await nearButton(page).click();
+    await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => shown(page)).toEqual(SITE_ORDER);
+
+    // Allowed now: the next tap asks for the position without a prompt.
+    await nearButton(page).click();
+    await expect.poll(() => shown(page)).toEqual(NEAREST_FIRST);
+    expect(phone.location.prompts).toHaveLength(1);
+    expect(geolocationCalls(phone).slice(3)).toEqual([
+      ['checkPermissions', 'resolved'],
+      ['getCurrentPosition', 'resolved'],
+    ]);
+    await expect(toast(page)).toHaveCount(0);
+    expect([...phone.preferences.keys()]).toEqual(['idcidade']);
+  });
+
+  test('Android: the approximate position alone is enough', async ({ page, phone }) => {
+    test.skip(phone.platform !== 'android', 'only Android lets the person grant the approximate position alone');
+    phone.location.prompt = 'approximate';
+    phone.location.fix = HERE;
+    await openList(page, phone);
+    await nearButton(page).click();
+    await expect.poll(() => shown(page)).toEqual(NEAREST_FIRST);
+    expect(phone.callsOf('Geolocation', 'requestPermissions')[0]).toMatchObject({ outcome: 'resolved' });
+  });
+
+  const failures: {
+    name: string;
+    servicesOn?: boolean;
+    permission?: 'prompt' | 'denied';
+    prompt?: PromptAnswer;
+    fix: Fix;
+    message: string;
+    prompts: number;
+  }[] = [
+    { name: 'refused at the system prompt', prompt: 'deny', fix: HERE, message: MESSAGES.denied, prompts: 1 },
+    { name: 'refused before', permission: 'denied', fix: HERE, message: MESSAGES.denied, prompts: 0 },
+    { name: 'location turned off', servicesOn: false, fix: HERE, message: MESSAGES.unavailable, prompts: 0 },
+    { name: 'no fix to be had', permission: 'prompt', fix: 'none', message: MESSAGES.unavailable, prompts: 1 },
+    {
+      name: 'a position far from the town',
+      fix: { latitude: -30.03, longitude: -51.22 },
+      message: MESSAGES.far,
+      prompts: 1,
+    },
+  ];
+  for (const { name, servicesOn = true, permission = 'prompt', prompt = 'allow', fix, message, prompts } of failures) {
+    test(`${name}: "${message}", the list left as it was`, async ({ page, phone }) => {
+      Object.assign(phone.location, { servicesOn, permission, prompt, fix });
+      await openList(page, phone);
+      await nearButton(page).click();
+      await expectLeftAsItWas(page, message);
+      expect(phone.location.prompts).toHaveLength(prompts);
+    });
+  }
+
+  test('no position within 10 s: the time-limit message, the list left as it was', async ({ page, phone }) => {
+    // The page's clock, so the ten seconds pass at once.
+    await page.clock.install();
+    phone.location.permission = 'granted';
+    phone.location.fix = held<Fix>().promise;
+    await openList(page, phone);
+    await nearButton(page).click();
+    await expect.poll(() => phone.callsOf('Geolocation', 'getCurrentPosition')).toHaveLength(1);
+
+    await page.clock.runFor(9_900);
+    await expect(toast(page)).toHaveCount(0);
+    await page.clock.runFor(100);
+    await expectLeftAsItWas(page, MESSAGES.timeout);
+    expect(phone.callsOf('Geolocation', 'getCurrentPosition')[0]!.outcome).toBe('none');
+  });
+
+  test('the time at the system prompt does not count: allowed after a minute, the rows are ordered', async ({
+    page,
+    phone,
+  }) => {
+    await page.clock.install();
+    const answer = held<PromptAnswer>();
+    phone.location.prompt = answer.promise;
+    phone.location.fix = HERE;
+    await openList(page, phone);
+    await nearButton(page).click();
+    await expect.poll(() => phone.location.prompts).toEqual([PROMPT[phone.platform]]);
+
+    await page.clock.runFor(60_000);
+    await expect(toast(page)).toHaveCount(0);
+    answer.settle('allow');
+    await expect.poll(() => shown(page)).toEqual(NEAREST_FIRST);
+    await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('after a fix that failed, the next tap: iOS answers no more (the time-limit message), Android orders the rows', async ({
+    page,
+    phone,
+  }) => {
+    await page.clock.install();
+    phone.location.permission = 'granted';
+    phone.location.fix = 'none';
+    await openList(page, phone);
+    await nearButton(page).click();
+    await expectLeftAsItWas(page, MESSAGES.unavailable);
+
+    phone.location.fix = HERE;
+    await nearButton(page).click();
+    await expect.poll(() => phone.callsOf('Geolocation', 'getCurrentPosition')).toHaveLength(2);
+    if (phone.platform === 'android') {
+      await expect.poll(() => shown(page)).toEqual(NEAREST_FIRST);
+      return;
+    }
+    await page.clock.runFor(10_000);
+    await expectLeftAsItWas(page, MESSAGES.timeout);
+  });
+});
