@@ -1,36 +1,12 @@
 import { type BrowserContext, type Page, expect, test } from '@playwright/test';
 import { expectScreens, localStorageKeys, renderedText, siteJson, startInTown, storage, topPage } from './helpers';
+import { ELSEWHERE, MESSAGES, nearButton, shown, toast } from './near-me';
 
 interface Empresa {
   idAnuncio: number | string;
   empresa: string;
   latitude?: unknown;
   longitude?: unknown;
-}
-
-const MESSAGES = {
-  denied: 'Sem permissão para usar sua localização.',
-  unavailable: 'Não foi possível saber onde você está.',
-  timeout: 'Sua localização não chegou em 10 segundos.',
-  far: 'Você está a mais de 100 km destas empresas; a lista segue na ordem do guia.',
-};
-
-/** Porto Alegre: hundreds of kilometres from every sample town. */
-const ELSEWHERE = { latitude: -30.0346, longitude: -51.2177 };
-
-const nearButton = (page: Page) => topPage(page).getByRole('button', { name: 'Perto de mim', exact: true });
-const toast = (page: Page) => page.locator('ion-toast .toast-message');
-
-/** Each row as a person reads it: the name and the distance, or null where none shows. */
-function shown(page: Page): Promise<[string, string | null][]> {
-  return topPage(page)
-    .locator('app-business-row')
-    .evaluateAll((rows) =>
-      rows.map((row): [string, string | null] => [
-        row.querySelector('h2')?.textContent?.trim() ?? '',
-        row.querySelector('.distance')?.textContent?.trim() ?? null,
-      ]),
-    );
 }
 
 /** A business's position as the site wrote it (number, or text with a point or a comma). */

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expectScreens, injectFault, topPage } from '../helpers';
+import { expectScreens, injectFault } from '../helpers';
+import { ELSEWHERE, MESSAGES, nearButton, shown, toast } from '../near-me';
 import type { Fix, PromptAnswer } from './native-geolocation';
 import type { Phone } from './native';
 import { expect, startInTown, test } from './phone';
@@ -23,33 +24,11 @@ const NEAREST_FIRST: [string, string | null][] = [
   ['Chaveiro Sem Mapa', null],
 ];
 
-const MESSAGES = {
-  denied: 'Sem permissão para usar sua localização.',
-  unavailable: 'Não foi possível saber onde você está.',
-  timeout: 'Sua localização não chegou em 10 segundos.',
-  far: 'Você está a mais de 100 km destas empresas; a lista segue na ordem do guia.',
-};
-
 /** What each phone's system prompt shows: the app's own text on iOS, the permissions asked on Android. */
 const PROMPT = {
   ios: { text: 'O guia usa sua localização só para ordenar as empresas pela distância até você, e não a guarda.' },
   android: { permissions: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'] },
 };
-
-const nearButton = (page: Page) => topPage(page).getByRole('button', { name: 'Perto de mim', exact: true });
-const toast = (page: Page) => page.locator('ion-toast .toast-message');
-
-/** Each row as a person reads it: the name and the distance, or null where none shows. */
-function shown(page: Page): Promise<[string, string | null][]> {
-  return topPage(page)
-    .locator('app-business-row')
-    .evaluateAll((rows) =>
-      rows.map((row): [string, string | null] => [
-        row.querySelector('h2')?.textContent?.trim() ?? '',
-        row.querySelector('.distance')?.textContent?.trim() ?? null,
-      ]),
-    );
-}
 
 /** Starts in the first town and opens the home screen's "Pizzaria" list, which the site answers with EMPRESAS. */
 async function openList(page: Page, phone: Phone): Promise<void> {
@@ -142,7 +121,7 @@ test.describe('"Perto de mim" on the phone', () => {
     { name: 'no fix to be had', permission: 'prompt', fix: 'none', message: MESSAGES.unavailable, prompts: 1 },
     {
       name: 'a position far from the town',
-      fix: { latitude: -30.03, longitude: -51.22 },
+      fix: ELSEWHERE,
       message: MESSAGES.far,
       prompts: 1,
     },
