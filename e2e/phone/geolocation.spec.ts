@@ -118,13 +118,8 @@ test.describe('"Perto de mim" on the phone', () => {
     { name: 'refused at the system prompt', prompt: 'deny', fix: HERE, message: MESSAGES.denied, prompts: 1 },
     { name: 'refused before', permission: 'denied', fix: HERE, message: MESSAGES.denied, prompts: 0 },
     { name: 'location turned off', servicesOn: false, fix: HERE, message: MESSAGES.unavailable, prompts: 0 },
-    { name: 'no fix to be had', permission: 'prompt', fix: 'none', message: MESSAGES.unavailable, prompts: 1 },
-    {
-      name: 'a position far from the town',
-      fix: ELSEWHERE,
-      message: MESSAGES.far,
-      prompts: 1,
-    },
+    { name: 'no fix to be had', fix: 'none', message: MESSAGES.unavailable, prompts: 1 },
+    { name: 'a position far from the town', fix: ELSEWHERE, message: MESSAGES.far, prompts: 1 },
   ];
   for (const { name, servicesOn = true, permission = 'prompt', prompt = 'allow', fix, message, prompts } of failures) {
     test(`${name}: "${message}", the list left as it was`, async ({ page, phone }) => {
