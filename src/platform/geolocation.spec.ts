@@ -223,6 +223,14 @@ describe('a position from the phone', () => {
   });
 });
 
+describe('the plugin as the app injects it', () => {
+  it('offers the injector no destroy hook, which the plugin would pass to the native side', () => {
+    TestBed.resetTestingModule();
+    const backend = TestBed.inject(GEOLOCATION_PLUGIN) as GeolocationBackend & { ngOnDestroy?: unknown };
+    expect(backend.ngOnDestroy).toBeUndefined();
+  });
+});
+
 describe('the time limit on the phone', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

@@ -29,9 +29,15 @@ export interface GeolocationBackend {
   getCurrentPosition(options: PluginPositionOptions): Promise<Position>;
 }
 
+// Only these three: the plugin's proxy answers every other name too, and the
+// injector would take its "ngOnDestroy" for a hook and call it on the native side.
 export const GEOLOCATION_PLUGIN = new InjectionToken<GeolocationBackend>('GEOLOCATION_PLUGIN', {
   providedIn: 'root',
-  factory: () => GeolocationPlugin,
+  factory: () => ({
+    checkPermissions: () => GeolocationPlugin.checkPermissions(),
+    requestPermissions: () => GeolocationPlugin.requestPermissions(),
+    getCurrentPosition: (options) => GeolocationPlugin.getCurrentPosition(options),
+  }),
 });
 
 // The native plugin's codes: permission denied (3) or restricted by the
