@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectScreens, injectFault } from '../helpers';
+import { expectScreens, injectFault, tapShortcut } from '../helpers';
 import { ELSEWHERE, MESSAGES, nearButton, shown, toast } from '../near-me';
 import type { Fix, PromptAnswer } from './native-geolocation';
 import type { Phone } from './native';
@@ -30,11 +30,11 @@ const PROMPT = {
   android: { permissions: ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'] },
 };
 
-/** Starts in the first town and opens the home screen's "Pizzaria" list, which the site answers with EMPRESAS. */
+/** Starts in the first town and opens a home shortcut's business list, which the site answers with EMPRESAS. */
 async function openList(page: Page, phone: Phone): Promise<void> {
   await injectFault(page, 'ListaEmpresas', { json: EMPRESAS });
   await startInTown(page, phone);
-  await page.locator('page-home').getByRole('button', { name: 'Pizzaria', exact: true }).click();
+  await tapShortcut(page);
   await expectScreens(page, ['page-home', 'page-listaempresas']);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect.poll(() => shown(page)).toEqual(SITE_ORDER);
