@@ -41,6 +41,7 @@ class BackHost {}
 class FakeNear {
   readonly state = signal(false);
   readonly on = computed(() => this.state());
+  readonly busy = signal(false);
   toggles = 0;
   async toggle(): Promise<void> {
     this.toggles++;
@@ -131,6 +132,23 @@ describe('ListHeaderComponent', () => {
     near.click();
     await fixture.whenStable();
     expect(shown()).toEqual(['false', 'navigate-outline']);
+  });
+
+  it('while a position is on its way, "Perto de mim" shows a spinner in place of its icon and is busy', async () => {
+    const { fixture, header } = render(NearHost);
+    const near = header.querySelector('ion-button[aria-label="Perto de mim"]')!;
+    const shown = () => [
+      near.getAttribute('aria-busy'),
+      near.querySelector('[slot="icon-only"]')!.tagName.toLowerCase(),
+      near.querySelector('[slot="icon-only"]')!.getAttribute('aria-hidden'),
+    ];
+    expect(shown()).toEqual(['false', 'ion-icon', 'true']);
+    fixture.componentInstance.fake.busy.set(true);
+    await fixture.whenStable();
+    expect(shown()).toEqual(['true', 'ion-spinner', 'true']);
+    fixture.componentInstance.fake.busy.set(false);
+    await fixture.whenStable();
+    expect(shown()).toEqual(['false', 'ion-icon', 'true']);
   });
 
   it('with back and the distance ordering, holds the back arrow, the title and "Perto de mim" only', () => {

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
@@ -19,7 +20,8 @@ defineIonHeader();
  * The header of a list screen: the back arrow on a pushed screen, menu
  * button, title (a text or the app logo),
  * then extra buttons projected with the attribute `headerButton`, the
- * "Perto de mim" toggle (given `near`), the search button (when the screen
+ * "Perto de mim" toggle (given `near`; a spinner in place of its icon while
+ * the position is on its way), the search button (when the screen
  * searches) and the categories funnel. While the
  * screen's search bar is open it shows below the title bar; other content
  * projected without the attribute follows it (the home screen's shortcuts).
@@ -33,7 +35,17 @@ defineIonHeader();
   // eslint-disable-next-line @angular-eslint/component-selector -- hosted by the page's own ion-header
   selector: 'ion-header[appListHeader]',
   host: { '[class.ion-no-border]': '!border()' },
-  imports: [IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonButton, IonIcon, SearchBarComponent],
+  imports: [
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    SearchBarComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-toolbar color="appbase">
@@ -53,8 +65,21 @@ defineIonHeader();
       <ion-buttons slot="end">
         <ng-content select="[headerButton]" />
         @if (near(); as n) {
-          <ion-button aria-label="Perto de mim" [attr.aria-pressed]="n.on()" (click)="n.toggle()">
-            <ion-icon slot="icon-only" [name]="n.on() ? 'navigate' : 'navigate-outline'" aria-hidden="true"></ion-icon>
+          <ion-button
+            aria-label="Perto de mim"
+            [attr.aria-pressed]="n.on()"
+            [attr.aria-busy]="n.busy()"
+            (click)="n.toggle()"
+          >
+            @if (n.busy()) {
+              <ion-spinner slot="icon-only" name="crescent" aria-hidden="true"></ion-spinner>
+            } @else {
+              <ion-icon
+                slot="icon-only"
+                [name]="n.on() ? 'navigate' : 'navigate-outline'"
+                aria-hidden="true"
+              ></ion-icon>
+            }
           </ion-button>
         }
         @if (!back()) {
@@ -76,6 +101,10 @@ defineIonHeader();
     <ng-content />
   `,
   styles: `
+    ion-spinner {
+      width: 22px;
+      height: 22px;
+    }
     .logo {
       display: inline-block;
       width: 90px;

@@ -1,7 +1,8 @@
-import { type DestroyRef, signal } from '@angular/core';
-import type { ToastController } from '@ionic/angular/toast-controller';
-import { type Coordinates, type Geolocation, PositionError } from '../platform/geolocation';
-import { NEAR_MESSAGES, NearMe, type Placed, byDistance, isFarFrom } from './near-me';
+import { Component, type DestroyRef, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { type Coordinates, Geolocation, PositionError } from '../platform/geolocation';
+import { NEAR_MESSAGES, NearMe, type Placed, byDistance, isFarFrom, nearMe } from './near-me';
 
 type Row = Placed & { id: string };
 
@@ -121,20 +122,74 @@ describe('NearMe: the mode of a list screen', () => {
     await near.toggle();
     await settle();
     expect(near.on()).toBe(false);
+    expect(near.busy()).toBe(false);
     expect(ids(near.rows())).toEqual(['c', 'a']);
     expect(shown).toEqual([message]);
   });
 
-  it('asks once while a position is on its way', async () => {
+  it('is busy while a position is on its way, asking once however often it is tapped', async () => {
     let arrive: (c: Coordinates) => void = () => undefined;
     answer = () => new Promise((resolve) => (arrive = resolve));
     const { near } = mode([north('c', 30), north('a', 1)]);
+    expect(near.busy()).toBe(false);
     const first = near.toggle();
+    expect(near.busy()).toBe(true);
     void near.toggle();
+    expect(near.on()).toBe(false);
     arrive(HERE);
     await first;
     expect(asked).toHaveLength(1);
+    expect(near.busy()).toBe(false);
     expect(ids(near.rows())).toEqual(['a', 'c']);
+  });
+
+  describe('end(): back to the site order, and whatever is on its way is dropped', () => {
+    it('turns the order off', async () => {
+      const { near } = mode([north('c', 30), north('a', 1)]);
+      await near.toggle();
+      near.end();
+      expect(near.on()).toBe(false);
+      expect(ids(near.rows())).toEqual(['c', 'a']);
+    });
+
+    it.each<[string, (arrive: (c: Coordinates) => void, fail: (e: unknown) => void) => void]>([
+      ['a position', (arrive) => arrive(HERE)],
+      ['a far position', (arrive) => arrive({ latitude: -23.55, longitude: -46.63 })],
+      ['a failure', (_arrive, fail) => fail(new PositionError('denied'))],
+    ])('%s arriving after it changes nothing and says nothing', async (_case, settleWith) => {
+      let arrive: (c: Coordinates) => void = () => undefined;
+      let fail: (e: unknown) => void = () => undefined;
+      answer = () => new Promise((resolve, reject) => ((arrive = resolve), (fail = reject)));
+      const { near } = mode([north('c', 30), north('a', 1)]);
+      const pending = near.toggle();
+      near.end();
+      expect(near.busy()).toBe(false);
+      settleWith(arrive, fail);
+      await pending;
+      await settle();
+      expect(near.on()).toBe(false);
+      expect(near.busy()).toBe(false);
+      expect(ids(near.rows())).toEqual(['c', 'a']);
+      expect(shown).toEqual([]);
+    });
+
+    it('a tap after it asks again, and an older answer arriving later neither orders nor ends the wait', async () => {
+      const arrivals: ((c: Coordinates) => void)[] = [];
+      answer = () => new Promise((resolve) => arrivals.push(resolve));
+      const { near } = mode([north('c', 30), north('a', 1)]);
+      const old = near.toggle();
+      near.end();
+      const fresh = near.toggle();
+      expect(asked).toHaveLength(2);
+      arrivals[0]!(HERE);
+      await old;
+      expect(near.busy()).toBe(true);
+      expect(near.on()).toBe(false);
+      arrivals[1]!(HERE);
+      await fresh;
+      expect(near.on()).toBe(true);
+      expect(ids(near.rows())).toEqual(['a', 'c']);
+    });
   });
 
   it('a screen gone before the answer neither orders nor shows a message', async () => {
@@ -147,5 +202,38 @@ describe('NearMe: the mode of a list screen', () => {
     await pending;
     await settle();
     expect(shown).toEqual([]);
+  });
+});
+
+describe('nearMe with `while`: the mode ends each time the list stops showing', () => {
+  @Component({ template: '' })
+  class Host {
+    readonly items = signal<Row[] | undefined>([north('c', 30), north('a', 1)]);
+    readonly shown = signal(true);
+    readonly near = nearMe(this.items, { while: this.shown });
+  }
+
+  it('back to the site order when the list goes, and off when it shows again', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Geolocation, useValue: { current: async () => HERE } },
+        { provide: ToastController, useValue: {} },
+      ],
+    });
+    const fixture = TestBed.createComponent(Host);
+    const { near, shown } = fixture.componentInstance;
+    await fixture.whenStable();
+    await near.toggle();
+    expect(ids(near.rows())).toEqual(['a', 'c']);
+    await fixture.whenStable();
+    expect(near.on()).toBe(true);
+
+    shown.set(false);
+    await fixture.whenStable();
+    expect(near.on()).toBe(false);
+    shown.set(true);
+    await fixture.whenStable();
+    expect(near.on()).toBe(false);
+    expect(ids(near.rows())).toEqual(['c', 'a']);
   });
 });

@@ -8,10 +8,13 @@
  *   protected readonly near = nearMe(this.list.items);
  *   <app-business-row [empresa]="e" [distance]="near.distanceOf(e)" />
  *
+ * Where the list shows only at times (the home screen's search results),
+ * `nearMe(items, { while: shown })` ends the mode whenever it stops showing.
+ *
  * The position is asked for once per tap and lives only in this object, so
  * it goes with the screen; nothing is stored.
  */
-import { DestroyRef, type Signal, computed, inject, signal } from '@angular/core';
+import { DestroyRef, type Signal, computed, effect, inject, signal, untracked } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { type Coordinates, Geolocation, type PositionFailure, positionFailureOf } from '../platform/geolocation';
 import { log } from '../platform/log';
@@ -91,8 +94,12 @@ export class NearMe<T extends Placed> {
   /** The rows to show: the list as the site sent it, or nearest first while on; every new answer too. */
   readonly rows = computed(() => this.ordered()?.rows ?? this.items());
 
-  private asking = false;
-  private gone = false;
+  private readonly asking = signal(false);
+  /** Whether a position is on its way (the button's aria-busy); taps meanwhile are ignored. */
+  readonly busy = this.asking.asReadonly();
+
+  /** Bumped by end(): an answer asked for before it is dropped. */
+  private round = 0;
   private toast: HTMLIonToastElement | undefined;
 
   constructor(
@@ -102,7 +109,7 @@ export class NearMe<T extends Placed> {
     destroyRef: DestroyRef,
   ) {
     destroyRef.onDestroy(() => {
-      this.gone = true;
+      this.end();
       void this.toast?.dismiss();
     });
   }
@@ -121,22 +128,33 @@ export class NearMe<T extends Placed> {
       this.from.set(null);
       return;
     }
-    if (this.asking) return;
-    this.asking = true;
+    if (this.asking()) return;
+    const round = this.round;
+    this.asking.set(true);
     try {
       const position = await this.geolocation.current(POSITION_TIMEOUT_MS);
-      if (this.gone) return;
-      if (isFarFrom(this.items() ?? [], position)) this.fail('far');
+      if (round !== this.round) return;
+      if (isFarFrom(this.items() ?? [], position)) void this.fail('far', round);
       else this.from.set(position);
     } catch (error) {
       log.debug(error);
-      if (!this.gone) this.fail(positionFailureOf(error));
+      if (round === this.round) void this.fail(positionFailureOf(error), round);
     } finally {
-      this.asking = false;
+      if (round === this.round) this.asking.set(false);
     }
   }
 
-  private async fail(failure: NearFailure): Promise<void> {
+  /**
+   * Back to the site's order, and not waiting any more: a position on its
+   * way, or its failure, then changes nothing and says nothing.
+   */
+  end(): void {
+    this.round++;
+    this.from.set(null);
+    this.asking.set(false);
+  }
+
+  private async fail(failure: NearFailure, round: number): Promise<void> {
     void this.toast?.dismiss();
     const toast = await this.toasts.create({
       message: NEAR_MESSAGES[failure],
@@ -145,12 +163,24 @@ export class NearMe<T extends Placed> {
       buttons: [{ text: 'Fechar', role: 'cancel' }],
     });
     this.toast = toast;
-    if (this.gone) return;
+    if (round !== this.round) return;
     await toast.present();
   }
 }
 
+export interface NearMeOptions {
+  /** Whether the list is on screen; each time it goes, the mode ends (`end()`). */
+  while?: Signal<boolean>;
+}
+
 /** Creates the mode for one screen's list; call it in a field initialiser. */
-export function nearMe<T extends Placed>(items: Signal<T[] | undefined>): NearMe<T> {
-  return new NearMe(items, inject(Geolocation), inject(ToastController), inject(DestroyRef));
+export function nearMe<T extends Placed>(items: Signal<T[] | undefined>, options: NearMeOptions = {}): NearMe<T> {
+  const near = new NearMe(items, inject(Geolocation), inject(ToastController), inject(DestroyRef));
+  const shown = options.while;
+  if (shown) {
+    effect(() => {
+      if (!shown()) untracked(() => near.end());
+    });
+  }
+  return near;
 }
