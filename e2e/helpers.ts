@@ -153,6 +153,21 @@ export async function tapShortcut(page: Page): Promise<void> {
   await shortcuts.nth(Math.max(shown, 0)).click();
 }
 
+/** Opens the home screen's search bar; its results take the place of the home blocks. */
+export async function openHomeSearch(page: Page): Promise<void> {
+  const home = page.locator('page-home');
+  await home.getByRole('button', { name: 'Buscar' }).click();
+  await expect(home.locator('ion-searchbar input')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Cancels the home screen's search: the blocks come back. */
+export async function closeHomeSearch(page: Page): Promise<void> {
+  const home = page.locator('page-home');
+  await home.locator('ion-searchbar .searchbar-cancel-button').click();
+  await expect(home.locator('.tiles')).toBeVisible();
+}
+
 /**
  * Records, from the first script on, each element a page transition moves (an
  * animation of its transform), as its path below its screen:

@@ -2,10 +2,12 @@ import { type Page, expect, test } from '@playwright/test';
 import {
   type Fault,
   answerHandled,
+  closeHomeSearch,
   collectConsole,
   expectScreens,
   injectFault,
   isOperation,
+  openHomeSearch,
   recordApiRequests,
   renderedText,
   siteJson,
@@ -38,12 +40,6 @@ const promocoes = (page: Page) => home(page).locator('section.promocoes swiper-s
 
 async function expectNoOverlay(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-async function openSearch(page: Page): Promise<void> {
-  await home(page).getByRole('button', { name: 'Buscar' }).click();
-  await expect(home(page).locator('ion-searchbar input')).toBeVisible();
-  await expectNoOverlay(page);
 }
 
 test.describe('home screen blocks', () => {
@@ -358,7 +354,7 @@ test.describe('home search', () => {
     const town = await startInTown(page);
     await expectNoOverlay(page);
     const loads = requests.length;
-    await openSearch(page);
+    await openHomeSearch(page);
     await expect(home(page).locator('.atalhos')).toHaveCount(0);
     await expect(home(page).locator('.tiles')).toHaveCount(0);
     await expect(home(page).locator('ion-searchbar input')).toHaveAttribute('placeholder', 'O que deseja encontrar?');
@@ -373,12 +369,11 @@ test.describe('home search', () => {
     );
     await expect(home(page).locator('app-business-row ion-spinner')).toHaveCount(0);
 
-    await home(page).locator('ion-searchbar .searchbar-cancel-button').click();
-    await expect(home(page).locator('.tiles')).toBeVisible();
+    await closeHomeSearch(page);
     await expect(destaques(page).first()).toBeAttached();
     expect(requests.slice(loads).filter((u) => !isOperation(u, 'searchEmpresas'))).toEqual([]);
 
-    await openSearch(page);
+    await openHomeSearch(page);
     await expect(home(page).locator('ion-searchbar input')).toHaveValue('pizza');
     await expect(home(page).locator('app-business-row')).toHaveCount(found.length);
   });
@@ -394,7 +389,7 @@ test.describe('home search', () => {
       match: (url) => url.pathname.includes('/Busca/pi/'),
     });
     await startInTown(page);
-    await openSearch(page);
+    await openHomeSearch(page);
     const old = answerHandled(page, 'Resposta velha');
     await home(page).locator('ion-searchbar input').pressSequentially('pi');
     await expect(home(page).locator('app-business-row h2')).toHaveText(['Resposta nova']);
@@ -406,7 +401,7 @@ test.describe('home search', () => {
     const requests = recordApiRequests(page);
     await injectFault(page, 'searchEmpresas', { json: [{ idAnuncio: 3, empresa: 'Achou' }] });
     await startInTown(page);
-    await openSearch(page);
+    await openHomeSearch(page);
     const input = home(page).locator('ion-searchbar input');
     await input.pressSequentially('a');
     await expect(home(page).locator('app-business-row h2')).toHaveText(['Achou']);
