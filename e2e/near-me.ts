@@ -14,6 +14,8 @@ export const MESSAGES = {
 export const ELSEWHERE = { latitude: -30.0346, longitude: -51.2177 };
 
 export const nearButton = (page: Page) => topPage(page).getByRole('button', { name: 'Perto de mim', exact: true });
+/** What the button shows in place of its icon while the position is on its way. */
+export const nearSpinner = (page: Page) => topPage(page).locator('ion-toolbar ion-buttons ion-spinner');
 export const toast = (page: Page) => page.locator('ion-toast .toast-message');
 
 /** Each row as a person reads it: the name and the distance, or null where none shows. */

@@ -1,6 +1,17 @@
-import { type BrowserContext, type Page, expect, test } from '@playwright/test';
-import { expectScreens, localStorageKeys, renderedText, siteJson, startInTown, storage, topPage } from './helpers';
-import { ELSEWHERE, MESSAGES, nearButton, shown, toast } from './near-me';
+import { type BrowserContext, type Locator, type Page, expect, test } from '@playwright/test';
+import {
+  closeHomeSearch,
+  expectScreens,
+  iPhone,
+  localStorageKeys,
+  openHomeSearch,
+  renderedText,
+  siteJson,
+  startInTown,
+  storage,
+  topPage,
+} from './helpers';
+import { ELSEWHERE, MESSAGES, nearButton, nearSpinner, shown, toast } from './near-me';
 
 interface Empresa {
   idAnuncio: number | string;
@@ -114,43 +125,76 @@ test.describe('"Perto de mim" orders a business list by distance', () => {
     await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'true');
 
     const answer = await siteJson<Empresa[]>(`Busca/a/${town}`);
-    const placed = answer.filter(hasPosition);
-    const unplaced = answer.filter((e) => !hasPosition(e));
-    expect(placed.length).toBeGreaterThan(2);
-    expect(unplaced.length).toBeGreaterThan(0);
+    expect(answer.filter(hasPosition).length).toBeGreaterThan(2);
+    expect(answer.filter((e) => !hasPosition(e)).length).toBeGreaterThan(0);
 
     await topPage(page).getByRole('button', { name: 'Buscar' }).click();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await topPage(page).locator('ion-searchbar input').fill('a');
-    await expect(topPage(page).locator('app-business-row')).toHaveCount(answer.length);
-
-    const rows = await shown(page);
-    const metres = rows.slice(0, placed.length).map(([, d]) => {
-      const [figure, unit] = d!.split(' ');
-      return Number(figure!.replace('.', '').replace(',', '.')) * (unit === 'km' ? 1000 : 1);
-    });
-    expect(metres).toEqual([...metres].sort((a, b) => a - b));
-    expect(metres[0]).toBe(0);
-    expect(new Set(rows.slice(0, placed.length).map(([name]) => name))).toEqual(new Set(await names(page, placed)));
-    expect(rows.slice(placed.length)).toEqual((await names(page, unplaced)).map((name) => [name, null]));
+    await expectNearestFirst(page, answer);
   });
 });
 
-/** Replaces the browser's geolocation with one that fails with a GeolocationPositionError code, keeping its options. */
-async function failingGeolocation(page: Page, code: number): Promise<void> {
+/** Metres as a row shows them: "0 m", "2,1 km", "1.234 km". */
+function metresOf(distance: string): number {
+  const [figure, unit] = distance.split(' ');
+  return Number(figure!.replace('.', '').replace(',', '.')) * (unit === 'km' ? 1000 : 1);
+}
+
+/**
+ * The rows are the answer's records with a position, nearest first, each with its distance (the nearest at
+ * "0 m": the position is one of theirs), then those without one in the site's order.
+ */
+async function expectNearestFirst(page: Page, answer: Empresa[]): Promise<void> {
+  const placed = answer.filter(hasPosition);
+  const unplaced = answer.filter((e) => !hasPosition(e));
+  await expect
+    .poll(async () => (await shown(page)).map(([, d]) => d !== null))
+    .toEqual(answer.map((_, i) => i < placed.length));
+  const rows = await shown(page);
+  const metres = rows.slice(0, placed.length).map(([, d]) => metresOf(d!));
+  expect(metres).toEqual([...metres].sort((a, b) => a - b));
+  expect(metres[0]).toBe(0);
+  expect(new Set(rows.slice(0, placed.length).map(([name]) => name))).toEqual(new Set(await names(page, placed)));
+  expect(rows.slice(placed.length)).toEqual((await names(page, unplaced)).map((name) => [name, null]));
+}
+
+/**
+ * Replaces the browser's geolocation with one that records the options it is asked with and, given a
+ * GeolocationPositionError code, fails with it at once; otherwise it holds each request until the test answers it
+ * with `answerPosition`.
+ */
+async function scriptedGeolocation(page: Page, failWith?: number): Promise<void> {
   await page.addInitScript((errorCode) => {
-    const asked: unknown[] = [];
-    (window as unknown as { __positionOptions: unknown[] }).__positionOptions = asked;
+    type Answer = (position: { coords: { latitude: number; longitude: number; accuracy: number } }) => void;
+    type At = { latitude: number; longitude: number };
+    const w = window as unknown as { __positionOptions: unknown[]; __answerPosition: (at: At) => void };
+    const waiting: Answer[] = [];
+    w.__positionOptions = [];
+    w.__answerPosition = (at) => {
+      for (const answer of waiting.splice(0)) answer({ coords: { ...at, accuracy: 10 } });
+    };
     Object.defineProperty(navigator, 'geolocation', {
       configurable: true,
       value: {
-        getCurrentPosition(_ok: unknown, fail: (e: { code: number; message: string }) => void, options: unknown) {
-          asked.push(options);
-          fail({ code: errorCode, message: 'test' });
+        getCurrentPosition(ok: Answer, fail: (e: { code: number; message: string }) => void, options: unknown) {
+          w.__positionOptions.push(options);
+          if (errorCode === undefined) waiting.push(ok);
+          else fail({ code: errorCode, message: 'test' });
         },
       },
     });
-  }, code);
+  }, failWith);
+}
+
+const positionOptions = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __positionOptions: unknown[] }).__positionOptions);
+
+async function answerPosition(page: Page, at: { latitude: number; longitude: number }): Promise<void> {
+  await page.evaluate(
+    (position) => (window as unknown as { __answerPosition: (at: typeof position) => void }).__answerPosition(position),
+    at,
+  );
 }
 
 const FAILURES: {
@@ -164,14 +208,14 @@ const FAILURES: {
     name: 'unavailable',
     arrange: async (page, context) => {
       await context.grantPermissions(['geolocation']);
-      await failingGeolocation(page, 2);
+      await scriptedGeolocation(page, 2);
     },
   },
   {
     name: 'timeout',
     arrange: async (page, context) => {
       await context.grantPermissions(['geolocation']);
-      await failingGeolocation(page, 3);
+      await scriptedGeolocation(page, 3);
     },
     options: { timeout: 10_000 },
   },
@@ -195,12 +239,150 @@ test.describe('"Perto de mim" failing leaves the list as it was and says why', (
         await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'false');
         expect(await shown(page)).toEqual(inSiteOrder);
         if (failure.options) {
-          const asked = await page.evaluate(
-            () => (window as unknown as { __positionOptions: unknown[] }).__positionOptions,
-          );
-          expect(asked).toEqual([expect.objectContaining(failure.options)]);
+          expect(await positionOptions(page)).toEqual([expect.objectContaining(failure.options)]);
         }
       });
     }
   }
+});
+
+test.describe('"Perto de mim" while the position is on its way', () => {
+  test('the button shows a spinner and is busy, keeps its name, and ignores taps until the position comes', async ({
+    page,
+  }) => {
+    await scriptedGeolocation(page);
+    const empresas = await openPizzarias(page);
+    const [bella, disk] = ['101', '103'].map((id) => empresas.find((e) => String(e.idAnuncio) === id)!);
+    const inSiteOrder = await siteOrder(page, empresas);
+    await expect(nearButton(page)).toHaveAttribute('aria-busy', 'false');
+    await expect(nearSpinner(page)).toHaveCount(0);
+
+    await nearButton(page).click();
+    await expect(nearButton(page)).toHaveAttribute('aria-busy', 'true');
+    await expect(nearButton(page)).toHaveAccessibleName('Perto de mim');
+    await expect(nearSpinner(page)).toBeVisible();
+    await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'false');
+    await nearButton(page).click();
+    expect(await positionOptions(page)).toHaveLength(1);
+    expect(await shown(page)).toEqual(inSiteOrder);
+
+    await answerPosition(page, positionOf(disk!));
+    await expect(nearButton(page)).toHaveAttribute('aria-busy', 'false');
+    await expect(nearSpinner(page)).toHaveCount(0);
+    await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'true');
+    const [bellaName, diskName] = await names(page, [bella!, disk!]);
+    await expect
+      .poll(() => shown(page))
+      .toEqual([
+        [diskName, '0 m'],
+        [bellaName, '2,1 km'],
+      ]);
+    expect(await positionOptions(page)).toHaveLength(1);
+  });
+});
+
+test.describe('"Perto de mim" on the home screen\'s search results', () => {
+  /** Two search answers, each with records with and without a position, and a position among both. */
+  async function searchAnswers(townId: string) {
+    const [all, pizza] = await Promise.all([
+      siteJson<Empresa[]>(`Busca/a/${townId}`),
+      siteJson<Empresa[]>(`Busca/pizza/${townId}`),
+    ]);
+    expect(pizza.filter(hasPosition).length).toBeGreaterThan(1);
+    const here = pizza.find(hasPosition)!;
+    expect(all.map((e) => e.idAnuncio)).toContain(here.idAnuncio);
+    return { all, pizza, here: positionOf(here) };
+  }
+
+  test('shows with the results, orders them and each new answer, and ends when the search closes', async ({
+    page,
+    context,
+  }) => {
+    const town = await startInTown(page);
+    const { all, pizza, here } = await searchAnswers(town.id);
+    await standAt(context, here);
+    await expect(page.locator('page-home .tiles')).toBeVisible();
+    await expect(nearButton(page)).toHaveCount(0);
+
+    await openHomeSearch(page);
+    await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'false');
+    const endButtons = await topPage(page)
+      .locator('ion-toolbar ion-buttons[slot="end"]')
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+    expect(endButtons).toEqual(['Mudar cidade', 'Perto de mim', 'Buscar', 'Categorias']);
+    await page.locator('page-home ion-searchbar input').fill('a');
+    await expect.poll(() => shown(page)).toEqual(await siteOrder(page, all));
+
+    await nearButton(page).click();
+    await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'true');
+    await expectNearestFirst(page, all);
+    await page.locator('page-home ion-searchbar input').fill('pizza');
+    await expect(topPage(page).locator('app-business-row')).toHaveCount(pizza.length);
+    await expectNearestFirst(page, pizza);
+
+    await closeHomeSearch(page);
+    await expect(nearButton(page)).toHaveCount(0);
+    await expect(topPage(page).getByRole('button', { name: 'Mudar cidade' })).toBeVisible();
+    await openHomeSearch(page);
+    await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => shown(page)).toEqual(await siteOrder(page, pizza));
+  });
+
+  test('a position that comes after the search closed changes nothing; the reopened search asks again', async ({
+    page,
+  }) => {
+    await scriptedGeolocation(page);
+    const town = await startInTown(page);
+    const { pizza, here } = await searchAnswers(town.id);
+    await openHomeSearch(page);
+    await page.locator('page-home ion-searchbar input').fill('pizza');
+    const inSiteOrder = await siteOrder(page, pizza);
+    await expect.poll(() => shown(page)).toEqual(inSiteOrder);
+    await nearButton(page).click();
+    await expect(nearButton(page)).toHaveAttribute('aria-busy', 'true');
+
+    await closeHomeSearch(page);
+    await answerPosition(page, here);
+    await openHomeSearch(page);
+    await expect(nearButton(page)).toHaveAttribute('aria-busy', 'false');
+    await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'false');
+    expect(await shown(page)).toEqual(inSiteOrder);
+    await expect(toast(page)).toHaveCount(0);
+
+    await nearButton(page).click();
+    await expect.poll(() => positionOptions(page)).toHaveLength(2);
+    await answerPosition(page, here);
+    await expectNearestFirst(page, pizza);
+  });
+
+  test('failing says why and leaves the results as they were', async ({ page, context }) => {
+    await standAt(context, ELSEWHERE);
+    const town = await startInTown(page);
+    const { pizza } = await searchAnswers(town.id);
+    await openHomeSearch(page);
+    await page.locator('page-home ion-searchbar input').fill('pizza');
+    const inSiteOrder = await siteOrder(page, pizza);
+    await expect.poll(() => shown(page)).toEqual(inSiteOrder);
+    await nearButton(page).click();
+    await expect(toast(page)).toHaveText(MESSAGES.far);
+    await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'false');
+    expect(await shown(page)).toEqual(inSiteOrder);
+  });
+});
+
+test.describe('"Perto de mim" on the home search, on a narrow iPhone', () => {
+  test.use({ ...iPhone, viewport: { width: 320, height: 640 } });
+
+  test('the logo stays clear of the header buttons', async ({ page }) => {
+    await startInTown(page);
+    await openHomeSearch(page);
+    await expect(nearButton(page)).toBeVisible();
+    const box = async (locator: Locator) => (await locator.boundingBox())!;
+    const logo = await box(page.locator('page-home ion-title img.logo'));
+    const menu = await box(page.locator('page-home ion-menu-button'));
+    const first = await box(page.locator('page-home ion-buttons[slot="end"] ion-button').first());
+    expect(logo.x).toBeGreaterThanOrEqual(menu.x + menu.width);
+    expect(logo.x + logo.width).toBeLessThanOrEqual(first.x);
+  });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expectScreens, injectFault, tapShortcut } from '../helpers';
-import { ELSEWHERE, MESSAGES, nearButton, shown, toast } from '../near-me';
+import { closeHomeSearch, expectScreens, injectFault, openHomeSearch, tapShortcut } from '../helpers';
+import { ELSEWHERE, MESSAGES, nearButton, nearSpinner, shown, toast } from '../near-me';
 import type { Fix, PromptAnswer } from './native-geolocation';
 import type { Phone } from './native';
 import { expect, startInTown, test } from './phone';
@@ -141,9 +141,13 @@ test.describe('"Perto de mim" on the phone', () => {
     await expect.poll(() => phone.callsOf('Geolocation', 'getCurrentPosition')).toHaveLength(1);
 
     await page.clock.runFor(9_900);
+    await expect(nearButton(page)).toHaveAttribute('aria-busy', 'true');
+    await expect(nearSpinner(page)).toBeVisible();
     await expect(toast(page)).toHaveCount(0);
     await page.clock.runFor(100);
     await expectLeftAsItWas(page, MESSAGES.timeout);
+    await expect(nearButton(page)).toHaveAttribute('aria-busy', 'false');
+    await expect(nearSpinner(page)).toHaveCount(0);
     expect(phone.callsOf('Geolocation', 'getCurrentPosition')[0]!.outcome).toBe('none');
   });
 
@@ -186,5 +190,34 @@ test.describe('"Perto de mim" on the phone', () => {
     }
     await page.clock.runFor(10_000);
     await expectLeftAsItWas(page, MESSAGES.timeout);
+  });
+
+  test('home search: busy while the position comes, then the results nearest first; closing the search ends it', async ({
+    page,
+    phone,
+  }) => {
+    phone.location.permission = 'granted';
+    const fix = held<Fix>();
+    phone.location.fix = fix.promise;
+    await injectFault(page, 'searchEmpresas', { json: EMPRESAS });
+    await startInTown(page, phone);
+    await expect(nearButton(page)).toHaveCount(0);
+    await openHomeSearch(page);
+    await page.locator('page-home ion-searchbar input').fill('a');
+    await expect.poll(() => shown(page)).toEqual(SITE_ORDER);
+
+    await nearButton(page).click();
+    await expect(nearButton(page)).toHaveAttribute('aria-busy', 'true');
+    await expect(nearSpinner(page)).toBeVisible();
+    fix.settle(HERE);
+    await expect.poll(() => shown(page)).toEqual(NEAREST_FIRST);
+    await expect(nearButton(page)).toHaveAttribute('aria-busy', 'false');
+    await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'true');
+
+    await closeHomeSearch(page);
+    await expect(nearButton(page)).toHaveCount(0);
+    await openHomeSearch(page);
+    await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => shown(page)).toEqual(SITE_ORDER);
   });
 });

@@ -15,6 +15,7 @@ import { BusinessRowComponent } from '../../shared/business-row.component';
 import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
 import { Navigation } from '../../shared/navigation';
+import { nearMe } from '../../shared/near-me';
 import { receive } from '../../shared/receive';
 import { BROWSER_OPTIONS, Outbound } from '../../shared/outbound';
 import { bannerPicture, businessLogo, promocaoThumbnail } from '../../shared/pictures';
@@ -98,6 +99,8 @@ export class HomePage {
   protected readonly empresas = signal<Empresa[] | undefined>(undefined);
   protected readonly resultados = this.search.items;
   protected readonly ativo = this.search.ativo;
+  /** "Perto de mim" for the search results; it ends when the search closes and the blocks come back. */
+  protected readonly near = nearMe(this.resultados, { while: this.ativo });
 
   private readonly options = BROWSER_OPTIONS;
   protected readonly shortcuts = SHORTCUTS;
