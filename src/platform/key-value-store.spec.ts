@@ -132,3 +132,11 @@ describe('the key-value store under delayed operations', () => {
     await expect(store.get('idcidade')).resolves.toBe('5');
   });
 });
+
+describe('the plugin as the app injects it', () => {
+  it('offers the injector no destroy hook, which the plugin would pass to the native side', () => {
+    TestBed.resetTestingModule();
+    const backend = TestBed.inject(PREFERENCES) as PreferencesBackend & { ngOnDestroy?: unknown };
+    expect(backend.ngOnDestroy).toBeUndefined();
+  });
+});

@@ -10,7 +10,13 @@ export interface PreferencesBackend {
 
 export const PREFERENCES = new InjectionToken<PreferencesBackend>('PREFERENCES', {
   providedIn: 'root',
-  factory: () => Preferences,
+  // A plain object: the plugin's proxy answers every name, so the injector
+  // would take its ngOnDestroy for a destroy hook and call the native side.
+  factory: () => ({
+    get: (options) => Preferences.get(options),
+    set: (options) => Preferences.set(options),
+    clear: () => Preferences.clear(),
+  }),
 });
 
 /**
