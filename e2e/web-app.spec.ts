@@ -1,6 +1,7 @@
 // The web build as an installed app: its own files come from the service
 // worker's cache, so it starts without a network; the site's answers never do.
 import { type Page, expect, test } from '@playwright/test';
+import { ICON_NAMES } from '../src/shared/icon-names';
 import { appUrl, openApp, siteUrl, waitForTownSelect } from './helpers';
 
 /** Every address held in the page's caches. */
@@ -40,4 +41,19 @@ test.describe('web app offline', () => {
       page.locator('ion-toast').getByText('Por favor verifique sua conexão com a internet e tente novamente.'),
     ).toBeVisible();
   });
+});
+
+test('the build serves every icon the app registers, and its worker lists no other', async () => {
+  const manifest = (await (await fetch(appUrl + 'ngsw.json')).json()) as { hashTable: Record<string, string> };
+  const icons = ICON_NAMES.map((name) => `/svg/${name}.svg`).sort();
+  expect(
+    Object.keys(manifest.hashTable)
+      .filter((path) => path.startsWith('/svg/'))
+      .sort(),
+  ).toEqual(icons);
+  for (const path of icons) {
+    const answer = await fetch(appUrl + path.slice(1));
+    expect(answer.status, path).toBe(200);
+    expect(await answer.text(), path).toMatch(/^<svg\b/);
+  }
 });

@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { copyIcons } from './copy-icons';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -122,6 +123,7 @@ export async function buildApp(urlsite: string, outputPath: string, { quiet = fa
       env,
       quiet,
     );
+    copyIcons();
     await must(
       node,
       [

@@ -7,6 +7,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import type { CategoriaNoticia } from '../providers/menu.provider';
 import { log } from '../platform/log';
 import { type NavParams, Navigation, type PageId } from '../shared/navigation';
+import type { IconName } from '../shared/icon-names';
 import { registerIcons } from '../shared/icons';
 import { PlainTextPipe } from '../shared/plain-text';
 
@@ -16,7 +17,7 @@ type MenuGroup = 'noticias' | 'classificados';
 /** An entry that closes the menu and opens a screen. */
 interface MenuLink {
   readonly label: string;
-  readonly icon: string;
+  readonly icon: IconName;
   readonly page: PageId;
   /** `setRoot` replaces the whole stack; `push` opens the screen over the current one. */
   readonly verb: 'setRoot' | 'push';
@@ -30,7 +31,7 @@ interface MenuLink {
 /** A group's header: opens or closes its group, and leaves the menu open. */
 interface MenuGroupHeader {
   readonly label: string;
-  readonly icon: string;
+  readonly icon: IconName;
   readonly opens: MenuGroup;
 }
 

@@ -22,6 +22,7 @@ import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/
 import { VideoPlayerComponent } from '../../shared/video-player.component';
 import { trustedPlayer } from '../../shared/youtube';
 import { barRule } from './bar-rule';
+import type { IconName } from '../../shared/icon-names';
 import { registerIcons } from '../../shared/icons';
 
 const STRIP: SlidesOptions = { modules: [Parallax], loop: true, parallax: true, slidesPerView: 1 };
@@ -40,7 +41,7 @@ const REDES = [
   { field: 'instagram', label: 'Instagram', icon: 'logo-instagram' },
   { field: 'twitter', label: 'Twitter', icon: 'logo-twitter' },
   { field: 'youtube', label: 'YouTube', icon: 'logo-youtube' },
-] as const;
+] as const satisfies readonly { field: string; label: string; icon: IconName }[];
 
 @Component({
   selector: 'page-empresa',

@@ -23,10 +23,11 @@ import { PlainTextPipe } from '../../shared/plain-text';
 import { SafeHtmlPipe } from '../../shared/safe-html';
 import { SearchEmptyComponent } from '../../shared/search-empty.component';
 import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/slides';
+import type { IconName } from '../../shared/icon-names';
 import { registerIcons } from '../../shared/icons';
 
 /** The home shortcuts: guide subcategories, the same for every town. */
-export const SHORTCUTS: readonly { label: string; icon: string; id: number }[] = [
+export const SHORTCUTS: readonly { label: string; icon: IconName; id: number }[] = [
   { label: 'Delivery', icon: 'speedometer-outline', id: 425 },
   { label: 'Pizzaria', icon: 'pizza-outline', id: 377 },
   { label: 'Taxi', icon: 'car-outline', id: 23 },
