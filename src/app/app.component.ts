@@ -1,10 +1,9 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, type AfterViewInit, inject, signal, viewChild } from '@angular/core';
+import { Component, type AfterViewInit, Injector, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { PUSH_SETTINGS } from '../config/push-settings';
 import { AppExit } from '../platform/app-exit';
 import { Device } from '../platform/device';
@@ -31,7 +30,7 @@ import { PlainTextPipe } from '../shared/plain-text';
 })
 export class AppComponent implements AfterViewInit {
   private readonly navigation = inject(Navigation);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly network = inject(NetworkState);
   private readonly device = inject(Device);
   private readonly push = inject(Push);
@@ -100,7 +99,9 @@ export class AppComponent implements AfterViewInit {
   }
 
   private async noticeNoConnection(): Promise<void> {
-    const toast = await this.toasts.create({
+    // The notice's code comes only when it is shown: most starts have a connection.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
       message: 'Por favor verifique sua conexão com a internet e tente novamente.',
       duration: 100000,
       position: 'top',
