@@ -12,6 +12,8 @@ export interface Bench {
   /** The built app and the floor, served. */
   appUrl: string;
   floorUrl: string;
+  /** The app built without the loading overlay's code, served. */
+  noOverlayUrl: string;
   builds: Builds;
   /** Repetitions of each figure (the median is printed). */
   runs: number;

@@ -3,7 +3,7 @@
 // CPU slowed 4x, and prints every figure beside its reference.
 //
 //   BENCH_RUNS=5          repetitions of each figure (the median is shown)
-//   BENCH_PORT=8360       site; the app is served on +1, the floor on +2
+//   BENCH_PORT=8360       site; the app is served on +1, the floor on +2, the app without its overlay on +3
 //   BENCH_PARTS=start,... only these parts (start, home, lists, near, typing, lighthouse)
 //   BENCH_SKIP_BUILD=1    reuse the builds in bench/out
 //   CHROMIUM_PATH         the browser (default: chromium on PATH)
@@ -28,7 +28,7 @@ function whole(name: string, fallback: number, min: number): number {
 }
 
 const runs = whole('BENCH_RUNS', 5, 1);
-const port = portFromEnv('BENCH_PORT', 8360, 2);
+const port = portFromEnv('BENCH_PORT', 8360, 3);
 // The e2e helpers read the site's address from here when they load.
 process.env['E2E_PORT'] = String(port);
 
@@ -62,11 +62,14 @@ try {
   closing.push(() => app.close());
   const floor = await serveBuild(builds.floor, port + 2, host);
   closing.push(() => floor.close());
+  const noOverlay = await serveBuild(builds.noOverlay, port + 3, host);
+  closing.push(() => noOverlay.close());
   const browser = await launch(chromiumPath);
   closing.push(() => browser.close());
   const skip = (section: string, reason: string): void => void skipped.push({ section, reason });
   const note = (text: string): void => void notes.push(text);
-  const bench = { browser, chromiumPath, site, appUrl: app.url, floorUrl: floor.url, builds, runs, skip, note };
+  const urls = { appUrl: app.url, floorUrl: floor.url, noOverlayUrl: noOverlay.url };
+  const bench = { browser, chromiumPath, site, ...urls, builds, runs, skip, note };
   for (const name of chosen as PartName[]) {
     try {
       figures.push(...(await PARTS[name](bench)));

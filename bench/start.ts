@@ -136,21 +136,28 @@ export async function startFigures(bench: Bench): Promise<Figure[]> {
       scripts: (await p.page.evaluate(`__bench.scripts(${selectable})`)) as string[],
     };
   };
-  const appPage = async (serviceWorkers: 'allow' | 'block'): Promise<PhonePage> => {
-    const p = await phonePage(bench.browser, bench.appUrl, serviceWorkers);
+  const appPage = async (serviceWorkers: 'allow' | 'block', url = bench.appUrl): Promise<PhonePage> => {
+    const p = await phonePage(bench.browser, url, serviceWorkers);
     // Armed on every navigation, the second start's too.
     await p.context.addInitScript({ content: `__bench.arm('towns', ${JSON.stringify([TOWN_SELECTABLE])})` });
     return p;
   };
-  const app = await repeat(bench.runs, 'start', async (): Promise<StartRun> => {
-    const p = await appPage('block');
+  const firstStart = async (url: string): Promise<StartRun> => {
+    const p = await appPage('block', url);
     try {
       await p.page.goto('/');
       return await appStarted(p);
     } finally {
       await p.close();
     }
-  });
+  };
+  // Side by side, run by run: the app, and the same app without the loading overlay's code.
+  const starts = await repeat(bench.runs, 'start, with and without the overlay', async () => ({
+    app: await firstStart(bench.appUrl),
+    bare: await firstStart(bench.noOverlayUrl),
+  }));
+  const app = starts.map((s) => s.app);
+  const bare = starts.map((s) => s.bare);
 
   // The floor registers nothing itself: the bench registers the same worker, built from the same kind of config,
   // and sends the message the app's registration sends once the worker controls the page.
@@ -183,11 +190,16 @@ export async function startFigures(bench: Bench): Promise<Figure[]> {
   const floorLoaded = sizesOf(bench.builds.floor, loaded(floor[0]!.scripts, bench.floorUrl, bench.builds.floor));
   const floorAll = sizesOf(bench.builds.floor, jsFiles(bench.builds.floor));
   const welcome = sizesOf(bench.builds.app, loaded(app[0]!.scripts, bench.appUrl, bench.builds.app));
+  const welcomeBare = sizesOf(
+    bench.builds.noOverlay,
+    loaded(bare[0]!.scripts, bench.noOverlayUrl, bench.builds.noOverlay),
+  );
   const appAll = sizesOf(bench.builds.app, jsFiles(bench.builds.app));
 
   const fcp = median(floor.map((r) => r.fcp));
   const roundTrip = median(app.map((r) => r.roundTrip));
   const selectable = median(app.map((r) => r.selectable));
+  const selectableBare = median(bare.map((r) => r.selectable));
   const startReference = fcp + roundTrip;
   const answered = median(app.map((r) => r.answered));
   bench.note(
@@ -205,6 +217,7 @@ export async function startFigures(bench: Bench): Promise<Figure[]> {
   );
 
   const gzipRatio = ratioOf(welcome.gzip, floorLoaded.gzip);
+  const bareGzipRatio = ratioOf(welcomeBare.gzip, floorLoaded.gzip);
   const rawRatio = ratioOf(welcome.raw, floorLoaded.raw);
   const startRatio = ratioOf(selectable, startReference);
   const againRatio = ratioOf(selectableAgain, fcpAgain + roundTripAgain);
@@ -224,6 +237,15 @@ export async function startFigures(bench: Bench): Promise<Figure[]> {
       reference: `floor ${kB(floorLoaded.raw)}`,
       ratio: rawRatio,
       ...atMost(1.25, rawRatio),
+    },
+    {
+      section: 'Bundle',
+      name: "welcome JS without the overlay's code, gzip (raw)",
+      value: `${kB(welcomeBare.gzip)} (${kB(welcomeBare.raw)})`,
+      reference: `floor ${kB(floorLoaded.gzip)} (${kB(floorLoaded.raw)})`,
+      ratio: bareGzipRatio,
+      goal: '',
+      met: null,
     },
     {
       section: 'Bundle',
@@ -250,6 +272,15 @@ export async function startFigures(bench: Bench): Promise<Figure[]> {
       reference: `floor FCP ${ms(fcp)} + round trip ${ms(roundTrip)}`,
       ratio: startRatio,
       ...atMost(1.3, startRatio),
+    },
+    {
+      section: 'Start',
+      name: "town list selectable without the overlay's code",
+      value: ms(selectableBare),
+      reference: `floor FCP ${ms(fcp)} + round trip ${ms(roundTrip)}`,
+      ratio: ratioOf(selectableBare, startReference),
+      goal: '',
+      met: null,
     },
     {
       section: 'Start',

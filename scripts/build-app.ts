@@ -111,9 +111,14 @@ async function withBuildLock<T>(work: () => Promise<T>): Promise<T> {
 /**
  * `ng build --output-path outputPath` with URLSITE = urlsite, and the site's origin written into the
  * start page's content security policy; the web app lands in outputPath/browser. `quiet` keeps the
- * build's own report (its table of chunks) unless it fails.
+ * build's own report (its table of chunks) unless it fails; `configuration` is the one that takes the
+ * other site's settings (the bench has a variant of its own).
  */
-export async function buildApp(urlsite: string, outputPath: string, { quiet = false } = {}): Promise<void> {
+export async function buildApp(
+  urlsite: string,
+  outputPath: string,
+  { quiet = false, configuration = 'other-site' } = {},
+): Promise<void> {
   const node = process.execPath;
   const env = { ...process.env, URLSITE: urlsite };
   await withBuildLock(async () => {
@@ -130,7 +135,7 @@ export async function buildApp(urlsite: string, outputPath: string, { quiet = fa
         join(projectRoot, 'node_modules/@angular/cli/bin/ng.js'),
         'build',
         '--configuration',
-        'production,other-site',
+        `production,${configuration}`,
         '--output-path',
         outputPath,
       ],
