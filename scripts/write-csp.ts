@@ -1,10 +1,12 @@
 // Writes the site's origin into the content security policy of a built start
 // page: the source tree carries the loopback stand-in site's source, which the
 // origin of URLSITE replaces. Usage: write-csp.ts <built index.html> (URLSITE from the environment).
+// It also preloads every module of the start from the page (preload-modules.ts).
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { withModulePreloads } from './preload-modules';
 import { readSettings } from './write-settings';
 
 /** The source the start page in src/ allows for the site: any port on loopback. */
@@ -39,7 +41,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     const file = process.argv[2];
     if (!file) throw new Error('usage: write-csp.ts <built index.html>');
     const { URLSITE } = readSettings(process.env);
-    const html = withSiteOrigin(readFileSync(file, 'utf8'), URLSITE);
+    const html = withModulePreloads(withSiteOrigin(readFileSync(file, 'utf8'), URLSITE), dirname(file));
     writeFileSync(file, html);
     const manifest = join(dirname(file), 'ngsw.json');
     if (existsSync(manifest)) writeFileSync(manifest, withPageHash(readFileSync(manifest, 'utf8'), html));
