@@ -1,7 +1,14 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SearchSpacerComponent } from './search-bar.component';
-import { VirtualListComponent, VirtualRowDirective, bufferPixels } from './virtual-list.component';
+import {
+  IDLE_GROWTH_PX,
+  ROWS_PER_STEP,
+  ROW_HEIGHT,
+  VirtualListComponent,
+  VirtualRowDirective,
+  bufferPixels,
+} from './virtual-list.component';
 
 describe('bufferPixels: a buffer ratio as pixels beyond each edge', () => {
   it.each([
@@ -81,6 +88,20 @@ class ReplacedListHost {
   ]);
 }
 
+@Component({
+  imports: [VirtualListComponent, VirtualRowDirective],
+  template: `
+    <app-virtual-list [items]="items" [ratio]="10">
+      <ng-template appRow let-item
+        ><span class="item">{{ item }}</span></ng-template
+      >
+    </app-virtual-list>
+  `,
+})
+class LongListHost {
+  readonly items = Array.from({ length: 1000 }, (_, i) => i);
+}
+
 describe('VirtualListComponent', () => {
   async function render<T>(host: new () => T) {
     const fixture = TestBed.createComponent(host);
@@ -136,5 +157,36 @@ describe('VirtualListComponent', () => {
         expect([...list.querySelectorAll('.row .item')].map((e) => e.textContent)).toEqual(expected),
       );
     });
+  });
+
+  it('builds the rows beyond the first screenful at idle times, a few at a time, up to the ratio', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    try {
+      const fixture = TestBed.createComponent(LongListHost);
+      fixture.autoDetectChanges();
+      const list = fixture.nativeElement as HTMLElement;
+      const rows = () => list.querySelectorAll('.row').length;
+      await vi.waitFor(() => expect(rows()).toBeGreaterThan(0));
+      await fixture.whenStable();
+      const counts = [rows()];
+      while (idle.length > 0) {
+        idle.shift()!();
+        await fixture.whenStable();
+        counts.push(rows());
+      }
+      // jsdom lays nothing out: the viewport measures 0 px, so the rows are those of the buffer below it.
+      const rowsOf = (px: number) => Math.ceil(px / ROW_HEIGHT);
+      const full = bufferPixels(10, window.innerHeight);
+      expect(counts[0]).toBeLessThanOrEqual(rowsOf(window.innerHeight) + ROWS_PER_STEP);
+      for (let i = 1; i < counts.length; i++) {
+        expect(counts[i]! - counts[i - 1]!).toBeGreaterThanOrEqual(0);
+        expect(counts[i]! - counts[i - 1]!).toBeLessThanOrEqual(IDLE_GROWTH_PX / ROW_HEIGHT + ROWS_PER_STEP);
+      }
+      expect(counts.at(-1)).toBeGreaterThanOrEqual(rowsOf(full.min));
+      expect(counts.at(-1)).toBeLessThanOrEqual(rowsOf(full.max));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

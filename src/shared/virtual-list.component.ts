@@ -8,13 +8,17 @@ import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   Directive,
   TemplateRef,
   computed,
   contentChild,
   contentChildren,
+  inject,
   input,
+  signal,
 } from '@angular/core';
+import { whenIdle } from '../platform/idle';
 
 /** Row height the long lists are built for. */
 export const ROW_HEIGHT = 80;
@@ -29,9 +33,17 @@ export const ROWS_PER_STEP = 2;
  * The list tops its buffer up once it falls below `min`, back to `max`.
  */
 export function bufferPixels(ratio: number, viewportHeight: number): { min: number; max: number } {
-  const min = Math.max(ROW_HEIGHT, (viewportHeight * (ratio - 1)) / 2);
-  return { min, max: min + ROWS_PER_STEP * ROW_HEIGHT };
+  return bufferOf(Math.max(ROW_HEIGHT, (viewportHeight * (ratio - 1)) / 2));
 }
+
+const bufferOf = (min: number): { min: number; max: number } => ({ min, max: min + ROWS_PER_STEP * ROW_HEIGHT });
+
+/**
+ * Pixels the buffer grows by at each idle time, from a screenful beyond each
+ * edge up to the ratio's: the first rows show without waiting for the whole
+ * buffer, and no idle task builds more than a few rows.
+ */
+export const IDLE_GROWTH_PX = 4 * ROW_HEIGHT;
 
 /** Marks the row template of a virtual list: <ng-template appRow let-item>. */
 @Directive({ selector: 'ng-template[appRow]' })
@@ -100,20 +112,37 @@ export class VirtualListComponent<T> {
   // @if blocks before the row are templates too: unmarked, the row is the last one.
   private readonly templates = contentChildren(TemplateRef<{ $implicit: T }>);
   protected readonly row = computed(() => this.marked() ?? this.templates().at(-1));
-  protected readonly buffer = computed(() => {
+  /** The ratio's buffer; the CDK's defaults where a screen keeps the platform defaults. */
+  private readonly fullBuffer = computed(() => {
     const ratio = this.ratio();
-    // The CDK's defaults, used where a screen keeps the platform defaults.
     if (ratio === undefined) return { min: 100, max: 200 };
     return bufferPixels(ratio, window.innerHeight);
+  });
+  /** How far the buffer has grown at idle times. */
+  private readonly grown = signal(window.innerHeight);
+  protected readonly buffer = computed(() => {
+    const full = this.fullBuffer();
+    return full.min <= this.grown() ? full : bufferOf(this.grown());
   });
   /**
    * Rows dropped when an answer or the range shrinks wait, detached, for it to
    * grow again: room for a whole range, so no row is built twice.
    */
   protected readonly cacheSize = computed(() => {
-    const { max } = this.buffer();
+    const { max } = this.fullBuffer();
     return Math.ceil((window.innerHeight + 2 * max) / this.itemSize());
   });
+
+  constructor() {
+    let destroyed = false;
+    inject(DestroyRef).onDestroy(() => (destroyed = true));
+    const grow = (): void => {
+      if (destroyed || this.grown() >= this.fullBuffer().min) return;
+      this.grown.update((px) => px + IDLE_GROWTH_PX);
+      whenIdle(grow);
+    };
+    whenIdle(grow);
+  }
   /**
    * Rows are keyed by the place of their record in the whole list: as the
    * range moves, the rows still in it keep their element and bindings
