@@ -13,6 +13,7 @@ import { Navigation } from '../shared/navigation';
 import { ListStatusComponent } from '../shared/list-status.component';
 import { anuncioThumbnail } from '../shared/pictures';
 import { PlainTextPipe } from '../shared/plain-text';
+import { RowPictureDirective } from '../shared/row-picture';
 import { VirtualListComponent, VirtualRowDirective } from '../shared/virtual-list.component';
 
 /** What sets one kind of ad list apart from the others. */
@@ -37,6 +38,7 @@ export const CLASSIFICADOS_LIST_IMPORTS = [
   ListHeaderComponent,
   ListStatusComponent,
   PlainTextPipe,
+  RowPictureDirective,
   VirtualListComponent,
   VirtualRowDirective,
 ];

@@ -143,6 +143,27 @@ describe('BusinessRowComponent', () => {
     }
   });
 
+  it("shows the spinner behind the picture until it has come, and again while the next record's comes", async () => {
+    const { fixture, row } = render(padaria, { spinner: true });
+    const img = row.querySelector<HTMLImageElement>('.thumb img')!;
+    const spinnerShown = () => getComputedStyle(row.querySelector('.thumb ion-spinner')!).display !== 'none';
+    const settle = async (type: 'load' | 'error') => {
+      img.dispatchEvent(new Event(type));
+      await fixture.whenStable();
+    };
+    expect(spinnerShown()).toBe(true);
+    await settle('load');
+    expect(spinnerShown()).toBe(false);
+
+    fixture.componentRef.setInput('empresa', { ...padaria, idAnuncio: 8, logo: 'l.png', thumb: 't.jpg' });
+    await fixture.whenStable();
+    expect(img.getAttribute('src')).toBe('https://guia.test/arquivos/guia-comercial/8/thumb/t.jpg');
+    expect(spinnerShown()).toBe(true);
+    // A picture that failed shows the placeholder over the spinner just the same.
+    await settle('error');
+    expect(spinnerShown()).toBe(false);
+  });
+
   it.each([
     [{ spinner: true }, 1],
     [{ spinner: false }, 0],

@@ -8,6 +8,7 @@ import { equalsOne, equalsZero } from './answers';
 import { distanceText } from './distance';
 import { businessThumbnail } from './pictures';
 import { PlainTextPipe } from './plain-text';
+import { RowPictureDirective } from './row-picture';
 import { SafeHtmlPipe } from './safe-html';
 import { registerIcons } from './icons';
 
@@ -30,12 +31,12 @@ export function businessMark(empresa: Pick<Empresa, 'd3' | 'plano'>): BusinessMa
  */
 @Component({
   selector: 'app-business-row',
-  imports: [IonItem, IonIcon, IonSpinner, SafeHtmlPipe, PlainTextPipe],
+  imports: [IonItem, IonIcon, IonSpinner, RowPictureDirective, SafeHtmlPipe, PlainTextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-item button [detail]="false" lines="full" (click)="open.emit(empresa())">
       <div class="thumb" slot="start">
-        <img [src]="thumbnail()" loading="lazy" alt="" />
+        <img [appRowPicture]="thumbnail()" loading="lazy" alt="" />
         @if (spinner()) {
           <ion-spinner name="dots" aria-hidden="true"></ion-spinner>
         }

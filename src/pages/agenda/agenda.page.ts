@@ -11,6 +11,7 @@ import { Navigation } from '../../shared/navigation';
 import { ListStatusComponent } from '../../shared/list-status.component';
 import { eventoThumbnail } from '../../shared/pictures';
 import { PlainTextPipe, plainText } from '../../shared/plain-text';
+import { RowPictureDirective } from '../../shared/row-picture';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
 
 /** The row's second line; the dash stands even when the venue is empty. */
@@ -29,6 +30,7 @@ export function rowLine(evento: Evento): string {
     ListHeaderComponent,
     ListStatusComponent,
     PlainTextPipe,
+    RowPictureDirective,
     VirtualListComponent,
     VirtualRowDirective,
   ],
