@@ -42,6 +42,8 @@ const max = given.ratio === undefined ? 200 : min + window.innerHeight;
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const picture = (folder: string, id: unknown, file: unknown): string =>
   given.urlsite + folder + encodeURIComponent(text(id)) + '/thumb/' + encodeURIComponent(text(file));
+// As the app's rows do, a picture that has come takes the spinner behind it out of rendering (the same style rule).
+const shown = (event: Event): void => (event.target as HTMLElement).classList.add('picture-shown');
 
 @Component({
   selector: 'floor-business',
@@ -53,6 +55,8 @@ const picture = (folder: string, id: unknown, file: unknown): string =>
           [src]="e.logo ? picture('arquivos/guia-comercial/', e.idAnuncio, e.thumb) : 'noimage.png'"
           loading="lazy"
           alt=""
+          (load)="shown($event)"
+          (error)="shown($event)"
         />
         <ion-spinner name="dots" aria-hidden="true"></ion-spinner>
       </div>
@@ -74,6 +78,7 @@ class BusinessRow {
   e!: Row;
   protected readonly stars = [1, 2, 3, 4, 5];
   protected readonly picture = picture;
+  protected readonly shown = shown;
 }
 
 @Component({
@@ -101,6 +106,8 @@ class BusinessRow {
                   [src]="a.logo ? picture('arquivos/classificados/', a.idCl, a.thumb) : 'noimage.png'"
                   loading="lazy"
                   alt=""
+                  (load)="shown($event)"
+                  (error)="shown($event)"
                 />
                 <ion-spinner name="dots" aria-hidden="true"></ion-spinner>
               </div>
@@ -123,6 +130,7 @@ class FloorListPage {
   protected readonly min = min;
   protected readonly max = max;
   protected readonly picture = picture;
+  protected readonly shown = shown;
 
   constructor() {
     addIcons({ callOutline, star });
