@@ -66,13 +66,29 @@ async function openOndeComer(page: Page): Promise<Empresa[]> {
 const siteOrder = async (page: Page, empresas: Empresa[]) =>
   (await names(page, empresas)).map((name): [string, null] => [name, null]);
 
+/** Of the pizzerias, the two with a position: 101 (a number) and 103 (text with decimal commas). */
+const pizzeriasBellaAndDisk = (empresas: Empresa[]) =>
+  ['101', '103'].map((id) => empresas.find((e) => String(e.idAnuncio) === id)!);
+
+/** Standing at 103: it comes first at 0 m, 101 next at 2,1 km, and the button shows pressed. */
+async function expectOrderedFromDisk(page: Page, bella: Empresa, disk: Empresa): Promise<void> {
+  await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'true');
+  const [bellaName, diskName] = await names(page, [bella, disk]);
+  await expect
+    .poll(() => shown(page))
+    .toEqual([
+      [diskName, '0 m'],
+      [bellaName, '2,1 km'],
+    ]);
+}
+
 test.describe('"Perto de mim" orders a business list by distance', () => {
   test('business list: nearest first with each distance, and back to the site order, storing nothing', async ({
     page,
     context,
   }) => {
     const empresas = await openPizzarias(page);
-    const [bella, disk] = ['101', '103'].map((id) => empresas.find((e) => String(e.idAnuncio) === id)!);
+    const [bella, disk] = pizzeriasBellaAndDisk(empresas);
     // Disk Pizza Express sends its position as text with decimal commas.
     expect(String(disk!.latitude)).toContain(',');
     await standAt(context, positionOf(disk!));
@@ -81,14 +97,7 @@ test.describe('"Perto de mim" orders a business list by distance', () => {
     await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'false');
 
     await nearButton(page).click();
-    await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'true');
-    const [bellaName, diskName] = await names(page, [bella!, disk!]);
-    await expect
-      .poll(() => shown(page))
-      .toEqual([
-        [diskName, '0 m'],
-        [bellaName, '2,1 km'],
-      ]);
+    await expectOrderedFromDisk(page, bella!, disk!);
     expect(await localStorageKeys(page)).toEqual(keys);
     expect(Object.keys(await storage(page))).toEqual(['idcidade']);
 
@@ -252,7 +261,7 @@ test.describe('"Perto de mim" while the position is on its way', () => {
   }) => {
     await scriptedGeolocation(page);
     const empresas = await openPizzarias(page);
-    const [bella, disk] = ['101', '103'].map((id) => empresas.find((e) => String(e.idAnuncio) === id)!);
+    const [bella, disk] = pizzeriasBellaAndDisk(empresas);
     const inSiteOrder = await siteOrder(page, empresas);
     await expect(nearButton(page)).toHaveAttribute('aria-busy', 'false');
     await expect(nearSpinner(page)).toHaveCount(0);
@@ -269,14 +278,7 @@ test.describe('"Perto de mim" while the position is on its way', () => {
     await answerPosition(page, positionOf(disk!));
     await expect(nearButton(page)).toHaveAttribute('aria-busy', 'false');
     await expect(nearSpinner(page)).toHaveCount(0);
-    await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'true');
-    const [bellaName, diskName] = await names(page, [bella!, disk!]);
-    await expect
-      .poll(() => shown(page))
-      .toEqual([
-        [diskName, '0 m'],
-        [bellaName, '2,1 km'],
-      ]);
+    await expectOrderedFromDisk(page, bella!, disk!);
     expect(await positionOptions(page)).toHaveLength(1);
   });
 });
