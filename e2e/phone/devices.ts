@@ -1,5 +1,5 @@
 // The two phones the phone paths run on: each web view's own user agent at the suite's phone size.
-import type { Platform } from './native';
+import type { Platform } from './bridge';
 
 export interface PhoneOptions {
   /** Which phone's native side answers the app; unset outside the phone projects. */

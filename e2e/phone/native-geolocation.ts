@@ -3,7 +3,7 @@
 // person at the system's prompt, and the fix the phone comes up with. A test
 // sets them before the app asks; a promise holds a prompt or a fix until the
 // test settles it.
-import type { Outcome, Platform } from './native';
+import type { Outcome, Platform } from './bridge';
 
 export interface Coordinates {
   latitude: number;
