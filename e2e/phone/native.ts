@@ -9,9 +9,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { projectRoot } from '../settings';
+import type { Outcome, Platform } from './bridge';
 import { NativeGeolocation } from './native-geolocation';
 
-export type Platform = 'ios' | 'android';
+export type { Outcome, Platform } from './bridge';
 
 /** One plugin call the page made, as the native side received it. */
 export interface NativeCall {
@@ -48,9 +49,6 @@ type Delivery =
   | { kind: 'cordova'; callbackId: string; status: number; message: unknown; keepCallback: boolean }
   | { kind: 'event'; name: string; target: string }
   | { kind: 'history-back' };
-
-/** How a call ends: resolved with data, rejected with a message (and code), or left without an answer. */
-export type Outcome = { resolve: unknown } | { reject: string; code?: string } | 'keep' | 'none';
 
 const unimplemented: Outcome = { reject: 'not implemented', code: 'UNIMPLEMENTED' };
 const done: Outcome = { resolve: {} };
@@ -102,7 +100,8 @@ export class Phone {
   readonly calls: NativeCall[] = [];
   /** Preferences: survives reloads, as the phone's store does. */
   readonly preferences = new Map<string, string>();
-  connected = true;
+  /** The network the phone is on; "captive-wifi" is a Wi-Fi that reaches no internet (a sign-in portal). */
+  network: 'wifi' | 'cellular' | 'captive-wifi' | 'none' = 'wifi';
   /** The app was closed (exitApp) or sent to the background (minimizeApp). */
   closed = false;
   minimized = false;
@@ -130,6 +129,15 @@ export class Phone {
       this.receive(message),
     );
     await page.addInitScript(pageScript(this.platform));
+  }
+
+  /** Whether the phone reaches the internet; setting it puts the phone on Wi-Fi or on no network at all. */
+  get connected(): boolean {
+    return this.network === 'wifi' || this.network === 'cellular';
+  }
+
+  set connected(on: boolean) {
+    this.network = on ? 'wifi' : 'none';
   }
 
   callsOf(plugin: string, method?: string): NativeCall[] {
@@ -318,8 +326,15 @@ export class Phone {
     return done;
   }
 
+  /**
+   * Android counts a network as connected only once the system has validated
+   * its internet access, and names it by its transport; iOS's reachability
+   * sees a captive Wi-Fi as a Wi-Fi it can reach.
+   */
   private networkStatus(): { connected: boolean; connectionType: string } {
-    return { connected: this.connected, connectionType: this.connected ? 'wifi' : 'none' };
+    if (this.network === 'none') return { connected: false, connectionType: 'none' };
+    if (this.network === 'captive-wifi') return { connected: this.platform === 'ios', connectionType: 'wifi' };
+    return { connected: true, connectionType: this.network };
   }
 
   /** OneSignal's native side: init and the getters answer once, the listeners keep their callback. */

@@ -4,16 +4,19 @@ import { expect, test } from './phone';
 const NOTICE = 'Por favor verifique sua conexão com a internet e tente novamente.';
 
 test.describe('start without a connection on the phone', () => {
-  test('Android closes the app when the notice goes', async ({ page, phone }) => {
-    test.skip(phone.platform !== 'android', 'only Android lets an app close itself');
-    phone.connected = false;
-    await openApp(page);
-    const toast = page.locator('ion-toast');
-    await expect(toast.getByText(NOTICE)).toBeVisible();
-    expect(phone.closed).toBe(false);
-    await toast.getByRole('button', { name: 'Fechar' }).click();
-    await expect.poll(() => phone.closed).toBe(true);
-  });
+  // Android names the network by its transport even when the system found no internet through it.
+  for (const network of ['none', 'captive-wifi'] as const) {
+    test(`Android closes the app when the notice goes (network: ${network})`, async ({ page, phone }) => {
+      test.skip(phone.platform !== 'android', 'only Android lets an app close itself');
+      phone.network = network;
+      await openApp(page);
+      const toast = page.locator('ion-toast');
+      await expect(toast.getByText(NOTICE)).toBeVisible();
+      expect(phone.closed).toBe(false);
+      await toast.getByRole('button', { name: 'Fechar' }).click();
+      await expect.poll(() => phone.closed).toBe(true);
+    });
+  }
 
   test('iOS, which cannot close an app, shows the state with a retry that starts afresh once the connection is back', async ({
     page,

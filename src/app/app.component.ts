@@ -88,7 +88,7 @@ export class AppComponent implements AfterViewInit {
   }
 
   private async initializeApp(): Promise<void> {
-    if ((await this.network.connectionType()) === 'none') this.noticeNoConnection();
+    if (!(await this.network.connected())) this.noticeNoConnection();
     this.push
       .register({
         appId: this.pushSettings.appId,

@@ -54,9 +54,9 @@ export class NoConnectionComponent {
 
   protected async retry(): Promise<void> {
     this.checking.set(true);
-    const type = await this.network.connectionType().catch(() => 'none');
+    const connected = await this.network.connected().catch(() => false);
     this.checking.set(false);
-    if (type === 'none') this.stillNone.set(true);
+    if (!connected) this.stillNone.set(true);
     else this.appExit.restart();
   }
 }

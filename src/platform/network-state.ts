@@ -6,9 +6,12 @@ import { Device } from './device';
 export class NetworkState {
   private readonly device = inject(Device);
 
-  /** The connection type; "none" when there is no connection. */
-  async connectionType(): Promise<string> {
-    if (!this.device.isNative()) return navigator.onLine ? 'unknown' : 'none';
-    return (await Network.getStatus()).connectionType;
+  /**
+   * Whether the phone reaches the internet. Not the connection type: that
+   * names the transport, so a Wi-Fi without internet would read as online.
+   */
+  async connected(): Promise<boolean> {
+    if (!this.device.isNative()) return navigator.onLine;
+    return (await Network.getStatus()).connected;
   }
 }
