@@ -1,13 +1,13 @@
 // Serves a built web app as a web host would: text files gzip-compressed
-// when the browser accepts it, index.html for every other path. Lighthouse
-// charges transfer sizes on its simulated network, so compression matters
-// to its figures.
-import { readFile, stat } from 'node:fs/promises';
+// when the browser accepts it, index.html for a path that names no file, 404
+// for a missing file. Lighthouse charges transfer sizes on its simulated
+// network, so compression matters to its figures.
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, resolve } from 'node:path';
+import { extname, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { fileFor } from '../scripts/serve-www';
+import { answerFor } from '../scripts/serve-www';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -29,22 +29,16 @@ export interface Served {
   close(): Promise<void>;
 }
 
-async function isFile(path: string): Promise<boolean> {
-  try {
-    return (await stat(path)).isFile();
-  } catch {
-    return false;
-  }
-}
-
 export async function serveBuild(folder: string, port: number, host: string): Promise<Served> {
   const root = resolve(folder);
-  const index = join(root, 'index.html');
   const zipped = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     void (async () => {
-      const candidate = fileFor(root, new URL(req.url ?? '/', 'http://localhost').pathname);
-      const file = candidate && (await isFile(candidate)) ? candidate : index;
+      const file = await answerFor(root, new URL(req.url ?? '/', 'http://localhost').pathname);
+      if (file === undefined) {
+        res.writeHead(404, { 'cache-control': 'no-cache' }).end();
+        return;
+      }
       const ext = extname(file).toLowerCase();
       let body: Buffer = await readFile(file);
       const headers: Record<string, string | number> = {

@@ -53,12 +53,23 @@ describe('serving a built app', () => {
     expect(answer.body).toBe(body);
   });
 
+  // A tab open across a deploy asks for the old build's chunks: the start page in their place would run as a script.
+  it.each(['/chunk-OLD123.js', '/main.js.map', '/assets/img/gone.png', '/styles-OLD.css', '/a/b/c.js?v=1'])(
+    'answers a missing file with 404, not the start page: %s',
+    async (path) => {
+      const answer = await get(server.url, path);
+      expect(answer.status).toBe(404);
+      expect(answer.body).not.toContain('app-root');
+    },
+  );
+
   it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2f../secret.txt', '/%00', '/%E0%A4%A'])(
     'never serves a file outside its folder: %s',
     async (path) => {
       const answer = await get(server.url, path);
       expect(answer.body).not.toContain('outside');
-      expect(answer.body).toBe('<app-root></app-root>');
+      // Collapsed into the folder, the path names a missing file there; otherwise it is no file at all.
+      expect(answer.status === 404 || answer.body === '<app-root></app-root>').toBe(true);
     },
   );
 

@@ -1,5 +1,8 @@
 // Serves a built web app from a folder: files as they are, index.html for
-// every other path (the app has one page), nothing outside the folder.
+// every other path (the app has one page), nothing outside the folder. A
+// missing file (a name with an extension) is a 404: a tab left open across a
+// deploy asks for the old build's chunks, and the start page in their place
+// would fail as a script that cannot tell "gone" from "broken".
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -61,6 +64,17 @@ export function fileFor(root: string, urlPath: string): string | undefined {
   return file === root || file.startsWith(root + sep) ? file : undefined;
 }
 
+/**
+ * What a request path is answered with: its file, index.html for a path that
+ * names no file (the app's one page), or nothing (404) for a missing file.
+ */
+export async function answerFor(root: string, urlPath: string): Promise<string | undefined> {
+  const candidate = fileFor(root, urlPath);
+  if (candidate === undefined) return join(root, 'index.html');
+  if (await isFile(candidate)) return candidate;
+  return extname(candidate) === '' ? join(root, 'index.html') : undefined;
+}
+
 export async function serveWww(options: ServeOptions): Promise<RunningServer> {
   const root = resolve(options.root);
   const index = join(root, 'index.html');
@@ -72,9 +86,14 @@ export async function serveWww(options: ServeOptions): Promise<RunningServer> {
       return;
     }
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-    const candidate = fileFor(root, path);
     void (async () => {
-      const file = candidate && (await isFile(candidate)) ? candidate : index;
+      const file = await answerFor(root, path);
+      if (file === undefined) {
+        res
+          .writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-cache' })
+          .end('not found');
+        return;
+      }
       const size = (await stat(file)).size;
       res.writeHead(200, {
         'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
