@@ -114,3 +114,71 @@ describe('the phone projects ask for no less than the plugins need', () => {
       expect(atLeast(target, needs), `the iOS project asks for ${target}`).toBe(true);
   });
 });
+
+/** The required-reason APIs a plugin's README names, each with the reasons it gives on the same line. */
+function requiredReasonApis(): { plugin: string; api: string; reasons: string[] }[] {
+  return nativePackages().flatMap((plugin) => {
+    const readme = join(root, 'node_modules', plugin, 'README.md');
+    if (!existsSync(readme)) return [];
+    return readFileSync(readme, 'utf8')
+      .split('\n')
+      .filter((line) => !line.includes('<string>'))
+      .flatMap((line) =>
+        [...line.matchAll(/\bNSPrivacyAccessedAPICategory\w+/g)].map((m) => ({
+          plugin,
+          api: m[0],
+          reasons: [...line.matchAll(/\b[0-9A-Z]{4}\.\d\b/g)].map((r) => r[0]),
+        })),
+      );
+  });
+}
+
+/** The API types and reasons the app's privacy manifest declares. */
+function declaredApis(manifest: string): Map<string, string[]> {
+  const entries = manifest.matchAll(
+    /<key>NSPrivacyAccessedAPIType<\/key>\s*<string>(\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/g,
+  );
+  return new Map([...entries].map((m) => [m[1]!, [...m[2]!.matchAll(/<string>([^<]+)<\/string>/g)].map((r) => r[1]!)]));
+}
+
+/** The objects of one section of the Xcode project, by id: each object's text. */
+function pbxObjects(project: string, isa: string): Map<string, string> {
+  const section = new RegExp(`/\\* Begin ${isa} section \\*/([\\s\\S]*?)/\\* End ${isa} section \\*/`).exec(
+    project,
+  )?.[1];
+  const objects = (section ?? '').matchAll(/^\t\t([0-9A-F]{24})[^=]*= \{([\s\S]*?)\};$/gm);
+  return new Map([...objects].map((m) => [m[1]!, m[2]!]));
+}
+
+describe('the iOS privacy manifest', () => {
+  const path = 'ios/App/PrivacyInfo.xcprivacy';
+
+  it('declares every required-reason API the plugins name, with their reasons', () => {
+    const needed = requiredReasonApis();
+    expect(needed.map((n) => n.api)).toContain('NSPrivacyAccessedAPICategoryUserDefaults');
+    const declared = declaredApis(read(path));
+    for (const { plugin, api, reasons } of needed) {
+      expect(reasons, `${plugin} names no reason for ${api}`).not.toEqual([]);
+      expect(declared.get(api), `${api} (${plugin})`).toEqual(expect.arrayContaining(reasons));
+    }
+  });
+
+  it("is one of the app target's resources", () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const [reference] = [...pbxObjects(project, 'PBXFileReference')].find(([, o]) =>
+      o.includes('path = PrivacyInfo.xcprivacy;'),
+    ) ?? [undefined];
+    expect(reference, 'no file reference to PrivacyInfo.xcprivacy').toBeDefined();
+    // The reference sits in the project's main group, whose folder is ios/App.
+    const mainGroup = /mainGroup = ([0-9A-F]{24});/.exec(project)?.[1];
+    expect(pbxObjects(project, 'PBXGroup').get(mainGroup!)).toContain(reference);
+    const [buildFile] = [...pbxObjects(project, 'PBXBuildFile')].find(([, o]) =>
+      o.includes(`fileRef = ${reference} `),
+    ) ?? [undefined];
+    expect(buildFile, 'PrivacyInfo.xcprivacy is built into no target').toBeDefined();
+    const target = [...pbxObjects(project, 'PBXNativeTarget').values()].find((t) => t.includes('name = App;'));
+    const phases = pbxObjects(project, 'PBXResourcesBuildPhase');
+    const resources = [...phases].find(([id]) => target!.includes(id))?.[1];
+    expect(resources, "the App target's resources").toContain(buildFile);
+  });
+});
