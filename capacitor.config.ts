@@ -1,7 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-// Written by `npm run settings` (every `npm run build` runs it first), so the
+// The settings of the last `npm run build` (written before it compiles), so the
 // native projects follow the settings the copied web app was built with.
-import { BUILD_SETTINGS } from './src/config/build-settings';
+import { BUILD_SETTINGS } from './.angular/www/build-settings';
 
 const config: CapacitorConfig = {
   appId: 'br.com.guiadacidade.app',

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -117,26 +117,25 @@ describe('the settings module', () => {
 });
 
 describe('the script', () => {
-  it('fails on a bad setting and leaves the settings module as it was', async () => {
-    const script = fileURLToPath(new URL('write-settings.ts', import.meta.url));
-    const target = fileURLToPath(new URL('../src/config/build-settings.ts', import.meta.url));
-    const before = readFileSync(target, 'utf8');
-    const run = promisify(execFile)(process.execPath, ['--import', 'tsx', script], {
-      env: { ...process.env, URLSITE: 'http://example.test/' },
+  const script = fileURLToPath(new URL('write-settings.ts', import.meta.url));
+  const write = (out: string, env: NodeJS.ProcessEnv) =>
+    promisify(execFile)(process.execPath, ['--import', 'tsx', script, '--out', out], {
+      env: { ...process.env, ...env },
     });
-    await expect(run).rejects.toMatchObject({ code: 1, stderr: expect.stringContaining('https') });
-    expect(readFileSync(target, 'utf8')).toBe(before);
+
+  it('writes the settings of the environment to the file given with --out, making its folder', async () => {
+    const out = join(mkdtempSync(join(tmpdir(), 'settings-')), 'other', 'build-settings.ts');
+    await write(out, { URLSITE: 'https://outro.example/' });
+    expect(readFileSync(out, 'utf8')).toContain('"URLSITE": "https://outro.example/"');
   });
 
-  it('writes to the file given with --out, and leaves the settings module of src/ as it was', async () => {
-    const script = fileURLToPath(new URL('write-settings.ts', import.meta.url));
-    const target = fileURLToPath(new URL('../src/config/build-settings.ts', import.meta.url));
-    const before = readFileSync(target, 'utf8');
-    const out = join(mkdtempSync(join(tmpdir(), 'settings-')), 'other', 'build-settings.ts');
-    await promisify(execFile)(process.execPath, ['--import', 'tsx', script, '--out', out], {
-      env: { ...process.env, URLSITE: 'https://outro.example/' },
+  it('fails on a bad setting and leaves the settings module as it was', async () => {
+    const out = join(mkdtempSync(join(tmpdir(), 'settings-')), 'build-settings.ts');
+    writeFileSync(out, renderSettingsModule(VALID));
+    await expect(write(out, { URLSITE: 'http://example.test/' })).rejects.toMatchObject({
+      code: 1,
+      stderr: expect.stringContaining('https'),
     });
-    expect(readFileSync(out, 'utf8')).toContain('"URLSITE": "https://outro.example/"');
-    expect(readFileSync(target, 'utf8')).toBe(before);
+    expect(readFileSync(out, 'utf8')).toBe(renderSettingsModule(VALID));
   });
 });

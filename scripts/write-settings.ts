@@ -1,10 +1,11 @@
-// Writes src/config/build-settings.ts from the environment, so the build
-// settings stand in one place and are validated before anything compiles.
-// `--out <file>` writes them elsewhere, for a build pointed at another site
-// (see scripts/build-app.ts).
+// Writes the build settings from the environment into the module that
+// `npm run build` takes in place of src/config/build-settings.ts, so they are
+// validated before anything compiles. `--out <file>` writes them elsewhere, for
+// a build pointed at another site (see scripts/build-app.ts).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BUILD_SETTINGS } from '../src/config/build-settings';
 
 export interface BuildSettings {
   URLSITE: string;
@@ -13,12 +14,11 @@ export interface BuildSettings {
   ONESIGNAL_SENDER_ID: string;
 }
 
-export const DEFAULT_SETTINGS: BuildSettings = {
-  URLSITE: 'http://127.0.0.1:8100/',
-  CORPADRAO: '#660c90',
-  ONESIGNAL_APP_ID: '00000000-0000-0000-0000-000000000000',
-  ONESIGNAL_SENDER_ID: '000000000000',
-};
+/** What a build without settings in its environment takes: the development defaults. */
+export const DEFAULT_SETTINGS: BuildSettings = BUILD_SETTINGS;
+
+/** Where `npm run build` takes its settings from (angular.json's production configuration). */
+export const WWW_SETTINGS = fileURLToPath(new URL('../.angular/www/build-settings.ts', import.meta.url));
 
 const LOOPBACK = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 
@@ -69,10 +69,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     const settings = readSettings(process.env);
     const out = process.argv.indexOf('--out');
-    const target =
-      out > 0 && process.argv[out + 1]
-        ? resolve(process.argv[out + 1])
-        : fileURLToPath(new URL('../src/config/build-settings.ts', import.meta.url));
+    const target = out > 0 && process.argv[out + 1] ? resolve(process.argv[out + 1]) : WWW_SETTINGS;
     mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, renderSettingsModule(settings));
     console.log(`build settings: URLSITE=${settings.URLSITE}`);
