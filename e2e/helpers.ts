@@ -1,7 +1,7 @@
 // Steps of a person's path through the app, and the means to bend one API
 // answer, for the end-to-end tests. See e2e/README.md.
 import { type Locator, type Page, type Route, expect } from '@playwright/test';
-import { OPERATIONS as SITE_OPERATIONS } from '../scripts/check-site';
+import { OPERATION_ROWS } from '../src/providers/operations';
 import { siteUrl } from './settings';
 
 export { appUrl, siteUrl } from './settings';
@@ -401,14 +401,14 @@ export function windowOpens(page: Page): Promise<string[]> {
 
 /**
  * Operation name → the site's path name (the first segment after "api/"), from
- * the operation table that check-site keeps equal to the providers. Two
+ * the app's own operation table (src/providers/operations.ts). Two
  * operations share a name across providers with different paths; name those
  * with the provider ("HomeProvider.ListaPromocoes"). Any operation may be written so.
  */
 const OPERATIONS: Record<string, string> = Object.fromEntries(
-  SITE_OPERATIONS.flatMap(({ provider, operation, prefix }) => {
+  OPERATION_ROWS.flatMap(({ provider, operation, path: prefix }) => {
     const path = prefix.replace(/\/$/, '');
-    const shared = SITE_OPERATIONS.some((o) => o.operation === operation && o.prefix !== prefix);
+    const shared = OPERATION_ROWS.some((o) => o.operation === operation && o.path !== prefix);
     return shared
       ? [[`${provider}.${operation}`, path]]
       : [

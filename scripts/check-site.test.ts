@@ -1,5 +1,4 @@
 import { spawn } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
 import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -353,30 +352,5 @@ describe('the address', () => {
     const report = await checkSite(stand.url.slice(0, -1));
     expect(report.site).toBe(stand.url);
     expect(report.failed).toBe(0);
-  });
-});
-
-describe('the operation table', () => {
-  // The app's operations live in its Angular providers, which a Node script cannot load; their
-  // request descriptions are read from the sources so that the two tables cannot drift apart.
-  const sources = readdirSync(fileURLToPath(new URL('../src/providers/', import.meta.url)))
-    .filter((f) => f.endsWith('.provider.ts'))
-    .map((f) => readFileSync(fileURLToPath(new URL(`../src/providers/${f}`, import.meta.url)), 'utf8'));
-  const app = sources.flatMap((source) => {
-    const provider = /export class (\w+Provider)/.exec(source)?.[1];
-    const requests = source.matchAll(
-      /(\w+)\([^)]*\): void \{[^}]*?this\.request\(\s*\{ name: '([^']+)', (?:args: \[(\w+)(?:\(\w+\))?\], )?town: (\w+), cacheBuster: (\w+) \}/g,
-    );
-    return [...requests].map(([, operation, prefix, arg, town, cacheBuster]) =>
-      [provider, operation, prefix, arg === 'searchText' ? 'search' : arg ? 'id' : '-', town, cacheBuster].join(' '),
-    );
-  });
-
-  it('holds every operation of the app, with its path, argument, town and cache-buster', () => {
-    const script = OPERATIONS.map((o) =>
-      [o.provider, o.operation, o.prefix, o.search ? 'search' : o.id ? 'id' : '-', o.town, o.cacheBuster].join(' '),
-    );
-    expect(app).toHaveLength(OPERATIONS.length);
-    expect([...script].sort()).toEqual([...app].sort());
   });
 });

@@ -6,6 +6,13 @@
 // whether a sample of the picture links they build answers.
 import { fileURLToPath } from 'node:url';
 import { coordinate, isNothingFound } from '../src/providers/decode';
+import {
+  OPERATIONS as APP_OPERATIONS,
+  OPERATION_ROWS,
+  type OperationRow,
+  requestPath,
+  requestUrl,
+} from '../src/providers/operations';
 import { countsAsSet } from '../src/shared/answers';
 import {
   NOIMAGE,
@@ -213,14 +220,10 @@ interface Source {
   field: string;
 }
 
-interface OperationEntry {
-  operation: string;
-  provider: string;
-  /** Fixed start of the path after "api/". */
+interface OperationEntry extends OperationRow {
+  /** Fixed start of the path after "api/" (the table's path). */
   prefix: string;
   record: RecordName;
-  cacheBuster: boolean;
-  town: boolean;
   /** Ids to ask with, tried in turn until one answers a list. */
   id?: Source;
   search?: Source;
@@ -228,101 +231,78 @@ interface OperationEntry {
 
 const BUSINESS_LISTS = ['EmpresasDestaque/', 'ListaEmpresas/', 'Busca/', 'OndeFicar/', 'OndeComer/', 'OqueFazer/'];
 const AD_LISTS = ['Imoveis/', 'Automoveis/', 'Diversos/', 'Empregos/'];
+const searchIn = (from: string, field: string): Source => ({ from: [from], field });
+const businessSearch: Source = { from: ['ListaEmpresas/', 'EmpresasDestaque/'], field: 'empresa' };
 
-function op(
-  operation: string,
-  provider: string,
-  prefix: string,
-  record: RecordName,
-  flags: { cacheBuster: boolean; town: boolean; id?: Source; search?: Source },
-): OperationEntry {
-  return { operation, provider, prefix, record, ...flags };
+/**
+ * What the check adds to each operation of the app's table: the kind of
+ * record it answers, and where its id or search word comes from.
+ */
+const CHECKS: { [P in keyof typeof APP_OPERATIONS]: Record<keyof (typeof APP_OPERATIONS)[P], Check> } = {
+  LocalstorageProvider: { ListaFranquias: { record: 'Franquia' } },
+  MenuProvider: { getMenus: { record: 'CategoriaNoticia' } },
+  HomeProvider: {
+    LoadBanners: { record: 'Banner' },
+    LoadEmpresas: { record: 'Empresa' },
+    searchEmpresas: { record: 'Empresa', search: businessSearch },
+    ListaPromocoes: { record: 'Promocao' },
+  },
+  CategoriasProvider: { LoadCategorias: { record: 'Categoria' } },
+  SubcategoriasProvider: { ListaSubcategorias: { record: 'Subcategoria', id: searchIn('CatGuia', 'id') } },
+  EmpresasProvider: {
+    ListaEmpresas: { record: 'Empresa', id: searchIn('SubcatGuia/', 'id') },
+    searchEmpresas: { record: 'Empresa', search: businessSearch },
+  },
+  EmpresaProvider: { ListaFotosEmpresa: { record: 'FotoEmpresa', id: { from: BUSINESS_LISTS, field: 'idAnuncio' } } },
+  OndeficarProvider: { LoadOndeficar: { record: 'Empresa' } },
+  OndecomerProvider: { LoadOndecomer: { record: 'Empresa' } },
+  OquefazerProvider: { LoadOquefazer: { record: 'Empresa' } },
+  PromocoesProvider: {
+    ListaPromocoes: { record: 'Promocao' },
+    searchPromocao: { record: 'Promocao', search: searchIn('Promocoes/', 'titulo') },
+  },
+  EventosProvider: {
+    ListaEventos: { record: 'Evento' },
+    searchEventos: { record: 'Evento', search: searchIn('Eventos/', 'titulo') },
+  },
+  FotosProvider: {
+    ListaFotos: { record: 'Galeria' },
+    searchFoto: { record: 'Galeria', search: searchIn('Fotos/', 'nome') },
+    ListaGaleria: { record: 'FotoGaleria', id: { from: ['Fotos/', 'BuscaFoto/'], field: 'id' } },
+  },
+  NoticiasProvider: {
+    ListaNoticias: { record: 'Noticia', id: searchIn('CatNoticias', 'id') },
+    searchNoticia: { record: 'Noticia', search: searchIn('Noticias/', 'titulo') },
+  },
+  VideosProvider: {
+    ListaVideos: { record: 'Video' },
+    searchVideo: { record: 'Video', search: searchIn('Videos/', 'titulo') },
+  },
+  ClassificadosProvider: {
+    ListaImoveis: { record: 'Anuncio' },
+    ListaAutomoveis: { record: 'Anuncio' },
+    ListaDiversos: { record: 'Anuncio' },
+    ListaEmpregos: { record: 'Anuncio' },
+    searchImoveis: { record: 'Anuncio', search: searchIn('Imoveis/', 'titulo') },
+    searchAutomoveis: { record: 'Anuncio', search: searchIn('Automoveis/', 'titulo') },
+    searchDiversos: { record: 'Anuncio', search: searchIn('Diversos/', 'titulo') },
+    searchEmpregos: { record: 'Anuncio', search: searchIn('Empregos/', 'titulo') },
+    ListaFotosAnuncio: { record: 'FotoAnuncio', id: { from: AD_LISTS, field: 'idCl' } },
+  },
+};
+
+interface Check {
+  record: RecordName;
+  id?: Source;
+  search?: Source;
 }
 
-const yes = { cacheBuster: true, town: true };
-const townOnly = { cacheBuster: false, town: true };
-const searchIn = (from: string, field: string): Source => ({ from: [from], field });
-
-/** The app's operations, in the order of its API table. */
-export const OPERATIONS: readonly OperationEntry[] = [
-  op('ListaFranquias', 'LocalstorageProvider', 'Franquias/', 'Franquia', { cacheBuster: false, town: false }),
-  op('getMenus', 'MenuProvider', 'CatNoticias', 'CategoriaNoticia', { cacheBuster: true, town: false }),
-  op('LoadBanners', 'HomeProvider', 'Banners/', 'Banner', yes),
-  op('LoadEmpresas', 'HomeProvider', 'EmpresasDestaque/', 'Empresa', yes),
-  op('searchEmpresas', 'HomeProvider', 'Busca/', 'Empresa', {
-    ...yes,
-    search: { from: ['ListaEmpresas/', 'EmpresasDestaque/'], field: 'empresa' },
-  }),
-  op('ListaPromocoes', 'HomeProvider', 'PromocoesHome/', 'Promocao', yes),
-  op('LoadCategorias', 'CategoriasProvider', 'CatGuia', 'Categoria', { cacheBuster: true, town: false }),
-  op('ListaSubcategorias', 'SubcategoriasProvider', 'SubcatGuia/', 'Subcategoria', {
-    cacheBuster: true,
-    town: false,
-    id: searchIn('CatGuia', 'id'),
-  }),
-  op('ListaEmpresas', 'EmpresasProvider', 'ListaEmpresas/', 'Empresa', { ...yes, id: searchIn('SubcatGuia/', 'id') }),
-  op('searchEmpresas', 'EmpresasProvider', 'Busca/', 'Empresa', {
-    ...townOnly,
-    search: { from: ['ListaEmpresas/', 'EmpresasDestaque/'], field: 'empresa' },
-  }),
-  op('ListaFotosEmpresa', 'EmpresaProvider', 'ListaFotosEmpresa/', 'FotoEmpresa', {
-    cacheBuster: true,
-    town: false,
-    id: { from: BUSINESS_LISTS, field: 'idAnuncio' },
-  }),
-  op('LoadOndeficar', 'OndeficarProvider', 'OndeFicar/', 'Empresa', yes),
-  op('LoadOndecomer', 'OndecomerProvider', 'OndeComer/', 'Empresa', yes),
-  op('LoadOquefazer', 'OquefazerProvider', 'OqueFazer/', 'Empresa', yes),
-  op('ListaPromocoes', 'PromocoesProvider', 'Promocoes/', 'Promocao', yes),
-  op('searchPromocao', 'PromocoesProvider', 'BuscaPromocao/', 'Promocao', {
-    ...townOnly,
-    search: searchIn('Promocoes/', 'titulo'),
-  }),
-  op('ListaEventos', 'EventosProvider', 'Eventos/', 'Evento', yes),
-  op('searchEventos', 'EventosProvider', 'BuscaEvento/', 'Evento', {
-    ...townOnly,
-    search: searchIn('Eventos/', 'titulo'),
-  }),
-  op('ListaFotos', 'FotosProvider', 'Fotos/', 'Galeria', yes),
-  op('searchFoto', 'FotosProvider', 'BuscaFoto/', 'Galeria', { ...townOnly, search: searchIn('Fotos/', 'nome') }),
-  op('ListaGaleria', 'FotosProvider', 'ListaFotos/', 'FotoGaleria', {
-    cacheBuster: false,
-    town: false,
-    id: { from: ['Fotos/', 'BuscaFoto/'], field: 'id' },
-  }),
-  op('ListaNoticias', 'NoticiasProvider', 'Noticias/', 'Noticia', { ...yes, id: searchIn('CatNoticias', 'id') }),
-  op('searchNoticia', 'NoticiasProvider', 'BuscaNoticias/', 'Noticia', {
-    ...townOnly,
-    search: searchIn('Noticias/', 'titulo'),
-  }),
-  op('ListaVideos', 'VideosProvider', 'Videos/', 'Video', yes),
-  op('searchVideo', 'VideosProvider', 'BuscaVideo/', 'Video', { ...yes, search: searchIn('Videos/', 'titulo') }),
-  op('ListaImoveis', 'ClassificadosProvider', 'Imoveis/', 'Anuncio', townOnly),
-  op('ListaAutomoveis', 'ClassificadosProvider', 'Automoveis/', 'Anuncio', townOnly),
-  op('ListaDiversos', 'ClassificadosProvider', 'Diversos/', 'Anuncio', townOnly),
-  op('ListaEmpregos', 'ClassificadosProvider', 'Empregos/', 'Anuncio', townOnly),
-  op('searchImoveis', 'ClassificadosProvider', 'BuscaImovel/', 'Anuncio', {
-    ...townOnly,
-    search: searchIn('Imoveis/', 'titulo'),
-  }),
-  op('searchAutomoveis', 'ClassificadosProvider', 'BuscaAutomovel/', 'Anuncio', {
-    ...townOnly,
-    search: searchIn('Automoveis/', 'titulo'),
-  }),
-  op('searchDiversos', 'ClassificadosProvider', 'BuscaDiverso/', 'Anuncio', {
-    ...townOnly,
-    search: searchIn('Diversos/', 'titulo'),
-  }),
-  op('searchEmpregos', 'ClassificadosProvider', 'BuscaEmprego/', 'Anuncio', {
-    ...townOnly,
-    search: searchIn('Empregos/', 'titulo'),
-  }),
-  op('ListaFotosAnuncio', 'ClassificadosProvider', 'ListaFotosAnuncio/', 'FotoAnuncio', {
-    cacheBuster: true,
-    town: false,
-    id: { from: AD_LISTS, field: 'idCl' },
-  }),
-];
+/** The app's operations, in the order of its table, each with what the check needs. */
+export const OPERATIONS: readonly OperationEntry[] = OPERATION_ROWS.map((row) => ({
+  ...row,
+  prefix: row.path,
+  ...(CHECKS[row.provider] as Record<string, Check>)[row.operation]!,
+}));
 
 export type Status = 'pass' | 'warn' | 'fail' | 'skip';
 
@@ -362,12 +342,6 @@ export interface CheckOptions {
 /** Ids tried per operation that takes one; enough to get past empty categories. */
 const MAX_TRIES = 5;
 const MAX_EXAMPLES = 3;
-
-function cacheBuster(): string {
-  let t = '';
-  while (t === '') t = Math.random().toString(36).substring(2);
-  return t;
-}
 
 function kindName(v: unknown): string {
   if (v === null) return 'null';
@@ -550,16 +524,17 @@ class Checker {
       row.problems.push('no town to ask for');
       return row;
     }
-    const search = entry.search ? encodeURIComponent(searchWord(this.sources(entry.search), entry.search.field)) : null;
+    const search = entry.search ? searchWord(this.sources(entry.search), entry.search.field) : null;
     const ids = entry.id ? this.candidates(entry.id) : [null];
     if (ids.length === 0) {
       row.problems.push(`no ${entry.id?.field} in the answers of ${entry.id?.from.join(', ')} to ask with`);
       return row;
     }
     for (const asked of ids) {
-      const segments = [asked === null ? null : encodeURIComponent(asked), search, entry.town ? town : null];
-      row.path = entry.prefix + segments.filter((s) => s !== null).join('/');
-      const done = await this.call(entry, row, asked ?? '');
+      const args = [asked, search].filter((a) => a !== null);
+      // Ids and search words are digits and letters here (see candidates, searchWord): always one segment.
+      row.path = requestPath(entry, args, town);
+      const done = await this.call(entry, row, requestUrl(this.api, entry, args, town), asked ?? '');
       if (done) break;
     }
     if (ids.length > 1 && row.answer.startsWith('nothing found')) row.answer += `, ${ids.length} ids tried`;
@@ -571,8 +546,7 @@ class Checker {
   }
 
   /** One request of the row; true when it settles the row (a list, or a failure). */
-  private async call(entry: OperationEntry, row: Row, asked: string): Promise<boolean> {
-    const url = this.api + row.path + (entry.cacheBuster ? '?a=' + cacheBuster() : '');
+  private async call(entry: OperationEntry, row: Row, url: string, asked: string): Promise<boolean> {
     const answer = await get(url, this.timeoutMs, true);
     row.reach = answer.reach;
     row.json = row.answer = row.fields = row.pictures = '-';
@@ -684,7 +658,7 @@ export async function checkSite(address: string, options: CheckOptions = {}): Pr
       town = pickTown(checker.records('Franquias/'), options.town, rows[i]);
     }
   }
-  const chosen = checker.records('Franquias/').find((t) => town !== null && townId(t) === decodeURIComponent(town));
+  const chosen = checker.records('Franquias/').find((t) => town !== null && townId(t) === town);
   const townName = String((chosen as ApiRecord | undefined)?.['cidade'] ?? '');
   return { site, town, townName, rows, failed: rows.filter((r) => r.status === 'fail').length };
 }
@@ -696,8 +670,8 @@ function townId(t: unknown): string | null {
 
 function pickTown(towns: unknown[], wanted: string | undefined, row: Row): string | null {
   const ids = towns.map(townId).filter((v) => v !== null);
-  if (wanted === undefined) return ids.length ? encodeURIComponent(ids[0]) : null;
-  if (ids.includes(wanted)) return encodeURIComponent(wanted);
+  if (wanted === undefined) return ids[0] ?? null;
+  if (ids.includes(wanted)) return wanted;
   row.status = 'fail';
   row.problems.push(`town ${wanted} is not in the town list (${listed(ids) || 'empty'})`);
   return null;
@@ -726,7 +700,7 @@ export function formatReport(report: Report): string {
       .map((v, c) => v.padEnd(widths[c]))
       .join('  ')
       .trimEnd();
-  const town = report.town === null ? 'none' : `${decodeURIComponent(report.town)} (${report.townName})`;
+  const town = report.town === null ? 'none' : `${report.town} (${report.townName})`;
   const out = [`Site ${report.site}, town ${town}`, ''];
   out.push(line(head));
   report.rows.forEach((r, i) => {

@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { SITE, siteSettings } from '../config/site-settings';
 import { KeyValueStore, PREFERENCES, type PreferencesBackend } from '../platform/key-value-store';
-import { ApiRequest, type Handlers, type Operation, cacheBuster, pathSegment, searchText } from './api';
+import { ApiRequest, type Handlers } from './api';
+import { OPERATIONS, cacheBuster } from './operations';
 
 const BASE = 'https://guia.example/api/';
 
@@ -42,7 +43,7 @@ function spyHandlers() {
   return { result: vi.fn(), error: vi.fn() } satisfies Handlers<unknown>;
 }
 
-const LISTA_IMOVEIS: Operation = { name: 'Imoveis/', town: true, cacheBuster: false };
+const LISTA_IMOVEIS = OPERATIONS.ClassificadosProvider.ListaImoveis;
 
 afterEach(() => {
   http?.verify();
@@ -67,46 +68,11 @@ describe('cacheBuster', () => {
   });
 });
 
-describe('pathSegment', () => {
-  it.each([
-    ['pizza', 'pizza'],
-    ['pão de queijo', 'p%C3%A3o%20de%20queijo'],
-    ['a/b', 'a%2Fb'],
-    ['a?b#c', 'a%3Fb%23c'],
-    ['100%', '100%25'],
-    ['...', '...'],
-    ['.a', '.a'],
-    ['😀', '%F0%9F%98%80'],
-  ])('encodes %j as %j', (text, segment) => {
-    expect(pathSegment(text)).toBe(segment);
-  });
-
-  it('keeps the text one segment whatever it holds', () => {
-    fc.assert(
-      fc.property(fc.string({ unit: 'grapheme' }), (text) => {
-        fc.pre(text !== '.' && text !== '..');
-        const url = new URL(BASE + 'Busca/' + pathSegment(text) + '/12');
-        const segments = url.pathname.split('/');
-        expect(segments.slice(0, 3)).toEqual(['', 'api', 'Busca']);
-        expect(segments).toHaveLength(5);
-        expect(decodeURIComponent(segments[3])).toBe(text);
-        expect(url.search + url.hash).toBe('');
-      }),
-    );
-  });
-
-  it.each(['.', '..', '\uD800', 'a\uDC00b', '\uDE00\uD83D'])('refuses %j', (text) => {
-    expect(() => pathSegment(text)).toThrow();
-  });
-});
-
 describe('a search text the URL cannot carry as one segment', () => {
   it.each(['.', '..', '\uD83D', 'x\uDE00'])('%j delivers an error without a request', async (text) => {
     const { api, http } = setUp();
     const handlers = spyHandlers();
-    expect(() =>
-      api.get(BASE, { name: 'Busca/', args: [searchText(text)], town: true, cacheBuster: false }, asSent, handlers),
-    ).not.toThrow();
+    expect(() => api.get(BASE, OPERATIONS.EmpresasProvider.searchEmpresas, [text], asSent, handlers)).not.toThrow();
     await settle();
     http.expectNone(() => true);
     expect(handlers.error).toHaveBeenCalledOnce();
@@ -125,7 +91,7 @@ describe('an answer with a JSON body', () => {
   ])('%j reaches the result handler only, decoded', async (body, decoded) => {
     const { api, http } = setUp();
     const handlers = spyHandlers();
-    api.get(BASE, LISTA_IMOVEIS, asSent, handlers);
+    api.get(BASE, LISTA_IMOVEIS, [], asSent, handlers);
     await settle();
     http.expectOne(BASE + 'Imoveis/12').flush(body);
     await settle();
@@ -148,7 +114,7 @@ describe('a failed request', () => {
   it.each(failures)('with %s reaches the error handler only, once', async (_, fail) => {
     const { api, http } = setUp();
     const handlers = spyHandlers();
-    api.get(BASE, LISTA_IMOVEIS, asSent, handlers);
+    api.get(BASE, LISTA_IMOVEIS, [], asSent, handlers);
     await settle();
     fail(http.expectOne(BASE + 'Imoveis/12'));
     await settle();
@@ -160,7 +126,7 @@ describe('a failed request', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { api, http } = setUp();
     const result = vi.fn();
-    api.get(BASE, LISTA_IMOVEIS, asSent, { result });
+    api.get(BASE, LISTA_IMOVEIS, [], asSent, { result });
     await settle();
     http.expectOne(BASE + 'Imoveis/12').flush('<html>');
     await settle();
@@ -172,7 +138,7 @@ describe('a failed request', () => {
     const failing = { ...memoryPreferences(), get: () => Promise.reject(new Error('store unavailable')) };
     const { api, http } = setUp(failing);
     const handlers = spyHandlers();
-    api.get(BASE, LISTA_IMOVEIS, asSent, handlers);
+    api.get(BASE, LISTA_IMOVEIS, [], asSent, handlers);
     await settle();
     http.expectNone(() => true);
     expect(handlers.error).toHaveBeenCalledExactlyOnceWith(new Error('store unavailable'));
@@ -182,7 +148,7 @@ describe('a failed request', () => {
   it('when no town is stored sends nothing and reaches the error handler', async () => {
     const { api, http } = setUp(memoryPreferences());
     const handlers = spyHandlers();
-    api.get(BASE, LISTA_IMOVEIS, asSent, handlers);
+    api.get(BASE, LISTA_IMOVEIS, [], asSent, handlers);
     await settle();
     http.expectNone(() => true);
     expect(handlers.error).toHaveBeenCalledOnce();
@@ -204,7 +170,7 @@ describe('the town id the store was just given', () => {
   ])('%s: the request leaves in the same turn, with that id', (_case, write, path) => {
     const { api, http } = setUp(memoryPreferences({ idcidade: '12' }));
     write(TestBed.inject(KeyValueStore));
-    api.get(BASE, LISTA_IMOVEIS, asSent, spyHandlers());
+    api.get(BASE, LISTA_IMOVEIS, [], asSent, spyHandlers());
     http.expectOne(BASE + path).flush([]);
   });
 
@@ -212,7 +178,7 @@ describe('the town id the store was just given', () => {
     const { api, http } = setUp(memoryPreferences({ idcidade: '12' }));
     void TestBed.inject(KeyValueStore).clear();
     const handlers = spyHandlers();
-    api.get(BASE, LISTA_IMOVEIS, asSent, handlers);
+    api.get(BASE, LISTA_IMOVEIS, [], asSent, handlers);
     await settle();
     http.expectNone(() => true);
     expect(handlers.error).toHaveBeenCalledOnce();
@@ -223,7 +189,7 @@ describe('the town id the store was just given', () => {
     const { api, http } = setUp(backend);
     const store = TestBed.inject(KeyValueStore);
     await expect(store.set('idcidade', '7')).rejects.toThrow('quota');
-    api.get(BASE, LISTA_IMOVEIS, asSent, spyHandlers());
+    api.get(BASE, LISTA_IMOVEIS, [], asSent, spyHandlers());
     http.expectNone(() => true);
     await settle();
     http.expectOne(BASE + 'Imoveis/12').flush([]);
@@ -240,7 +206,7 @@ describe('a handler that throws', () => {
       }),
       error: vi.fn(),
     };
-    api.get(BASE, LISTA_IMOVEIS, asSent, handlers);
+    api.get(BASE, LISTA_IMOVEIS, [], asSent, handlers);
     await settle();
     http.expectOne(BASE + 'Imoveis/12').flush('[]');
     await settle();
@@ -258,7 +224,7 @@ describe('a handler that throws', () => {
         throw new Error('screen fault');
       }),
     };
-    api.get(BASE, LISTA_IMOVEIS, asSent, handlers);
+    api.get(BASE, LISTA_IMOVEIS, [], asSent, handlers);
     await settle();
     http.expectOne(BASE + 'Imoveis/12').flush('', { status: 500, statusText: 'Server Error' });
     await settle();

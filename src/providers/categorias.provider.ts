@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { type Handlers, type Id, Provider } from './api';
+import { OPERATIONS } from './operations';
 import { type ListAnswer, id, list, recordOf, text } from './decode';
 
 /** One category of the guide. */
@@ -17,6 +18,6 @@ export class CategoriasProvider extends Provider {
   }
 
   LoadCategorias(handlers: Handlers<ListAnswer<Categoria>>): void {
-    this.request({ name: 'CatGuia', town: false, cacheBuster: true }, categoriaList, handlers);
+    this.request(OPERATIONS.CategoriasProvider.LoadCategorias, [], categoriaList, handlers);
   }
 }

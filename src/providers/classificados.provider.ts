@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { type Id, type Handlers, Provider, searchText } from './api';
+import { type Id, type Handlers, Provider } from './api';
+import { OPERATIONS } from './operations';
 import { type ListAnswer, id, list, recordOf, text, textOrNumber } from './decode';
 import { type Foto, fotoList } from './foto';
 
@@ -74,54 +75,38 @@ export class ClassificadosProvider extends Provider {
   }
 
   ListaImoveis(handlers: Handlers<ListAnswer<Anuncio>>): void {
-    this.request({ name: 'Imoveis/', town: true, cacheBuster: false }, anuncioList, handlers);
+    this.request(OPERATIONS.ClassificadosProvider.ListaImoveis, [], anuncioList, handlers);
   }
 
   ListaAutomoveis(handlers: Handlers<ListAnswer<Anuncio>>): void {
-    this.request({ name: 'Automoveis/', town: true, cacheBuster: false }, anuncioList, handlers);
+    this.request(OPERATIONS.ClassificadosProvider.ListaAutomoveis, [], anuncioList, handlers);
   }
 
   ListaDiversos(handlers: Handlers<ListAnswer<Anuncio>>): void {
-    this.request({ name: 'Diversos/', town: true, cacheBuster: false }, anuncioList, handlers);
+    this.request(OPERATIONS.ClassificadosProvider.ListaDiversos, [], anuncioList, handlers);
   }
 
   ListaEmpregos(handlers: Handlers<ListAnswer<Anuncio>>): void {
-    this.request({ name: 'Empregos/', town: true, cacheBuster: false }, anuncioList, handlers);
+    this.request(OPERATIONS.ClassificadosProvider.ListaEmpregos, [], anuncioList, handlers);
   }
 
   searchImoveis(q: string, handlers: Handlers<ListAnswer<Anuncio>>): void {
-    this.request(
-      { name: 'BuscaImovel/', args: [searchText(q)], town: true, cacheBuster: false },
-      anuncioList,
-      handlers,
-    );
+    this.request(OPERATIONS.ClassificadosProvider.searchImoveis, [q], anuncioList, handlers);
   }
 
   searchAutomoveis(q: string, handlers: Handlers<ListAnswer<Anuncio>>): void {
-    this.request(
-      { name: 'BuscaAutomovel/', args: [searchText(q)], town: true, cacheBuster: false },
-      anuncioList,
-      handlers,
-    );
+    this.request(OPERATIONS.ClassificadosProvider.searchAutomoveis, [q], anuncioList, handlers);
   }
 
   searchDiversos(q: string, handlers: Handlers<ListAnswer<Anuncio>>): void {
-    this.request(
-      { name: 'BuscaDiverso/', args: [searchText(q)], town: true, cacheBuster: false },
-      anuncioList,
-      handlers,
-    );
+    this.request(OPERATIONS.ClassificadosProvider.searchDiversos, [q], anuncioList, handlers);
   }
 
   searchEmpregos(q: string, handlers: Handlers<ListAnswer<Anuncio>>): void {
-    this.request(
-      { name: 'BuscaEmprego/', args: [searchText(q)], town: true, cacheBuster: false },
-      anuncioList,
-      handlers,
-    );
+    this.request(OPERATIONS.ClassificadosProvider.searchEmpregos, [q], anuncioList, handlers);
   }
 
   ListaFotosAnuncio(id: Id, handlers: Handlers<ListAnswer<Foto>>): void {
-    this.request({ name: 'ListaFotosAnuncio/', args: [id], town: false, cacheBuster: true }, fotoList, handlers);
+    this.request(OPERATIONS.ClassificadosProvider.ListaFotosAnuncio, [id], fotoList, handlers);
   }
 }

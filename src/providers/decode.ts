@@ -6,7 +6,9 @@
  */
 import type { Coordinates } from '../platform/geolocation';
 import { log } from '../platform/log';
-import type { Id } from './api';
+
+/** An id as the site sends it. */
+export type Id = number | string;
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 

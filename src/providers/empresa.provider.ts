@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { type Id, type Handlers, Provider } from './api';
+import { OPERATIONS } from './operations';
 import { type ListAnswer, id, list, recordOf, scalar, text, textOrNumber } from './decode';
 import { type Foto, fotoList } from './foto';
 
@@ -63,6 +64,6 @@ export class EmpresaProvider extends Provider {
   }
 
   ListaFotosEmpresa(id: Id, handlers: Handlers<ListAnswer<Foto>>): void {
-    this.request({ name: 'ListaFotosEmpresa/', args: [id], town: false, cacheBuster: true }, fotoList, handlers);
+    this.request(OPERATIONS.EmpresaProvider.ListaFotosEmpresa, [id], fotoList, handlers);
   }
 }

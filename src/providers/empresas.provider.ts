@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { type Id, type Handlers, Provider, searchText } from './api';
+import { type Id, type Handlers, Provider } from './api';
+import { OPERATIONS } from './operations';
 import { type ListAnswer } from './decode';
 import { type Empresa, empresaList } from './empresa.provider';
 
@@ -10,10 +11,10 @@ export class EmpresasProvider extends Provider {
   }
 
   ListaEmpresas(id: Id, handlers: Handlers<ListAnswer<Empresa>>): void {
-    this.request({ name: 'ListaEmpresas/', args: [id], town: true, cacheBuster: true }, empresaList, handlers);
+    this.request(OPERATIONS.EmpresasProvider.ListaEmpresas, [id], empresaList, handlers);
   }
 
   searchEmpresas(q: string, handlers: Handlers<ListAnswer<Empresa>>): void {
-    this.request({ name: 'Busca/', args: [searchText(q)], town: true, cacheBuster: false }, empresaList, handlers);
+    this.request(OPERATIONS.EmpresasProvider.searchEmpresas, [q], empresaList, handlers);
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { type Handlers, type Id, Provider, searchText } from './api';
+import { type Handlers, type Id, Provider } from './api';
+import { OPERATIONS } from './operations';
 import { type ListAnswer, id, list, recordOf, text, textOrNumber } from './decode';
 
 /** One event of the agenda, as the events list and the events search deliver it. */
@@ -40,10 +41,10 @@ export class EventosProvider extends Provider {
   }
 
   ListaEventos(handlers: Handlers<ListAnswer<Evento>>): void {
-    this.request({ name: 'Eventos/', town: true, cacheBuster: true }, eventoList, handlers);
+    this.request(OPERATIONS.EventosProvider.ListaEventos, [], eventoList, handlers);
   }
 
   searchEventos(q: string, handlers: Handlers<ListAnswer<Evento>>): void {
-    this.request({ name: 'BuscaEvento/', args: [searchText(q)], town: true, cacheBuster: false }, eventoList, handlers);
+    this.request(OPERATIONS.EventosProvider.searchEventos, [q], eventoList, handlers);
   }
 }

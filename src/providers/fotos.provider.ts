@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { type Id, type Handlers, Provider, searchText } from './api';
+import { type Id, type Handlers, Provider } from './api';
+import { OPERATIONS } from './operations';
 import { type ListAnswer, id, list, recordOf, text } from './decode';
 import { type Foto, fotoList } from './foto';
 
@@ -21,14 +22,14 @@ export class FotosProvider extends Provider {
   }
 
   ListaFotos(handlers: Handlers<ListAnswer<Galeria>>): void {
-    this.request({ name: 'Fotos/', town: true, cacheBuster: true }, galeriaList, handlers);
+    this.request(OPERATIONS.FotosProvider.ListaFotos, [], galeriaList, handlers);
   }
 
   searchFoto(q: string, handlers: Handlers<ListAnswer<Galeria>>): void {
-    this.request({ name: 'BuscaFoto/', args: [searchText(q)], town: true, cacheBuster: false }, galeriaList, handlers);
+    this.request(OPERATIONS.FotosProvider.searchFoto, [q], galeriaList, handlers);
   }
 
   ListaGaleria(id: Id, handlers: Handlers<ListAnswer<Foto>>): void {
-    this.request({ name: 'ListaFotos/', args: [id], town: false, cacheBuster: false }, fotoList, handlers);
+    this.request(OPERATIONS.FotosProvider.ListaGaleria, [id], fotoList, handlers);
   }
 }

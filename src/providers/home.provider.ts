@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { type Handlers, Provider, searchText } from './api';
+import { type Handlers, Provider } from './api';
+import { OPERATIONS } from './operations';
 import { type ListAnswer, list, recordOf, text, textOrNumber } from './decode';
 import { type Empresa, empresaList } from './empresa.provider';
 import { type Promocao, promocaoList } from './promocoes.provider';
@@ -21,18 +22,18 @@ export class HomeProvider extends Provider {
   }
 
   LoadBanners(handlers: Handlers<ListAnswer<Banner>>): void {
-    this.request({ name: 'Banners/', town: true, cacheBuster: true }, bannerList, handlers);
+    this.request(OPERATIONS.HomeProvider.LoadBanners, [], bannerList, handlers);
   }
 
   LoadEmpresas(handlers: Handlers<ListAnswer<Empresa>>): void {
-    this.request({ name: 'EmpresasDestaque/', town: true, cacheBuster: true }, empresaList, handlers);
+    this.request(OPERATIONS.HomeProvider.LoadEmpresas, [], empresaList, handlers);
   }
 
   searchEmpresas(q: string, handlers: Handlers<ListAnswer<Empresa>>): void {
-    this.request({ name: 'Busca/', args: [searchText(q)], town: true, cacheBuster: true }, empresaList, handlers);
+    this.request(OPERATIONS.HomeProvider.searchEmpresas, [q], empresaList, handlers);
   }
 
   ListaPromocoes(handlers: Handlers<ListAnswer<Promocao>>): void {
-    this.request({ name: 'PromocoesHome/', town: true, cacheBuster: true }, promocaoList, handlers);
+    this.request(OPERATIONS.HomeProvider.ListaPromocoes, [], promocaoList, handlers);
   }
 }

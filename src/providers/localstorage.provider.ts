@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 import { log } from '../platform/log';
 import { type Handlers, type Id, Provider, TOWN_KEY } from './api';
+import { OPERATIONS } from './operations';
 import { type ListAnswer, id, list, record, text } from './decode';
 
 /** One town of the guide. */
@@ -38,7 +39,7 @@ export class LocalstorageProvider extends Provider {
   /** Clears the store (not awaited: the store serves it before later operations), then lists the towns. */
   ListaFranquias(handlers: Handlers<ListAnswer<Franquia>>): void {
     this.clearStorage();
-    this.request({ name: 'Franquias/', town: false, cacheBuster: false }, franquiaList, handlers);
+    this.request(OPERATIONS.LocalstorageProvider.ListaFranquias, [], franquiaList, handlers);
   }
 
   clearStorage(): void {

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { type Handlers, type Id, Provider } from './api';
+import { OPERATIONS } from './operations';
 import { type ListAnswer, id, list, recordOf, text } from './decode';
 
 /** One news category of the side menu. */
@@ -17,6 +18,6 @@ export class MenuProvider extends Provider {
   }
 
   getMenus(handlers: Handlers<ListAnswer<CategoriaNoticia>>): void {
-    this.request({ name: 'CatNoticias', town: false, cacheBuster: true }, categoriaNoticiaList, handlers);
+    this.request(OPERATIONS.MenuProvider.getMenus, [], categoriaNoticiaList, handlers);
   }
 }

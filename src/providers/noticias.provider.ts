@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { type Id, type Handlers, Provider, searchText } from './api';
+import { type Id, type Handlers, Provider } from './api';
+import { OPERATIONS } from './operations';
 import { type ListAnswer, id, list, recordOf, text } from './decode';
 
 /** One news article, as the news list and the news search deliver it. */
@@ -39,14 +40,10 @@ export class NoticiasProvider extends Provider {
   }
 
   ListaNoticias(id: Id, handlers: Handlers<ListAnswer<Noticia>>): void {
-    this.request({ name: 'Noticias/', args: [id], town: true, cacheBuster: true }, noticiaList, handlers);
+    this.request(OPERATIONS.NoticiasProvider.ListaNoticias, [id], noticiaList, handlers);
   }
 
   searchNoticia(q: string, handlers: Handlers<ListAnswer<Noticia>>): void {
-    this.request(
-      { name: 'BuscaNoticias/', args: [searchText(q)], town: true, cacheBuster: false },
-      noticiaList,
-      handlers,
-    );
+    this.request(OPERATIONS.NoticiasProvider.searchNoticia, [q], noticiaList, handlers);
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { type Handlers, Provider } from './api';
+import { OPERATIONS } from './operations';
 import { type ListAnswer } from './decode';
 import { type Empresa, empresaList } from './empresa.provider';
 
@@ -10,6 +11,6 @@ export class OndeficarProvider extends Provider {
   }
 
   LoadOndeficar(handlers: Handlers<ListAnswer<Empresa>>): void {
-    this.request({ name: 'OndeFicar/', town: true, cacheBuster: true }, empresaList, handlers);
+    this.request(OPERATIONS.OndeficarProvider.LoadOndeficar, [], empresaList, handlers);
   }
 }

@@ -6,22 +6,26 @@ import type { MockInstance } from 'vitest';
 import { SITE, siteSettings } from '../config/site-settings';
 import { PREFERENCES, type PreferencesBackend } from '../platform/key-value-store';
 import { type Handlers, type Id } from './api';
-import { CategoriasProvider } from './categorias.provider';
-import { ClassificadosProvider } from './classificados.provider';
-import { EmpresaProvider } from './empresa.provider';
-import { EmpresasProvider } from './empresas.provider';
-import { EventosProvider } from './eventos.provider';
-import { FotosProvider } from './fotos.provider';
-import { HomeProvider } from './home.provider';
-import { LocalstorageProvider } from './localstorage.provider';
-import { MenuProvider } from './menu.provider';
-import { NoticiasProvider } from './noticias.provider';
-import { OndecomerProvider } from './ondecomer.provider';
-import { OndeficarProvider } from './ondeficar.provider';
-import { OquefazerProvider } from './oquefazer.provider';
-import { PromocoesProvider } from './promocoes.provider';
-import { SubcategoriasProvider } from './subcategorias.provider';
-import { VideosProvider } from './videos.provider';
+import { type Argument, OPERATION_ROWS, type ProviderName } from './operations';
+import {
+  CategoriasProvider,
+  ClassificadosProvider,
+  EmpresaProvider,
+  EmpresasProvider,
+  EventosProvider,
+  FotosProvider,
+  HomeProvider,
+  LocalstorageProvider,
+  MenuProvider,
+  NoticiasProvider,
+  OndecomerProvider,
+  OndeficarProvider,
+  OquefazerProvider,
+  PROVIDERS,
+  PromocoesProvider,
+  SubcategoriasProvider,
+  VideosProvider,
+} from './providers.testing';
 
 const URLAPI = 'https://guia.example/api/';
 const TOWN = '12';
@@ -85,53 +89,21 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-// provider, operation, arguments, path after URLAPI (town 12), cache-buster, town-scoped
-const TABLE: [Type<unknown>, string, (Id | string)[], string, boolean, boolean][] = [
-  [LocalstorageProvider, 'ListaFranquias', [], 'Franquias/', false, false],
-  [MenuProvider, 'getMenus', [], 'CatNoticias', true, false],
-  [HomeProvider, 'LoadBanners', [], 'Banners/12', true, true],
-  [HomeProvider, 'LoadEmpresas', [], 'EmpresasDestaque/12', true, true],
-  [HomeProvider, 'searchEmpresas', ['pizza'], 'Busca/pizza/12', true, true],
-  [HomeProvider, 'ListaPromocoes', [], 'PromocoesHome/12', true, true],
-  [CategoriasProvider, 'LoadCategorias', [], 'CatGuia', true, false],
-  [SubcategoriasProvider, 'ListaSubcategorias', [5], 'SubcatGuia/5', true, false],
-  [EmpresasProvider, 'ListaEmpresas', [377], 'ListaEmpresas/377/12', true, true],
-  [EmpresasProvider, 'searchEmpresas', ['pizza'], 'Busca/pizza/12', false, true],
-  [EmpresaProvider, 'ListaFotosEmpresa', [41], 'ListaFotosEmpresa/41', true, false],
-  [OndeficarProvider, 'LoadOndeficar', [], 'OndeFicar/12', true, true],
-  [OndecomerProvider, 'LoadOndecomer', [], 'OndeComer/12', true, true],
-  [OquefazerProvider, 'LoadOquefazer', [], 'OqueFazer/12', true, true],
-  [PromocoesProvider, 'ListaPromocoes', [], 'Promocoes/12', true, true],
-  [PromocoesProvider, 'searchPromocao', ['pizza'], 'BuscaPromocao/pizza/12', false, true],
-  [EventosProvider, 'ListaEventos', [], 'Eventos/12', true, true],
-  [EventosProvider, 'searchEventos', ['pizza'], 'BuscaEvento/pizza/12', false, true],
-  [FotosProvider, 'ListaFotos', [], 'Fotos/12', true, true],
-  [FotosProvider, 'searchFoto', ['pizza'], 'BuscaFoto/pizza/12', false, true],
-  [FotosProvider, 'ListaGaleria', [9], 'ListaFotos/9', false, false],
-  [NoticiasProvider, 'ListaNoticias', [3], 'Noticias/3/12', true, true],
-  [NoticiasProvider, 'searchNoticia', ['pizza'], 'BuscaNoticias/pizza/12', false, true],
-  [VideosProvider, 'ListaVideos', [], 'Videos/12', true, true],
-  [VideosProvider, 'searchVideo', ['pizza'], 'BuscaVideo/pizza/12', true, true],
-  [ClassificadosProvider, 'ListaImoveis', [], 'Imoveis/12', false, true],
-  [ClassificadosProvider, 'ListaAutomoveis', [], 'Automoveis/12', false, true],
-  [ClassificadosProvider, 'ListaDiversos', [], 'Diversos/12', false, true],
-  [ClassificadosProvider, 'ListaEmpregos', [], 'Empregos/12', false, true],
-  [ClassificadosProvider, 'searchImoveis', ['pizza'], 'BuscaImovel/pizza/12', false, true],
-  [ClassificadosProvider, 'searchAutomoveis', ['pizza'], 'BuscaAutomovel/pizza/12', false, true],
-  [ClassificadosProvider, 'searchDiversos', ['pizza'], 'BuscaDiverso/pizza/12', false, true],
-  [ClassificadosProvider, 'searchEmpregos', ['pizza'], 'BuscaEmprego/pizza/12', false, true],
-  [ClassificadosProvider, 'ListaFotosAnuncio', [88], 'ListaFotosAnuncio/88', true, false],
-];
+/** A sample value of each kind of argument, and the segment it becomes. */
+const SAMPLE: Record<Argument, Id> = { id: 377, search: 'pizza' };
 
-const OPERATIONS = TABLE.map(([provider, op, args, path, cacheBuster, town]) => ({
-  name: `${className(provider)}.${op}`,
-  provider,
-  op,
-  args,
-  path,
-  cacheBuster,
-  town,
-}));
+const OPERATIONS = OPERATION_ROWS.map((row) => {
+  const args = row.args.map((kind) => SAMPLE[kind]);
+  return {
+    ...row,
+    name: `${row.provider}.${row.operation}`,
+    provider: PROVIDERS[row.provider],
+    op: row.operation,
+    kinds: row.args,
+    args,
+    path: row.path + [...args, ...(row.town ? [TOWN] : [])].join('/'),
+  };
+});
 
 describe('the operation table', () => {
   it.each(OPERATIONS)('$name asks $path', async ({ provider, op, args, path, cacheBuster, town }) => {
@@ -166,8 +138,20 @@ describe('the operation table', () => {
   });
 });
 
+describe('the providers', () => {
+  // Apart from the town store's own two, every method of a provider asks the site, so it has its row.
+  const OWN: Partial<Record<ProviderName, string[]>> = { LocalstorageProvider: ['clearStorage', 'GravaFranquia'] };
+
+  it.each(Object.entries(PROVIDERS))('%s has a row of the table for each of its methods', (name, provider) => {
+    setUp();
+    const methods = Object.getOwnPropertyNames(provider.prototype).filter((m) => m !== 'constructor');
+    const rows = OPERATION_ROWS.filter((row) => row.provider === name).map((row) => row.operation);
+    expect(methods.sort()).toEqual([...rows, ...(OWN[name as ProviderName] ?? [])].sort());
+  });
+});
+
 describe('a search text', () => {
-  const SEARCHES = OPERATIONS.filter(({ op }) => op.startsWith('search'));
+  const SEARCHES = OPERATIONS.filter(({ kinds }) => kinds.includes('search'));
   const TEXT = 'pão de açúcar / 50% ?a=1#topo';
   const SEGMENT = 'p%C3%A3o%20de%20a%C3%A7%C3%BAcar%20%2F%2050%25%20%3Fa%3D1%23topo';
 

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { type Handlers, Provider } from './api';
+import { OPERATIONS } from './operations';
 import { type ListAnswer } from './decode';
 import { type Empresa, empresaList } from './empresa.provider';
 
@@ -10,6 +11,6 @@ export class OquefazerProvider extends Provider {
   }
 
   LoadOquefazer(handlers: Handlers<ListAnswer<Empresa>>): void {
-    this.request({ name: 'OqueFazer/', town: true, cacheBuster: true }, empresaList, handlers);
+    this.request(OPERATIONS.OquefazerProvider.LoadOquefazer, [], empresaList, handlers);
   }
 }

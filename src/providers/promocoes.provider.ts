@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { type Handlers, type Id, Provider, searchText } from './api';
+import { type Handlers, type Id, Provider } from './api';
+import { OPERATIONS } from './operations';
 import { type ListAnswer, id, list, recordOf, text, textOrNumber } from './decode';
 
 /** One promotion (a discount coupon), as the lists of promotions deliver it. */
@@ -49,14 +50,10 @@ export class PromocoesProvider extends Provider {
   }
 
   ListaPromocoes(handlers: Handlers<ListAnswer<Promocao>>): void {
-    this.request({ name: 'Promocoes/', town: true, cacheBuster: true }, promocaoList, handlers);
+    this.request(OPERATIONS.PromocoesProvider.ListaPromocoes, [], promocaoList, handlers);
   }
 
   searchPromocao(q: string, handlers: Handlers<ListAnswer<Promocao>>): void {
-    this.request(
-      { name: 'BuscaPromocao/', args: [searchText(q)], town: true, cacheBuster: false },
-      promocaoList,
-      handlers,
-    );
+    this.request(OPERATIONS.PromocoesProvider.searchPromocao, [q], promocaoList, handlers);
   }
 }

@@ -1,19 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { SITE, siteSettings } from '../config/site-settings';
 import { PREFERENCES, type PreferencesBackend } from '../platform/key-value-store';
 import type { Handlers } from './api';
-import { ClassificadosProvider } from './classificados.provider';
-import { EmpresasProvider } from './empresas.provider';
-import { EventosProvider } from './eventos.provider';
-import { FotosProvider } from './fotos.provider';
-import { HomeProvider } from './home.provider';
-import { NoticiasProvider } from './noticias.provider';
-import { PromocoesProvider } from './promocoes.provider';
-import { VideosProvider } from './videos.provider';
+import { OPERATION_ROWS } from './operations';
+import { PROVIDERS } from './providers.testing';
 
 const TOWN = '12';
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
@@ -24,20 +17,8 @@ const preferences: PreferencesBackend = {
   clear: async () => undefined,
 };
 
-// provider, operation, path name before the text, whether it carries the cache-buster
-const SEARCHES: [Type<unknown>, string, string, boolean][] = [
-  [HomeProvider, 'searchEmpresas', 'Busca', true],
-  [EmpresasProvider, 'searchEmpresas', 'Busca', false],
-  [PromocoesProvider, 'searchPromocao', 'BuscaPromocao', false],
-  [EventosProvider, 'searchEventos', 'BuscaEvento', false],
-  [FotosProvider, 'searchFoto', 'BuscaFoto', false],
-  [NoticiasProvider, 'searchNoticia', 'BuscaNoticias', false],
-  [VideosProvider, 'searchVideo', 'BuscaVideo', true],
-  [ClassificadosProvider, 'searchImoveis', 'BuscaImovel', false],
-  [ClassificadosProvider, 'searchAutomoveis', 'BuscaAutomovel', false],
-  [ClassificadosProvider, 'searchDiversos', 'BuscaDiverso', false],
-  [ClassificadosProvider, 'searchEmpregos', 'BuscaEmprego', false],
-];
+// Every operation that takes a search text, from the one table.
+const SEARCHES = OPERATION_ROWS.filter((row) => row.args.includes('search'));
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
@@ -76,13 +57,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The compiler prefixes decorated class names with "_". */
-const CASES = SEARCHES.map(([provider, operation, name, cacheBuster]) => ({
-  label: `${provider.name.replace(/^_/, '')}.${operation}`,
-  provider,
-  operation,
-  name,
-  cacheBuster,
+const CASES = SEARCHES.map((row) => ({
+  label: `${row.provider}.${row.operation}`,
+  provider: PROVIDERS[row.provider],
+  operation: row.operation,
+  name: row.path.replace(/\/$/, ''),
+  cacheBuster: row.cacheBuster,
 }));
 
 describe('any search text', () => {

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { type Id, type Handlers, Provider } from './api';
+import { OPERATIONS } from './operations';
 import { type ListAnswer, id, list, recordOf, text } from './decode';
 
 /** One subcategory of a guide category. */
@@ -17,6 +18,6 @@ export class SubcategoriasProvider extends Provider {
   }
 
   ListaSubcategorias(id: Id, handlers: Handlers<ListAnswer<Subcategoria>>): void {
-    this.request({ name: 'SubcatGuia/', args: [id], town: false, cacheBuster: true }, subcategoriaList, handlers);
+    this.request(OPERATIONS.SubcategoriasProvider.ListaSubcategorias, [id], subcategoriaList, handlers);
   }
 }

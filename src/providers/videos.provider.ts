@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { type Handlers, Provider, searchText } from './api';
+import { type Handlers, Provider } from './api';
+import { OPERATIONS } from './operations';
 import { type ListAnswer, list, recordOf, text } from './decode';
 
 /** One video of the town; the app knows only its YouTube id. */
@@ -19,10 +20,10 @@ export class VideosProvider extends Provider {
   }
 
   ListaVideos(handlers: Handlers<ListAnswer<Video>>): void {
-    this.request({ name: 'Videos/', town: true, cacheBuster: true }, videoList, handlers);
+    this.request(OPERATIONS.VideosProvider.ListaVideos, [], videoList, handlers);
   }
 
   searchVideo(q: string, handlers: Handlers<ListAnswer<Video>>): void {
-    this.request({ name: 'BuscaVideo/', args: [searchText(q)], town: true, cacheBuster: true }, videoList, handlers);
+    this.request(OPERATIONS.VideosProvider.searchVideo, [q], videoList, handlers);
   }
 }
