@@ -29,11 +29,28 @@ describe('the control delays operations', () => {
 
   it('shows and resets its settings', async () => {
     await post(site.current, { reset: true, delayMs: { Eventos: 50, Videos: 10 } });
-    expect(await getJson(site.current, '_control')).toEqual({ delayMs: { Eventos: 50, Videos: 10 }, synthetic: {} });
+    expect(await getJson(site.current, '_control')).toEqual({
+      delayMs: { Eventos: 50, Videos: 10 },
+      synthetic: {},
+      maxAge: {},
+    });
     await post(site.current, { delayMs: { Videos: 0 } });
-    expect(await getJson(site.current, '_control')).toEqual({ delayMs: { Eventos: 50 }, synthetic: {} });
+    expect(await getJson(site.current, '_control')).toEqual({ delayMs: { Eventos: 50 }, synthetic: {}, maxAge: {} });
     await post(site.current, { reset: true });
-    expect(await getJson(site.current, '_control')).toEqual({ delayMs: {}, synthetic: {} });
+    expect(await getJson(site.current, '_control')).toEqual({ delayMs: {}, synthetic: {}, maxAge: {} });
+  });
+});
+
+describe('the control sets a max-age on answers', () => {
+  const site = useSite();
+
+  it('sends it on that operation only, until removed', async () => {
+    const cacheControl = async (path: string) => (await fetch(site.current.url + path)).headers.get('cache-control');
+    await post(site.current, { maxAge: { Franquias: 3600 } });
+    expect(await cacheControl('api/Franquias/')).toBe('max-age=3600');
+    expect(await cacheControl('api/Banners/1')).toBeNull();
+    await post(site.current, { maxAge: { Franquias: null } });
+    expect(await cacheControl('api/Franquias/')).toBeNull();
   });
 });
 
@@ -97,6 +114,7 @@ describe('the control answers with synthetic records', () => {
     [{ reset: true, delayMs: { Nada: 10 } }, 'unknown operation "Nada"'],
     [{ delayMs: { Banners: -1 } }, 'delayMs.Banners'],
     [{ delayMs: { Banners: '10' } }, 'delayMs.Banners'],
+    [{ maxAge: { Banners: 1.5 } }, 'maxAge.Banners'],
     [{ reset: true, synthetic: { Eventos: 2.5 } }, 'synthetic.Eventos'],
     [{ synthetic: { Eventos: 1e9 } }, 'synthetic.Eventos'],
     [{ synthetic: [] }, 'synthetic must be'],
@@ -108,7 +126,7 @@ describe('the control answers with synthetic records', () => {
     const { status, json } = await post(site.current, body);
     expect(status).toBe(400);
     expect((json as { error: string }).error).toContain(message);
-    expect(await getJson(site.current, '_control')).toEqual({ delayMs: { Videos: 5 }, synthetic: {} });
+    expect(await getJson(site.current, '_control')).toEqual({ delayMs: { Videos: 5 }, synthetic: {}, maxAge: {} });
   });
 });
 
@@ -119,6 +137,7 @@ describe('startSite takes the control settings', () => {
     expect(await getJson(site.current, '_control')).toEqual({
       delayMs: { Banners: 1 },
       synthetic: { Eventos: 5, CatGuia: 12 },
+      maxAge: {},
     });
     expect(await getJson(site.current, 'api/Eventos/1')).toHaveLength(5);
     expect(await getJson(site.current, 'api/CatGuia?a=1')).toHaveLength(12);

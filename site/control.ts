@@ -1,6 +1,6 @@
 // Test and benchmark control of the stand-in site (the guide's API has no
-// such thing): per operation, a delay before answering and/or a synthetic
-// answer of N generated records. Set through startSite() options or
+// such thing): per operation, a delay before answering, a synthetic answer
+// of N generated records and/or a Cache-Control max-age on its answers. Set through startSite() options or
 // POST /_control; GET /_control shows the current settings.
 
 import type { FastifyInstance } from 'fastify';
@@ -13,6 +13,8 @@ export interface ControlSettings {
   delayMs?: Record<string, number | null>;
   /** Number of generated records to answer with, by operation name; 0 answers nothing found, null removes it. */
   synthetic?: Record<string, number | null>;
+  /** Seconds of Cache-Control max-age on the answers, by operation name; null removes it. */
+  maxAge?: Record<string, number | null>;
   /** Clears every setting before the others apply. */
   reset?: boolean;
 }
@@ -20,12 +22,14 @@ export interface ControlSettings {
 export interface ControlState {
   delayMs: Record<string, number>;
   synthetic: Record<string, number>;
+  maxAge: Record<string, number>;
 }
 
 export class ControlError extends Error {}
 
 const MAX_DELAY_MS = 600_000;
 const MAX_SYNTHETIC = 100_000;
+const MAX_AGE_S = 31_536_000;
 /**
  * Generated answers kept at once (each operation and id has its own); the
  * oldest goes, with its pictures, so that asking for many ids cannot grow
@@ -36,6 +40,7 @@ export const KEPT_ANSWERS = 4;
 export class Control {
   private readonly delays = new Map<string, number>();
   private readonly counts = new Map<string, number>();
+  private readonly maxAges = new Map<string, number>();
   private readonly generated = new Map<string, { kind: Kind; records: ApiRecord[] }>();
 
   constructor(
@@ -48,12 +53,13 @@ export class Control {
     if (typeof input !== 'object' || input === null || Array.isArray(input)) {
       throw new ControlError('expected a JSON object');
     }
-    const { delayMs, synthetic, reset, ...rest } = input as Record<string, unknown>;
+    const { delayMs, synthetic, maxAge, reset, ...rest } = input as Record<string, unknown>;
     const unknownKeys = Object.keys(rest);
     if (unknownKeys.length) throw new ControlError(`unknown settings: ${unknownKeys.join(', ')}`);
     if (reset !== undefined && typeof reset !== 'boolean') throw new ControlError('reset must be true or false');
     const delays = this.entries('delayMs', delayMs, MAX_DELAY_MS, false);
     const counts = this.entries('synthetic', synthetic, MAX_SYNTHETIC, true);
+    const ages = this.entries('maxAge', maxAge, MAX_AGE_S, true);
     if (reset) this.reset();
     for (const [name, ms] of delays) {
       if (ms) this.delays.set(name, ms);
@@ -64,21 +70,35 @@ export class Control {
       if (count === null) this.counts.delete(name);
       else this.counts.set(name, count);
     }
+    for (const [name, age] of ages) {
+      if (age === null) this.maxAges.delete(name);
+      else this.maxAges.set(name, age);
+    }
     return this.state();
   }
 
   reset(): void {
     this.delays.clear();
     this.counts.clear();
+    this.maxAges.clear();
     this.forgetGenerated();
   }
 
   state(): ControlState {
-    return { delayMs: Object.fromEntries(this.delays), synthetic: Object.fromEntries(this.counts) };
+    return {
+      delayMs: Object.fromEntries(this.delays),
+      synthetic: Object.fromEntries(this.counts),
+      maxAge: Object.fromEntries(this.maxAges),
+    };
   }
 
   delayOf(operation: string): number {
     return this.delays.get(operation) ?? 0;
+  }
+
+  /** The Cache-Control max-age of an operation's answers, if one is set. */
+  maxAgeOf(operation: string): number | undefined {
+    return this.maxAges.get(operation);
   }
 
   /** The synthetic answer set for an operation, or null when it answers from the database. */

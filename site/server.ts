@@ -55,9 +55,11 @@ function registerApi(app: FastifyInstance, db: GuideDb, control: Control): void 
   const answerOf = (op: ApiOperation, params: Params) =>
     control.syntheticAnswer(op.name, op.kind, { id: params['id'], tipo: op.tipo }) ?? op.answer(db, params);
   for (const op of OPERATIONS) {
-    app.get<{ Params: Params }>(`/api/${op.path}`, async (request) => {
+    app.get<{ Params: Params }>(`/api/${op.path}`, async (request, reply) => {
       const delay = control.delayOf(op.name);
       if (delay > 0) await sleep(delay);
+      const maxAge = control.maxAgeOf(op.name);
+      if (maxAge !== undefined) reply.header('Cache-Control', `max-age=${maxAge}`);
       const records = answerOf(op, request.params);
       return records.length > 0 ? records : 0;
     });

@@ -58,7 +58,8 @@ export class ApiRequest {
     // Built in this turn where it can be, the request leaves before the screen renders.
     const url = this.urlNow(base, operation, args) ?? requestUrl(base, operation, args, await this.store.get(TOWN_KEY));
     const body = await new Promise<string | null>((resolve, reject) => {
-      this.http.get(url, { responseType: 'text' }).subscribe({ next: resolve, error: reject });
+      // Answers are always the site's own: no HTTP cache may answer, whatever the site's headers say.
+      this.http.get(url, { responseType: 'text', cache: 'no-store' }).subscribe({ next: resolve, error: reject });
     });
     // A bodiless answer (204) arrives as null, which JSON.parse would turn into a result.
     if (body === null) throw new Error('answer without a body');
