@@ -137,7 +137,9 @@ test.describe('the four ad lists', () => {
     expect(block!.y).toBeLessThan(row!.y);
   });
 
-  test('the picture row: price or "R$ CONSULTE", place, and the thumbnail decided by logo', async ({ page }) => {
+  test('the picture row: price or "R$ CONSULTE" (also for a price of 0), place, and the thumbnail decided by logo', async ({
+    page,
+  }) => {
     await injectFault(page, 'ListaAutomoveis', {
       json: [
         {
@@ -162,7 +164,7 @@ test.describe('the four ad lists', () => {
       ],
     });
     await openList(page, AUTOMOVEIS);
-    await expect(rows(page).locator('.preco')).toHaveText(['R$ CONSULTE', 'R$ 0', 'R$ 10']);
+    await expect(rows(page).locator('.preco')).toHaveText(['R$ CONSULTE', 'R$ CONSULTE', 'R$ 10']);
     await expect(rows(page).nth(0).locator('.lugar')).toHaveText('Gramado - Centro');
     const thumbs = rows(page).locator('.thumb img');
     await expect(thumbs.nth(0)).toHaveAttribute('src', `${siteUrl}arquivos/classificados/31/thumb/a%20t.jpg`);
@@ -218,7 +220,7 @@ test.describe('the ad screen', () => {
     expect(slides.sort()).toEqual(
       photos.map((f) => `${siteUrl}arquivos/galerias-class/${anuncio.idCl}/${encodeURIComponent(f.img)}`).sort(),
     );
-    await expect(screen.locator('.count')).toHaveText(`${photos.length} Fotos`);
+    await expect(screen.locator('.count')).toHaveText(photos.length === 1 ? '1 Foto' : `${photos.length} Fotos`);
     const dots = await screen
       .locator('swiper-container')
       .evaluate((el) => el.shadowRoot?.querySelectorAll('.swiper-pagination-bullet').length);
@@ -238,13 +240,13 @@ test.describe('the ad screen', () => {
     await expect(screen.locator('.descricao h2')).toHaveText('Mais Informações');
   });
 
-  test('one photo: one slide and "1 Fotos"', async ({ page }) => {
+  test('one photo: one slide and "1 Foto"', async ({ page }) => {
     await openAd(page, IMOVEIS, { idCl: 51, categoria: 1, titulo: 'Casa', logo: 'c.jpg' }, [{ img: 'p 1.jpg' }]);
     await expect(topPage(page).locator('swiper-slide img')).toHaveAttribute(
       'src',
       `${siteUrl}arquivos/galerias-class/51/p%201.jpg`,
     );
-    await expect(topPage(page).locator('.count')).toHaveText('1 Fotos');
+    await expect(topPage(page).locator('.count')).toHaveText('1 Foto');
   });
 
   test('without logo and photos the first card starts at the top', async ({ page }) => {
@@ -307,12 +309,12 @@ test.describe('the ad screen', () => {
     } as Anuncio);
     await expect(topPage(page).locator('.detalhes p')).toHaveText([
       'Categoria: Casa',
-      'Área: 120 M2',
+      'Área: 120 m²',
       'Quartos: 0',
       'Condomínio: R$ 300',
       'Ano: 2020',
     ]);
-    await expect(topPage(page).locator('.preco')).toHaveCount(0);
+    await expect(topPage(page).locator('.preco')).toHaveText('R$ CONSULTE');
     await expect(topPage(page).locator('.descricao')).toHaveCount(0);
     await expect(topPage(page).locator('.endereco')).toHaveCount(1);
     await expect(topPage(page).locator('.tel')).toHaveCount(1);

@@ -119,7 +119,7 @@ test.describe('photos of the business', () => {
     await expectScreens(page, ['page-listaempresas', 'page-empresa']);
     const list = found.fotos;
     await expect(business(page).locator('.strip swiper-slide')).toHaveCount(list.length);
-    await expect(business(page).locator('.badge')).toHaveText(`${list.length} Fotos`);
+    await expect(business(page).locator('.badge')).toHaveText(list.length === 1 ? '1 Foto' : `${list.length} Fotos`);
     await expect(business(page).locator('.photos ion-card-title')).toHaveText('Fotos');
     await expect(business(page).locator('.gallery swiper-slide')).toHaveCount(list.length);
     const links = list.map((f) => `${siteUrl}arquivos/galerias-guia/${f.idAnuncio}/${encodeURIComponent(f.img)}`);
@@ -133,9 +133,9 @@ test.describe('photos of the business', () => {
     await expect.poll(() => shown.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
   });
 
-  test('one photo shows one slide in each slider and the badge "1 Fotos"', async ({ page }) => {
+  test('one photo shows one slide in each slider and the badge "1 Foto"', async ({ page }) => {
     await openBusiness(page, BUSINESS, { json: fotos(1) });
-    await expect(business(page).locator('.badge')).toHaveText('1 Fotos');
+    await expect(business(page).locator('.badge')).toHaveText('1 Foto');
     await expect(business(page).locator('.strip swiper-slide')).toHaveCount(1);
     await expect(business(page).locator('.gallery swiper-slide')).toHaveCount(1);
     await expect(business(page).locator('.strip swiper-slide img')).toHaveAttribute(

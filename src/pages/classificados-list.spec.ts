@@ -1,29 +1,10 @@
 import { Component } from '@angular/core';
 import type { Anuncio } from '../providers/classificados.provider';
 import { anuncioThumbnail } from '../shared/pictures';
-import {
-  CLASSIFICADOS_LIST_IMPORTS,
-  type ClassificadosKind,
-  ClassificadosListPage,
-  priceLine,
-} from './classificados-list';
+import { CLASSIFICADOS_LIST_IMPORTS, type ClassificadosKind, ClassificadosListPage } from './classificados-list';
 import { openAdList } from './classificados-list.testing';
 
 const URLSITE = 'https://guia.test/';
-
-describe('the price line of an ad row', () => {
-  it.each<[Anuncio['preco'] | undefined, string]>([
-    ['150.000', 'R$ 150.000'],
-    ['0', 'R$ 0'],
-    [12, 'R$ 12'],
-    [undefined, 'R$ CONSULTE'],
-    [null, 'R$ CONSULTE'],
-    ['', 'R$ CONSULTE'],
-    [0, 'R$ CONSULTE'],
-  ])('preco %j reads %j', (preco, line) => {
-    expect(priceLine({ preco })).toBe(line);
-  });
-});
 
 describe('the thumbnail of an ad row is decided by logo', () => {
   it.each<[Anuncio, string]>([

@@ -6,7 +6,6 @@ import { SITE } from '../config/site-settings';
 import type { Handlers } from '../providers/api';
 import type { ListAnswer } from '../providers/decode';
 import { type Anuncio, ClassificadosProvider } from '../providers/classificados.provider';
-import { countsAsSet, textOf } from '../shared/answers';
 import { ListHeaderComponent } from '../shared/list-header.component';
 import { listScreen } from '../shared/list-screen';
 import { Navigation } from '../shared/navigation';
@@ -15,6 +14,7 @@ import { anuncioThumbnail } from '../shared/pictures';
 import { PlainTextPipe } from '../shared/plain-text';
 import { RowPictureDirective } from '../shared/row-picture';
 import { VirtualListComponent, VirtualRowDirective } from '../shared/virtual-list.component';
+import { priceLine } from '../shared/wording';
 
 /** What sets one kind of ad list apart from the others. */
 export interface ClassificadosKind {
@@ -24,10 +24,6 @@ export interface ClassificadosKind {
   item: 'picture' | 'text';
   load: (provider: ClassificadosProvider, handlers: Handlers<ListAnswer<Anuncio>>) => void;
   search: (provider: ClassificadosProvider, text: string, handlers: Handlers<ListAnswer<Anuncio>>) => void;
-}
-
-export function priceLine(anuncio: Anuncio): string {
-  return countsAsSet(anuncio.preco) ? 'R$ ' + textOf(anuncio.preco) : 'R$ CONSULTE';
 }
 
 /** Everything the shared template uses; each list screen imports exactly this. */
@@ -64,7 +60,9 @@ export abstract class ClassificadosListPage implements OnInit {
     statusBar: false,
   });
   protected readonly anuncios = this.list.items;
-  protected readonly priceLine = priceLine;
+  protected priceLine(anuncio: Anuncio): string {
+    return priceLine(anuncio.preco);
+  }
 
   ngOnInit(): void {
     this.list.firstLoad();

@@ -14,6 +14,7 @@ import {
   markupLinkTarget,
   shareLink,
   webViewOptions,
+  whatsappNumber,
   zapLink,
 } from './outbound';
 
@@ -50,6 +51,30 @@ describe('zapLink, dialLink and shareLink', () => {
     [shareLink('https://guia.test/', 'cupom', '../api/x?y'), 'https://guia.test/cupom/..%2Fapi%2Fx%3Fy'],
   ])('%s', (link, expected) => {
     expect(link).toBe(expected);
+  });
+});
+
+describe('whatsappNumber: a chat opens only for a mobile number', () => {
+  it.each<[unknown, string | undefined]>([
+    ['(12) 99123-4567', '12991234567'],
+    ['12 99123 4567', '12991234567'],
+    ['+55 (12) 99123-4567', '12991234567'],
+    ['5512991234567', '12991234567'],
+    ['(012) 99123-4567', '12991234567'],
+    ['12.99123.4567', '12991234567'],
+    [12991234567, '12991234567'],
+    ['(12) 3669-5000', undefined],
+    ['99123-4567', undefined],
+    ['(02) 99123-4567', undefined],
+    ['(10) 99123-4567', undefined],
+    ['(12) 99123-4567 / (12) 99234-5678', undefined],
+    ['(12) 99123-4567 ramal 2', undefined],
+    ['0800 123 4567', undefined],
+    ['', undefined],
+    [null, undefined],
+    [['12991234567'], undefined],
+  ])('%j → %j', (phone, number) => {
+    expect(whatsappNumber(phone)).toBe(number);
   });
 });
 

@@ -145,6 +145,21 @@ export function zapLink(whatsapp: unknown): string {
   return WHATSAPP + 'send?phone=55' + encoded(whatsapp);
 }
 
+/**
+ * The area code and number of a Brazilian mobile phone written in a field
+ * (with or without +55 or a trunk 0 before it), the only numbers a WhatsApp
+ * chat can be opened for; anything else (a landline, two numbers, words) has none.
+ */
+export function whatsappNumber(phone: unknown): string | undefined {
+  const text = textOf(phone);
+  if (!/^[\d\s()+.-]*$/.test(text)) return undefined;
+  let digits = text.replace(/\D/g, '');
+  if (digits.length === 13 && digits.startsWith('55')) digits = digits.slice(2);
+  else if (digits.length === 12 && digits.startsWith('0')) digits = digits.slice(1);
+  // Area codes run from 11 to 99 with no 0; mobile numbers are 9 digits starting with 9.
+  return /^[1-9][1-9]9\d{8}$/.test(digits) ? digits : undefined;
+}
+
 export function dialLink(phone: unknown): string {
   return 'tel:' + textOf(phone);
 }

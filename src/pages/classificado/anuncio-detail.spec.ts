@@ -11,9 +11,9 @@ describe('the "Detalhes" card shows exactly the lines whose fields are set', () 
     ['the empty text', { quartos: '' }, []],
     ['false', { quartos: false as unknown as string }, []],
     ['a number', { ano: 2019 }, [{ label: 'Ano:', text: ' 2019' }]],
-    ['the area, in M2', { area_util: '120' }, [{ label: 'Área:', text: ' 120 M2' }]],
+    ['the area, in m²', { area_util: '120' }, [{ label: 'Área:', text: ' 120 m²' }]],
     ['the condominium fee, in R$', { condominio: '350,00' }, [{ label: 'Condomínio:', text: ' R$ 350,00' }]],
-    ['the property tax, in R$', { iptu: 80 }, [{ label: 'Iptu:', text: ' R$ 80' }]],
+    ['the property tax, in R$', { iptu: 80 }, [{ label: 'IPTU:', text: ' R$ 80' }]],
     ['markup, as text', { marca: '<b>Fiat</b>' }, [{ label: 'Marca:', text: ' <b>Fiat</b>' }]],
   ])('%s', (_, anuncio, lines) => {
     expect(detailLines(anuncio)).toEqual(lines);
@@ -41,19 +41,19 @@ describe('the "Detalhes" card shows exactly the lines whose fields are set', () 
     expect(detailLines(all).map((l) => l.label + l.text)).toEqual([
       'Categoria: Casas',
       'Oferta: Venda',
-      'Área: 120 M2',
+      'Área: 120 m²',
       'Quartos: 3',
       'Banheiros: 1',
       'Vagas Garagem: 2',
       'Condomínio: R$ 350',
-      'Iptu: R$ 80',
+      'IPTU: R$ 80',
       'Marca: Fiat',
       'Modelo: Uno',
       'Câmbio: Manual',
       'Combustível: Flex',
-      'Kilometragem: 40000',
+      'Quilometragem: 40000',
       'Ano: 2019',
-      'Final Placa: 7',
+      'Final da placa: 7',
     ]);
   });
 });

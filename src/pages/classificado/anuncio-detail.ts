@@ -13,19 +13,19 @@ type DetailField = keyof Anuncio;
 const DETAIL_LINES: readonly (readonly [DetailField, string, string, string])[] = [
   ['nome', 'Categoria:', ' ', ''],
   ['tipo_oferta', 'Oferta:', ' ', ''],
-  ['area_util', 'Área:', ' ', ' M2'],
+  ['area_util', 'Área:', ' ', ' m²'],
   ['quartos', 'Quartos:', ' ', ''],
   ['banheiros', 'Banheiros:', ' ', ''],
   ['vagas_garagem', 'Vagas Garagem:', ' ', ''],
   ['condominio', 'Condomínio:', ' R$ ', ''],
-  ['iptu', 'Iptu:', ' R$ ', ''],
+  ['iptu', 'IPTU:', ' R$ ', ''],
   ['marca', 'Marca:', ' ', ''],
   ['modelo', 'Modelo:', ' ', ''],
   ['cambio', 'Câmbio:', ' ', ''],
   ['combustivel', 'Combustível:', ' ', ''],
-  ['km', 'Kilometragem:', ' ', ''],
+  ['km', 'Quilometragem:', ' ', ''],
   ['ano', 'Ano:', ' ', ''],
-  ['final_placa', 'Final Placa:', ' ', ''],
+  ['final_placa', 'Final da placa:', ' ', ''],
 ];
 
 export function detailLines(anuncio: Anuncio): DetailLine[] {

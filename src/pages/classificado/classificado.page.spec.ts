@@ -60,12 +60,12 @@ describe('ClassificadoPage shows the ad it received', () => {
     expect(text('.titulo')).toBe('Casa & quintal');
   });
 
-  it.each<[string, Anuncio, string | undefined]>([
+  it.each<[string, Anuncio, string]>([
     ['a price', { preco: '10' }, 'R$ 10'],
-    ['the price "0"', { preco: '0' }, 'R$ 0'],
-    ['no price', {}, undefined],
-    ['the price 0', { preco: 0 }, undefined],
-  ])('the price heading for %s', (_, anuncio, heading) => {
+    ['the price "0"', { preco: '0' }, 'R$ CONSULTE'],
+    ['no price', {}, 'R$ CONSULTE'],
+    ['the price 0', { preco: 0 }, 'R$ CONSULTE'],
+  ])('the price heading for %s reads as in the lists', (_, anuncio, heading) => {
     expect(open(anuncio).text('.preco')).toBe(heading);
   });
 
@@ -89,7 +89,7 @@ describe('ClassificadoPage shows the ad it received', () => {
   it('shows the detail lines with bold labels', () => {
     const { page } = open({ quartos: '0', area_util: '120', km: 0 });
     const lines = [...page.querySelectorAll('.detalhes p')];
-    expect(lines.map((p) => p.textContent?.trim())).toEqual(['Área: 120 M2', 'Quartos: 0']);
+    expect(lines.map((p) => p.textContent?.trim())).toEqual(['Área: 120 m²', 'Quartos: 0']);
     expect(lines.map((p) => p.querySelector('b')?.textContent)).toEqual(['Área:', 'Quartos:']);
   });
 
@@ -116,12 +116,12 @@ describe('ClassificadoPage shows the ad it received', () => {
       expect(page.querySelector('.count')).toBeNull();
     });
 
-    it('slides the photos from the ad gallery folder, counting them in the plural', async () => {
+    it('slides the photos from the ad gallery folder, counting them', async () => {
       const { page, answer, text } = open({ idCl: 9 });
       await answer([{ img: 'a.jpg', id_ref: 77 }]);
       const slides = [...page.querySelectorAll('swiper-slide img')].map((i) => i.getAttribute('src'));
       expect(slides).toEqual([URLSITE + 'arquivos/galerias-class/9/a.jpg']);
-      expect(text('.count')).toBe('1 Fotos');
+      expect(text('.count')).toBe('1 Foto');
       const show = page.querySelector('swiper-container')!;
       const options = show as unknown as Record<string, unknown>;
       expect(show.getAttribute('init')).toBe('false');

@@ -7,7 +7,9 @@ import type { Foto } from '../../providers/foto';
 import { countsAsSet } from '../../shared/answers';
 import { receive } from '../../shared/receive';
 import { DETAIL_IMPORTS } from '../../shared/detail-screen';
-import { Outbound, shareLink } from '../../shared/outbound';
+import { Outbound, dialLink, shareLink, whatsappNumber } from '../../shared/outbound';
+import { registerIcons } from '../../shared/icons';
+import { photoCount, priceLine } from '../../shared/wording';
 import { anuncioLogo, anuncioPhoto } from '../../shared/pictures';
 import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/slides';
 import { SHARE_KINDS, detailLines, kindCode } from './anuncio-detail';
@@ -56,6 +58,17 @@ export class ClassificadoPage implements OnInit {
   });
   protected readonly countsAsSet = countsAsSet;
   protected readonly photoSlides = PHOTO_SLIDES;
+  protected readonly photoCount = photoCount;
+  protected readonly price = computed(() => priceLine(this.anuncio().preco));
+  /** The seller's phone as a dial link, when the ad has one. */
+  protected readonly dial = computed(() =>
+    countsAsSet(this.anuncio().tel) ? dialLink(this.anuncio().tel) : undefined,
+  );
+  protected readonly whatsapp = computed(() => whatsappNumber(this.anuncio().tel));
+
+  constructor() {
+    registerIcons('call-outline', 'logo-whatsapp');
+  }
 
   ngOnInit(): void {
     const id = this.idanuncio();
@@ -65,6 +78,10 @@ export class ClassificadoPage implements OnInit {
       id,
       receive((answer) => this.fotos.set(answer)),
     );
+  }
+
+  protected openZap(number: string): void {
+    this.outbound.openZap(number);
   }
 
   private CompartilharImovel(): void {

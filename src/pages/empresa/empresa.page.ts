@@ -24,6 +24,7 @@ import { trustedPlayer } from '../../shared/youtube';
 import { barRule } from './bar-rule';
 import type { IconName } from '../../shared/icon-names';
 import { registerIcons } from '../../shared/icons';
+import { photoCount } from '../../shared/wording';
 
 const STRIP: SlidesOptions = { modules: [Parallax], loop: true, parallax: true, slidesPerView: 1 };
 const GALLERY: SlidesOptions = {
@@ -86,6 +87,7 @@ export class EmpresaPage implements OnInit {
 
   protected readonly photoList = computed(() => this.fotos() ?? []);
   protected readonly countsAsSet = countsAsSet;
+  protected readonly photoCount = photoCount;
   protected readonly dial = computed(() => dialLink(this.empresa().tel1));
   protected readonly social = computed(() => {
     const e = this.empresa();
