@@ -4,7 +4,7 @@ import { Device } from './device';
 
 export interface ShareContent {
   text: string;
-  url: string;
+  url?: string;
 }
 
 @Injectable({ providedIn: 'root' })

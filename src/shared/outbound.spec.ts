@@ -37,7 +37,7 @@ describe("mapLink: Apple's map address on iOS, Google Maps directions elsewhere"
 });
 
 describe('zapLink, dialLink and shareLink', () => {
-  it.each<[string, string]>([
+  it.each<[string | undefined, string]>([
     [zapLink('11999990000'), 'https://api.whatsapp.com/send?phone=5511999990000'],
     [zapLink('(11) 99999-0000'), 'https://api.whatsapp.com/send?phone=55(11)%2099999-0000'],
     [zapLink(''), 'https://api.whatsapp.com/send?phone=55'],

@@ -4,6 +4,7 @@ import { Links, type WebViewOptions } from '../platform/links';
 import { ShareSheet } from '../platform/share-sheet';
 import { ToolbarPosition, iOSAnimation, iOSViewStyle } from '@capacitor/inappbrowser';
 import { coordinate, wellFormed } from '../providers/decode';
+import { pathSegment } from '../providers/path-segment';
 import { textOf } from './answers';
 import { SITE } from '../config/site-settings';
 import { log } from '../platform/log';
@@ -164,15 +165,21 @@ export function dialLink(phone: unknown): string {
   return 'tel:' + textOf(phone);
 }
 
-/** The site's public page of an item: URLSITE + kind + "/" + id, the id as one path segment. */
-export function shareLink(urlsite: string, kind: string, id: unknown): string {
-  return urlsite + kind + '/' + encoded(id);
+/**
+ * The site's public page of an item: URLSITE + kind + "/" + id, the id as one
+ * path segment (pathSegment); none when the id cannot be one, since ".." would
+ * name another page of the site.
+ */
+export function shareLink(urlsite: string, kind: string, id: unknown): string | undefined {
+  const segment = pathSegment(textOf(id));
+  return segment === null ? undefined : urlsite + kind + '/' + segment;
 }
 
 function pointDecimal(value: unknown): unknown {
   return typeof value === 'string' && value.includes(',') ? (coordinate(value) ?? value) : value;
 }
 
+/** A value inside a query or beside others in one segment (a position): "." and ".." are plain text there. */
 function encoded(value: unknown): string {
   return encodeURIComponent(wellFormed(textOf(value)));
 }
@@ -221,8 +228,8 @@ export class Outbound {
     this.openSystem(zapLink(whatsapp));
   }
 
-  /** Opens the share sheet and logs "ok" or "erro"; nothing else happens either way. */
-  share(message: unknown, link: string): void {
+  /** Opens the share sheet (the text alone without a link) and logs "ok" or "erro"; nothing else happens either way. */
+  share(message: unknown, link: string | undefined): void {
     this.sheet.share({ text: textOf(message), url: link }).then(
       () => log.debug('ok'),
       () => log.debug('erro'),

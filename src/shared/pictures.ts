@@ -1,19 +1,19 @@
-import { wellFormed } from '../providers/decode';
+import { pathSegment } from '../providers/path-segment';
 import { countsAsSet, textOf } from './answers';
 
 /** The app's own picture for a record without one. */
 export const NOIMAGE = 'assets/img/noimage.png';
 
 /**
- * A picture on the site: URLSITE + folder + the record's ids and file names.
- * Each field is one encoded path segment, so a space travels as %20 and a
- * "/", "?" or "#" sent by the site cannot lead the link elsewhere.
+ * A picture on the site: URLSITE + folder + the record's ids and file names,
+ * each one encoded path segment (pathSegment), so a space travels as %20 and
+ * a "/", "?" or "#" sent by the site cannot lead the link elsewhere. A field
+ * that cannot be one segment (".", "..", half a character) leaves the record
+ * without a picture: NOIMAGE.
  */
-export function sitePicture(urlsite: string, folder: string, ...segments: unknown[]): string {
-  const texts = segments.map(textOf);
-  // The address parser would collapse "." and ".." to the folder itself.
-  if (texts.some((t) => t === '.' || t === '..')) return NOIMAGE;
-  return urlsite + folder + texts.map((t) => encodeURIComponent(wellFormed(t))).join('/');
+export function sitePicture(urlsite: string, folder: string, ...fields: unknown[]): string {
+  const segments = fields.map((field) => pathSegment(textOf(field)));
+  return segments.includes(null) ? NOIMAGE : urlsite + folder + segments.join('/');
 }
 
 /** The fields a picture is built from, of any record that carries them (as the site sent them). */

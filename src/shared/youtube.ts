@@ -1,23 +1,18 @@
 import type { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { pathSegment } from '../providers/path-segment';
 
 /** YouTube's hosts: fixed constants of the app, not settings of the site. */
 export const YOUTUBE_IMAGES = 'https://i.ytimg.com/';
 export const YOUTUBE_WEB = 'https://www.youtube.com/';
 
 /**
- * A video id as exactly one path segment, so that no id from the site can
- * reach another path or add a query. "." and ".." would still be read as
- * path steps (even encoded) and a lone surrogate cannot be encoded, so
- * those count as no id at all.
+ * A video id as exactly one path segment (pathSegment), so that no id from
+ * the site can reach another path or add a query; an id that cannot be one
+ * segment counts as no id at all.
  */
 export function videoSegment(id: unknown): string {
   const text = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
-  if (text === '.' || text === '..') return '';
-  try {
-    return encodeURIComponent(text);
-  } catch {
-    return '';
-  }
+  return pathSegment(text) ?? '';
 }
 
 /** The video's thumbnail: "vi/" + id + "/hqdefault.jpg" on the image host. */
