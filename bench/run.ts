@@ -10,7 +10,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { portFromEnv } from '../scripts/env-port';
+import { portFromEnv } from '../site/env-port';
 import { startSite } from '../site/server';
 import { build } from './build';
 import { serveBuild } from './serve';

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { portFromEnv } from '../scripts/env-port';
+import { portFromEnv } from '../site/env-port';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 

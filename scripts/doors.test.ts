@@ -1,7 +1,7 @@
 // The lint's door rules, tried on imports that go the wrong way.
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const eslint = new ESLint({ cwd: root });
@@ -11,6 +11,11 @@ async function broken(path: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code + '\n', { filePath: root + path });
   return (result?.messages ?? []).map((m) => m.ruleId ?? m.message).filter((r) => r.startsWith('import-x/'));
 }
+
+// The first lint loads the parser and the TypeScript program: done once, outside the tests' time limit.
+beforeAll(async () => {
+  await eslint.lintText('export const x = 1;\n', { filePath: root + 'src/shared/x.ts' });
+}, 60_000);
 
 describe('the doors', () => {
   it.each([
@@ -51,5 +56,11 @@ describe('the doors', () => {
     // The navigation reaching the registry, which reaches every screen, which reach the navigation.
     const code = "import { PAGES } from '../app/page-registry';\nexport const x = PAGES;";
     expect(await broken('src/shared/navigation.ts', code)).toContain('import-x/no-cycle');
+  });
+
+  it('refuses a cycle made only of type imports', async () => {
+    // The request conventions take the Id type from the decoders; the decoders taking a type back closes a circle.
+    const code = "import type { Handlers } from './api';\nexport type Decoded = Handlers<number>;";
+    expect(await broken('src/providers/decode.ts', code)).toContain('import-x/no-cycle');
   });
 });

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startSite } from '../site/server';
 import { buildApp } from './build-app';
-import { portFromEnv } from './env-port';
+import { portFromEnv } from '../site/env-port';
 import { serveWww } from './serve-www';
 
 const HOST = '127.0.0.1';

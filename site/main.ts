@@ -2,7 +2,7 @@
 // SITE_PORT (default 8100), SITE_HOST (default 127.0.0.1), SITE_DB (SQLite
 // file; in memory when unset).
 
-import { portFromEnv } from '../scripts/env-port';
+import { portFromEnv } from './env-port';
 import { DEFAULT_HOST, DEFAULT_PORT, startSite } from './server';
 
 async function main(): Promise<void> {
