@@ -252,21 +252,27 @@ test.describe('start without a connection', () => {
     await page.clock.install();
     // The notice's 100 s count from the end of its entrance, which a loaded machine may take a while to finish.
     await page.addInitScript(() =>
-      document.addEventListener('ionToastDidPresent', () => Object.assign(window, { noticeShown: true })),
+      document.addEventListener('ionToastDidPresent', () => Object.assign(window, { noticeShownAt: Date.now() })),
     );
     await emulateOffline(page);
     await openApp(page);
     await expect(page.locator('ion-toast').getByText(/verifique sua conexão/)).toBeVisible();
-    await expect.poll(() => page.evaluate(() => 'noticeShown' in window)).toBe(true);
+    await expect.poll(() => page.evaluate(() => 'noticeShownAt' in window)).toBe(true);
+    const shownAt = await page.evaluate(() => (window as unknown as { noticeShownAt: number }).noticeShownAt);
     await page.evaluate(() => {
       Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
       window.dispatchEvent(new Event('online'));
     });
 
-    await page.clock.runFor(99_000);
+    // Paused half-way through the notice (pauseAt goes forward only), so that the rest passes only
+    // as the test moves the clock, not while it looks.
+    await page.clock.pauseAt(shownAt + 50_000);
+    await page.clock.runFor(49_000);
     await expect(page.locator('ion-toast').getByText(/verifique sua conexão/)).toBeVisible();
     await expect(noConnection(page)).toHaveCount(0);
     await page.clock.runFor(2_000);
+    // The notice is over: what follows runs in the page's own time.
+    await page.clock.resume();
     await expect(noConnection(page).getByRole('button', { name: 'Tentar de novo' })).toBeVisible();
   });
 });

@@ -132,11 +132,13 @@ test.describe('"Perto de mim" on the phone', () => {
   }
 
   test('no position within 10 s: the time-limit message, the list left as it was', async ({ page, phone }) => {
-    // The page's clock, so the ten seconds pass at once.
+    // The page's clock, so the ten seconds pass at once; paused before the tap, so that
+    // they pass only as the test moves it (pauseAt goes forward only: a minute on).
     await page.clock.install();
     phone.location.permission = 'granted';
     phone.location.fix = held<Fix>().promise;
     await openList(page, phone);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
     await nearButton(page).click();
     await expect.poll(() => phone.callsOf('Geolocation', 'getCurrentPosition')).toHaveLength(1);
 
@@ -145,6 +147,8 @@ test.describe('"Perto de mim" on the phone', () => {
     await expect(nearSpinner(page)).toBeVisible();
     await expect(toast(page)).toHaveCount(0);
     await page.clock.runFor(100);
+    // The time is up: from here the message comes and goes in the page's own time.
+    await page.clock.resume();
     await expectLeftAsItWas(page, MESSAGES.timeout);
     await expect(nearButton(page)).toHaveAttribute('aria-busy', 'false');
     await expect(nearSpinner(page)).toHaveCount(0);
