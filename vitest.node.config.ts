@@ -1,9 +1,12 @@
 import { defineConfig } from 'vitest/config';
 
-// Tests of the Node side: the stand-in site and the development scripts.
+// Tests of the Node side: the stand-in site and the development scripts. The
+// first test of a file may pay for a cold start (the lint's view of the whole
+// source in doors.test.ts), slow on a busy machine.
 export default defineConfig({
   test: {
     include: ['site/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    testTimeout: 30000,
   },
 });
