@@ -79,7 +79,9 @@ test.describe('events list', () => {
     await expect(topPage(page).locator('ion-title')).toHaveText('Eventos');
     await expect(rows(page)).toHaveCount(eventos.length);
     for (const [i, evento] of eventos.entries()) {
-      await expect(rows(page).nth(i).locator('p')).toHaveText(`${evento.datainicio ?? ''} - ${evento.local ?? ''}`);
+      await expect(rows(page).nth(i).locator('p')).toHaveText(
+        evento.local ? `${evento.datainicio ?? ''} - ${evento.local}` : (evento.datainicio ?? ''),
+      );
     }
   });
 
@@ -94,9 +96,9 @@ test.describe('events list', () => {
     await expect(rows(page).nth(0).locator('h2')).toHaveText('Corrida da Serra');
   });
 
-  test('the row joins start date and venue with " - " even when the venue is empty', async ({ page }) => {
+  test('the row shows the start date alone, with no dangling " - ", when the venue is empty', async ({ page }) => {
     await listing(page, [variosDias]);
-    expect(await rows(page).first().locator('p').textContent()).toBe('03/07/2027 - ');
+    await expect(rows(page).first().locator('p')).toHaveText('03/07/2027');
   });
 
   test('nothing found shows only the no-results block, also with the search bar open', async ({ page }) => {

@@ -95,6 +95,10 @@ export class VirtualRowDirective {}
       overflow-y: auto;
       overscroll-behavior: contain;
     }
+    /* The rows are as wide as the list: a long text is cut inside its row and never pans the list sideways. */
+    :host ::ng-deep .cdk-virtual-scroll-content-wrapper {
+      width: 100%;
+    }
     /* Rows off screen are built but skip style, layout and paint until shown. */
     .row {
       overflow: hidden;

@@ -15,11 +15,13 @@ describe('the thumbnail of an event row', () => {
 
 describe('the second line of an event row', () => {
   it.each([
-    ['12/06/2026', 'Praça Central', '12/06/2026 - Praça Central'],
-    ['12/06/2026', '', '12/06/2026 - '],
-    ['12/06/2026', null, '12/06/2026 - '],
-    [undefined, 'Praça', ' - Praça'],
+    ['12/06/2026', 'Praça Central', { date: '12/06/2026', venue: 'Praça Central' }],
+    ['12/06/2026', '<b>Praça</b> &amp; Rua', { date: '12/06/2026', venue: 'Praça & Rua' }],
+    ['12/06/2026', '', { date: '12/06/2026' }],
+    ['12/06/2026', ' ', { date: '12/06/2026' }],
+    ['12/06/2026', null, { date: '12/06/2026' }],
+    [undefined, 'Praça', { date: '', venue: 'Praça' }],
   ])('joins %j and %j', (datainicio, local, line) => {
-    expect(rowLine({ datainicio, local })).toBe(line);
+    expect(rowLine({ datainicio, local })).toEqual(line);
   });
 });

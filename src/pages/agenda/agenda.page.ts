@@ -14,9 +14,10 @@ import { PlainTextPipe, plainText } from '../../shared/plain-text';
 import { RowPictureDirective } from '../../shared/row-picture';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
 
-/** The row's second line; the dash stands even when the venue is empty. */
-export function rowLine(evento: Evento): string {
-  return plainText(evento.datainicio) + ' - ' + plainText(evento.local);
+/** The row's second line: the date, then " - " and the venue only when there is one to read. */
+export function rowLine(evento: Evento): { date: string; venue?: string } {
+  const venue = plainText(evento.local).trim();
+  return venue === '' ? { date: plainText(evento.datainicio) } : { date: plainText(evento.datainicio), venue };
 }
 
 /** The events of the chosen town. */
