@@ -11,6 +11,7 @@ import type { Page } from '@playwright/test';
 import { projectRoot } from '../settings';
 import type { Outcome, Platform } from './bridge';
 import { NativeGeolocation } from './native-geolocation';
+import { NativePush } from './native-push';
 
 export type { Outcome, Platform } from './bridge';
 
@@ -84,7 +85,6 @@ const ONESIGNAL_ANSWERS: Record<string, { value: unknown }> = {
   getPushSubscriptionId: { value: null },
   getPushSubscriptionToken: { value: null },
   getPushSubscriptionOptedIn: { value: false },
-  getPermissionInternal: { value: false },
 };
 const ONESIGNAL_LISTENERS = new Set([
   'addNotificationClickListener',
@@ -109,6 +109,8 @@ export class Phone {
   shareCancels = false;
   /** The phone's location: its switch, the app's permission, the person at the prompt, the fix. */
   readonly location: NativeGeolocation;
+  /** The notification permission: what the system holds and the person at its prompt. */
+  readonly push: NativePush;
 
   private page?: Page;
   private readonly listeners = new Map<string, { plugin: string; event: string }>();
@@ -120,6 +122,9 @@ export class Phone {
       () => infoPlistText('NSLocationWhenInUseUsageDescription'),
       manifestPermissions,
     );
+    this.push = new NativePush(platform, manifestPermissions, (granted) => {
+      if (this.cordovaListeners.has('addPermissionObserver')) void this.sendCordova('addPermissionObserver', granted);
+    });
   }
 
   /** Installs the shell in the page: call before the app is opened. */
@@ -163,14 +168,26 @@ export class Phone {
     await this.send({ kind: 'event', name: 'backbutton', target: 'document' });
   }
 
-  /** A push notification the person taps, handed to the app's click listener. */
-  async tapNotification(notification: Record<string, unknown>): Promise<void> {
+  /**
+   * A push notification the person taps, handed to the app's click listener.
+   * Without the notification permission nothing shows, so there is nothing to
+   * tap: false.
+   */
+  async tapNotification(notification: Record<string, unknown>): Promise<boolean> {
+    if (!this.push.granted()) return false;
     await this.sendCordova('addNotificationClickListener', { notification, result: { actionId: null, url: null } });
+    return true;
   }
 
-  /** A push notification arriving while the app is in the foreground, handed to its lifecycle listener. */
-  async receiveNotification(notification: Record<string, unknown>): Promise<void> {
+  /**
+   * A push notification arriving while the app is in the foreground, handed to
+   * its lifecycle listener; false, and nothing handed over, without the
+   * notification permission.
+   */
+  async receiveNotification(notification: Record<string, unknown>): Promise<boolean> {
+    if (!this.push.granted()) return false;
     await this.sendCordova('addForegroundLifecycleListener', notification);
+    return true;
   }
 
   private async sendCordova(listener: string, message: unknown): Promise<void> {
@@ -337,17 +354,31 @@ export class Phone {
     return { connected: true, connectionType: this.network };
   }
 
-  /** OneSignal's native side: init and the getters answer once, the listeners keep their callback. */
-  private receiveCordova(message: CordovaMessage): Delivery | null {
+  /**
+   * OneSignal's native side: init, the getters and the permission actions
+   * answer once (a prompt when the person has answered), the listeners keep
+   * their callback.
+   */
+  private receiveCordova(message: CordovaMessage): Delivery | null | Promise<Delivery | null> {
     const { service, action, callbackId } = message;
     const ours = service === 'OneSignalPush';
-    const answer = ours ? ONESIGNAL_ANSWERS[action] : undefined;
+    const permission = ours ? this.push.answer(action) : undefined;
+    const answer = permission !== undefined ? { value: permission } : ours ? ONESIGNAL_ANSWERS[action] : undefined;
     const listens = ours && ONESIGNAL_LISTENERS.has(action);
-    const outcome = answer !== undefined ? 'resolved' : listens ? 'keep' : 'none';
-    this.calls.push({ plugin: service, method: action, options: { args: message.actionArgs ?? [] }, outcome });
+    const call: NativeCall = {
+      plugin: service,
+      method: action,
+      options: { args: message.actionArgs ?? [] },
+      outcome: answer !== undefined && !(answer.value instanceof Promise) ? 'resolved' : listens ? 'keep' : 'none',
+    };
+    this.calls.push(call);
     if (listens) this.cordovaListeners.set(action, callbackId);
     if (answer === undefined) return null;
-    return { kind: 'cordova', callbackId, status: CORDOVA_OK, message: answer.value, keepCallback: false };
+    const deliver = (value: unknown): Delivery => {
+      call.outcome = 'resolved';
+      return { kind: 'cordova', callbackId, status: CORDOVA_OK, message: value, keepCallback: false };
+    };
+    return answer.value instanceof Promise ? answer.value.then(deliver) : deliver(answer.value);
   }
 }
 

@@ -23,6 +23,8 @@ test.describe('start on the phone', () => {
     phone,
   }) => {
     const log = collectConsole(page);
+    // Notifications show only with the permission, which this phone's owner gave before.
+    phone.push.permission = 'granted';
     await openApp(page);
     await expect
       .poll(() => phone.callsOf('OneSignalPush', 'init').map((c) => c.options['args']))
@@ -32,14 +34,14 @@ test.describe('start on the phone', () => {
       .toEqual(expect.arrayContaining(['addNotificationClickListener', 'addForegroundLifecycleListener']));
 
     // One arriving in the foreground is shown as an ordinary notification.
-    await phone.receiveNotification({ notificationId: 'n0', title: 'Agenda', body: 'Amanhã' });
+    expect(await phone.receiveNotification({ notificationId: 'n0', title: 'Agenda', body: 'Amanhã' })).toBe(true);
     await expect
       .poll(() => phone.callsOf('OneSignalPush', 'displayNotification').map((c) => c.options['args']))
       .toEqual([['n0']]);
     expect(phone.callsOf('OneSignalPush', 'preventDefault').map((c) => c.options['args'])).toEqual([['n0', false]]);
 
     // A tapped notification only writes its log line: the shown screen stays.
-    await phone.tapNotification({ notificationId: 'n1', title: 'Oferta', body: 'Hoje' });
+    expect(await phone.tapNotification({ notificationId: 'n1', title: 'Oferta', body: 'Hoje' })).toBe(true);
     await expect.poll(() => log.lines.find((l) => l.startsWith('notificationOpenedCallback: '))).toContain('"n1"');
     await expectScreens(page, ['page-welcome']);
     expect(log.errors).toEqual([]);

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, type AfterViewInit, Injector, inject, signal, viewChild } from '@angular/core';
+import { Component, type AfterViewInit, Injector, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -54,6 +54,10 @@ export class AppComponent implements AfterViewInit {
     inject(BackKey).listen();
     inject(Outbound).guardMarkupLinks(this.document);
     this.device.ready().then(() => this.initializeApp());
+    // The notification prompt comes once the person has chosen a town, never over the welcome screen.
+    effect(() => {
+      if (this.townName()) untracked(() => this.push.askPermission());
+    });
     inject(MenuProvider).getMenus(
       receive(
         (answer) => {

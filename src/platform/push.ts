@@ -9,9 +9,20 @@ export interface PushRegistration {
   onOpened: (event: unknown) => void;
 }
 
+/**
+ * Set once the person has answered the notification prompt. Kept in the web
+ * view's own storage, apart from the town store that every start clears:
+ * Android offers a second prompt after a refusal, and the app does not take it.
+ */
+const ANSWERED_KEY = 'push.permissionAnswered';
+
 @Injectable({ providedIn: 'root' })
 export class Push {
   private readonly device = inject(Device);
+  private registered!: (plugin: OneSignalPlugin) => void;
+  /** The plugin, once `register` has started it. */
+  private readonly plugin = new Promise<OneSignalPlugin>((resolve) => (this.registered = resolve));
+  private asking?: Promise<void>;
 
   async register(registration: PushRegistration): Promise<void> {
     if (!this.device.isNative()) {
@@ -29,6 +40,24 @@ export class Push {
       event.preventDefault();
       event.getNotification().display();
     });
+    this.registered(OneSignal);
+  }
+
+  /**
+   * Asks for the notification permission, without which iOS and Android 13+
+   * show no notification: once per run at most, and never again once the
+   * person or the system has answered. Waits for `register`.
+   */
+  askPermission(): Promise<void> {
+    return (this.asking ??= this.ask().catch((e: unknown) => log.debug(e)));
+  }
+
+  private async ask(): Promise<void> {
+    if (!this.device.isNative() || localStorage.getItem(ANSWERED_KEY)) return;
+    const { Notifications } = await this.plugin;
+    // False once the system has an answer: the prompt would not show.
+    if (await Notifications.canRequestPermission()) await Notifications.requestPermission(false);
+    localStorage.setItem(ANSWERED_KEY, '1');
   }
 }
 
