@@ -379,9 +379,11 @@ test.describe('home search', () => {
   });
 
   test('answers arriving out of order end on the newest text', async ({ page }) => {
+    // The answer for "p" is held until the one for "pi" has been shown, so it surely arrives last.
+    let releaseOld!: () => void;
     await injectFault(page, 'searchEmpresas', {
       json: [{ idAnuncio: 1, empresa: 'Resposta velha' }],
-      delay: 2000,
+      until: new Promise<void>((done) => (releaseOld = done)),
       match: (url) => url.pathname.includes('/Busca/p/'),
     });
     await injectFault(page, 'searchEmpresas', {
@@ -393,6 +395,7 @@ test.describe('home search', () => {
     const old = answerHandled(page, 'Resposta velha');
     await home(page).locator('ion-searchbar input').pressSequentially('pi');
     await expect(home(page).locator('app-business-row h2')).toHaveText(['Resposta nova']);
+    releaseOld();
     await old;
     await expect(home(page).locator('app-business-row h2')).toHaveText(['Resposta nova']);
   });

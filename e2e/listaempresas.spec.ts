@@ -251,20 +251,23 @@ test.describe('business list search', () => {
   });
 
   test('answers arriving out of order end on the newest text', async ({ page }) => {
+    // The answer for "c" is held until the one for "ca" has been shown, so it surely arrives last.
+    let releaseOld!: () => void;
     await injectFault(page, 'searchEmpresas', {
       json: [{ idAnuncio: 1, empresa: 'Para "c"' }],
-      delay: 2000,
+      until: new Promise<void>((done) => (releaseOld = done)),
       match: (url) => url.pathname.includes('/Busca/c/'),
     });
     await injectFault(page, 'searchEmpresas', {
       json: [{ idAnuncio: 2, empresa: 'Para "ca"' }],
-      delay: 500,
       match: (url) => url.pathname.includes('/Busca/ca/'),
     });
     await openPizzarias(page);
     await toggleSearch(page);
     const old = answerHandled(page, 'Para \\"c\\"');
     await lista(page).locator('ion-searchbar input').pressSequentially('ca');
+    await expect(rows(page).locator('h2')).toHaveText(['Para "ca"']);
+    releaseOld();
     await old;
     await expect(rows(page).locator('h2')).toHaveText(['Para "ca"']);
   });

@@ -20,8 +20,9 @@ describe('the control delays operations', () => {
   it('answers a delayed operation after an undelayed one sent later', async () => {
     expect((await post(site.current, { delayMs: { Banners: 400 } })).status).toBe(200);
     const order: string[] = [];
+    const held = site.current.held('Banners');
     const banners = getJson(site.current, 'api/Banners/1?a=1').then(() => order.push('Banners'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await held;
     const empresas = getJson(site.current, 'api/EmpresasDestaque/1?a=1').then(() => order.push('EmpresasDestaque'));
     await Promise.all([banners, empresas]);
     expect(order).toEqual(['EmpresasDestaque', 'Banners']);

@@ -41,6 +41,7 @@ export class Control {
   private readonly delays = new Map<string, number>();
   private readonly counts = new Map<string, number>();
   private readonly maxAges = new Map<string, number>();
+  private readonly holding = new Map<string, (() => void)[]>();
   private readonly generated = new Map<string, { kind: Kind; records: ApiRecord[] }>();
 
   constructor(
@@ -94,6 +95,23 @@ export class Control {
 
   delayOf(operation: string): number {
     return this.delays.get(operation) ?? 0;
+  }
+
+  /** Waits out the operation's delay, if it has one, first telling those waiting in `held`. */
+  async hold(operation: string): Promise<void> {
+    const ms = this.delayOf(operation);
+    if (ms <= 0) return;
+    for (const begun of this.holding.get(operation)?.splice(0) ?? []) begun();
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  }
+
+  /** Resolves once an answer of the operation has begun waiting out its delay (ask before sending). */
+  held(operation: string): Promise<void> {
+    return new Promise((resolve) => {
+      const waiting = this.holding.get(operation) ?? [];
+      waiting.push(resolve);
+      this.holding.set(operation, waiting);
+    });
   }
 
   /** The Cache-Control max-age of an operation's answers, if one is set. */

@@ -31,13 +31,13 @@ export interface RunningSite {
   port: number;
   /** Settings of the test control, as POST /_control takes them. */
   control(settings: ControlSettings): ControlState;
+  /** Resolves once an answer of the operation has begun waiting out its delay (ask before sending). */
+  held(operation: string): Promise<void>;
   close(): Promise<void>;
 }
 
 export const DEFAULT_PORT = 8100;
 export const DEFAULT_HOST = '127.0.0.1';
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function allowCrossOrigin(app: FastifyInstance): void {
   const shared = (url: string) => url.startsWith('/api/') || url.startsWith('/arquivos/');
@@ -56,8 +56,7 @@ function registerApi(app: FastifyInstance, db: GuideDb, control: Control): void 
     control.syntheticAnswer(op.name, op.kind, { id: params['id'], tipo: op.tipo }) ?? op.answer(db, params);
   for (const op of OPERATIONS) {
     app.get<{ Params: Params }>(`/api/${op.path}`, async (request, reply) => {
-      const delay = control.delayOf(op.name);
-      if (delay > 0) await sleep(delay);
+      await control.hold(op.name);
       const maxAge = control.maxAgeOf(op.name);
       if (maxAge !== undefined) reply.header('Cache-Control', `max-age=${maxAge}`);
       const records = answerOf(op, request.params);
@@ -114,6 +113,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     host,
     port,
     control: (settings) => control.apply(settings),
+    held: (operation) => control.held(operation),
     close: () => app.close(),
   };
 }

@@ -6,15 +6,14 @@ import { StatusBarColor } from '../platform/status-bar';
 import type { Handlers } from '../providers/api';
 import { type Anuncio, ClassificadosProvider, anuncioList } from '../providers/classificados.provider';
 import type { ListAnswer } from '../providers/decode';
+import { OPERATIONS } from '../providers/operations';
 import type { ClassificadosListPage } from './classificados-list';
 import type { ListScreen } from '../shared/list-screen';
 import { Loading } from '../shared/loading';
 import { Navigation } from '../shared/navigation';
 
-const OPERATIONS = ['Imoveis', 'Automoveis', 'Diversos', 'Empregos'].flatMap((kind) => [
-  'Lista' + kind,
-  'search' + kind,
-]);
+/** Every operation of the ads' provider, from the one table. */
+const AD_OPERATIONS = Object.keys(OPERATIONS.ClassificadosProvider);
 
 /** What an ad list screen did while open in a test. */
 export interface AdListRun {
@@ -54,7 +53,10 @@ export function openAdList(page: Type<ClassificadosListPage>): AdListRun {
       { provide: StatusBarColor, useValue: { set: (c: string) => colours.push(c) } },
       { provide: Loading, useValue: { present: () => (overlays++, { dismiss: () => undefined }) } },
       { provide: Navigation, useValue: { push: (...args: unknown[]) => (pushed.push(args), Promise.resolve()) } },
-      { provide: ClassificadosProvider, useValue: Object.fromEntries(OPERATIONS.map((name) => [name, record(name)])) },
+      {
+        provide: ClassificadosProvider,
+        useValue: Object.fromEntries(AD_OPERATIONS.map((name) => [name, record(name)])),
+      },
     ],
   });
   const fixture = TestBed.createComponent(page);

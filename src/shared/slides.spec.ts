@@ -18,6 +18,22 @@ class StripHost {
   readonly options: SlidesOptions = { autoplay: { delay: 2000 } };
 }
 
+/** A strip that may leave the screen, above one that stays. */
+@Component({
+  imports: [SlidesDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    @if (shown()) {
+      <swiper-container init="false" [appSlides]="options"><swiper-slide>1</swiper-slide></swiper-container>
+    }
+    <swiper-container init="false" [appSlides]="options"><swiper-slide>2</swiper-slide></swiper-container>
+  `,
+})
+class TwoStripsHost {
+  readonly shown = signal(true);
+  readonly options: SlidesOptions = { autoplay: { delay: 2000 } };
+}
+
 type Strip = HTMLElement & { steps: string[] };
 
 describe('SlidesDirective', () => {
@@ -37,13 +53,14 @@ describe('SlidesDirective', () => {
   });
 
   it('never starts a strip that left the screen before its turn came', async () => {
-    const { fixture, strip } = open();
+    const fixture = TestBed.createComponent(TwoStripsHost);
     fixture.detectChanges();
-    const element = strip();
+    const [leaving, staying] = fixture.nativeElement.querySelectorAll('swiper-container') as NodeListOf<Strip>;
     fixture.componentInstance.shown.set(false);
+    // The staying strip's turn comes after the leaving one's, and the screen is stable only once it has started.
     await fixture.whenStable();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(element.steps).toEqual(['render {"delay":2000}']);
+    expect(staying.steps).toEqual(['render {"delay":2000}', 'start true']);
+    expect(leaving.steps).toEqual(['render {"delay":2000}']);
   });
 });
 
