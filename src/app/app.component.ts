@@ -46,6 +46,8 @@ export class AppComponent implements AfterViewInit {
   protected readonly catnotSettled = signal(false);
   /** The no-connection notice ended where the app could not close. */
   protected readonly offline = signal(false);
+  /** A navigation is waiting for its screen's code. */
+  protected readonly screenComing = this.navigation.waiting;
 
   constructor() {
     // The default icons of every back and menu button.

@@ -1,7 +1,8 @@
-import { Injectable, InjectionToken, type Type, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, type Type, inject, signal } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { whenIdle } from '../platform/idle';
 import { log } from '../platform/log';
+import { ScreenCode } from './screen-code';
 
 /** Every screen's page identifier. */
 export type PageId =
@@ -42,32 +43,75 @@ export const PAGE_REGISTRY = new InjectionToken<PageRegistry>('page registry');
 /** Named navigation parameters, read by the receiving screen's inputs. */
 export type NavParams = Record<string, unknown>;
 
+/** How long a navigation waits for its screen's code before it gives up. */
+export const SCREEN_CODE_LIMIT_MS = 10_000;
+
+export const SCREEN_CODE_MESSAGES = {
+  late: 'A tela não chegou em 10 segundos. Tente de novo.',
+  failed: 'Não foi possível abrir a tela. Verifique sua conexão e tente de novo.',
+};
+
+/** One navigation asked for: its target, and whether it still only waits for its screen's code. */
+interface Attempt {
+  readonly target: PageId | 'pop';
+  waiting: boolean;
+  /** Ends the wait for the code: a later navigation took its place. */
+  abandon?: () => void;
+}
+
+type Loaded = { screen: Type<unknown> } | { error: unknown } | { late: true } | { abandoned: true };
+
 /**
  * The three navigation verbs over the one navigation stack; a failed one is
  * logged, never thrown at the screen. One runs at a time: a verb asked for
- * while another is still underway (its screen's code loading, its transition
- * running) is dropped, so a quick second tap on a row opens one screen, not two.
+ * while another is underway is dropped, so a quick second tap on a row opens
+ * one screen, not two. Only a navigation still waiting for its screen's code
+ * gives way, to a later one elsewhere (a menu entry, the back arrow): nothing
+ * has moved yet, and the person has changed their mind. The wait is shown
+ * (`waiting`) and ends after SCREEN_CODE_LIMIT_MS with a message.
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   // Optional so that a screen under test needs no registry until it navigates.
   private readonly pages = inject(PAGE_REGISTRY, { optional: true });
+  private readonly screenCode = inject(ScreenCode);
+  private readonly injector = inject(Injector);
   private nav?: IonNav;
-  private underway = false;
+  private underway: Attempt | null = null;
+  private readonly waitingFor = signal<Attempt | null>(null);
+  private toast?: HTMLIonToastElement;
+
+  /** Whether a navigation is waiting for its screen's code; the app root shows it. */
+  readonly waiting = (): boolean => this.waitingFor() !== null;
+
+  private readonly changeListeners: (() => void)[] = [];
 
   attach(nav: IonNav): void {
     this.nav = nav;
+    nav.ionNavDidChange.subscribe(() => {
+      for (const listener of this.changeListeners) listener();
+    });
+  }
+
+  /** Calls the listener after every change of the stack, whatever made it (the back arrow pops by itself). */
+  onChange(listener: () => void): void {
+    this.changeListeners.push(listener);
   }
 
   setRoot(page: PageId, params?: NavParams): Promise<void> {
-    return this.once(async (nav) => {
-      await nav.setRoot(await this.load(page), params);
+    return this.once(page, async (nav, attempt) => {
+      // Nothing of the stack stays, so nothing typed can be lost by a reload now.
+      if (this.screenCode.reloadIfDue(true)) return;
+      const screen = await this.code(page, attempt);
+      if (screen) await nav.setRoot(screen, params);
     });
   }
 
   push(page: PageId, params?: NavParams): Promise<void> {
-    return this.once(async (nav) => {
-      await nav.push(await this.load(page), params);
+    return this.once(page, async (nav, attempt) => {
+      if (this.screenCode.reloadIfDue(false)) return;
+      const screen = await this.code(page, attempt);
+      if (screen) await nav.push(screen, params);
     });
   }
 
@@ -87,8 +131,17 @@ export class Navigation {
     return (await this.nav?.canGoBack()) ?? false;
   }
 
+  /** How many pushed screens the stack holds above its root. */
+  async depth(): Promise<number> {
+    const nav = this.nav;
+    let depth = 0;
+    let view = await nav?.getActive();
+    while (nav && view && (view = await nav.getPrevious(view))) depth++;
+    return depth;
+  }
+
   pop(): Promise<void> {
-    return this.once(async (nav) => {
+    return this.once('pop', async (nav) => {
       await nav.pop();
     });
   }
@@ -98,17 +151,71 @@ export class Navigation {
     return this.pages[page]();
   }
 
+  /** The screen's code, or undefined when the wait ended without it (late, failed or given way). */
+  private async code(page: PageId, attempt: Attempt): Promise<Type<unknown> | undefined> {
+    attempt.waiting = true;
+    this.waitingFor.set(attempt);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const loaded = await Promise.race<Loaded>([
+      this.load(page).then(
+        (screen) => ({ screen }),
+        (error: unknown) => ({ error }),
+      ),
+      new Promise<Loaded>((done) => {
+        timer = setTimeout(() => done({ late: true }), SCREEN_CODE_LIMIT_MS);
+        attempt.abandon = () => done({ abandoned: true });
+      }),
+    ]);
+    clearTimeout(timer);
+    attempt.waiting = false;
+    if (this.waitingFor() === attempt) this.waitingFor.set(null);
+    if ('screen' in loaded) return loaded.screen;
+    if ('error' in loaded) {
+      log.debug(loaded.error);
+      // The guard is cleared before the check, which asks the server and may take a while.
+      this.release(attempt);
+      if (await this.screenCode.failed(loaded.error)) return undefined;
+      void this.tell(SCREEN_CODE_MESSAGES.failed);
+    } else if ('late' in loaded) {
+      log.debug(`the code of ${page} did not come in ${SCREEN_CODE_LIMIT_MS} ms`);
+      void this.tell(SCREEN_CODE_MESSAGES.late);
+    }
+    return undefined;
+  }
+
   /** Runs a verb unless another is underway; the stack's promise settles once the transition has ended. */
-  private async once(verb: (nav: IonNav) => Promise<void>): Promise<void> {
-    if (this.underway) return;
-    this.underway = true;
+  private async once(target: Attempt['target'], verb: (nav: IonNav, attempt: Attempt) => Promise<void>): Promise<void> {
+    const before = this.underway;
+    if (before && !(before.waiting && before.target !== target)) return;
+    before?.abandon?.();
+    const attempt: Attempt = { target, waiting: false };
+    this.underway = attempt;
     try {
       if (!this.nav) throw new Error('navigation used before the app root attached it');
-      await verb(this.nav);
+      await verb(this.nav, attempt);
     } catch (e) {
       log.debug(e);
     } finally {
-      this.underway = false;
+      this.release(attempt);
     }
+  }
+
+  private release(attempt: Attempt): void {
+    if (this.underway === attempt) this.underway = null;
+  }
+
+  /** A short message at the bottom; a newer one takes the place of the last. */
+  private async tell(message: string): Promise<void> {
+    // The message's code comes only when one is shown.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    void this.toast?.dismiss();
+    const toast = await this.injector.get(ToastController).create({
+      message,
+      duration: 4_000,
+      position: 'bottom',
+      buttons: [{ text: 'Fechar', role: 'cancel' }],
+    });
+    this.toast = toast;
+    await toast.present();
   }
 }
