@@ -13,6 +13,7 @@ import { Push } from '../platform/push';
 import { LocalstorageProvider } from '../providers/localstorage.provider';
 import { type CategoriaNoticia, MenuProvider } from '../providers/menu.provider';
 import { BackKey } from './back-key';
+import { WebHistory } from './web-history';
 import { Outbound } from '../shared/outbound';
 import { receive } from '../shared/receive';
 import { MenuEntriesComponent } from './menu-entries.component';
@@ -54,6 +55,8 @@ export class AppComponent implements AfterViewInit {
     registerIcons('chevron-back', 'menu-outline');
     showPlaceholderOnError(this.document);
     inject(BackKey).listen();
+    // A web view's history is the phone's own business: its back key is handled by BackKey.
+    if (!this.device.isNative()) inject(WebHistory).listen();
     inject(Outbound).guardMarkupLinks(this.document);
     this.device.ready().then(() => this.initializeApp());
     // The notification prompt comes once the person has chosen a town, never over the welcome screen.

@@ -5,7 +5,7 @@ import { AppExit } from '../platform/app-exit';
 import { Navigation } from '../shared/navigation';
 
 // Below Ionic's own handlers: an open overlay (100) and the side menu (99) close first.
-const SCREEN_PRIORITY = 0;
+export const SCREEN_PRIORITY = 0;
 
 /**
  * The phone's back key (Android): pops the top pushed screen; on a root
