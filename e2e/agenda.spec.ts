@@ -182,7 +182,7 @@ test.describe('event screen', () => {
     await expect(screen.locator('.datas')).toHaveText('14/03/2027');
     await expect(screen.locator('.cidade')).toHaveText('Vila Rica');
     await expect(detalhes(page)).toHaveText([
-      'Data Início : 14/03/2027',
+      'Data de início: 14/03/2027',
       'Data Fim: 14/03/2027',
       'Cidade: Vila Rica',
       'Local: Praça do Capivari',
@@ -191,12 +191,16 @@ test.describe('event screen', () => {
     await expect(screen.locator('ion-card.informacoes strong')).toHaveText('5 km');
   });
 
-  test('an event of several days shows start, " à " and end; without a description no "Mais Informações"', async ({
+  test('an event of several days shows start, " a " and end; without a description no "Mais Informações"', async ({
     page,
   }) => {
     await openEvent(page, [variosDias], 0);
-    await expect(topPage(page).locator('.datas')).toHaveText('03/07/2027 à 01/08/2027');
-    await expect(detalhes(page)).toHaveText(['Data Início : 03/07/2027', 'Data Fim: 01/08/2027', 'Cidade: Vila Rica']);
+    await expect(topPage(page).locator('.datas')).toHaveText('03/07/2027 a 01/08/2027');
+    await expect(detalhes(page)).toHaveText([
+      'Data de início: 03/07/2027',
+      'Data Fim: 01/08/2027',
+      'Cidade: Vila Rica',
+    ]);
     await expect(topPage(page).locator('ion-card.informacoes')).toHaveCount(0);
   });
 
@@ -208,7 +212,7 @@ test.describe('event screen', () => {
     await expect(screen.locator('.datas')).toHaveText('14/03/2027');
     await expect(screen.locator('img')).toHaveCount(0);
     await expect(detalhes(page)).toHaveText([
-      'Data Início : 14/03/2027',
+      'Data de início: 14/03/2027',
       'Cidade: Vila Rica',
       'Local: Praça do Capivari',
     ]);

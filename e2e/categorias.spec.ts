@@ -37,7 +37,7 @@ test.describe('categories and subcategories', () => {
     const subcategorias = await siteJson<Subcategoria[]>(`SubcatGuia/${categoria.id}`);
     await startInTown(page);
     await openCategorias(page);
-    await expect(topPage(page).locator('ion-title')).toHaveText('Guia - Categorias');
+    await expect(topPage(page).locator('ion-title')).toHaveText('Guia - categorias');
     await expect(rows(page)).toHaveText(categorias.map((c) => c.categoria));
     await expect(topPage(page).locator('ion-item ion-icon[name="location-outline"]')).toHaveCount(categorias.length);
     await rows(page).getByText(categoria.categoria, { exact: true }).click();
@@ -148,7 +148,7 @@ test.describe('categories and subcategories', () => {
       await startInTown(page);
       await openCategorias(page);
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await expect(topPage(page).locator('ion-title')).toHaveText('Guia - Categorias');
+      await expect(topPage(page).locator('ion-title')).toHaveText('Guia - categorias');
       await expect(rows(page)).toHaveCount(0);
       await expect(topPage(page).locator('img[src$="oops.png"]')).toHaveCount(0);
     });

@@ -35,25 +35,25 @@ interface Foto {
 
 /** The four lists: menu entry, screen, title, list and search paths, row kind. */
 const KINDS = [
-  { entry: 'Imóveis', screen: 'page-classificados-imoveis', title: 'IMÓVEIS', list: 'Imoveis', search: 'BuscaImovel' },
+  { entry: 'Imóveis', screen: 'page-classificados-imoveis', title: 'Imóveis', list: 'Imoveis', search: 'BuscaImovel' },
   {
     entry: 'Automóveis',
     screen: 'page-classificados-automoveis',
-    title: 'AUTOMÓVEIS',
+    title: 'Automóveis',
     list: 'Automoveis',
     search: 'BuscaAutomovel',
   },
   {
     entry: 'Empregos',
     screen: 'page-classificados-empregos',
-    title: 'EMPREGOS',
+    title: 'Empregos',
     list: 'Empregos',
     search: 'BuscaEmprego',
   },
   {
     entry: 'Diversos',
     screen: 'page-classificados-diversos',
-    title: 'DIVERSOS',
+    title: 'Diversos',
     list: 'Diversos',
     search: 'BuscaDiverso',
   },

@@ -110,7 +110,7 @@ test.describe('gallery screen', () => {
   test('slides through the photos on black, looping, without autoplay or dots', async ({ page }) => {
     const galeria = await openGallery(page, 0);
     const fotos = await siteJson<Foto[]>('ListaFotos/' + galeria.id);
-    await expect(topPage(page).locator('ion-title')).toHaveText('FOTOS');
+    await expect(topPage(page).locator('ion-title')).toHaveText(galeria.nome);
     await expect(slides(page)).toHaveCount(fotos.length);
     const srcs = await slides(page).evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
     expect(srcs.sort()).toEqual(fotos.map((f) => galleryPicture(f.id_ref, f.img)).sort());
@@ -164,8 +164,8 @@ test.describe('gallery screen', () => {
   ] as const) {
     test(`a gallery answer of ${name} leaves a black screen with its bar only`, async ({ page }) => {
       await injectFault(page, 'ListaGaleria', { json: answer });
-      await openGallery(page, 0);
-      await expect(topPage(page).locator('ion-title')).toHaveText('FOTOS');
+      const galeria = await openGallery(page, 0);
+      await expect(topPage(page).locator('ion-title')).toHaveText(galeria.nome);
       await expect(topPage(page).locator('swiper-container')).toHaveCount(0);
     });
   }

@@ -16,12 +16,12 @@ import {
 type Record = { [field: string]: unknown };
 
 const LISTS = [
-  { tile: 'ONDE FICAR', screen: 'page-ondeficar', title: 'Onde Ficar', operation: 'LoadOndeficar', path: 'OndeFicar' },
-  { tile: 'ONDE COMER', screen: 'page-ondecomer', title: 'Onde Comer', operation: 'LoadOndecomer', path: 'OndeComer' },
+  { tile: 'ONDE FICAR', screen: 'page-ondeficar', title: 'Onde ficar', operation: 'LoadOndeficar', path: 'OndeFicar' },
+  { tile: 'ONDE COMER', screen: 'page-ondecomer', title: 'Onde comer', operation: 'LoadOndecomer', path: 'OndeComer' },
   {
     tile: 'O QUE FAZER',
     screen: 'page-oquefazer',
-    title: 'O que Fazer',
+    title: 'O que fazer',
     operation: 'LoadOquefazer',
     path: 'OqueFazer',
   },

@@ -26,9 +26,9 @@ interface Promocao {
   thumb: string | null;
   endereco?: string;
   descricao?: string | null;
-  dia_valido_inicio?: string;
-  dia_valido_fim?: string;
-  datafim?: string;
+  dia_valido_inicio?: string | null;
+  dia_valido_fim?: string | null;
+  datafim?: string | null;
   latitude?: number | string;
   longitude?: number | string;
 }
@@ -160,19 +160,45 @@ test.describe('promotion screen', () => {
     await expect(detalhes(page).locator('p')).toHaveText([
       'Apresente este cupom no estabelecimento',
       'Não cumulativo com demais promoções',
-      'Cupom válido: apenas de segunda à quinta',
+      'Cupom válido: apenas de segunda a quinta',
       'Válido até: 30/06/2027',
     ]);
     await expect(informacoes(page).locator('ion-card-content strong')).toHaveText('salão');
   });
 
-  test('without descricao shows neither lower card, though it has validity days', async ({ page }) => {
+  test('without descricao keeps the validity lines and leaves out "Mais Informações"', async ({ page }) => {
     await listing(page, [semDescricao]);
     await openCard(page, 0);
     await expect(topPage(page).locator('.desconto')).toHaveText('15% de Desconto');
-    await expect(detalhes(page)).toHaveCount(0);
+    await expect(detalhes(page).locator('p')).toHaveText([
+      'Apresente este cupom no estabelecimento',
+      'Não cumulativo com demais promoções',
+      'Cupom válido: apenas de segunda a quinta',
+      'Válido até: 30/06/2027',
+    ]);
     await expect(informacoes(page)).toHaveCount(0);
   });
+
+  for (const [name, fields, lines] of [
+    ['nor validity', { dia_valido_inicio: null, dia_valido_fim: null, datafim: null }, null],
+    ['only an expiry date', { dia_valido_inicio: '', dia_valido_fim: '' }, ['Válido até: 30/06/2027']],
+    ['only a first day', { dia_valido_fim: null, datafim: null }, ['Cupom válido: apenas segunda']],
+  ] as const) {
+    test(`without descricao ${name}: ${lines ? lines.join(', ') : 'no "Detalhes da Promoção" card'}`, async ({
+      page,
+    }) => {
+      await listing(page, [{ ...semDescricao, ...fields }]);
+      await openCard(page, 0);
+      await expect(topPage(page).locator('.desconto')).toHaveText('15% de Desconto');
+      if (lines)
+        await expect(
+          detalhes(page)
+            .locator('p')
+            .filter({ hasText: /válido/i }),
+        ).toHaveText([...lines]);
+      else await expect(detalhes(page)).toHaveCount(0);
+    });
+  }
 
   test('the same promotion from the home screen and from the list shows the same screen', async ({ page }) => {
     const other = { ...cupom, id: 9103, empresa: 'Bar do Zé', titulo: 'Chope' };

@@ -106,7 +106,7 @@ test.describe('video player', () => {
     await expect(frame).toHaveAttribute('src', player);
     await expect(frame).toHaveAttribute('allowfullscreen', '');
     await expect(topPage(page).locator('ion-toolbar')).toHaveAttribute('color', 'dark');
-    await expect(topPage(page).locator('ion-title')).toHaveText('Vídeos');
+    await expect(topPage(page).locator('ion-title')).toHaveText(videos[0]!.titulo);
     await expect.poll(() => youtube.includes(player)).toBe(true);
     const box = (await frame.boundingBox())!;
     expect(box.width).toBeCloseTo(390, 0);

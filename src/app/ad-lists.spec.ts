@@ -9,11 +9,11 @@ import { openAdList } from '../pages/classificados-list.testing';
 // The four ad lists share one screen; each kind differs only in these. The table sits beside the
 // registry because only the app root may reach several screens.
 const KINDS: [Type<ClassificadosListPage>, string, string, string, string, string][] = [
-  [ClassificadosImoveisPage, 'page-classificados-imoveis', 'IMÓVEIS', 'ListaImoveis', 'searchImoveis', 'Buscar Imóvel'],
+  [ClassificadosImoveisPage, 'page-classificados-imoveis', 'Imóveis', 'ListaImoveis', 'searchImoveis', 'Buscar Imóvel'],
   [
     ClassificadosAutomoveisPage,
     'page-classificados-automoveis',
-    'AUTOMÓVEIS',
+    'Automóveis',
     'ListaAutomoveis',
     'searchAutomoveis',
     'Buscar Automóvel',
@@ -21,7 +21,7 @@ const KINDS: [Type<ClassificadosListPage>, string, string, string, string, strin
   [
     ClassificadosDiversosPage,
     'page-classificados-diversos',
-    'DIVERSOS',
+    'Diversos',
     'ListaDiversos',
     'searchDiversos',
     'Buscar Em Diversos',
@@ -29,7 +29,7 @@ const KINDS: [Type<ClassificadosListPage>, string, string, string, string, strin
   [
     ClassificadosEmpregosPage,
     'page-classificados-empregos',
-    'EMPREGOS',
+    'Empregos',
     'ListaEmpregos',
     'searchEmpregos',
     'Buscar Emprego',

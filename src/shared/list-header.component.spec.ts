@@ -33,7 +33,7 @@ class SearchingHost {
 
 @Component({
   imports: [ListHeaderComponent],
-  template: `<ion-header appListHeader titulo="Onde Ficar" [back]="true"></ion-header>`,
+  template: `<ion-header appListHeader titulo="Onde ficar" [back]="true"></ion-header>`,
 })
 class BackHost {}
 
@@ -63,7 +63,7 @@ class NearHost {
 
 @Component({
   imports: [ListHeaderComponent],
-  template: `<ion-header appListHeader titulo="Onde Comer" [back]="true" [near]="near"></ion-header>`,
+  template: `<ion-header appListHeader titulo="Onde comer" [back]="true" [near]="near"></ion-header>`,
 })
 class BackNearHost {
   readonly near = new FakeNear() as unknown as NearMe<Placed>;
@@ -164,6 +164,6 @@ describe('ListHeaderComponent', () => {
     expect(header.querySelector('ion-back-button')).not.toBeNull();
     expect(header.querySelector('ion-menu-button')).toBeNull();
     expect(header.querySelectorAll('ion-button')).toHaveLength(0);
-    expect(header.querySelector('ion-title')!.textContent!.trim()).toBe('Onde Ficar');
+    expect(header.querySelector('ion-title')!.textContent!.trim()).toBe('Onde ficar');
   });
 });

@@ -59,7 +59,7 @@ describe('AgendaverPage shows the event it received', () => {
 
   it.each([
     ['one day', '12/06/2026', '12/06/2026', '12/06/2026'],
-    ['several days', '12/06/2026', '14/06/2026', '12/06/2026 à 14/06/2026'],
+    ['several days', '12/06/2026', '14/06/2026', '12/06/2026 a 14/06/2026'],
     ['no end', '12/06/2026', null, '12/06/2026'],
   ])('writes the date line of %s', (_case, datainicio, datafim, line) => {
     expect(text(open({ ...show, datainicio, datafim }).page, '.datas')).toBe(line);
@@ -68,7 +68,7 @@ describe('AgendaverPage shows the event it received', () => {
   it('lists both dates in "Detalhes" for a one-day event', () => {
     const { page } = open({ ...show, datafim: '12/06/2026' });
     expect(detalhes(page)).toEqual([
-      'Data Início : 12/06/2026',
+      'Data de início: 12/06/2026',
       'Data Fim: 12/06/2026',
       'Cidade: Vila Rica',
       'Local: Praça Central',
@@ -77,7 +77,7 @@ describe('AgendaverPage shows the event it received', () => {
 
   it('leaves out the "Detalhes" lines of fields that are not set', () => {
     const { page } = open({ ...show, datafim: null, cidade: '', local: undefined });
-    expect(detalhes(page)).toEqual(['Data Início : 12/06/2026']);
+    expect(detalhes(page)).toEqual(['Data de início: 12/06/2026']);
   });
 
   it('shows "Mais Informações" as sanitised markup only when there is a description', () => {

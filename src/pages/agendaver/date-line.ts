@@ -8,11 +8,11 @@ export function sameDate(a: unknown, b: unknown): boolean {
 }
 
 /**
- * The event's date line: the start, followed by " à " and the end only when
+ * The event's date line: the start, followed by " a " and the end only when
  * the event has an end and it differs from the start. Without an end the
  * start stands alone, as it does when both are the same day.
  */
 export function dateLine(datainicio: unknown, datafim: unknown): string {
   const start = textOf(datainicio);
-  return countsAsSet(datafim) && !sameDate(datainicio, datafim) ? start + ' à ' + textOf(datafim) : start;
+  return countsAsSet(datafim) && !sameDate(datainicio, datafim) ? start + ' a ' + textOf(datafim) : start;
 }

@@ -15,7 +15,7 @@ import { registerIcons } from '../../shared/icons';
   selector: 'page-categorias',
   imports: [PageHeaderComponent, IonContent, IonIcon, IonItem, IonLabel, IonList],
   template: `
-    <ion-header appPageHeader titulo="Guia - Categorias"></ion-header>
+    <ion-header appPageHeader titulo="Guia - categorias"></ion-header>
     <ion-content>
       <ion-list>
         @for (categoria of categorias() ?? []; track $index) {

@@ -9,7 +9,7 @@ import { CLASSIFICADOS_LIST_IMPORTS, type ClassificadosKind, ClassificadosListPa
 })
 export class ClassificadosAutomoveisPage extends ClassificadosListPage {
   protected readonly kind: ClassificadosKind = {
-    titulo: 'AUTOMÓVEIS',
+    titulo: 'Automóveis',
     placeholder: 'Buscar Automóvel',
     item: 'picture',
     load: (provider, handlers) => provider.ListaAutomoveis(handlers),

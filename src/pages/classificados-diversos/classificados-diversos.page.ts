@@ -9,7 +9,7 @@ import { CLASSIFICADOS_LIST_IMPORTS, type ClassificadosKind, ClassificadosListPa
 })
 export class ClassificadosDiversosPage extends ClassificadosListPage {
   protected readonly kind: ClassificadosKind = {
-    titulo: 'DIVERSOS',
+    titulo: 'Diversos',
     placeholder: 'Buscar Em Diversos',
     item: 'picture',
     load: (provider, handlers) => provider.ListaDiversos(handlers),

@@ -9,7 +9,7 @@ import { CLASSIFICADOS_LIST_IMPORTS, type ClassificadosKind, ClassificadosListPa
 })
 export class ClassificadosEmpregosPage extends ClassificadosListPage {
   protected readonly kind: ClassificadosKind = {
-    titulo: 'EMPREGOS',
+    titulo: 'Empregos',
     placeholder: 'Buscar Emprego',
     item: 'text',
     load: (provider, handlers) => provider.ListaEmpregos(handlers),

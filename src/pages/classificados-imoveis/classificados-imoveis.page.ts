@@ -9,7 +9,7 @@ import { CLASSIFICADOS_LIST_IMPORTS, type ClassificadosKind, ClassificadosListPa
 })
 export class ClassificadosImoveisPage extends ClassificadosListPage {
   protected readonly kind: ClassificadosKind = {
-    titulo: 'IMÓVEIS',
+    titulo: 'Imóveis',
     placeholder: 'Buscar Imóvel',
     item: 'picture',
     load: (provider, handlers) => provider.ListaImoveis(handlers),

@@ -49,8 +49,8 @@ export class FotosPage implements OnInit {
     this.navigation.push('page-categorias');
   }
 
-  protected VerGaleria(id: Id | null | undefined): void {
-    this.navigation.push('page-fotosver', { id });
+  protected VerGaleria(id: Id | null | undefined, nome?: unknown): void {
+    this.navigation.push('page-fotosver', { id, nome });
   }
 
   protected thumbnail(galeria: Galeria): string {

@@ -1,5 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, type OnInit, computed, inject, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import type { SwiperContainer } from 'swiper/element';
 import { Parallax } from 'swiper/modules';
 import { SITE } from '../../config/site-settings';
 import type { Id } from '../../providers/api';
@@ -7,6 +8,7 @@ import type { Foto } from '../../providers/foto';
 import { FotosProvider } from '../../providers/fotos.provider';
 import { listScreen } from '../../shared/list-screen';
 import { PageHeaderComponent } from '../../shared/page-header.component';
+import { plainText } from '../../shared/plain-text';
 import { galeriaPhoto } from '../../shared/pictures';
 import { SlidesDirective, type SlidesOptions } from '../../shared/slides';
 
@@ -25,6 +27,11 @@ export class FotosverPage implements OnInit {
   private readonly SITE = inject(SITE);
 
   readonly id = input<Id>('');
+  /** The gallery's name, as the gallery list showed it. */
+  readonly nome = input<unknown>();
+  protected readonly title = computed(() => (plainText(this.nome()).trim() === '' ? 'Fotos' : this.nome()));
+  /** The photo on screen, counted from 0 in the gallery's order. */
+  protected readonly shown = signal(0);
   private readonly list = listScreen<Foto>({
     load: (handlers) => this.provider.ListaGaleria(this.id(), handlers),
     overlayFlash: false,
@@ -40,5 +47,10 @@ export class FotosverPage implements OnInit {
 
   ngOnInit(): void {
     this.list.firstLoad();
+  }
+
+  protected onSlide(event: Event): void {
+    const swiper = (event.target as SwiperContainer | null)?.swiper;
+    if (swiper) this.shown.set(swiper.realIndex);
   }
 }

@@ -30,9 +30,9 @@ import { registerIcons } from '../../shared/icons';
 export const SHORTCUTS: readonly { label: string; icon: IconName; id: number }[] = [
   { label: 'Delivery', icon: 'speedometer-outline', id: 425 },
   { label: 'Pizzaria', icon: 'pizza-outline', id: 377 },
-  { label: 'Taxi', icon: 'car-outline', id: 23 },
+  { label: 'Táxi', icon: 'car-outline', id: 23 },
   { label: 'farmácia', icon: 'pulse-outline', id: 21 },
-  { label: 'hotéís', icon: 'ribbon-outline', id: 1 },
+  { label: 'Hotéis', icon: 'ribbon-outline', id: 1 },
   { label: 'Pousadas', icon: 'globe-outline', id: 3 },
   { label: 'Motéis', icon: 'heart-outline', id: 47 },
   { label: 'Academias', icon: 'bicycle-outline', id: 17 },

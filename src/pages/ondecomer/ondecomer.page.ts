@@ -12,7 +12,7 @@ import { WHERE_TO_LIST_IMPORTS, WhereToListPage } from '../where-to-list';
 })
 export class OndecomerPage extends WhereToListPage {
   private readonly provider = inject(OndecomerProvider);
-  protected readonly titulo = 'Onde Comer';
+  protected readonly titulo = 'Onde comer';
 
   protected load(handlers: Handlers<ListAnswer<Empresa>>): void {
     this.provider.LoadOndecomer(handlers);

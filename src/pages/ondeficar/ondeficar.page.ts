@@ -12,7 +12,7 @@ import { WHERE_TO_LIST_IMPORTS, WhereToListPage } from '../where-to-list';
 })
 export class OndeficarPage extends WhereToListPage {
   private readonly provider = inject(OndeficarProvider);
-  protected readonly titulo = 'Onde Ficar';
+  protected readonly titulo = 'Onde ficar';
 
   protected load(handlers: Handlers<ListAnswer<Empresa>>): void {
     this.provider.LoadOndeficar(handlers);

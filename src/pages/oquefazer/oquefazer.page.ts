@@ -12,7 +12,7 @@ import { WHERE_TO_LIST_IMPORTS, WhereToListPage } from '../where-to-list';
 })
 export class OquefazerPage extends WhereToListPage {
   private readonly provider = inject(OquefazerProvider);
-  protected readonly titulo = 'O que Fazer';
+  protected readonly titulo = 'O que fazer';
 
   protected load(handlers: Handlers<ListAnswer<Empresa>>): void {
     this.provider.LoadOquefazer(handlers);

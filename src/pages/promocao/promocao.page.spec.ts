@@ -47,6 +47,8 @@ describe('PromocaoPage shows the promotion it received', () => {
 
   const text = (page: HTMLElement, selector: string) =>
     page.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+  const lines = (page: HTMLElement) =>
+    [...page.querySelectorAll('.detalhes p')].map((p) => p.textContent!.replace(/\s+/g, ' ').trim());
 
   it('titles the bar with the business name as text', () => {
     expect(text(open(coupon), 'ion-title')).toBe('Pizzaria & Cia');
@@ -75,10 +77,10 @@ describe('PromocaoPage shows the promotion it received', () => {
 
   it('with a description, shows the fixed lines with the validity days and the description', () => {
     const page = open(coupon);
-    expect([...page.querySelectorAll('.detalhes p')].map((p) => p.textContent!.replace(/\s+/g, ' ').trim())).toEqual([
+    expect(lines(page)).toEqual([
       'Apresente este cupom no estabelecimento',
       'Não cumulativo com demais promoções',
-      'Cupom válido: apenas de segunda à quinta',
+      'Cupom válido: apenas de segunda a quinta',
       'Válido até: 30/06/2026',
     ]);
     const info = page.querySelector('.informacoes ion-card-content')!;
@@ -87,10 +89,24 @@ describe('PromocaoPage shows the promotion it received', () => {
     expect(info.querySelector('a')!.getAttribute('href') ?? '').not.toMatch(/^javascript:/);
   });
 
-  it.each([null, '', undefined])('with descricao %j shows neither lower card, even with validity days', (descricao) => {
-    const page = open({ ...coupon, descricao });
-    expect(page.querySelector('.detalhes')).toBeNull();
-    expect(page.querySelector('.informacoes')).toBeNull();
+  it.each([null, '', undefined])(
+    'with descricao %j keeps the validity lines, without "Mais Informações"',
+    (descricao) => {
+      const page = open({ ...coupon, descricao });
+      expect(lines(page).slice(2)).toEqual(['Cupom válido: apenas de segunda a quinta', 'Válido até: 30/06/2026']);
+      expect(page.querySelector('.informacoes')).toBeNull();
+    },
+  );
+
+  it.each<[string, object, string[] | null]>([
+    ['no validity and no description', { dia_valido_inicio: null, dia_valido_fim: '', datafim: null }, null],
+    ['only an expiry date', { dia_valido_inicio: null, dia_valido_fim: null }, ['Válido até: 30/06/2026']],
+    ['only the first day', { dia_valido_fim: ' ', datafim: null }, ['Cupom válido: apenas segunda']],
+    ['only the last day', { dia_valido_inicio: '', datafim: '' }, ['Cupom válido: apenas quinta']],
+  ])('without a description, %s', (_case, fields, validity) => {
+    const page = open({ ...coupon, descricao: null, ...fields });
+    if (validity === null) expect(page.querySelector('.detalhes')).toBeNull();
+    else expect(lines(page).slice(2)).toEqual(validity);
   });
 
   it('shares the raw offer with the link "cupom/" + id from the bar and from "Compartilhe"', () => {

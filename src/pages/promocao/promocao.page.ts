@@ -1,11 +1,12 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { SITE } from '../../config/site-settings';
 import type { Promocao } from '../../providers/promocoes.provider';
-import { countsAsSet, textOf } from '../../shared/answers';
+import { countsAsSet } from '../../shared/answers';
 import { DETAIL_IMPORTS } from '../../shared/detail-screen';
 import { Outbound, shareLink } from '../../shared/outbound';
 import { promocaoCoupon } from '../../shared/pictures';
 import { registerIcons } from '../../shared/icons';
+import { plainText } from '../../shared/plain-text';
 
 @Component({
   selector: 'page-promocao',
@@ -24,7 +25,13 @@ export class PromocaoPage {
   private readonly urlgeral = inject(SITE).URLSITE;
 
   protected readonly cupom = computed(() => promocaoCoupon(this.urlgeral, this.promocao()));
-  protected readonly desconto = computed(() => textOf(this.promocao().desconto) + '% de Desconto');
+  /** The days the coupon holds on, as the site names them: first and last, or the one given. */
+  protected readonly validDays = computed(() => {
+    const days = [this.promocao().dia_valido_inicio, this.promocao().dia_valido_fim]
+      .map((day) => plainText(day).trim())
+      .filter((day) => day !== '');
+    return days.length === 0 ? undefined : days;
+  });
   protected readonly countsAsSet = countsAsSet;
 
   constructor() {

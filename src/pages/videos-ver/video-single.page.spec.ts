@@ -35,9 +35,9 @@ describe('VideoSinglePage plays the received id in a black screen', () => {
     expect(frame.hasAttribute('allowfullscreen')).toBe(true);
   });
 
-  it('shows the dark bar titled "Vídeos"', () => {
+  it('shows the dark bar titled "Vídeo" when it was given no title', () => {
     const page = open('abc');
     expect(page.querySelector('ion-toolbar')!.getAttribute('color')).toBe('dark');
-    expect(page.querySelector('ion-title')!.textContent!.trim()).toBe('Vídeos');
+    expect(page.querySelector('ion-title')!.textContent!.trim()).toBe('Vídeo');
   });
 });

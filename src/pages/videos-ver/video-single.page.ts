@@ -3,6 +3,7 @@ import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { StatusBarColor } from '../../platform/status-bar';
 import { PageHeaderComponent } from '../../shared/page-header.component';
+import { plainText } from '../../shared/plain-text';
 import { VideoPlayerComponent } from '../../shared/video-player.component';
 import { trustedPlayer } from '../../shared/youtube';
 
@@ -16,6 +17,9 @@ export class VideoSinglePage {
   private readonly sanitizer = inject(DomSanitizer);
 
   readonly video_id = input<unknown>();
+  /** The video's title, as the video list showed it. */
+  readonly titulo = input<unknown>();
+  protected readonly title = computed(() => (plainText(this.titulo()).trim() === '' ? 'Vídeo' : this.titulo()));
   protected readonly player = computed(() => this.updateVideoUrl(this.video_id()));
 
   constructor() {

@@ -45,7 +45,7 @@ export class VideosPage implements OnInit {
     this.navigation.push('page-categorias');
   }
 
-  protected Vervideo(video_id: string | null | undefined): void {
-    this.navigation.push('page-videos-ver', { video_id });
+  protected Vervideo(video_id: string | null | undefined, titulo?: unknown): void {
+    this.navigation.push('page-videos-ver', { video_id, titulo });
   }
 }
