@@ -1,0 +1,242 @@
+// What "@playwright/test" is to the test files in the WebKit run (hooks.ts
+// puts it in that name's place): test, describe, hooks, options and fixtures
+// over node's test runner, with a fresh WebKit browser as `page` for each test,
+// and Playwright's own expect. The project's settings (phone size, language,
+// time zone, user agent, timeouts) are read from playwright.config.ts, for the
+// project WEBKIT_PROJECT names.
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe as nodeDescribe, it as nodeIt } from 'node:test';
+import { expect as playwrightExpect } from 'playwright/test';
+import config from '../../playwright.config';
+import { projectRoot, sitePort } from '../settings';
+import { launch } from './browser';
+
+/** playwright.config.ts imports this; in the WebKit run the config is only read. */
+export function defineConfig<T>(c: T): T {
+  return c;
+}
+
+type Options = Record<string, unknown>;
+type Use = (value: unknown) => Promise<void>;
+type FixtureFn = (deps: Options, use: Use) => Promise<void>;
+type FixtureDef = { fn: FixtureFn; deps: string[] } | { option: unknown };
+type TestFn = (fixtures: Options) => unknown;
+
+const projectName = process.env['WEBKIT_PROJECT'] ?? 'ios';
+const project = (config.projects ?? []).find((p) => p.name === projectName);
+if (!project) throw new Error(`playwright.config.ts has no project "${projectName}"`);
+const projectUse = { ...config.use, ...project.use } as Options;
+const testTimeout = config.timeout ?? 30_000;
+
+export const expect = playwrightExpect.configure({ timeout: config.expect?.timeout ?? 5_000 });
+
+/** Where a failed test leaves a picture of the page. */
+const resultsDir = join(projectRoot, `test-results/webkit-${sitePort}`);
+
+class Skipped extends Error {}
+
+interface Scope {
+  options: Options;
+  beforeEach: TestFn[];
+  skip?: string;
+}
+const scopes: Scope[] = [{ options: {}, beforeEach: [] }];
+const current = () => scopes[scopes.length - 1]!;
+const running = new AsyncLocalStorage<{ title: string }>();
+
+/** The names a fixture or test function destructures from its first argument, as Playwright reads them. */
+function fixtureNames(fn: (...args: never[]) => unknown): string[] {
+  const source = fn.toString();
+  const open = source.indexOf('(');
+  const params = source.slice(open + 1).trimStart();
+  if (!params.startsWith('{')) return [];
+  const body = params.slice(1, params.indexOf('}'));
+  return body
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p && !p.startsWith('...'))
+    .map((p) => p.split(/[:=]/)[0]!.trim());
+}
+
+const BROWSER_OPTIONS = ['userAgent', 'viewport', 'deviceScaleFactor', 'locale', 'timezoneId', 'baseURL'];
+
+const builtIn = new Map<string, FixtureDef>([
+  ...Object.keys(projectUse).map((name): [string, FixtureDef] => [name, { option: undefined }]),
+  ...BROWSER_OPTIONS.map((name): [string, FixtureDef] => [name, { option: undefined }]),
+  ['serviceWorkers', { option: 'allow' }],
+  [
+    'page',
+    {
+      deps: [...BROWSER_OPTIONS],
+      fn: async (o, use) => {
+        const session = await launch({
+          userAgent: String(o['userAgent']),
+          viewport: o['viewport'] as { width: number; height: number },
+          deviceScaleFactor: Number(o['deviceScaleFactor'] ?? 1),
+          locale: String(o['locale'] ?? 'en-US'),
+          timezoneId: String(o['timezoneId'] ?? 'UTC'),
+          baseURL: String(o['baseURL']),
+        });
+        try {
+          await use(session.page);
+        } finally {
+          await session.close();
+        }
+      },
+    },
+  ],
+]);
+
+/** Sets up the fixtures a test asks for (and theirs), returning them with their teardown, last first. */
+async function setUp(
+  defs: Map<string, FixtureDef>,
+  wanted: string[],
+  options: Options,
+): Promise<{ values: Options; teardown(): Promise<void> }> {
+  const values: Options = {};
+  const teardowns: (() => Promise<void>)[] = [];
+  const resolve = async (name: string): Promise<void> => {
+    if (name in values) return;
+    const def = defs.get(name);
+    if (!def) throw new Error(`unknown fixture "${name}" in the WebKit run`);
+    if ('option' in def) {
+      values[name] = name in options ? options[name] : def.option;
+      return;
+    }
+    for (const dep of def.deps) await resolve(dep);
+    const deps = Object.fromEntries(def.deps.map((d) => [d, values[d]]));
+    let provide!: (v: unknown) => void;
+    const provided = new Promise<unknown>((done) => (provide = done));
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    const life = def.fn(deps, async (value) => {
+      provide(value);
+      await released;
+    });
+    values[name] = await Promise.race([
+      provided,
+      life.then(() => {
+        throw new Error(`fixture "${name}" ended without a value`);
+      }),
+    ]);
+    teardowns.push(async () => {
+      release();
+      await life;
+    });
+  };
+  try {
+    for (const name of wanted) await resolve(name);
+  } catch (e) {
+    for (const down of teardowns.reverse()) await down().catch(() => undefined);
+    throw e;
+  }
+  return {
+    values,
+    teardown: async () => {
+      for (const down of teardowns.reverse()) await down();
+    },
+  };
+}
+
+function safeName(title: string): string {
+  return title.replace(/[^\w.-]+/g, '-').slice(0, 120);
+}
+
+function register(defs: Map<string, FixtureDef>, title: string, fn: TestFn): void {
+  const chain = [...scopes];
+  const skip = chain.find((s) => s.skip)?.skip;
+  const options: Options = Object.assign({}, projectUse, ...chain.map((s) => s.options));
+  const hooks = chain.flatMap((s) => s.beforeEach);
+  nodeIt(title, { skip: skip ?? false, timeout: testTimeout + 30_000 }, async (t) => {
+    const wanted = [...new Set([...hooks.flatMap((h) => fixtureNames(h)), ...fixtureNames(fn)])];
+    await running.run({ title }, async () => {
+      let fixtures: Awaited<ReturnType<typeof setUp>> | undefined;
+      let timer: NodeJS.Timeout | undefined;
+      const timedOut = new Promise<never>((_, fail) => {
+        timer = setTimeout(() => fail(new Error(`test timeout of ${testTimeout} ms exceeded`)), testTimeout);
+      });
+      try {
+        await Promise.race([
+          (async () => {
+            fixtures = await setUp(defs, wanted, options);
+            for (const hook of hooks) await hook(fixtures.values);
+            await fn(fixtures.values);
+          })(),
+          timedOut,
+        ]);
+      } catch (e) {
+        if (e instanceof Skipped) {
+          t.skip(e.message);
+          return;
+        }
+        const page = fixtures?.values['page'] as { driver?: { saveScreenshot?(f: string): Promise<unknown> } };
+        if (page?.driver?.saveScreenshot) {
+          mkdirSync(resultsDir, { recursive: true });
+          const file = join(resultsDir, `${safeName(title)}.png`);
+          await page.driver.saveScreenshot(file).catch(() => undefined);
+          t.diagnostic(`page at the failure: ${file}`);
+        }
+        throw e;
+      } finally {
+        clearTimeout(timer);
+        await fixtures?.teardown();
+      }
+    });
+  });
+}
+
+type Test = ((title: string, fn: TestFn) => void) & {
+  describe: ((title: string, fn: () => void) => void) & { skip(title: string, fn: () => void): void };
+  beforeEach(fn: TestFn): void;
+  use(options: Options): void;
+  skip(...args: unknown[]): void;
+  extend(fixtures: Record<string, unknown>): Test;
+};
+
+function makeTest(defs: Map<string, FixtureDef>): Test {
+  const test = ((title: string, fn: TestFn) => register(defs, title, fn)) as Test;
+  const describe = (title: string, fn: () => void, skip?: string) =>
+    nodeDescribe(title, () => {
+      scopes.push({ options: {}, beforeEach: [], skip });
+      try {
+        fn();
+      } finally {
+        scopes.pop();
+      }
+    });
+  test.describe = Object.assign((title: string, fn: () => void) => describe(title, fn), {
+    skip: (title: string, fn: () => void) => describe(title, fn, 'skipped'),
+  });
+  test.beforeEach = (fn) => void current().beforeEach.push(fn);
+  test.use = (options) => void Object.assign(current().options, options);
+  test.skip = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && typeof args[1] === 'function') {
+      nodeIt(args[0], { skip: true }, () => {});
+      return;
+    }
+    const condition = args.length === 0 || Boolean(args[0]);
+    const reason = typeof args[1] === 'string' ? args[1] : 'skipped';
+    if (!condition) return;
+    if (running.getStore()) throw new Skipped(reason);
+    current().skip = reason;
+  };
+  test.extend = (fixtures) => {
+    const next = new Map(defs);
+    for (const [name, value] of Object.entries(fixtures)) {
+      const [body, settings] = Array.isArray(value) ? value : [value, {}];
+      const isOption = (settings as { option?: boolean }).option;
+      if (typeof body === 'function' && !isOption) {
+        next.set(name, { fn: body as FixtureFn, deps: fixtureNames(body as FixtureFn) });
+      } else {
+        next.set(name, { option: body });
+      }
+    }
+    return makeTest(next);
+  };
+  return test;
+}
+
+export const test = makeTest(builtIn);
+export const devices = {};
