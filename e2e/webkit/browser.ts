@@ -142,7 +142,7 @@ export async function launch(options: BrowserOptions): Promise<Session> {
           binary: browserFile,
           args: ['--automation', '--full-screen', `--proxy=${proxy}`, `--user-agent=${options.userAgent}`],
         },
-      } as WebdriverIO.Capabilities,
+      } as unknown as WebdriverIO.Capabilities,
     });
     stops.push(() => browser.deleteSession());
     await browser.setWindowSize(options.viewport.width, options.viewport.height);

@@ -14,7 +14,12 @@ export async function resolve(
   next: NextResolve,
 ): Promise<{ url: string }> {
   const parent = context.parentURL ?? '';
-  if (specifier === '@playwright/test' && parent.startsWith(root) && parent !== layer && !parent.includes('/node_modules/')) {
+  if (
+    specifier === '@playwright/test' &&
+    parent.startsWith(root) &&
+    parent !== layer &&
+    !parent.includes('/node_modules/')
+  ) {
     return next(layer, context);
   }
   return next(specifier, context);

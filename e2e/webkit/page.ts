@@ -228,7 +228,10 @@ export class Locator {
   }
 
   locator(selector: string | Locator, options?: FilterOptions): Locator {
-    const next = typeof selector === 'string' ? this.chain(selector) : this.chain(`internal:chain=${JSON.stringify(selector.selector)}`);
+    const next =
+      typeof selector === 'string'
+        ? this.chain(selector)
+        : this.chain(`internal:chain=${JSON.stringify(selector.selector)}`);
     return options ? next.filter(options) : next;
   }
   getByRole(role: string, options: RoleOptions = {}): Locator {
@@ -274,7 +277,10 @@ export class Locator {
     );
   }
   async evaluate<R, A>(fn: (element: Element, arg: A) => R, arg?: A): Promise<R> {
-    return this.onOne(`async (element, arg) => { const __name = (f) => f; return (${fn.toString()})(element, arg); }`, arg);
+    return this.onOne(
+      `async (element, arg) => { const __name = (f) => f; return (${fn.toString()})(element, arg); }`,
+      arg,
+    );
   }
   async textContent(): Promise<string | null> {
     return this.onOne('(element) => element.textContent');
@@ -335,10 +341,7 @@ export class Locator {
   /** Playwright's fill: the field selected and focused, then the text typed into it. */
   async fill(value: string): Promise<void> {
     await this.actionable(false);
-    const state = await this.onOne<string>(
-      '(element, value) => window.__webkitInjected.fill(element, value)',
-      value,
-    );
+    const state = await this.onOne<string>('(element, value) => window.__webkitInjected.fill(element, value)', value);
     if (state === 'needsinput') {
       if (value) await this.page.driver.keys(value);
       else await this.page.evaluate(() => document.execCommand('delete', false));
@@ -382,7 +385,13 @@ export class Locator {
   async _expect(
     expression: string,
     options: { isNot: boolean; timeout: number } & Record<string, unknown>,
-  ): Promise<{ matches: boolean; received?: { value: unknown }; log?: string[]; timedOut?: boolean; errorMessage?: string }> {
+  ): Promise<{
+    matches: boolean;
+    received?: { value: unknown };
+    log?: string[];
+    timedOut?: boolean;
+    errorMessage?: string;
+  }> {
     const { timeout, title: _title, signal: _signal, ...rest } = options;
     const started = Date.now();
     let last: { matches: boolean; received?: { value: unknown }; missing?: boolean } = { matches: rest.isNot };
@@ -432,7 +441,8 @@ export class Clock {
       await this.page.evaluate(clockScript()).catch(() => undefined);
     }
     const list = args.join(', ');
-    await this.page.addInitScript(`globalThis.__pwClock.controller.log('${call}', ${Date.now()}, ${list})`);
+    const logged = [`'${call}'`, Date.now(), ...args].join(', ');
+    await this.page.addInitScript(`globalThis.__pwClock.controller.log(${logged})`);
     await this.page.evaluate(`globalThis.__pwClock && globalThis.__pwClock.controller.${call}(${list})`);
   }
 
@@ -445,6 +455,12 @@ export class Clock {
   }
   async fastForward(ms: number): Promise<void> {
     await this.step('fastForward', ms);
+  }
+  async pauseAt(time: number | Date): Promise<void> {
+    await this.step('pauseAt', new Date(time).getTime());
+  }
+  async resume(): Promise<void> {
+    await this.step('resume');
   }
 }
 

@@ -29,6 +29,8 @@ const project = (config.projects ?? []).find((p) => p.name === projectName);
 if (!project) throw new Error(`playwright.config.ts has no project "${projectName}"`);
 const projectUse = { ...config.use, ...project.use } as Options;
 const testTimeout = config.timeout ?? 30_000;
+/** Tests of one file that run at once (the runner runs several files at once beside them). */
+const inFile = Number(process.env['WEBKIT_FILE_WORKERS']) || 1;
 
 export const expect = playwrightExpect.configure({ timeout: config.expect?.timeout ?? 5_000 });
 
@@ -198,7 +200,7 @@ type Test = ((title: string, fn: TestFn) => void) & {
 function makeTest(defs: Map<string, FixtureDef>): Test {
   const test = ((title: string, fn: TestFn) => register(defs, title, fn)) as Test;
   const describe = (title: string, fn: () => void, skip?: string) =>
-    nodeDescribe(title, () => {
+    nodeDescribe(title, { concurrency: inFile }, () => {
       scopes.push({ options: {}, beforeEach: [], skip });
       try {
         fn();

@@ -23,7 +23,9 @@ function testFiles(): string[] {
     '^' +
       match
         .split(/(\*\*\/|\*)/)
-        .map((part) => (part === '**/' ? '(?:.*/)?' : part === '*' ? '[^/]*' : part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')))
+        .map((part) =>
+          part === '**/' ? '(?:.*/)?' : part === '*' ? '[^/]*' : part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'),
+        )
         .join('') +
       '$',
   );
@@ -44,7 +46,9 @@ try {
   console.log(`webkit: site at ${site.url}, app at ${app.url}`);
   const asked = process.argv.slice(2);
   const files = asked.length ? asked.map((f) => relative(projectRoot, f) || f) : testFiles();
+  // E2E_WORKERS browsers at once: half as many files, each with two tests at once.
   const workers = Number(process.env['E2E_WORKERS']) || 4;
+  const filesAtOnce = Math.max(1, Math.floor(workers / 2));
   process.exitCode = await run(
     process.execPath,
     [
@@ -53,11 +57,11 @@ try {
       '--import',
       './e2e/webkit/register.ts',
       '--test',
-      `--test-concurrency=${workers}`,
+      `--test-concurrency=${filesAtOnce}`,
       '--test-reporter=spec',
       ...files,
     ],
-    { ...process.env, WEBKIT_PROJECT: PROJECT },
+    { ...process.env, WEBKIT_PROJECT: PROJECT, WEBKIT_FILE_WORKERS: String(workers > 1 ? 2 : 1) },
   );
 } catch (e) {
   console.error((e as Error).message);

@@ -170,7 +170,7 @@ export class SessionServer {
   }
 
   private forward(req: IncomingMessage, url: URL, body: Buffer, res: ServerResponse, document: boolean): void {
-    const headers = { ...req.headers, host: url.host };
+    const headers: Record<string, string | string[] | undefined> = { ...req.headers, host: url.host };
     delete headers['proxy-connection'];
     // The start page is rewritten, so it has to come whole.
     if (document) delete headers['accept-encoding'];
