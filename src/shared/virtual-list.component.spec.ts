@@ -25,8 +25,10 @@ describe('bufferPixels: a buffer ratio as pixels beyond each edge', () => {
   });
 });
 
+// Each host has a selector of its own: hosts of the same shape would otherwise get the same component id.
 @Component({
-  imports: [VirtualListComponent, VirtualRowDirective, SearchSpacerComponent],
+  selector: 'app-unmarked-row-host',
+  imports: [VirtualListComponent, SearchSpacerComponent],
   template: `
     <app-virtual-list [items]="items()" [ratio]="10">
       @if (open()) {
@@ -49,6 +51,7 @@ class UnmarkedRowHost {
 }
 
 @Component({
+  selector: 'app-marked-row-host',
   imports: [VirtualListComponent, VirtualRowDirective],
   template: `
     <app-virtual-list [items]="items">
@@ -71,6 +74,7 @@ interface Registro {
 }
 
 @Component({
+  selector: 'app-replaced-list-host',
   imports: [VirtualListComponent, VirtualRowDirective],
   template: `
     <app-virtual-list [items]="items()" [ratio]="10">
@@ -89,6 +93,7 @@ class ReplacedListHost {
 }
 
 @Component({
+  selector: 'app-long-list-host',
   imports: [VirtualListComponent, VirtualRowDirective],
   template: `
     <app-virtual-list [items]="items" [ratio]="10">
