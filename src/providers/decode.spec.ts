@@ -82,13 +82,26 @@ function isWellTyped(value: unknown): boolean {
   return typeof value === 'string' && !LONE_SURROGATE.test(value);
 }
 
+/** The app's debug lines, kept off the console: decoding reports the entries it leaves out. */
+let logged: string[] = [];
+beforeEach(() => {
+  logged = [];
+  vi.spyOn(console, 'log').mockImplementation((...values: unknown[]) => logged.push(values.join(' ')));
+});
+
 describe.each(DECODERS)('the %s decoder', (_kind, decode) => {
   it('takes any value without throwing and gives records of plain, well-formed fields', () => {
     fc.assert(
       fc.property(answer, (sent) => {
-        const { records } = decode(sent);
-        if (!Array.isArray(sent)) return records === undefined;
+        logged = [];
+        const { records, nothingFound } = decode(sent);
+        if (!Array.isArray(sent)) return records === undefined && logged.length === 0;
         expect(records!.length).toBeLessThanOrEqual(sent.length);
+        // Every entry left out is reported, in one line; the nothing-found answer's own 0 is no record.
+        const dropped = sent.length - records!.length;
+        expect(logged).toEqual(
+          dropped > 0 && !nothingFound ? [`registros ignorados: ${dropped} de ${sent.length}`] : [],
+        );
         for (const record of records!) {
           expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
           for (const value of Object.values(record)) expect(isWellTyped(value)).toBe(true);
@@ -105,6 +118,7 @@ describe('a list answer', () => {
   it('keeps the records that decode, in the order sent, and leaves out the rest', () => {
     const sent = [{ idAnuncio: 1 }, null, 7, 'x', [{ idAnuncio: 2 }], { idAnuncio: 3, empresa: { toString: 1 } }];
     expect(empresaList(sent)).toEqual({ records: [{ idAnuncio: 1 }, { idAnuncio: 3 }], nothingFound: false });
+    expect(logged).toEqual(['registros ignorados: 4 de 6']);
   });
 
   it.each<[unknown, ListAnswer<object>]>([
@@ -161,7 +175,10 @@ describe('a town can be chosen only with an id and a name', () => {
     [{ idFranquia: 2, cidade: ['Lista'] }, false],
     [{ idFranquia: 2, cidade: { nome: 'Objeto' } }, false],
   ])('%j: a town %s', (town, kept) => {
-    expect(franquiaList([town]).records!.length).toBe(kept ? 1 : 0);
+    const { records, nothingFound } = franquiaList([town]);
+    expect(records!.length).toBe(kept ? 1 : 0);
+    // A town left out is reported, unless the answer reads as nothing found ([null]).
+    expect(logged).toEqual(kept || nothingFound ? [] : ['registros ignorados: 1 de 1']);
   });
 
   it('a town named by a number shows that number', () => {

@@ -4,6 +4,7 @@ import { SITE, siteSettings } from '../config/site-settings';
 import type { Empresa } from '../providers/empresa.provider';
 import { BusinessRowComponent, businessMark } from './business-row.component';
 import { businessThumbnail } from './pictures';
+import { keepSanitizerWarnings } from './safe-html.testing';
 
 describe('businessMark: vip when d3 equals 1, destaque when d3 equals 0 and plano does not equal 1', () => {
   it.each<[Empresa['d3'], Empresa['plano'], string | null]>([
@@ -52,6 +53,8 @@ describe('businessThumbnail: chosen by logo, showing the thumb file', () => {
 });
 
 describe('BusinessRowComponent', () => {
+  const sanitizerWarnings = keepSanitizerWarnings();
+
   function render(empresa: Empresa, options: { markup?: boolean; spinner?: boolean } = {}) {
     TestBed.configureTestingModule({
       providers: [provideIonicAngular(), { provide: SITE, useValue: siteSettings('https://guia.test/', '#660c90') }],
@@ -80,6 +83,7 @@ describe('BusinessRowComponent', () => {
     expect(h2.textContent).toBe('Café Bom');
     expect(h2.querySelector('b')?.textContent).toBe('Bom');
     expect(h2.innerHTML).not.toContain('onerror');
+    expect(sanitizerWarnings()).not.toEqual([]);
   });
 
   it('shows the name as plain text where the screen says so', () => {

@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { SITE, siteSettings } from '../../config/site-settings';
 import type { Evento } from '../../providers/eventos.provider';
 import { Outbound } from '../../shared/outbound';
+import { keepSanitizerWarnings } from '../../shared/safe-html.testing';
 import { AgendaverPage } from './agendaver.page';
 
 const show: Evento = {
@@ -19,6 +20,7 @@ const show: Evento = {
 
 describe('AgendaverPage shows the event it received', () => {
   let shared: [unknown, string][];
+  const sanitizerWarnings = keepSanitizerWarnings();
 
   function open(evento: Evento | undefined) {
     shared = [];
@@ -45,6 +47,7 @@ describe('AgendaverPage shows the event it received', () => {
     const heading = page.querySelector('h1.titulo')!;
     expect(heading.querySelector('b')!.textContent).toBe('Junina');
     expect(heading.querySelector('script')).toBeNull();
+    expect(sanitizerWarnings()).not.toEqual([]);
   });
 
   it('shows the full picture from the file name alone, and none without imagem even with a thumb', () => {

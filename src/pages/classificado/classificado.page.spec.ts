@@ -4,6 +4,7 @@ import { SITE, siteSettings } from '../../config/site-settings';
 import type { Handlers, Id } from '../../providers/api';
 import { type Anuncio, ClassificadosProvider } from '../../providers/classificados.provider';
 import { Outbound } from '../../shared/outbound';
+import { keepSanitizerWarnings } from '../../shared/safe-html.testing';
 import { ClassificadoPage } from './classificado.page';
 import type { ListAnswer } from '../../providers/decode';
 import { type SiteHandlers, fromSite } from '../../providers/decode.testing';
@@ -17,6 +18,14 @@ describe('ClassificadoPage shows the ad it received', () => {
   let requested: Id[];
   let photos: SiteHandlers | undefined;
   let shared: [unknown, string][];
+  const sanitizerWarnings = keepSanitizerWarnings();
+  /** The app's debug log, kept off the console: every answer and error the screen receives. */
+  let logged: unknown[];
+
+  beforeEach(() => {
+    logged = [];
+    vi.spyOn(console, 'log').mockImplementation((value: unknown) => logged.push(value));
+  });
 
   function open(anuncio: Anuncio) {
     requested = [];
@@ -75,6 +84,7 @@ describe('ClassificadoPage shows the ad it received', () => {
     expect(page.querySelector('script')).toBeNull();
     expect(page.querySelector('.descricao p')?.textContent).toBe('Ótima');
     expect(page.querySelector('.descricao p')?.hasAttribute('onclick')).toBe(false);
+    expect(sanitizerWarnings()).not.toEqual([]);
   });
 
   it('keeps the address and phone lines without their fields, and the bare "Detalhes" card', () => {
@@ -134,9 +144,11 @@ describe('ClassificadoPage shows the ad it received', () => {
 
     it('a failed photo request leaves the screen as it was', () => {
       const { page } = open({ idCl: 9, logo: 'a.jpg' });
-      photos!.error!(new Error('offline'));
+      const error = new Error('offline');
+      photos!.error!(error);
       expect(page.querySelector('img.main')).not.toBeNull();
       expect(page.querySelector('swiper-container')).toBeNull();
+      expect(logged).toEqual([error]);
     });
   });
 

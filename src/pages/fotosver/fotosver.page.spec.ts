@@ -19,6 +19,13 @@ describe('FotosverPage slides through the gallery it was opened with', () => {
   let gallery: SiteHandlers | undefined;
   let overlays: string[];
   let colours: string[];
+  /** The app's debug log, kept off the console: every answer and error the screen receives. */
+  let logged: unknown[];
+
+  beforeEach(() => {
+    logged = [];
+    vi.spyOn(console, 'log').mockImplementation((value: unknown) => logged.push(value));
+  });
 
   function open(id: Id) {
     requested = [];
@@ -86,6 +93,12 @@ describe('FotosverPage slides through the gallery it was opened with', () => {
     expect(options['autoplay']).toBeUndefined();
     expect(options['pagination']).toBeUndefined();
     expect(show.getAttribute('data-started')).toBe('2');
+    expect(logged).toEqual([
+      fotoList([
+        { img: 'a.jpg', id_ref: 12 },
+        { img: 'praça 1.jpg', id_ref: 30 },
+      ]),
+    ]);
   });
 
   it('a gallery of one photo is one slide', async () => {
@@ -108,9 +121,11 @@ describe('FotosverPage slides through the gallery it was opened with', () => {
 
   it('a failed request dismisses the overlay and shows nothing', async () => {
     const { page, settle } = open(5);
-    gallery!.error!(new Error('500'));
+    const error = new Error('500');
+    gallery!.error!(error);
     await settle();
     expect(page.querySelector('swiper-container')).toBeNull();
     expect(overlays).toEqual(['shown', 'dismissed']);
+    expect(logged).toEqual([error]);
   });
 });

@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { SITE, siteSettings } from '../../config/site-settings';
 import type { Noticia } from '../../providers/noticias.provider';
 import { Outbound } from '../../shared/outbound';
+import { keepSanitizerWarnings } from '../../shared/safe-html.testing';
 import { NoticiaPage } from './noticia.page';
 
 const article: Noticia = {
@@ -19,6 +20,7 @@ const article: Noticia = {
 
 describe('NoticiaPage shows the article it received', () => {
   let shared: [unknown, string][];
+  const sanitizerWarnings = keepSanitizerWarnings();
 
   function open(noticia: Noticia) {
     shared = [];
@@ -71,6 +73,7 @@ describe('NoticiaPage shows the article it received', () => {
     const body = open(article).querySelector<HTMLElement>('.texto')!;
     expect(body.textContent).toBe('Texto da obra.Fim.');
     expect(body.querySelector('script')).toBeNull();
+    expect(sanitizerWarnings()).not.toEqual([]);
     const picture = body.querySelector('img')!;
     expect(getComputedStyle(picture).display).toBe('none');
   });

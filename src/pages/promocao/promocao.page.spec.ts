@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { SITE, siteSettings } from '../../config/site-settings';
 import type { Promocao } from '../../providers/promocoes.provider';
 import { Outbound } from '../../shared/outbound';
+import { keepSanitizerWarnings } from '../../shared/safe-html.testing';
 import { PromocaoPage } from './promocao.page';
 
 const coupon: Promocao = {
@@ -23,6 +24,8 @@ const coupon: Promocao = {
 
 describe('PromocaoPage shows the promotion it received', () => {
   let calls: unknown[][];
+  // The offer's description carries a javascript: link.
+  keepSanitizerWarnings();
 
   function open(promocao: Promocao) {
     calls = [];
