@@ -45,6 +45,12 @@ function running(options: { answer?: Answer | 'offline'; typed?: string; state?:
   return { code: TestBed.inject(ScreenCode), reload, asked, state: () => state };
 }
 
+/** The app's debug log, kept off the console. */
+let logged: unknown[];
+beforeEach(() => {
+  logged = [];
+  vi.spyOn(console, 'log').mockImplementation((value: unknown) => logged.push(value));
+});
 afterEach(() => vi.unstubAllGlobals());
 
 describe('ScreenCode: a screen whose code failed to load', () => {
@@ -69,6 +75,8 @@ describe('ScreenCode: a screen whose code failed to load', () => {
       expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
       // The server is asked past every cache.
       expect(asked.every((request) => request.endsWith(' no-store'))).toBe(true);
+      // A check that could not reach the server is logged.
+      expect(logged.map(String)).toEqual(answer === 'offline' ? ['TypeError: Failed to fetch'] : []);
     });
   }
 
