@@ -53,7 +53,7 @@ test.describe('a business page on the phone', () => {
 
   test('a cancelled share is only logged', async ({ page, phone }) => {
     const log = collectConsole(page);
-    phone.shareCancels = true;
+    phone.shareAnswer = 'cancel';
     await openBusiness(page, phone);
     await topPage(page).locator('.top-bar').getByRole('button', { name: 'Compartilhar' }).click();
     await expect.poll(() => log.lines).toContain('erro');

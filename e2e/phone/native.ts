@@ -10,8 +10,16 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { projectRoot } from '../settings';
 import type { Outcome, Platform } from './bridge';
+import { type BrowserMethod, openBrowser } from './native-browser';
 import { NativeGeolocation } from './native-geolocation';
 import { NativePush } from './native-push';
+import {
+  type PluginHeader,
+  infoPlistText,
+  iosSystemLanguage,
+  manifestPermissions,
+  pluginHeaders,
+} from './native-project';
 
 export type { Outcome, Platform } from './bridge';
 
@@ -57,25 +65,6 @@ const done: Outcome = { resolve: {} };
 // Cordova's PluginResult.Status.OK.
 const CORDOVA_OK = 1;
 
-/** A text of the app's Info.plist, as the iOS shell reads it. */
-function infoPlistText(key: string): string | undefined {
-  const plist = readFileSync(join(projectRoot, 'ios/App/App/Info.plist'), 'utf8');
-  return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
-}
-
-/** The app's development region, which the system's own sheets and buttons on iOS follow. */
-export function iosDevelopmentRegion(): string {
-  const region = infoPlistText('CFBundleDevelopmentRegion');
-  if (!region) throw new Error('Info.plist declares no development region');
-  return region;
-}
-
-/** The permissions the app's Android manifest declares. */
-function manifestPermissions(): string[] {
-  const manifest = readFileSync(join(projectRoot, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-  return [...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)].map((m) => m[1]!);
-}
-
 /** Calls that show one of the system's own sheets or browsers. */
 const SYSTEM_UI = new Set(['Share.share', 'InAppBrowser.openInWebView', 'InAppBrowser.openInSystemBrowser']);
 
@@ -105,18 +94,27 @@ export class Phone {
   /** The app was closed (exitApp) or sent to the background (minimizeApp). */
   closed = false;
   minimized = false;
-  /** The next share sheet is cancelled by the person instead of handing the item to an app. */
-  shareCancels = false;
+  /**
+   * How the person leaves each share sheet: handing the item to an app, or
+   * cancelling; a promise holds the sheet open until the test settles it.
+   */
+  shareAnswer: 'choose' | 'cancel' | Promise<'choose' | 'cancel'> = 'choose';
+  /** The phone's languages, in the person's order of preference. */
+  languages = ['pt-BR'];
   /** The phone's location: its switch, the app's permission, the person at the prompt, the fix. */
   readonly location: NativeGeolocation;
   /** The notification permission: what the system holds and the person at its prompt. */
   readonly push: NativePush;
 
+  /** The plugins the platform's project builds, as its shell announces them. */
+  private readonly headers: PluginHeader[];
   private page?: Page;
+  private shareSheetOpen = false;
   private readonly listeners = new Map<string, { plugin: string; event: string }>();
   private readonly cordovaListeners = new Map<string, string>();
 
   constructor(readonly platform: Platform) {
+    this.headers = pluginHeaders(platform);
     this.location = new NativeGeolocation(
       platform,
       () => infoPlistText('NSLocationWhenInUseUsageDescription'),
@@ -133,7 +131,7 @@ export class Phone {
     await page.exposeBinding('__phoneNative', (_source, message: CapacitorMessage | CordovaMessage) =>
       this.receive(message),
     );
-    await page.addInitScript(pageScript(this.platform));
+    await page.addInitScript(pageScript(this.platform, this.headers));
   }
 
   /** Whether the phone reaches the internet; setting it puts the phone on Wi-Fi or on no network at all. */
@@ -161,9 +159,13 @@ export class Phone {
       await this.send({ kind: 'history-back' });
       return;
     }
-    // The app's screens never touch the web view's history, so it has nothing to go back to.
+    // WebView.canGoBack(): whether the web view's history has an entry before this one.
+    const canGoBack = await this.page!.evaluate(() => {
+      const navigation = (window as { navigation?: { canGoBack: boolean } }).navigation;
+      return navigation ? navigation.canGoBack : history.length > 1;
+    });
     for (const [callbackId] of listening) {
-      await this.send(listenerAnswer('App', callbackId, { canGoBack: false }));
+      await this.send(listenerAnswer('App', callbackId, { canGoBack }));
     }
     await this.send({ kind: 'event', name: 'backbutton', target: 'document' });
   }
@@ -201,7 +203,7 @@ export class Phone {
    * no localisations of its own); Android in the phone's language.
    */
   systemLanguage(): string {
-    return this.platform === 'ios' ? iosDevelopmentRegion() : 'pt-BR';
+    return this.platform === 'ios' ? iosSystemLanguage(this.languages) : this.languages[0]!;
   }
 
   private async send(delivery: Delivery): Promise<void> {
@@ -309,38 +311,53 @@ export class Phone {
       case 'Share.canShare':
         return { resolve: { value: true } };
       case 'Share.share':
-        if (!options['text'] && !options['url'] && !options['files']) {
-          return {
-            reject: ios ? 'Must provide at least url, text or files' : 'Must provide a URL or Message or files',
-          };
-        }
-        if (this.shareCancels) return { reject: 'Share canceled' };
-        return { resolve: { activityType: ios ? 'com.apple.UIKit.activity.Message' : 'com.whatsapp' } };
+        return this.share(options);
       case 'InAppBrowser.openInExternalBrowser':
       case 'InAppBrowser.openInSystemBrowser':
       case 'InAppBrowser.openInWebView':
-        return this.openBrowser(method, options);
+        return openBrowser(this.platform, method as BrowserMethod, options);
       case 'System.openUrl':
         return 'none';
       case 'InAppBrowser.close':
         return { reject: "There's no browser view to close.", code: 'OS-PLUG-IABP-0012' };
       default:
-        return { reject: `"${plugin}.${method}()" is not implemented on ${this.platform}`, code: 'UNIMPLEMENTED' };
+        // Bridge.java refuses a plugin the app does not build; CapacitorBridge.swift only logs it. A method
+        // a plugin lacks is only logged by both (and one this simulation does not answer is left unanswered).
+        if (!ios && !this.headers.some((h) => h.name === plugin))
+          return { reject: `unable to find plugin : ${plugin}` };
+        return 'none';
     }
   }
 
-  /** The three open calls share the address check of both native sources. */
-  private openBrowser(method: string, options: Record<string, unknown>): Outcome {
-    const url = options['url'];
-    const target = { openInExternalBrowser: 5, openInSystemBrowser: 6, openInWebView: 7 }[method]!;
-    const inputIssue = { reject: `The '${method}' input parameters aren't valid.`, code: code(target) };
-    if (typeof url !== 'string' || url === '') return inputIssue;
-    const scheme = this.platform === 'ios' ? url : url.toLowerCase();
-    if (!scheme.startsWith('http://') && !scheme.startsWith('https://')) {
-      return { reject: 'The URL provided must begin with either http:// or https://.', code: code(3) };
+  /**
+   * SharePlugin.java reads `text` and `url` only as texts, refuses an address
+   * that is neither http nor file, and one sheet at a time; SharePlugin.swift
+   * shares whatever of them it can make an item of, and refuses while anything
+   * is presented over the app.
+   */
+  private async share(options: Record<string, unknown>): Promise<Outcome> {
+    const ios = this.platform === 'ios';
+    const text = typeof options['text'] === 'string' ? options['text'] : null;
+    const url = typeof options['url'] === 'string' ? options['url'] : null;
+    const files = Array.isArray(options['files']) ? options['files'] : [];
+    if (ios) {
+      // `URL(string:)` makes nothing of an empty text.
+      if (text === null && !url && !files.some((f) => typeof f === 'string' && f !== '')) {
+        return { reject: 'Must provide at least url, text or files' };
+      }
+    } else {
+      if (text === null && url === null && files.length === 0)
+        return { reject: 'Must provide a URL or Message or files' };
+      if (url !== null && !url.startsWith('file:') && !url.startsWith('http')) return { reject: 'Unsupported url' };
     }
-    if (method !== 'openInExternalBrowser' && typeof options['options'] !== 'object') return inputIssue;
-    return done;
+    if (this.shareSheetOpen) return { reject: "Can't share while sharing is in progress" };
+    this.shareSheetOpen = true;
+    try {
+      if ((await this.shareAnswer) === 'cancel') return { reject: 'Share canceled' };
+    } finally {
+      this.shareSheetOpen = false;
+    }
+    return { resolve: { activityType: ios ? 'com.apple.UIKit.activity.Message' : 'com.whatsapp' } };
   }
 
   /**
@@ -382,10 +399,6 @@ export class Phone {
   }
 }
 
-function code(n: number): string {
-  return 'OS-PLUG-IABP-' + String(n).padStart(4, '0');
-}
-
 function listenerAnswer(plugin: string, callbackId: string, data: unknown): Delivery {
   return {
     kind: 'capacitor',
@@ -394,37 +407,6 @@ function listenerAnswer(plugin: string, callbackId: string, data: unknown): Deli
 }
 
 // ---- What the shell injects into every page it loads --------------------------------
-
-/** Each plugin's methods and return types, as the shell's plugin headers announce them. */
-const PLUGINS: Record<string, string[]> = {
-  App: ['exitApp', 'getInfo', 'getLaunchUrl', 'getState', 'minimizeApp', 'toggleBackButtonHandler'],
-  Network: ['getStatus'],
-  Preferences: ['configure', 'get', 'set', 'remove', 'keys', 'clear', 'migrate', 'removeOld'],
-  Share: ['canShare', 'share'],
-  StatusBar: ['setStyle', 'setBackgroundColor', 'show', 'hide', 'getInfo', 'setOverlaysWebView'],
-  InAppBrowser: ['openInExternalBrowser', 'openInSystemBrowser', 'openInWebView', 'close'],
-  Geolocation: ['getCurrentPosition', 'watchPosition', 'clearWatch'],
-};
-
-/** Methods that answer more than once, through a callback instead of a promise. */
-const CALLBACK_METHODS = new Set(['Geolocation.watchPosition']);
-
-function pluginHeaders(): unknown[] {
-  const always = [
-    { name: 'addListener' },
-    { name: 'removeListener' },
-    { name: 'removeAllListeners', rtype: 'promise' },
-    { name: 'checkPermissions', rtype: 'promise' },
-    { name: 'requestPermissions', rtype: 'promise' },
-  ];
-  return Object.entries(PLUGINS).map(([name, methods]) => ({
-    name,
-    methods: [
-      ...always,
-      ...methods.map((m) => ({ name: m, rtype: CALLBACK_METHODS.has(`${name}.${m}`) ? 'callback' : 'promise' })),
-    ],
-  }));
-}
 
 function moduleText(path: string): string {
   return readFileSync(join(projectRoot, 'node_modules', path), 'utf8');
@@ -448,7 +430,7 @@ cordova.define('cordova/plugin_list', function(require, exports, module) {
  * Cordova plugins. Requests stay the web view's own: the shell's HTTP and
  * cookie handlers are reported off, so the stand-in site is reached directly.
  */
-function pageScript(platform: Platform): string {
+function pageScript(platform: Platform, headers: PluginHeader[]): string {
   const bridge = moduleText(
     platform === 'android'
       ? '@capacitor/android/capacitor/src/main/assets/native-bridge.js'
@@ -501,22 +483,34 @@ function pageScript(platform: Platform): string {
     }
     define('Capacitor', { DEBUG: false, isLoggingEnabled: false, Plugins: {} });
     define('WEBVIEW_SERVER_URL', location.origin);
-    // The shell opens any address outside the app's own with the system's handler (tel:, mailto:, other sites).
+    // The shell hands every top-level navigation to an address outside the app's own to the system (tel:,
+    // mailto:, other sites) and cancels it in the web view: a followed link, `location.href`, `window.open`.
+    const leave = (href: string): boolean => {
+      const url = new URL(href, location.href);
+      if (url.origin === location.origin || url.protocol === 'data:' || url.protocol === 'blob:') return false;
+      post({ callbackId: '-1', pluginId: 'System', methodName: 'openUrl', options: { url: url.href } });
+      return true;
+    };
     window.addEventListener('click', (event) => {
       const link = event
         .composedPath()
         .find((el): el is HTMLAnchorElement => el instanceof HTMLAnchorElement && !!el.href);
       if (!link || event.defaultPrevented) return;
-      const url = new URL(link.href, location.href);
-      if (url.origin === location.origin) return;
-      event.preventDefault();
-      post({ callbackId: '-1', pluginId: 'System', methodName: 'openUrl', options: { url: link.href } });
+      if (leave(link.href)) event.preventDefault();
     });
+    const navigation = (window as { navigation?: EventTarget }).navigation;
+    navigation?.addEventListener('navigate', (event) => {
+      const e = event as Event & { destination: { url: string }; cancelable: boolean };
+      if (e.cancelable && leave(e.destination.url)) e.preventDefault();
+    });
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, ...rest: [string?, string?]) =>
+      url !== undefined && leave(String(url)) ? null : open(url, ...rest);
   };
   return [
     `(${transport.toString()})(${JSON.stringify(platform)});`,
     bridge,
-    `window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders())};`,
+    `window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`,
     moduleText('@capacitor/core/cordova.js'),
     cordovaPlugins(),
   ].join('\n;\n');

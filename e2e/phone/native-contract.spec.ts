@@ -1,0 +1,190 @@
+// The simulated native side against the answers CONTRACT.md reads from the
+// plugins' native sources, where a kinder answer would let a fault of the app
+// pass: each call goes through the page's own Capacitor bridge, as the
+// plugins' JavaScript sends it.
+import type { Page } from '@playwright/test';
+import { openApp } from '../helpers';
+import type { Platform } from './bridge';
+import { expect, test } from './phone';
+
+/** The in-app browser's own defaults (the plugin's `DefaultWebViewOptions`), which every platform decodes. */
+const WEB_VIEW_OPTIONS = {
+  showToolbar: true,
+  showURL: true,
+  clearCache: true,
+  clearSessionCache: true,
+  mediaPlaybackRequiresUserAction: false,
+  closeButtonText: 'Close',
+  toolbarPosition: 0,
+  showNavigationButtons: true,
+  leftToRight: false,
+  customWebViewUserAgent: null,
+  android: { allowZoom: false, hardwareBack: true, pauseMedia: true },
+  iOS: {
+    allowOverScroll: true,
+    enableViewportScale: false,
+    allowInLineMediaPlayback: false,
+    surpressIncrementalRendering: false,
+    viewStyle: 2,
+    animationEffect: 2,
+    allowsBackForwardNavigationGestures: true,
+  },
+};
+
+type Answer = { resolves: true } | { rejects: string; code?: string } | 'hangs';
+
+const IAB = (n: number) => `OS-PLUG-IABP-${String(n).padStart(4, '0')}`;
+const BAD_SCHEME = 'The URL provided must begin with either http:// or https://.';
+const WEB_VIEW_INPUT = "The 'openInWebView' input parameters aren't valid.";
+const URL_OK = 'https://guia.example/';
+
+const CASES: {
+  name: string;
+  call: [plugin: string, method: string, options: Record<string, unknown>];
+  answers: Record<Platform, Answer>;
+}[] = [
+  {
+    name: 'the in-app browser with its default options',
+    call: ['InAppBrowser', 'openInWebView', { url: URL_OK, options: WEB_VIEW_OPTIONS }],
+    answers: { android: { resolves: true }, ios: { resolves: true } },
+  },
+  {
+    name: 'the in-app browser with an empty address',
+    call: ['InAppBrowser', 'openInWebView', { url: '', options: WEB_VIEW_OPTIONS }],
+    answers: { android: { rejects: WEB_VIEW_INPUT, code: IAB(7) }, ios: { rejects: BAD_SCHEME, code: IAB(3) } },
+  },
+  {
+    name: 'the in-app browser with an option missing',
+    call: [
+      'InAppBrowser',
+      'openInWebView',
+      { url: URL_OK, options: { ...WEB_VIEW_OPTIONS, closeButtonText: undefined } },
+    ],
+    answers: { android: { resolves: true }, ios: { rejects: WEB_VIEW_INPUT, code: IAB(7) } },
+  },
+  {
+    name: 'the in-app browser with a mistyped option',
+    call: ['InAppBrowser', 'openInWebView', { url: URL_OK, options: { ...WEB_VIEW_OPTIONS, showURL: 1 } }],
+    answers: { android: { resolves: true }, ios: { rejects: WEB_VIEW_INPUT, code: IAB(7) } },
+  },
+  {
+    name: 'the in-app browser with a fractional iOS view style',
+    call: [
+      'InAppBrowser',
+      'openInWebView',
+      { url: URL_OK, options: { ...WEB_VIEW_OPTIONS, iOS: { ...WEB_VIEW_OPTIONS.iOS, viewStyle: 1.5 } } },
+    ],
+    answers: { android: { resolves: true }, ios: { rejects: WEB_VIEW_INPUT, code: IAB(7) } },
+  },
+  {
+    name: 'sharing a dialler address',
+    call: ['Share', 'share', { text: 'Pizzaria', url: 'tel:3533331111' }],
+    answers: { android: { rejects: 'Unsupported url' }, ios: { resolves: true } },
+  },
+  {
+    name: 'a plugin the project does not build',
+    call: ['Camera', 'getPhoto', {}],
+    answers: { android: { rejects: 'unable to find plugin : Camera' }, ios: 'hangs' },
+  },
+  {
+    name: 'a method the plugin does not have',
+    call: ['Network', 'getSignalStrength', {}],
+    answers: { android: 'hangs', ios: 'hangs' },
+  },
+];
+
+interface Capacitor {
+  nativePromise(plugin: string, method: string, options: unknown): Promise<unknown>;
+}
+
+/** Sends one call through the bridge; for one expected to hang, a later call's answer shows it still open. */
+async function answerOf(page: Page, call: (typeof CASES)[number]['call'], hangs: boolean): Promise<Answer> {
+  return page.evaluate(
+    async ([[plugin, method, options], hangs]) => {
+      const cap = (window as unknown as { Capacitor: Capacitor }).Capacitor;
+      let settled = false;
+      const first = cap.nativePromise(plugin, method, options).then(
+        (): Answer => ({ resolves: true }),
+        (e: { message: string; code?: string }): Answer =>
+          e.code === undefined ? { rejects: e.message } : { rejects: e.message, code: e.code },
+      );
+      void first.then(() => (settled = true));
+      if (!hangs) return first;
+      // The native side answers in the order it is asked: once a later call is answered, an open one hangs.
+      await cap.nativePromise('Network', 'getStatus', {});
+      await Promise.resolve();
+      return settled ? first : 'hangs';
+    },
+    [call, hangs] as const,
+  );
+}
+
+test.describe('the simulated phone answers as the native sources do', () => {
+  for (const { name, call, answers } of CASES) {
+    test(name, async ({ page, phone }) => {
+      await openApp(page);
+      const expected = answers[phone.platform];
+      expect(await answerOf(page, call, expected === 'hangs')).toEqual(expected);
+    });
+  }
+
+  test('one share sheet at a time, and a cancelled one reports it', async ({ page, phone }) => {
+    let settle!: (a: 'choose' | 'cancel') => void;
+    phone.shareAnswer = new Promise((resolve) => (settle = resolve));
+    await openApp(page);
+    const first = page.evaluate(() =>
+      (window as unknown as { Capacitor: Capacitor }).Capacitor.nativePromise('Share', 'share', { text: 'a' }).then(
+        () => 'shared',
+        (e: Error) => e.message,
+      ),
+    );
+    await expect.poll(() => phone.callsOf('Share', 'share')).toHaveLength(1);
+    expect(await answerOf(page, ['Share', 'share', { text: 'b' }], false)).toEqual({
+      rejects: "Can't share while sharing is in progress",
+    });
+    settle('cancel');
+    expect(await first).toBe('Share canceled');
+  });
+
+  test('every top-level navigation away from the app goes to the system, and the page stays', async ({
+    page,
+    phone,
+  }) => {
+    await openApp(page);
+    const here = page.url();
+    await page.evaluate(() => {
+      location.href = 'tel:3533331111';
+      window.open('https://wa.me/5535999990000', '_blank');
+      location.assign('https://maps.example/?q=1');
+    });
+    await expect
+      .poll(() => phone.callsOf('System', 'openUrl').map((c) => c.options['url']))
+      .toEqual(['tel:3533331111', 'https://wa.me/5535999990000', 'https://maps.example/?q=1']);
+    expect(page.url()).toBe(here);
+  });
+
+  test("the back key tells the app whether the web view's history can go back", async ({ page, phone }) => {
+    test.skip(phone.platform !== 'android', 'an iPhone has no back key');
+    await openApp(page);
+    const backListeners = () =>
+      phone.callsOf('App', 'addListener').filter((c) => c.options['eventName'] === 'backButton');
+    // The app's own listener first, so that the count below is ours.
+    await expect.poll(() => backListeners().length).toBe(1);
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        Capacitor: { addListener(plugin: string, event: string, f: (d: unknown) => void): void };
+        heard: unknown[];
+      };
+      w.heard = [];
+      w.Capacitor.addListener('App', 'backButton', (d) => w.heard.push(d));
+    });
+    await expect.poll(() => backListeners().length).toBe(2);
+    const heard = () => page.evaluate(() => (window as unknown as { heard: unknown[] }).heard);
+
+    await phone.pressBack();
+    await expect.poll(heard).toEqual([{ canGoBack: false }]);
+    await page.evaluate(() => history.pushState(null, '', location.href));
+    await phone.pressBack();
+    await expect.poll(heard).toEqual([{ canGoBack: false }, { canGoBack: true }]);
+  });
+});
