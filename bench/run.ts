@@ -8,13 +8,14 @@
 //   BENCH_SKIP_BUILD=1    reuse the builds in bench/out
 //   CHROMIUM_PATH         the browser (default: chromium on PATH)
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { portFromEnv } from '../site/env-port';
 import { startSite } from '../site/server';
 import { build } from './build';
 import { serveBuild } from './serve';
-import { type Figure, type Skipped, markdownTable, textTable } from './table';
+import { type Figure, type Skipped, markdownTable, median, textTable } from './table';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const host = '127.0.0.1';
@@ -33,7 +34,7 @@ const port = portFromEnv('BENCH_PORT', 8360, 3);
 process.env['E2E_PORT'] = String(port);
 
 const { chromiumPath } = await import('../e2e/settings');
-const { CPU_SLOWDOWN, launch } = await import('./browser');
+const { CPU_SLOWDOWN, launch, phonePage } = await import('./browser');
 const { Missing } = await import('./context');
 const PARTS = {
   start: (await import('./start')).startFigures,
@@ -54,6 +55,9 @@ for (const name of chosen) if (!(name in PARTS)) throw new Error(`BENCH_PARTS: u
 const site = await startSite({ port, host });
 const closing: (() => Promise<void>)[] = [() => site.close()];
 const figures: Figure[] = [];
+/** The machine's one-minute load, read as the run starts and after each part. */
+const loads: number[] = [loadavg()[0]!];
+let floorPaint = NaN;
 const skipped: Skipped[] = [];
 const notes: string[] = [];
 try {
@@ -70,6 +74,7 @@ try {
   const note = (text: string): void => void notes.push(text);
   const urls = { appUrl: app.url, floorUrl: floor.url, noOverlayUrl: noOverlay.url };
   const bench = { browser, chromiumPath, site, ...urls, builds, runs, skip, note };
+  floorPaint = await floorFirstPaint(browser, floor.url);
   for (const name of chosen as PartName[]) {
     try {
       figures.push(...(await PARTS[name](bench)));
@@ -78,13 +83,36 @@ try {
       if (!(e instanceof Missing)) console.error(e);
       skipped.push({ section: name, reason: (e as Error).message.split('\n')[0]! });
     }
+    loads.push(loadavg()[0]!);
   }
 } finally {
   for (const close of closing.reverse()) await close().catch(() => undefined);
 }
 
+/**
+ * The floor's first contentful paint, median of three cold loads: how fast
+ * this machine is during this run, printed with the table.
+ */
+async function floorFirstPaint(browser: Awaited<ReturnType<typeof launch>>, url: string): Promise<number> {
+  const paints: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const p = await phonePage(browser, url);
+    try {
+      await p.page.goto('/');
+      await p.page.waitForFunction('__bench.fcp() !== null');
+      paints.push((await p.page.evaluate('__bench.fcp()')) as number);
+    } finally {
+      await p.close();
+    }
+  }
+  return median(paints);
+}
+
 const when = new Date().toISOString().replace(/\.\d+Z$/, 'Z');
-const heading = `Median of ${runs} run${runs === 1 ? '' : 's'}, Chromium headless 390x844, CPU ${CPU_SLOWDOWN}x slower; ${when}`;
+const heading =
+  `Median of ${runs} run${runs === 1 ? '' : 's'}, Chromium headless 390x844, CPU ${CPU_SLOWDOWN}x slower; ${when}; ` +
+  `machine load ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)} on ${availableParallelism()} cores; ` +
+  `the floor's first paint ${Number.isFinite(floorPaint) ? `${Math.round(floorPaint)} ms` : '–'}`;
 console.log(`\n${heading}\n\n${textTable(figures, skipped, notes)}\n`);
 mkdirSync(join(root, 'bench', 'out'), { recursive: true });
 writeFileSync(join(root, 'bench', 'out', 'results.md'), `${heading}\n\n${markdownTable(figures, skipped, notes)}\n`);
