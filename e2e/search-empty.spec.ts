@@ -18,7 +18,7 @@ const SCREENS: Screen[] = [
     screen: 'page-home',
     word: 'pizza',
     path: 'Busca/pizza/',
-    rows: (page) => topPage(page).locator('ion-list.resultados app-business-row'),
+    rows: (page) => topPage(page).locator('.resultados app-business-row'),
   },
   {
     name: 'business list',

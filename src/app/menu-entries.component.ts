@@ -2,14 +2,15 @@ import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { CategoriaNoticia } from '../providers/menu.provider';
 import { log } from '../platform/log';
 import { type NavParams, Navigation, type PageId } from '../shared/navigation';
 import type { IconName } from '../shared/icon-names';
 import { registerIcons } from '../shared/icons';
+import { MeasuredListComponent } from '../shared/measured-list.component';
 import { PlainTextPipe } from '../shared/plain-text';
+import { VirtualRowDirective } from '../shared/virtual-list.component';
 
 /** The two folding groups of the menu. */
 type MenuGroup = 'noticias' | 'classificados';
@@ -24,8 +25,6 @@ interface MenuLink {
   readonly params?: NavParams;
   /** Shown only while this group is open. */
   readonly group?: MenuGroup;
-  /** What tells the row from the others when its label may not (a news category's); the label otherwise. */
-  readonly key?: string;
 }
 
 /** A group's header: opens or closes its group, and leaves the menu open. */
@@ -83,7 +82,7 @@ const GROUP_KEY = 'idx';
 /** The side menu's entries, with the news categories and the ads folded into their groups. */
 @Component({
   selector: 'app-menu-entries',
-  imports: [IonList, IonItem, IonIcon, IonLabel, PlainTextPipe],
+  imports: [MeasuredListComponent, VirtualRowDirective, IonItem, IonIcon, IonLabel, PlainTextPipe],
   templateUrl: './menu-entries.component.html',
   styleUrl: './menu-entries.component.scss',
 })
@@ -128,10 +127,6 @@ export class MenuEntriesComponent {
       'add-outline',
       'close-outline',
     );
-  }
-
-  protected keyOf(row: MenuRow): string {
-    return ('key' in row && row.key) || row.label;
   }
 
   protected isHeader(row: MenuRow): row is MenuGroupHeader {
@@ -182,8 +177,7 @@ export class MenuEntriesComponent {
 
   /** One entry per news category, in the order of the answer. */
   private news(): MenuLink[] {
-    return this.categorias().map((categoria, i) => ({
-      key: `noticias ${i}`,
+    return this.categorias().map((categoria) => ({
       label: categoria.nome ?? '',
       icon: 'checkmark-outline',
       page: 'page-noticias',

@@ -15,7 +15,7 @@ vi.mock('swiper/element', () => import('./slides.testing').then((m) => m.swiperE
 })
 class StripHost {
   readonly shown = signal(true);
-  readonly options: SlidesOptions = { autoplay: { delay: 2000 } };
+  options: SlidesOptions = { autoplay: { delay: 2000 } };
 }
 
 /** A strip that may leave the screen, above one that stays. */
@@ -76,7 +76,7 @@ describe('SlidesDirective', () => {
 })
 class TemplateStripHost {
   readonly items = signal<number[]>([]);
-  readonly options: SlidesOptions = { autoplay: { delay: 2000 } };
+  options: SlidesOptions = { autoplay: { delay: 2000 } };
   readonly tapped: number[] = [];
 }
 
@@ -112,5 +112,21 @@ describe('SlidesDirective with a slide template', () => {
     expect(slide.textContent).toBe('n9999');
     slide.click();
     expect(fixture.componentInstance.tapped).toEqual([9_999]);
+  });
+
+  it("counts a long strip's place in place of a dot per slide, and keeps the dots of a short one", async () => {
+    const pager = { clickable: true };
+    for (const [count, type] of [
+      [ALL_SLIDES, undefined],
+      [10_000, 'fraction'],
+    ] as const) {
+      const fixture = TestBed.createComponent(TemplateStripHost);
+      fixture.componentInstance.options = { pagination: pager };
+      fixture.componentInstance.items.set(Array.from({ length: count }, (_, i) => i));
+      fixture.detectChanges();
+      await fixture.whenStable();
+      const strip = fixture.nativeElement.querySelector('swiper-container') as HTMLElement & SlidesOptions;
+      expect(strip.pagination).toEqual(type ? { ...pager, type } : pager);
+    }
   });
 });

@@ -26,7 +26,8 @@ export const PAGER_STYLES =
   '.swiper-pagination{position:absolute;bottom:8px;left:0;width:100%;text-align:center;z-index:10}' +
   '.swiper-pagination-bullet{display:inline-block;width:8px;height:8px;margin:0 4px;border-radius:50%;' +
   'background:var(--swiper-pagination-bullet-inactive-color,#000);opacity:.4}' +
-  '.swiper-pagination-bullet-active{opacity:1;background:var(--swiper-pagination-color,#fff)}';
+  '.swiper-pagination-bullet-active{opacity:1;background:var(--swiper-pagination-color,#fff)}' +
+  '.swiper-pagination-fraction{color:#fff;font-size:13px;text-shadow:0 1px 2px rgba(0,0,0,.6)}';
 
 /** A strip's records and the template of one slide (its root a <swiper-slide>). */
 export interface StripSlides<T> {
@@ -40,6 +41,9 @@ export interface StripSlides<T> {
  * costs no more than a short one.
  */
 export const ALL_SLIDES = 24;
+
+const paginationOf = (pagination: SlidesOptions['pagination']): object =>
+  typeof pagination === 'object' ? pagination : {};
 
 /** The element's own step that builds its shadow root (the slot for the slides, the pager) without starting. */
 type Renderable = SwiperContainer & { render(): void };
@@ -100,6 +104,8 @@ export class SlidesDirective implements OnInit {
     if (!slides || slides.items.length <= ALL_SLIDES) return options;
     return {
       ...options,
+      // A dot per slide would build every dot: a long strip counts its place instead ("3 / 10000").
+      ...(options.pagination ? { pagination: { ...paginationOf(options.pagination), type: 'fraction' } } : {}),
       modules: [...(options.modules ?? []), Virtual],
       virtual: {
         enabled: true,

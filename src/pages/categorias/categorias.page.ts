@@ -3,28 +3,29 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import type { Id } from '../../providers/api';
 import { type Categoria, CategoriasProvider } from '../../providers/categorias.provider';
 import { listScreen } from '../../shared/list-screen';
+import { MeasuredListComponent } from '../../shared/measured-list.component';
+import { VirtualRowDirective } from '../../shared/virtual-list.component';
 import { Navigation } from '../../shared/navigation';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { registerIcons } from '../../shared/icons';
 
 @Component({
   selector: 'page-categorias',
-  imports: [PageHeaderComponent, IonContent, IonIcon, IonItem, IonLabel, IonList],
+  imports: [PageHeaderComponent, IonContent, IonIcon, IonItem, IonLabel, MeasuredListComponent, VirtualRowDirective],
   template: `
     <ion-header appPageHeader titulo="Guia - categorias"></ion-header>
-    <ion-content>
-      <ion-list>
-        @for (categoria of categorias() ?? []; track $index) {
+    <ion-content [scrollY]="false">
+      <app-measured-list [items]="categorias() ?? []" [estimate]="48">
+        <ng-template appRow let-categoria>
           <ion-item button [detail]="false" (click)="ListaSubcategorias(categoria.id)">
             <ion-icon slot="start" name="location-outline" color="laranja" aria-hidden="true"></ion-icon>
             <ion-label>{{ categoria.categoria }}</ion-label>
           </ion-item>
-        }
-      </ion-list>
+        </ng-template>
+      </app-measured-list>
     </ion-content>
   `,
 })

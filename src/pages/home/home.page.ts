@@ -2,7 +2,6 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, type WritableSignal, afterNextRender
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
 import { Autoplay, Pagination, Parallax } from 'swiper/modules';
 import { SITE } from '../../config/site-settings';
 import type { Handlers } from '../../providers/api';
@@ -25,6 +24,7 @@ import { SearchEmptyComponent } from '../../shared/search-empty.component';
 import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/slides';
 import type { IconName } from '../../shared/icon-names';
 import { registerIcons } from '../../shared/icons';
+import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
 
 /** The home shortcuts: guide subcategories, the same for every town. */
 export const SHORTCUTS: readonly { label: string; icon: IconName; id: number }[] = [
@@ -72,7 +72,8 @@ const STRIP_SLIDES: SlidesOptions = {
     IonContent,
     IonButton,
     IonIcon,
-    IonList,
+    VirtualListComponent,
+    VirtualRowDirective,
     ListHeaderComponent,
     BusinessRowComponent,
     SearchEmptyComponent,

@@ -9,6 +9,8 @@ import { type Noticia, NoticiasProvider } from '../../providers/noticias.provide
 import { countsAsSet } from '../../shared/answers';
 import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
+import { MeasuredListComponent } from '../../shared/measured-list.component';
+import { VirtualRowDirective } from '../../shared/virtual-list.component';
 import { Navigation } from '../../shared/navigation';
 import { ListStatusComponent } from '../../shared/list-status.component';
 import { noticiaPicture } from '../../shared/pictures';
@@ -18,7 +20,17 @@ import { SafeHtmlPipe } from '../../shared/safe-html';
 /** The news of one category of the side menu, in the chosen town. */
 @Component({
   selector: 'page-noticias',
-  imports: [IonCard, IonCardContent, IonContent, ListHeaderComponent, ListStatusComponent, SafeHtmlPipe, PlainTextPipe],
+  imports: [
+    IonCard,
+    IonCardContent,
+    IonContent,
+    ListHeaderComponent,
+    ListStatusComponent,
+    MeasuredListComponent,
+    VirtualRowDirective,
+    SafeHtmlPipe,
+    PlainTextPipe,
+  ],
   templateUrl: './noticias.page.html',
   styleUrl: './noticias.page.scss',
 })

@@ -6,6 +6,8 @@ import { SITE } from '../../config/site-settings';
 import { type Promocao, PromocoesProvider } from '../../providers/promocoes.provider';
 import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
+import { MeasuredListComponent } from '../../shared/measured-list.component';
+import { VirtualRowDirective } from '../../shared/virtual-list.component';
 import { Navigation } from '../../shared/navigation';
 import { ListStatusComponent } from '../../shared/list-status.component';
 import { promocaoThumbnail } from '../../shared/pictures';
@@ -15,7 +17,17 @@ import { SafeHtmlPipe } from '../../shared/safe-html';
 /** All promotions of the chosen town. */
 @Component({
   selector: 'page-promocoes',
-  imports: [IonCard, IonCardContent, IonContent, ListHeaderComponent, ListStatusComponent, SafeHtmlPipe, PlainTextPipe],
+  imports: [
+    IonCard,
+    IonCardContent,
+    IonContent,
+    ListHeaderComponent,
+    ListStatusComponent,
+    MeasuredListComponent,
+    VirtualRowDirective,
+    SafeHtmlPipe,
+    PlainTextPipe,
+  ],
   templateUrl: './promocoes.page.html',
   styleUrl: './promocoes.page.scss',
 })

@@ -2,26 +2,27 @@ import { Component, type OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import type { Id } from '../../providers/api';
 import { type Subcategoria, SubcategoriasProvider } from '../../providers/subcategorias.provider';
 import { listScreen } from '../../shared/list-screen';
+import { MeasuredListComponent } from '../../shared/measured-list.component';
+import { VirtualRowDirective } from '../../shared/virtual-list.component';
 import { Navigation } from '../../shared/navigation';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 
 @Component({
   selector: 'page-subcategorias',
-  imports: [PageHeaderComponent, IonContent, IonItem, IonLabel, IonList],
+  imports: [PageHeaderComponent, IonContent, IonItem, IonLabel, MeasuredListComponent, VirtualRowDirective],
   template: `
     <ion-header appPageHeader titulo="Subcategorias"></ion-header>
-    <ion-content>
-      <ion-list>
-        @for (subcategoria of subcategorias() ?? []; track $index) {
+    <ion-content [scrollY]="false">
+      <app-measured-list [items]="subcategorias() ?? []" [estimate]="48">
+        <ng-template appRow let-subcategoria>
           <ion-item button [detail]="false" (click)="ListarEmpresas(subcategoria.id)">
             <ion-label>{{ subcategoria.nome }}</ion-label>
           </ion-item>
-        }
-      </ion-list>
+        </ng-template>
+      </app-measured-list>
     </ion-content>
   `,
 })

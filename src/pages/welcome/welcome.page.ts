@@ -12,6 +12,7 @@ import { listScreen } from '../../shared/list-screen';
 import { Navigation } from '../../shared/navigation';
 import { registerIcons } from '../../shared/icons';
 import { plainText } from '../../shared/plain-text';
+import { rowsInView } from '../../shared/rows-in-view';
 
 @Component({
   selector: 'page-welcome',
@@ -67,29 +68,40 @@ export class WelcomePage implements OnInit {
     this.list.firstLoad();
   }
 
-  /** Opens the towns as an action sheet: one button per town and a cancel button. */
+  /**
+   * Opens the towns as an action sheet: one button per town and a cancel button.
+   * The sheet holds only the buttons near its view, however many towns there are.
+   */
   protected async openTownChoice(): Promise<void> {
     if (this.sheetOpen) return;
     this.sheetOpen = true;
     try {
       const chosen = this.cidade();
-      const towns: ActionSheetButton[] = (this.franquias() ?? []).map((franquia) => ({
+      const all = this.franquias() ?? [];
+      const towns = all.map((franquia, i): ActionSheetButton => ({
         text: plainText(franquia.cidade),
         role: franquia.idFranquia === chosen ? 'selected' : undefined,
-        htmlAttributes: { role: 'radio', 'aria-checked': String(franquia.idFranquia === chosen) },
+        htmlAttributes: {
+          role: 'radio',
+          'aria-checked': String(franquia.idFranquia === chosen),
+          'aria-posinset': String(i + 1),
+          'aria-setsize': String(all.length),
+        },
         handler: () => {
           this.cidade.set(franquia.idFranquia);
           this.goHome(franquia.idFranquia);
         },
       }));
+      const cancel: ActionSheetButton = { text: '', role: 'cancel', htmlAttributes: { 'aria-label': 'Cancelar' } };
       const sheet = await (
         await this.actionSheets()
       ).create({
         header: 'Selecione a sua Cidade',
-        buttons: [...towns, { text: '', role: 'cancel', htmlAttributes: { 'aria-label': 'Cancelar' } }],
+        buttons: [...townWindow(towns, { first: 0, end: FIRST_TOWNS }, 0), cancel],
       });
       void sheet.onDidDismiss().then(() => (this.sheetOpen = false));
       await sheet.present();
+      if (towns.length > FIRST_TOWNS) followTheView(sheet, towns, cancel);
     } catch (e) {
       log.debug(e);
       this.sheetOpen = false;
@@ -127,4 +139,54 @@ export class WelcomePage implements OnInit {
     }
     return this.sheets;
   }
+}
+
+/** Towns the sheet opens with: more than a tall phone shows. */
+const FIRST_TOWNS = 30;
+
+/**
+ * The towns from `first` to `end`, the room of those before and after held
+ * by the margins of the first and the last, `height` pixels a town.
+ */
+function townWindow(
+  towns: readonly ActionSheetButton[],
+  { first, end }: { first: number; end: number },
+  height: number,
+): ActionSheetButton[] {
+  const shown = towns.slice(first, end);
+  const margins = [first * height, (towns.length - Math.min(end, towns.length)) * height];
+  return shown.map((button, i) => {
+    // The sheet takes an element's style as an object of properties.
+    const style: Record<string, string> = {};
+    if (i === 0 && margins[0]) style['margin-top'] = `${margins[0]}px`;
+    if (i === shown.length - 1 && margins[1]) style['margin-bottom'] = `${margins[1]}px`;
+    return Object.keys(style).length ? { ...button, htmlAttributes: { ...button.htmlAttributes, style } } : button;
+  });
+}
+
+/** Keeps the open sheet's buttons to those near the view as it scrolls. */
+function followTheView(
+  sheet: Awaited<ReturnType<ActionSheetController['create']>>,
+  towns: readonly ActionSheetButton[],
+  cancel: ActionSheetButton,
+): void {
+  const group = sheet.querySelector<HTMLElement>('.action-sheet-group:not(.action-sheet-group-cancel)');
+  const button = group?.querySelector<HTMLElement>('.action-sheet-button');
+  if (!group || !button) return;
+  const height = button.offsetHeight;
+  if (height === 0) return;
+  const title = group.querySelector<HTMLElement>('.action-sheet-title')?.offsetHeight ?? 0;
+  let range = { first: 0, end: FIRST_TOWNS };
+  const follow = (): void => {
+    const top = group.scrollTop - title;
+    const view = group.clientHeight;
+    const next = rowsInView(towns.length, () => height, { top, bottom: top + view, buffer: view });
+    if (next.first === range.first && next.end === range.end) return;
+    range = next;
+    sheet.buttons = [...townWindow(towns, range, height), cancel];
+  };
+  // The room below the first towns is there from the start, so the sheet can be scrolled at once.
+  sheet.buttons = [...townWindow(towns, range, height), cancel];
+  group.addEventListener('scroll', follow, { passive: true });
+  follow();
 }

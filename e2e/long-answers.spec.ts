@@ -1,0 +1,256 @@
+import { type Locator, type Page, expect, test } from '@playwright/test';
+import { syntheticRecords } from '../site/synthetic';
+import {
+  expectScreens,
+  injectFault,
+  menu,
+  openApp,
+  openHomeSearch,
+  openMenuGroup,
+  openTownSheet,
+  startInTown,
+  storage,
+  tapMenuEntry,
+  topPage,
+  waitForTownSelect,
+} from './helpers';
+
+// Every list the site can make long, answered with 10,000 records: the screen
+// builds only the rows near its view, and a person still reaches, sees and
+// taps the last one.
+const LONG = 10_000;
+/** More rows than any of these screens shows at once, far fewer than the answer. */
+const FEW = 120;
+
+type Row = Record<string, unknown>;
+const records = (kind: Parameters<typeof syntheticRecords>[0], ctx?: Parameters<typeof syntheticRecords>[2]) =>
+  syntheticRecords(kind, LONG, ctx) as Row[];
+
+/** Scrolls `scroller` to its end as a person would, until `last` is on show. */
+async function scrollToEnd(scroller: Locator, last: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      const view = await scroller.boundingBox();
+      const row = (await last.count()) === 1 ? await last.boundingBox() : null;
+      return !!view && !!row && row.y >= view.y && row.y + row.height <= view.y + view.height + 1;
+    })
+    .toBe(true);
+}
+
+interface LongList {
+  name: string;
+  /** The operations answered with the long list, and the records. */
+  answers: [string, Row[]][];
+  /** Opens the screen (the app already at home unless `start` says otherwise). */
+  open(page: Page): Promise<void>;
+  start?: 'welcome';
+  scroller(page: Page): Locator;
+  rows(page: Page): Locator;
+  /** The last record's row, by what it shows. */
+  last(page: Page): Locator;
+  /** What a tap on the last row leads to. */
+  tapped(page: Page): Promise<void>;
+}
+
+const towns = records('franquia');
+const LISTS: LongList[] = [
+  {
+    name: 'the town sheet',
+    answers: [['ListaFranquias', towns]],
+    start: 'welcome',
+    open: async (page) => void (await openTownSheet(page)),
+    scroller: (page) => page.locator('ion-action-sheet .action-sheet-group:not(.action-sheet-group-cancel)'),
+    rows: (page) => page.locator('ion-action-sheet').getByRole('radio'),
+    last: (page) => page.locator('ion-action-sheet').getByRole('radio', { name: `Cidade ${LONG}`, exact: true }),
+    tapped: async (page) => {
+      await expectScreens(page, ['page-home']);
+      await expect.poll(() => storage(page)).toMatchObject({ idcidade: String(towns.at(-1)!['idFranquia']) });
+    },
+  },
+  {
+    name: "the menu's news categories",
+    answers: [['getMenus', records('categoriaNoticia')]],
+    open: (page) => openMenuGroup(page, 'Notícias'),
+    scroller: (page) => menu(page).locator('app-measured-list .scroller'),
+    rows: (page) => menu(page).locator('ion-item'),
+    last: (page) => menu(page).locator('ion-item', { hasText: `Seção ${LONG}` }),
+    tapped: (page) => expectScreens(page, ['page-noticias']),
+  },
+  {
+    name: 'the promotions',
+    answers: [['PromocoesProvider.ListaPromocoes', records('promocao')]],
+    open: (page) => tapMenuEntry(page, 'Promoções'),
+    scroller: (page) => topPage(page).locator('.scroller'),
+    rows: (page) => topPage(page).locator('ion-card'),
+    last: (page) => topPage(page).locator('ion-card', { hasText: `Oferta ${LONG}` }),
+    tapped: async (page) => {
+      await expectScreens(page, ['page-promocoes', 'page-promocao']);
+      await expect(topPage(page)).toContainText(`Oferta ${LONG}`);
+    },
+  },
+  {
+    name: 'the news',
+    answers: [
+      ['getMenus', records('categoriaNoticia').slice(0, 3)],
+      ['ListaNoticias', records('noticia')],
+    ],
+    open: (page) => tapMenuEntry(page, 'Seção 1', 'Notícias'),
+    scroller: (page) => topPage(page).locator('.scroller'),
+    rows: (page) => topPage(page).locator('ion-card'),
+    last: (page) => topPage(page).locator('ion-card', { hasText: `Notícia ${LONG}` }),
+    tapped: async (page) => {
+      await expectScreens(page, ['page-noticias', 'page-noticia']);
+      await expect(topPage(page)).toContainText(`Notícia ${LONG}`);
+    },
+  },
+  {
+    name: 'the categories',
+    answers: [['LoadCategorias', records('categoria')]],
+    open: (page) => tapMenuEntry(page, 'Guia Comercial'),
+    scroller: (page) => topPage(page).locator('.scroller'),
+    rows: (page) => topPage(page).locator('ion-item'),
+    last: (page) => topPage(page).getByText(`Categoria ${LONG}`, { exact: true }),
+    tapped: (page) => expectScreens(page, ['page-home', 'page-categorias', 'page-subcategorias']),
+  },
+  {
+    name: 'the subcategories',
+    answers: [['ListaSubcategorias', records('subcategoria')]],
+    open: async (page) => {
+      await tapMenuEntry(page, 'Guia Comercial');
+      await topPage(page).locator('ion-item').first().click();
+      await expectScreens(page, ['page-home', 'page-categorias', 'page-subcategorias']);
+    },
+    scroller: (page) => topPage(page).locator('.scroller'),
+    rows: (page) => topPage(page).locator('ion-item'),
+    last: (page) => topPage(page).getByText(`Subcategoria ${LONG}`, { exact: true }),
+    tapped: (page) => expectScreens(page, ['page-listaempresas']),
+  },
+  {
+    name: 'the home search results',
+    answers: [['HomeProvider.searchEmpresas', records('empresa')]],
+    open: async (page) => {
+      await openHomeSearch(page);
+      await topPage(page).locator('ion-searchbar input').fill('a');
+    },
+    scroller: (page) => topPage(page).locator('.resultados .scroller'),
+    rows: (page) => topPage(page).locator('app-business-row'),
+    last: (page) => topPage(page).locator('app-business-row', { hasText: `Empresa ${LONG} & Filhos` }),
+    tapped: async (page) => {
+      await expectScreens(page, ['page-home', 'page-empresa']);
+      await expect(topPage(page)).toContainText(`Empresa ${LONG} & Filhos`);
+    },
+  },
+];
+
+test.describe('a list of 10,000 records', () => {
+  for (const list of LISTS) {
+    test(`${list.name}: builds a few rows, and the last one is reached, shown and tapped`, async ({ page }) => {
+      for (const [operation, answer] of list.answers) await injectFault(page, operation, { json: answer });
+      if (list.start === 'welcome') {
+        await openApp(page);
+        await waitForTownSelect(page);
+      } else {
+        await startInTown(page);
+      }
+      await list.open(page);
+      await expect(list.rows(page).first()).toBeVisible();
+      expect(await list.rows(page).count()).toBeLessThan(FEW);
+
+      await scrollToEnd(list.scroller(page), list.last(page));
+      expect(await list.rows(page).count()).toBeLessThan(FEW);
+      await list.last(page).click();
+      await list.tapped(page);
+    });
+  }
+});
+
+interface Strip {
+  name: string;
+  answers: [string, Row[]][];
+  open(page: Page): Promise<void>;
+  strip(page: Page): Locator;
+  /** The picture of the nth photo (from 1), by the end of its address. */
+  photo: (n: number) => string;
+  /** The strip moves on by itself: no swipe, the photos follow one another. */
+  autoplay?: boolean;
+}
+
+const STRIPS: Strip[] = [
+  {
+    name: "a business page's photo strip",
+    answers: [
+      ['ListaEmpresas', records('empresa').slice(0, 1)],
+      ['ListaFotosEmpresa', records('fotoEmpresa', { id: '1' })],
+    ],
+    open: async (page) => {
+      await tapMenuEntry(page, 'Guia Comercial');
+      await topPage(page).locator('ion-item').first().click();
+      await expectScreens(page, ['page-home', 'page-categorias', 'page-subcategorias']);
+      await topPage(page).locator('ion-item').first().click();
+      await expectScreens(page, ['page-listaempresas']);
+      await topPage(page).locator('app-business-row').first().click();
+      await expectScreens(page, ['page-listaempresas', 'page-empresa']);
+      await expect(topPage(page).locator('.badge')).toHaveText(`${LONG} Fotos`);
+    },
+    strip: (page) => topPage(page).locator('swiper-container.gallery'),
+    photo: (n) => `/foto-${n}.jpg`,
+  },
+  {
+    name: 'the gallery viewer',
+    answers: [['ListaGaleria', records('fotoGaleria', { id: '1' })]],
+    open: async (page) => {
+      await tapMenuEntry(page, 'Fotos');
+      await expectScreens(page, ['page-fotos']);
+      await topPage(page).locator('.tile').first().click();
+      await expectScreens(page, ['page-fotos', 'page-fotosver']);
+    },
+    strip: (page) => topPage(page).locator('swiper-container'),
+    photo: (n) => `/foto-${n}.jpg`,
+  },
+  {
+    name: "an ad's photos",
+    answers: [
+      ['ListaImoveis', records('anuncio', { tipo: 1 }).slice(0, 1)],
+      ['ListaFotosAnuncio', records('fotoAnuncio', { id: '1' })],
+    ],
+    open: async (page) => {
+      await tapMenuEntry(page, 'Imóveis', 'Classificados');
+      await topPage(page).locator('ion-item').first().click();
+      await expectScreens(page, ['page-classificados-imoveis', 'page-classificado']);
+      await expect(topPage(page).locator('.count')).toHaveText(`${LONG} Fotos`);
+    },
+    strip: (page) => topPage(page).locator('swiper-container'),
+    photo: (n) => `/foto-${n}.jpg`,
+    autoplay: true,
+  },
+];
+
+test.describe('a strip of 10,000 photos', () => {
+  for (const strip of STRIPS) {
+    test(`${strip.name}: builds a few slides and shows the photos one after the other`, async ({ page }) => {
+      for (const [operation, answer] of strip.answers) await injectFault(page, operation, { json: answer });
+      await startInTown(page);
+      await strip.open(page);
+      const slides = strip.strip(page).locator('swiper-slide');
+      const active = strip.strip(page).locator('swiper-slide.swiper-slide-active img');
+      if (strip.autoplay) {
+        for (const n of [2, 3]) await expect(active).toHaveAttribute('src', new RegExp(`${strip.photo(n)}$`));
+        expect(await slides.count()).toBeLessThan(FEW);
+        return;
+      }
+      await expect(active).toHaveAttribute('src', new RegExp(`${strip.photo(1)}$`));
+      expect(await slides.count()).toBeLessThan(FEW);
+
+      // A swipe to the left, as a finger does it.
+      const box = (await strip.strip(page).boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.8, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+      await page.mouse.up();
+      await expect(active).toHaveAttribute('src', new RegExp(`${strip.photo(2)}$`));
+      expect(await slides.count()).toBeLessThan(FEW);
+    });
+  }
+});
