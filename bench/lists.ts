@@ -5,10 +5,11 @@
 // same scrolls run on the list floor (the business rows or the ad rows alone
 // in the plainest virtual list of the same library), as the reference.
 import type { Page } from '@playwright/test';
-import { menuEntry, openMenu, tapMenuEntry } from '../e2e/helpers';
+import { menu, menuEntry, openHomeSearch, openMenu, openMenuGroup, tapMenuEntry } from '../e2e/helpers';
 import { syntheticRecords } from '../site/synthetic';
 import { type PhonePage, type Task, heapAfterGc, phonePage, traceTasks } from './browser';
 import { startAtHome } from './home';
+import { waitForTownSelect } from '../e2e/helpers';
 import { type Bench, arm, armTap, armed, noteLongTasks, repeat, tapTime, withTimeout } from './context';
 import { type Figure, MB, atMost, count, median, ms, ratioOf } from './table';
 
@@ -69,6 +70,25 @@ interface List {
   tap: string;
   open(page: Page): Promise<void>;
   arm(page: Page): Promise<void>;
+  /** The list's row elements and the element that scrolls them; by default the page's list. */
+  rows?: string;
+  scroller?: string;
+  /** The rows inside the scroller, counted while it scrolls; by default the list's rows. */
+  scrolledRows?: string;
+  /** Where the run begins: at home (the default), or on the welcome screen. */
+  start?: 'welcome';
+  /** A strip of slides: counted and timed, not scrolled. */
+  strip?: boolean;
+}
+
+const rowsOf = (list: List): string => list.rows ?? `${list.page} .scroller .row`;
+const scrollerOf = (list: List): string => list.scroller ?? `${list.page} .scroller`;
+
+/** Menu "Guia Comercial", then its first category (and subcategory): the lists of the guide. */
+async function guide(page: Page, depth: 1 | 2): Promise<void> {
+  await tapMenuEntry(page, 'Guia Comercial');
+  await page.locator('page-categorias .row ion-item').first().waitFor();
+  if (depth === 2) await page.locator('page-categorias .row ion-item').first().click();
 }
 
 const LISTS: List[] = [
@@ -103,6 +123,123 @@ const LISTS: List[] = [
     },
     open: (page) => tapMenuEntry(page, 'Imóveis'),
   },
+  {
+    name: 'promotions',
+    page: 'page-promocoes',
+    operation: 'Promocoes',
+    floor: 'business',
+    tap: 'ion-menu ion-item',
+    arm: (page) => openMenu(page),
+    open: (page) => tapMenuEntry(page, 'Promoções'),
+  },
+  {
+    name: 'news',
+    page: 'page-noticias',
+    operation: 'Noticias',
+    floor: 'business',
+    tap: 'ion-menu ion-item',
+    arm: (page) => openMenuGroup(page, 'Notícias'),
+    open: (page) => menu(page).locator('.row ion-item.menu-sub').first().click(),
+  },
+  {
+    name: 'categories',
+    page: 'page-categorias',
+    operation: 'CatGuia',
+    floor: 'business',
+    tap: 'ion-menu ion-item',
+    arm: (page) => openMenu(page),
+    open: (page) => tapMenuEntry(page, 'Guia Comercial'),
+  },
+  {
+    name: 'subcategories',
+    page: 'page-subcategorias',
+    operation: 'SubcatGuia',
+    floor: 'business',
+    tap: 'page-categorias ion-item',
+    arm: (page) => guide(page, 1),
+    open: (page) => page.locator('page-categorias .row ion-item').first().click(),
+  },
+  {
+    name: "the menu's news categories",
+    page: 'ion-menu',
+    operation: 'CatNoticias',
+    floor: 'business',
+    tap: 'ion-menu ion-item.menu-group',
+    arm: (page) => openMenu(page),
+    open: (page) => menuEntry(page, 'Notícias').click(),
+    rows: 'ion-menu .row ion-item.menu-sub',
+  },
+  {
+    name: 'home search',
+    page: 'page-home',
+    operation: 'Busca',
+    floor: 'business',
+    tap: 'page-home ion-searchbar',
+    arm: (page) => openHomeSearch(page),
+    open: async (page) => {
+      await page.locator('page-home ion-searchbar input').click();
+      await page.locator('page-home ion-searchbar input').fill('a');
+    },
+    rows: 'page-home .resultados .row',
+    scroller: 'page-home .resultados .scroller',
+  },
+  {
+    name: 'town sheet',
+    page: 'ion-action-sheet',
+    operation: 'Franquias',
+    floor: 'business',
+    tap: 'page-welcome button.select',
+    start: 'welcome',
+    arm: async () => undefined,
+    open: (page) => page.locator('page-welcome button.select').click(),
+    rows: 'ion-action-sheet button[role=radio]',
+    scrolledRows: 'button[role=radio]',
+    scroller: 'ion-action-sheet .action-sheet-group:not(.action-sheet-group-cancel)',
+  },
+  {
+    name: 'business photos',
+    page: 'page-empresa',
+    operation: 'ListaFotosEmpresa',
+    floor: 'business',
+    tap: 'app-business-row',
+    arm: async (page) => {
+      await guide(page, 2);
+      await page.locator('page-subcategorias .row ion-item').first().click();
+      await page.locator('page-listaempresas app-business-row').first().waitFor();
+    },
+    open: (page) => page.locator('page-listaempresas app-business-row').first().click(),
+    rows: 'page-empresa swiper-slide',
+    strip: true,
+  },
+  {
+    name: 'gallery viewer',
+    page: 'page-fotosver',
+    operation: 'ListaFotos',
+    floor: 'business',
+    tap: 'page-fotos .tile',
+    arm: async (page) => {
+      await tapMenuEntry(page, 'Fotos');
+      await page.locator('page-fotos .tile').first().waitFor();
+    },
+    open: (page) => page.locator('page-fotos .tile').first().click(),
+    rows: 'page-fotosver swiper-slide',
+    strip: true,
+  },
+  {
+    name: 'ad photos',
+    page: 'page-classificado',
+    operation: 'ListaFotosAnuncio',
+    floor: 'business',
+    tap: 'page-classificados-imoveis ion-item',
+    arm: async (page) => {
+      await tapMenuEntry(page, 'Classificados');
+      await menuEntry(page, 'Imóveis').click();
+      await page.locator('page-classificados-imoveis ion-item').first().waitFor();
+    },
+    open: (page) => page.locator('page-classificados-imoveis ion-item').first().click(),
+    rows: 'page-classificado swiper-slide',
+    strip: true,
+  },
 ];
 
 export interface Scrolled {
@@ -134,8 +271,8 @@ async function traced(p: PhonePage, label: string, scroll: string): Promise<Scro
 }
 
 /** The flings from the top, then the steady scroll on from where they ended. */
-export async function scrolls(p: PhonePage, scroller: string, what: string): Promise<Scrolls> {
-  const args = `${JSON.stringify(scroller)}, '.row'`;
+export async function scrolls(p: PhonePage, scroller: string, what: string, rows = '.row'): Promise<Scrolls> {
+  const args = `${JSON.stringify(scroller)}, ${JSON.stringify(rows)}`;
   const fling = await traced(p, `flinging ${what}`, `__bench.fling(${args}, ${FLING_PX_PER_S}, ${FLINGS})`);
   await p.page.waitForTimeout(300);
   const fast = await traced(p, `scrolling ${what}`, `__bench.scrollSteady(${args}, ${FAST_PX_PER_S}, ${FAST_PX})`);
@@ -151,9 +288,12 @@ interface ListRun extends Scrolls {
 async function once(bench: Bench, list: List): Promise<ListRun> {
   const p = await phonePage(bench.browser, bench.appUrl);
   try {
-    await startAtHome(p.page);
+    if (list.start === 'welcome') {
+      await p.page.goto('/');
+      await waitForTownSelect(p.page);
+    } else await startAtHome(p.page);
     await list.arm(p.page);
-    const rowSelector = `${list.page} app-virtual-list .row`;
+    const rowSelector = rowsOf(list);
     await arm(p.page, 'rows', [rowSelector]);
     await armTap(p.page, 'open', list.tap);
     await list.open(p.page);
@@ -164,11 +304,14 @@ async function once(bench: Bench, list: List): Promise<ListRun> {
     await p.page.waitForTimeout(500);
     const rows = (await p.page.evaluate(`__bench.count(${JSON.stringify(rowSelector)})`)) as number;
     const heap = await heapAfterGc(p.cdp);
+    const still: Scrolled = { longest: NaN, longTasks: NaN, perSecond: NaN, mostRows: rows, long: [] };
     return {
       firstRows,
       rows,
       heap,
-      ...(await scrolls(p, `${list.page} app-virtual-list .scroller`, `the ${list.name}`)),
+      ...(list.strip
+        ? { fling: still, fast: still }
+        : await scrolls(p, scrollerOf(list), `the ${list.name}`, list.scrolledRows)),
     };
   } finally {
     await p.close();
@@ -269,7 +412,7 @@ async function floorFigures(
 
 const perSecond = (n: number): string => (Number.isFinite(n) ? n.toFixed(1) : '–');
 
-async function oneList(bench: Bench, list: List, floor: ByLength): Promise<Figure[]> {
+async function oneList(bench: Bench, list: List, floor: ByLength, libraryBuffers?: ByLength): Promise<Figure[]> {
   const by = new Map<number, Medians>();
   for (const length of LENGTHS) {
     bench.site.control({ reset: true, synthetic: { [list.operation]: length } });
@@ -325,7 +468,7 @@ async function oneList(bench: Bench, list: List, floor: ByLength): Promise<Figur
   const worst = (speed: 'fling' | 'fast', key: keyof ScrollMedians): number =>
     Math.max(...LENGTHS.map((n) => by.get(n)![speed][key]));
   const none = { goal: '', met: null };
-  return [
+  const counts = [
     growth(
       'time to first rows',
       (m) => m.firstRows,
@@ -343,10 +486,25 @@ async function oneList(bench: Bench, list: List, floor: ByLength): Promise<Figur
     ),
     growth('most row elements while scrolling', (m) => Math.max(m.fling.mostRows, m.fast.mostRows), count, none),
     growth('JS heap after load', (m) => m.heap, MB, none),
+  ];
+  if (list.strip) return counts;
+  // The absolute goal holds on a quiet machine; the ratio to the floor's own buffers in the same run holds on any.
+  const plain = libraryBuffers?.get(10_000)?.fling.longest;
+  const toLibrary: Figure = {
+    section,
+    name: "flings: longest task vs the floor with the library's buffers",
+    value: `10k ${ms(large.fling.longest)}`,
+    reference: plain === undefined ? '' : `floor, library's buffers, 10k ${ms(plain)}`,
+    ratio: plain === undefined ? null : ratioOf(large.fling.longest, plain),
+    ...atMost(1.2, plain === undefined ? null : ratioOf(large.fling.longest, plain)),
+  };
+  return [
+    ...counts,
     againstFloor('flings: longest task', 'fling', 'longest', ms, {
       goal: '≤ 50 ms',
       met: worst('fling', 'longest') <= LONG_TASK_MS,
     }),
+    toLibrary,
     againstFloor('flings: tasks over 50 ms', 'fling', 'longTasks', count, {
       goal: '0',
       met: worst('fling', 'longTasks') === 0,
@@ -382,14 +540,20 @@ export async function listFigures(bench: Bench): Promise<Figure[]> {
       bench.skip(`Lists: floor, ${FLOORS[kind].name}`, (e as Error).message.split('\n')[0]!);
     }
   }
-  for (const list of LISTS) {
+  const only = (process.env['BENCH_LISTS'] ?? '')
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean);
+  for (const name of only)
+    if (!LISTS.some((l) => l.name === name)) throw new Error(`BENCH_LISTS: unknown list "${name}"`);
+  for (const list of LISTS.filter((l) => only.length === 0 || only.includes(l.name))) {
     const floor = floors.get(list.floor);
     if (!floor) {
       bench.skip(`Lists: ${list.name}`, 'its floor could not be measured');
       continue;
     }
     try {
-      figures.push(...(await oneList(bench, list, floor)));
+      figures.push(...(await oneList(bench, list, floor, floors.get('business-cdk'))));
     } catch (e) {
       bench.site.control({ reset: true });
       process.stdout.write('\n');
