@@ -52,6 +52,13 @@ async function check(): Promise<void> {
       // The group has gone already.
     }
   };
+  // Stopped itself (CI cancelled), it takes the start with it: its own group would outlive it.
+  for (const name of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(name, () => {
+      signal('SIGKILL');
+      process.exit(1);
+    });
+  }
   try {
     const addresses = await withLimit(
       new Promise<{ app: URL; site: URL }>((done, reject) => {
