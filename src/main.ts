@@ -1,13 +1,13 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { inject, isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app/app.component';
 import { PAGES } from './app/page-registry';
 import { Device } from './platform/device';
 import { PAGE_REGISTRY } from './shared/navigation';
 import { log } from './platform/log';
+import { registerWorkerWhenSettled } from './platform/service-worker';
 
 bootstrapApplication(AppComponent, {
   providers: [
@@ -21,8 +21,11 @@ bootstrapApplication(AppComponent, {
       menuIcon: 'menu-outline',
       swipeBackEnabled: false,
     }),
-    // The web build keeps its own files for starting offline; the phones carry them already.
-    provideServiceWorker('ngsw-worker.js'),
-    { provide: SwRegistrationOptions, useFactory: () => ({ enabled: !isDevMode() && !inject(Device).isNative() }) },
   ],
-}).catch((e: unknown) => log.error(e));
+})
+  .then((app) => {
+    // The web build keeps its own files for starting offline; the phones carry them already.
+    if (!isDevMode() && !app.injector.get(Device).isNative())
+      registerWorkerWhenSettled('ngsw-worker.js', app.whenStable());
+  })
+  .catch((e: unknown) => log.error(e));
