@@ -7,6 +7,7 @@
 import { clockScript, injectedScript } from './engine';
 import type { PageReport, ProxiedRequest, RouteEntry, SessionServer, WebKitRoute } from './server';
 import { SESSION_PATH } from './server';
+import { Skipped, stepping } from './steps';
 
 /** What the page layer needs of a WebDriver session. */
 export interface Driver {
@@ -125,6 +126,15 @@ export class WebKitPage {
   async goto(url: string): Promise<null> {
     await this.driver.url(new URL(url, this.baseURL).href);
     return null;
+  }
+
+  /** Chromium's DevTools protocol, which a test may read the browser through, is not WebKit's: such a test is skipped. */
+  context(): { newCDPSession(): never } {
+    return {
+      newCDPSession: () => {
+        throw new Skipped("reads the browser through Chromium's DevTools protocol, which WebKit has not");
+      },
+    };
   }
 
   viewportSize(): { width: number; height: number } {
@@ -329,6 +339,7 @@ export class Locator {
    * press, then presses the mouse there.
    */
   async click(): Promise<void> {
+    stepping(`${this}.click()`);
     const point = await this.actionable(true);
     await this.page.driver
       .action('pointer', { parameters: { pointerType: 'mouse' } })
@@ -340,6 +351,7 @@ export class Locator {
 
   /** Playwright's fill: the field selected and focused, then the text typed into it. */
   async fill(value: string): Promise<void> {
+    stepping(`${this}.fill()`);
     await this.actionable(false);
     const state = await this.onOne<string>('(element, value) => window.__webkitInjected.fill(element, value)', value);
     if (state === 'needsinput') {
@@ -376,6 +388,7 @@ export class Locator {
       if ('error' in found) throw new Error(`${this}: ${found.error}`);
       if ('point' in found) return found.point;
       why = found.wait;
+      stepping(`${this}.${press ? 'click' : 'fill'}(): ${why}`);
     }
     throw new Error(`${this}: not actionable within ${ACTION_TIMEOUT} ms (${why})`);
   }
@@ -392,7 +405,8 @@ export class Locator {
     timedOut?: boolean;
     errorMessage?: string;
   }> {
-    const { timeout, title: _title, signal: _signal, ...rest } = options;
+    const { timeout, title, signal: _signal, ...rest } = options;
+    stepping(`${String(title ?? expression)} on ${this}`);
     const started = Date.now();
     let last: { matches: boolean; received?: { value: unknown }; missing?: boolean } = { matches: rest.isNot };
     for (let attempt = 0; ; attempt++) {
@@ -415,7 +429,7 @@ export class Locator {
       );
       if (last.matches !== rest.isNot) return { matches: last.matches };
       if (Date.now() - started >= timeout) break;
-      await pause([100, 250, 500, 1000][Math.min(attempt, 3)]!);
+      await pause(BACKOFF[Math.min(attempt + 1, BACKOFF.length - 1)]!);
     }
     return {
       matches: last.matches,

@@ -4,7 +4,6 @@
 // and Playwright's own expect. The project's settings (phone size, language,
 // time zone, user agent, timeouts) are read from playwright.config.ts, for the
 // project WEBKIT_PROJECT names.
-import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe as nodeDescribe, it as nodeIt } from 'node:test';
@@ -12,6 +11,7 @@ import { expect as playwrightExpect } from 'playwright/test';
 import config from '../../playwright.config';
 import { projectRoot, sitePort } from '../settings';
 import { launch } from './browser';
+import { Skipped, running } from './steps';
 
 /** playwright.config.ts imports this; in the WebKit run the config is only read. */
 export function defineConfig<T>(c: T): T {
@@ -28,7 +28,9 @@ const projectName = process.env['WEBKIT_PROJECT'] ?? 'ios';
 const project = (config.projects ?? []).find((p) => p.name === projectName);
 if (!project) throw new Error(`playwright.config.ts has no project "${projectName}"`);
 const projectUse = { ...config.use, ...project.use } as Options;
-const testTimeout = config.timeout ?? 30_000;
+// Twice the Chromium run's: WebKit draws in software under Xvfb, two to three
+// times slower on a busy machine; the timeout bounds a failure, not speed.
+const testTimeout = 2 * (config.timeout ?? 30_000);
 /** Tests of one file that run at once (the runner runs several files at once beside them). */
 const inFile = Number(process.env['WEBKIT_FILE_WORKERS']) || 1;
 
@@ -37,8 +39,6 @@ export const expect = playwrightExpect.configure({ timeout: config.expect?.timeo
 /** Where a failed test leaves a picture of the page. */
 const resultsDir = join(projectRoot, `test-results/webkit-${sitePort}`);
 
-class Skipped extends Error {}
-
 interface Scope {
   options: Options;
   beforeEach: TestFn[];
@@ -46,7 +46,6 @@ interface Scope {
 }
 const scopes: Scope[] = [{ options: {}, beforeEach: [] }];
 const current = () => scopes[scopes.length - 1]!;
-const running = new AsyncLocalStorage<{ title: string }>();
 
 /** The names a fixture or test function destructures from its first argument, as Playwright reads them. */
 function fixtureNames(fn: (...args: never[]) => unknown): string[] {
@@ -153,11 +152,15 @@ function register(defs: Map<string, FixtureDef>, title: string, fn: TestFn): voi
   const hooks = chain.flatMap((s) => s.beforeEach);
   nodeIt(title, { skip: skip ?? false, timeout: testTimeout + 30_000 }, async (t) => {
     const wanted = [...new Set([...hooks.flatMap((h) => fixtureNames(h)), ...fixtureNames(fn)])];
-    await running.run({ title }, async () => {
+    const state: { title: string; step?: string } = { title };
+    await running.run(state, async () => {
       let fixtures: Awaited<ReturnType<typeof setUp>> | undefined;
       let timer: NodeJS.Timeout | undefined;
       const timedOut = new Promise<never>((_, fail) => {
-        timer = setTimeout(() => fail(new Error(`test timeout of ${testTimeout} ms exceeded`)), testTimeout);
+        timer = setTimeout(() => {
+          const at = state.step ? ` during ${state.step}` : '';
+          fail(new Error(`test timeout of ${testTimeout} ms exceeded${at}`));
+        }, testTimeout);
       });
       try {
         await Promise.race([

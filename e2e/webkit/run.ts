@@ -44,7 +44,9 @@ try {
   site = await startSite({ port: sitePort, host });
   app = await serveWww({ root: wwwBrowserDir, port: appPort, host });
   console.log(`webkit: site at ${site.url}, app at ${app.url}`);
-  const asked = process.argv.slice(2);
+  // Files to run, and node's test runner options (--test-name-pattern=...) passed on.
+  const asked = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+  const passed = process.argv.slice(2).filter((a) => a.startsWith('--'));
   const files = asked.length ? asked.map((f) => relative(projectRoot, f) || f) : testFiles();
   // E2E_WORKERS browsers at once: half as many files, each with two tests at once.
   const workers = Number(process.env['E2E_WORKERS']) || 4;
@@ -59,6 +61,7 @@ try {
       '--test',
       `--test-concurrency=${filesAtOnce}`,
       '--test-reporter=spec',
+      ...passed,
       ...files,
     ],
     { ...process.env, WEBKIT_PROJECT: PROJECT, WEBKIT_FILE_WORKERS: String(workers > 1 ? 2 : 1) },
