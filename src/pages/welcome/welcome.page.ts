@@ -1,7 +1,6 @@
 import { Component, Injector, type OnInit, computed, inject, signal } from '@angular/core';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { ActionSheetButton } from '@ionic/core/components';
 import { whenIdle } from '../../platform/idle';
@@ -10,13 +9,12 @@ import type { Id } from '../../providers/api';
 import { type Franquia, LocalstorageProvider } from '../../providers/localstorage.provider';
 import { listScreen } from '../../shared/list-screen';
 import { Navigation } from '../../shared/navigation';
-import { registerIcons } from '../../shared/icons';
 import { plainText } from '../../shared/plain-text';
 import { rowsInView } from '../../shared/rows-in-view';
 
 @Component({
   selector: 'page-welcome',
-  imports: [IonContent, IonIcon],
+  imports: [IonContent],
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
 })
@@ -60,7 +58,6 @@ export class WelcomePage implements OnInit {
   private sheetOpen = false;
 
   constructor() {
-    registerIcons('location-outline');
     inject(MenuController).swipeGesture(false);
   }
 
