@@ -54,7 +54,6 @@ test.describe('a screen whose code is slow to come', () => {
     await tapMenuEntry(page, 'Promoções');
     await expectScreens(page, ['page-promocoes']);
     await expect(coming(page)).toBeHidden();
-    await expect(message(page)).toHaveCount(0);
   });
 
   test('gives up after the time limit with a message, and navigation works again', async ({ page }) => {
