@@ -2,12 +2,9 @@ import type { Page } from '@playwright/test';
 import { expectScreens, openMenu, tapMenuEntry, topPage } from '../helpers';
 import { expect, startInTown, test } from './phone';
 
-/** Which entry of the web view's history the page is on, and how many it has. */
-async function webViewHistory(page: Page): Promise<{ index: number; length: number }> {
-  const cdp = await page.context().newCDPSession(page);
-  const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
-  await cdp.detach();
-  return { index: currentIndex, length: entries.length };
+/** The web view's history as the page sees it: the app never adds an entry, nor sets an entry's state. */
+function webViewHistory(page: Page): Promise<{ length: number; state: unknown }> {
+  return page.evaluate(() => ({ length: history.length, state: history.state as unknown }));
 }
 
 test.describe("the web view's history", () => {
