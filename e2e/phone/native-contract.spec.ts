@@ -151,16 +151,20 @@ test.describe('the simulated phone answers as the native sources do', () => {
     phone,
   }) => {
     await openApp(page);
-    const here = page.url();
-    await page.evaluate(() => {
-      location.href = 'tel:3533331111';
-      window.open('https://wa.me/5535999990000', '_blank');
-      location.assign('https://maps.example/?q=1');
-    });
-    await expect
-      .poll(() => phone.callsOf('System', 'openUrl').map((c) => c.options['url']))
-      .toEqual(['tel:3533331111', 'https://wa.me/5535999990000', 'https://maps.example/?q=1']);
-    expect(page.url()).toBe(here);
+    const address = () => page.evaluate(() => location.href);
+    const here = await address();
+    const handed = () => phone.callsOf('System', 'openUrl').map((c) => c.options['url']);
+    await page.evaluate(() => void window.open('https://wa.me/5535999990000', '_blank'));
+    await expect.poll(handed).toEqual(['https://wa.me/5535999990000']);
+    // The page sees its own navigations through the Navigation API; an engine without it cannot be asked.
+    if (await page.evaluate(() => 'navigation' in window)) {
+      await page.evaluate(() => {
+        location.href = 'tel:3533331111';
+        location.assign('https://maps.example/?q=1');
+      });
+      await expect.poll(handed).toEqual(['https://wa.me/5535999990000', 'tel:3533331111', 'https://maps.example/?q=1']);
+    }
+    expect(await address()).toBe(here);
   });
 
   test("the back key tells the app whether the web view's history can go back", async ({ page, phone }) => {

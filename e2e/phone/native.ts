@@ -121,7 +121,10 @@ export class Phone {
       manifestPermissions,
     );
     this.push = new NativePush(platform, manifestPermissions, (granted) => {
-      if (this.cordovaListeners.has('addPermissionObserver')) void this.sendCordova('addPermissionObserver', granted);
+      // A page that has gone since (a reload, a new run) has no observer left to tell.
+      if (this.cordovaListeners.has('addPermissionObserver')) {
+        this.sendCordova('addPermissionObserver', granted).catch(() => undefined);
+      }
     });
   }
 
