@@ -59,9 +59,9 @@ test.describe('home screen blocks', () => {
     expect(await shown('.atalho .label')).toEqual([
       'DELIVERY',
       'PIZZARIA',
-      'TAXI',
+      'TÁXI',
       'FARMÁCIA',
-      'HOTÉÍS',
+      'HOTÉIS',
       'POUSADAS',
       'MOTÉIS',
       'ACADEMIAS',

@@ -48,7 +48,7 @@ export function businessMark(empresa: Pick<Empresa, 'd3' | 'plano'>): BusinessMa
           <h2>{{ empresa().empresa | plainText }}</h2>
         }
         <p class="phone">
-          <ion-icon name="call-outline" aria-hidden="true"></ion-icon> {{ empresa().tel1 | plainText }}
+          <ion-icon name="call-outline" aria-hidden="true"></ion-icon>&ngsp;<bdi>{{ empresa().tel1 | plainText }}</bdi>
         </p>
         <p
           class="stars"

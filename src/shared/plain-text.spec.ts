@@ -12,6 +12,14 @@ describe('plainText: a site field as the text a person reads', () => {
     [12, '12'],
     [null, ''],
     [undefined, ''],
+    // Direction controls go; letters of right-to-left scripts stay.
+    ['\u202E10', '10'],
+    ['a\u202Ab\u202Bc\u202Cd\u202De', 'abcde'],
+    ['\u2066x\u2067y\u2068z\u2069', 'xyz'],
+    ['\u200Em\u200F\u061C', 'm'],
+    ['<b>&#x202E;10</b>', '10'],
+    ['&#8238;Festa', 'Festa'],
+    ['שלום \u202Eabc', 'שלום abc'],
   ])('%j → %j', (value, text) => {
     expect(plainText(value)).toBe(text);
   });

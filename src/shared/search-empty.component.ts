@@ -7,7 +7,10 @@ import type { ListScreen } from './list-screen';
   template: `
     <p role="status">
       @if (screen().nothingFoundFor(); as text) {
-        <span>Nenhum resultado para “{{ text }}”</span>
+        <span
+          >Nenhum resultado para “<bdi>{{ text }}</bdi
+          >”</span
+        >
       }
     </p>
   `,
