@@ -40,7 +40,7 @@ const PARTS = {
   start: (await import('./start')).startFigures,
   home: (await import('./home')).homeFigures,
   lists: (await import('./lists')).listFigures,
-  near: (await import('./near')).nearFigures,
+  near: (await import('./near-me')).nearFigures,
   typing: (await import('./typing')).typingFigures,
   lighthouse: (await import('./lighthouse')).lighthouseFigures,
 };
