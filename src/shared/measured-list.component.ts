@@ -28,6 +28,12 @@ export const MEASURED_BUFFER_SCREENS = 1;
 /** The most rows built at once, whatever their heights. */
 export const MAX_ROWS = 150;
 
+/**
+ * Up to this many records the list builds every row, as a strip builds all
+ * its slides: a short list costs little, and then never changes its rows.
+ */
+export const ALL_ROWS = 50;
+
 /** Tells the list each row element it builds, so that the list measures it. */
 @Directive({ selector: '[appMeasuredRow]' })
 export class MeasuredRowDirective implements OnInit, OnDestroy {
@@ -235,11 +241,15 @@ export class MeasuredListComponent<T> {
     // Hidden, the list builds what a screen of the window would show.
     const view = scroller.clientHeight || window.innerHeight;
     const top = scroller.scrollTop - this.rowsElement().nativeElement.offsetTop;
-    const next = rowsInView(this.heights.length, (i) => this.heightOf(i), {
-      top,
-      bottom: top + view,
-      buffer: view * MEASURED_BUFFER_SCREENS,
-    });
+    const length = this.heights.length;
+    const next =
+      length <= ALL_ROWS
+        ? { first: 0, end: length }
+        : rowsInView(length, (i) => this.heightOf(i), {
+            top,
+            bottom: top + view,
+            buffer: view * MEASURED_BUFFER_SCREENS,
+          });
     // Rows far smaller than a screen still come in a bounded number.
     next.end = Math.min(next.end, next.first + MAX_ROWS);
     const now = this.range();
