@@ -129,7 +129,7 @@ function smallControls(page: Page): Promise<string[]> {
 
 async function checkScreen(page: Page, screen: string): Promise<void> {
   await expect(page.locator(screen)).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('app-loading')).toHaveCount(0);
   // A screen still sliding in is drawn half transparent, and its colours would be read wrong.
   await page.waitForFunction(() =>
     document

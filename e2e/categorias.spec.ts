@@ -112,7 +112,7 @@ test.describe('categories and subcategories', () => {
     release();
     await expectScreens(page, ['page-home', 'page-categorias', 'page-subcategorias']);
     await expect(rows(page).first()).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('app-loading')).toHaveCount(0);
     await topPage(page).locator('ion-back-button').click();
     await expectScreens(page, ['page-home', 'page-categorias']);
     expect(urls.filter((u) => isOperation(u, 'ListaSubcategorias'))).toHaveLength(1);
@@ -130,10 +130,10 @@ test.describe('categories and subcategories', () => {
     await row.click();
     // A person's further taps on the same spot while the screen comes in and its load is held.
     for (let i = 0; i < 3; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.locator('app-loading')).toBeVisible();
     release();
     await expectScreens(page, ['page-home', 'page-categorias', 'page-subcategorias']);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('app-loading')).toHaveCount(0);
     await rows(page).first().click();
     await expectScreens(page, ['page-listaempresas']);
   });
@@ -143,14 +143,16 @@ test.describe('categories and subcategories', () => {
     ['the nothing-found answer 0', 0],
     ['an object', { erro: 'x' }],
   ] as [string, unknown][]) {
-    test(`${name} leaves the categories screen with its title, no rows and no no-results block`, async ({ page }) => {
+    test(`${name} leaves the categories screen with its title, no rows and the no-results picture`, async ({
+      page,
+    }) => {
       await injectFault(page, 'LoadCategorias', { json: answer });
       await startInTown(page);
       await openCategorias(page);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('app-loading')).toHaveCount(0);
       await expect(topPage(page).locator('ion-title')).toHaveText('Guia - categorias');
       await expect(rows(page)).toHaveCount(0);
-      await expect(topPage(page).locator('img[src$="oops.png"]')).toHaveCount(0);
+      await expect(topPage(page).locator('img[src$="oops.png"]')).toBeVisible();
     });
   }
 
@@ -160,7 +162,7 @@ test.describe('categories and subcategories', () => {
     await openCategorias(page);
     await rows(page).first().click();
     await expectScreens(page, ['page-home', 'page-categorias', 'page-subcategorias']);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('app-loading')).toHaveCount(0);
     await expect(topPage(page).locator('ion-title')).toHaveText('Subcategorias');
     await expect(rows(page)).toHaveCount(0);
   });

@@ -68,7 +68,7 @@ async function openList(page: Page, kind: Kind): Promise<string> {
   const town = await startInTown(page);
   await tapMenuEntry(page, kind.entry, 'Classificados');
   await expectScreens(page, [kind.screen]);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('app-loading')).toHaveCount(0);
   return town.id;
 }
 
@@ -106,7 +106,7 @@ test.describe('the four ad lists', () => {
       const word = anuncios.at(-1)!.titulo!.split(' ')[0]!;
       const found = await siteJson<Anuncio[]>(`${kind.search}/${encodeURIComponent(word)}/${id}`);
       await topPage(page).getByRole('button', { name: 'Buscar' }).click();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('app-loading')).toHaveCount(0);
       await topPage(page).locator('ion-searchbar input').fill(word);
       const foundTitles = await renderedText(
         page,

@@ -158,7 +158,7 @@ test.describe('photos of the business', () => {
       await expect(business(page).locator('.strip')).toHaveCount(0);
       await expect(business(page).locator('.badge')).toHaveCount(0);
       await expect(business(page).locator('.photos')).toHaveCount(0);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('app-loading')).toHaveCount(0);
     });
   }
 });

@@ -390,7 +390,7 @@ async function tapFirstRow(page: Page, request: Request, row: NonNullable<Reques
   const opened = page.locator(row.opens);
   await expect(opened).toBeVisible({ timeout: bound });
   await expect(opened).not.toHaveClass(/ion-page-invisible/, { timeout: bound });
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: bound });
+  await expect(page.locator('app-loading')).toHaveCount(0, { timeout: bound });
   await page.locator('ion-nav').evaluate((nav) => (nav as unknown as { pop(): Promise<boolean> }).pop());
   await expectStack(page, request.stack, bound);
 }
@@ -421,14 +421,14 @@ async function runCell(page: Page, watch: Watch, request: Request, cell: Cell, i
     }
     await expect.poll(() => injection.urls.length, { message: 'the request went out' }).toBeGreaterThan(0);
     if (cell.late && !request.search && !request.noOverlay && request.operation !== 'getMenus') {
-      await expect(page.locator('ion-loading')).toBeVisible();
+      await expect(page.locator('app-loading')).toBeVisible();
     }
     await expect
       .poll(() => answered.settled(), { message: 'the answer arrived', timeout: 20_000 })
       .toBeGreaterThanOrEqual(injection.urls.length);
     // A long answer keeps the page busy building rows; wait for it to paint once.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
-    await expect(page.locator('ion-loading'), 'the overlay is gone').toHaveCount(0);
+    await expect(page.locator('app-loading'), 'the overlay is gone').toHaveCount(0);
     if (!request.search && request.header !== 'none') await expectStack(page, request.stack, bound);
     if (cell.fails) {
       await expect

@@ -43,7 +43,7 @@ test.describe('gallery list', () => {
   test('shows each gallery as a tile with its cover, name, date and place', async ({ page }) => {
     const { galerias } = await openFotos(page);
     await expect(tiles(page)).toHaveCount(galerias.length);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('app-loading')).toHaveCount(0);
     const first = galerias[0]!;
     await expect(topPage(page).locator('ion-title')).toHaveText('Fotos');
     await expect(tiles(page).first().locator('.nome')).toHaveText(first.nome);
@@ -99,7 +99,7 @@ test.describe('gallery screen', () => {
     await expect(tiles(page)).toHaveCount(galerias.length);
     await tiles(page).nth(index).click();
     await expectScreens(page, ['page-fotos', 'page-fotosver']);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('app-loading')).toHaveCount(0);
     return galerias[index]!;
   }
 

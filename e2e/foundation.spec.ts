@@ -3,7 +3,6 @@ import {
   type Fault,
   answerHandled,
   collectConsole,
-  emulateOffline,
   expectMenuClosed,
   expectScreens,
   iPhone,
@@ -167,26 +166,34 @@ test.describe('choosing a town', () => {
     await expect.poll(() => storage(page)).toEqual({ idcidade: '0' });
   });
 
-  const failures: [string, Fault, boolean][] = [
-    ['no connection', { network: true }, true],
-    ['an error status', { status: 500, body: 'erro' }, true],
-    ['a body that is not JSON', { text: '<html>manutenção</html>' }, true],
-    ['the nothing-found answer', { json: 0 }, false],
+  // A list with no town that can be chosen is told as a failed one.
+  const failures: [string, Fault][] = [
+    ['no connection', { network: true }],
+    ['an error status', { status: 500, body: 'erro' }],
+    ['a body that is not JSON', { text: '<html>manutenção</html>' }],
+    ['the nothing-found answer', { json: 0 }],
+    ['an empty list', { json: [] }],
+    ['an object', { json: {} }],
+    ['null', { json: null }],
+    ['only malformed towns', { json: [{ idFranquia: null, cidade: 'Sem id' }, { idFranquia: 4 }, 'x'] }],
   ];
-  for (const [what, fault, failed] of failures) {
-    test(`a town list that fails with ${what} offers no choice`, async ({ page }) => {
+  for (const [what, fault] of failures) {
+    test(`a town list that fails with ${what} says so and offers no choice`, async ({ page }) => {
       // Held back until the overlay has been seen, before the answer takes it down.
       let release!: () => void;
       await injectFault(page, 'ListaFranquias', { ...fault, until: new Promise<void>((done) => (release = done)) });
       await openApp(page);
-      await expect(page.locator('ion-loading')).toBeVisible();
+      await expect(page.locator('app-loading')).toBeVisible();
       await expect(townSelect(page)).toBeDisabled();
       release();
 
-      expect(await waitForTownList(page)).toEqual([]);
+      // The site is reachable from the phone's side: the guide is who did not answer.
+      await expect(welcomeFailure(page)).toHaveText(
+        /Não foi possível carregar a lista de cidades\. O guia não respondeu\. Tente de novo em instantes\./,
+      );
+      await expect(page.locator('app-loading')).toHaveCount(0);
+      await expect(townSelect(page)).toBeDisabled();
       await expectScreens(page, ['page-welcome']);
-      // Only a request that failed is told; an answer, even an empty one, is the list.
-      await expect(welcomeFailure(page)).toHaveCount(failed ? 1 : 0);
     });
   }
 
@@ -213,15 +220,11 @@ function welcomeFailure(page: Page) {
 }
 
 test.describe('start without a connection', () => {
-  const NOTICE = 'Por favor verifique sua conexão com a internet e tente novamente.';
-
   function noConnection(page: Page) {
     return page.getByRole('main', { name: 'Sem conexão' });
   }
 
-  test('shows the notice; a web page cannot close, so its end leaves a retry that starts afresh once online', async ({
-    page,
-  }) => {
+  test('a web page cannot close: one message, with a retry that starts afresh once online', async ({ page }) => {
     // Offline until the test brings the connection back, across the reload a retry makes.
     await page.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'onLine', {
@@ -230,12 +233,8 @@ test.describe('start without a connection', () => {
       });
     });
     await openApp(page);
-    const toast = page.locator('ion-toast');
-    await expect(toast.getByText(NOTICE)).toBeVisible();
-    await expect(noConnection(page)).toHaveCount(0);
-
-    await toast.getByRole('button', { name: 'Fechar' }).click();
     await expect(noConnection(page).getByText('Sem conexão com a internet.')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     const retry = noConnection(page).getByRole('button', { name: 'Tentar de novo' });
     await retry.click();
     await expect(noConnection(page).getByText('Ainda sem conexão.')).toBeVisible();
@@ -246,34 +245,6 @@ test.describe('start without a connection', () => {
     expect((await waitForTownList(page)).length).toBeGreaterThan(0);
     await expectScreens(page, ['page-welcome']);
     await expect(page.locator('ion-toast')).toHaveCount(0);
-  });
-
-  test('the notice ends when it has shown for 100 s, even if the connection came back', async ({ page }) => {
-    await page.clock.install();
-    // The notice's 100 s count from the end of its entrance, which a loaded machine may take a while to finish.
-    await page.addInitScript(() =>
-      document.addEventListener('ionToastDidPresent', () => Object.assign(window, { noticeShownAt: Date.now() })),
-    );
-    await emulateOffline(page);
-    await openApp(page);
-    await expect(page.locator('ion-toast').getByText(/verifique sua conexão/)).toBeVisible();
-    await expect.poll(() => page.evaluate(() => 'noticeShownAt' in window)).toBe(true);
-    const shownAt = await page.evaluate(() => (window as unknown as { noticeShownAt: number }).noticeShownAt);
-    await page.evaluate(() => {
-      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
-      window.dispatchEvent(new Event('online'));
-    });
-
-    // Paused half-way through the notice (pauseAt goes forward only), so that the rest passes only
-    // as the test moves the clock, not while it looks.
-    await page.clock.pauseAt(shownAt + 50_000);
-    await page.clock.runFor(49_000);
-    await expect(page.locator('ion-toast').getByText(/verifique sua conexão/)).toBeVisible();
-    await expect(noConnection(page)).toHaveCount(0);
-    await page.clock.runFor(2_000);
-    // The notice is over: what follows runs in the page's own time.
-    await page.clock.resume();
-    await expect(noConnection(page).getByRole('button', { name: 'Tentar de novo' })).toBeVisible();
   });
 });
 

@@ -38,7 +38,7 @@ export function townSelect(page: Page): Locator {
 /** Waits until the town list's request has settled (the select opens) and its overlay is gone. */
 export async function waitForTownSelect(page: Page): Promise<void> {
   await expect(townSelect(page)).toBeEnabled();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('app-loading')).toHaveCount(0);
 }
 
 /** Taps the town select and returns its action sheet, once shown. */
@@ -158,7 +158,7 @@ export async function openHomeSearch(page: Page): Promise<void> {
   const home = page.locator('page-home');
   await home.getByRole('button', { name: 'Buscar' }).click();
   await expect(home.locator('ion-searchbar input')).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('app-loading')).toHaveCount(0);
 }
 
 /** Cancels the home screen's search: the blocks come back. */

@@ -39,7 +39,7 @@ const destaques = (page: Page) => home(page).locator('section.destaques swiper-s
 const promocoes = (page: Page) => home(page).locator('section.promocoes swiper-slide');
 
 async function expectNoOverlay(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('app-loading')).toHaveCount(0);
 }
 
 test.describe('home screen blocks', () => {
@@ -264,7 +264,11 @@ test.describe('home blocks without data', () => {
     ['a failed connection', { network: true }],
   ];
   for (const [what, fault] of faults) {
-    test(`banners answered with ${what}: no slides, the tiles move to the top`, async ({ page }) => {
+    // An empty answer takes the banners' room; a failed one says so there instead.
+    const failed = fault.json === undefined;
+    test(`banners answered with ${what}: no slides, ${failed ? 'the failure in their place' : 'the tiles move to the top'}`, async ({
+      page,
+    }) => {
       await injectFault(page, 'LoadBanners', fault);
       await startInTown(page);
       await expectNoOverlay(page);
@@ -272,7 +276,13 @@ test.describe('home blocks without data', () => {
       await expect(home(page).locator('swiper-container.banners')).toHaveCount(0);
       const content = await home(page).locator('ion-content').boundingBox();
       const tiles = await home(page).locator('.tiles').boundingBox();
-      expect(tiles?.y).toBe(content?.y);
+      if (failed) {
+        const alert = (await home(page).getByRole('alert').boundingBox())!;
+        expect(alert.y).toBe(content?.y);
+        expect(tiles!.y).toBeGreaterThanOrEqual(alert.y + alert.height - 1);
+      } else {
+        expect(tiles?.y).toBe(content?.y);
+      }
     });
 
     test(`featured businesses answered with ${what}: the heading stays, no slides`, async ({ page }) => {
@@ -301,7 +311,7 @@ test.describe('home blocks without data', () => {
     let release!: () => void;
     await injectFault(page, 'LoadEmpresas', { until: new Promise<void>((done) => (release = done)) });
     await startInTown(page);
-    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect(page.locator('app-loading')).toHaveCount(1);
     release();
     await expect(destaques(page).first()).toBeAttached();
     await expectNoOverlay(page);

@@ -31,16 +31,16 @@ const oops = (page: Page) => lista(page).locator('app-no-results img[src="assets
 /** From the home screen, the shortcut "Pizzaria": the list of subcategory 377. */
 async function openPizzarias(page: Page): Promise<{ id: string }> {
   const town = await startInTown(page);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('app-loading')).toHaveCount(0);
   await page.locator('page-home').getByRole('button', { name: 'Pizzaria', exact: true }).click();
   await expectScreens(page, ['page-home', 'page-listaempresas']);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('app-loading')).toHaveCount(0);
   return town;
 }
 
 async function toggleSearch(page: Page): Promise<void> {
   await lista(page).getByRole('button', { name: 'Buscar' }).click();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('app-loading')).toHaveCount(0);
 }
 
 test.describe('business list of a subcategory', () => {

@@ -48,7 +48,7 @@ async function openPizzarias(page: Page): Promise<Empresa[]> {
   const empresas = await siteJson<Empresa[]>(`ListaEmpresas/377/${town.id}`);
   await page.locator('page-home').getByRole('button', { name: 'Pizzaria', exact: true }).click();
   await expectScreens(page, ['page-home', 'page-listaempresas']);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('app-loading')).toHaveCount(0);
   await expect(topPage(page).locator('app-business-row')).toHaveCount(empresas.length);
   return empresas;
 }
@@ -58,7 +58,7 @@ async function openOndeComer(page: Page): Promise<Empresa[]> {
   const empresas = await siteJson<Empresa[]>(`OndeComer/${town.id}`);
   await topPage(page).getByRole('button', { name: 'ONDE COMER' }).click();
   await expectScreens(page, ['page-home', 'page-ondecomer']);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('app-loading')).toHaveCount(0);
   await expect(topPage(page).locator('app-business-row')).toHaveCount(empresas.length);
   return empresas;
 }
@@ -138,7 +138,7 @@ test.describe('"Perto de mim" orders a business list by distance', () => {
     expect(answer.filter((e) => !hasPosition(e)).length).toBeGreaterThan(0);
 
     await topPage(page).getByRole('button', { name: 'Buscar' }).click();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('app-loading')).toHaveCount(0);
     await topPage(page).locator('ion-searchbar input').fill('a');
     await expectNearestFirst(page, answer);
   });

@@ -61,7 +61,7 @@ for (const list of LISTS) {
       const sent = urls.filter((u) => isOperation(u, list.operation)).map((u) => new URL(u));
       expect(sent.map((u) => u.pathname)).toEqual([`/api/${list.path}/${town.id}`]);
       expect(sent[0]!.search).toMatch(/^\?a=[0-9a-z]+$/);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('app-loading')).toHaveCount(0);
 
       await rows(page).first().click();
       await expectScreens(page, ['page-home', list.screen, 'page-empresa']);
@@ -82,7 +82,7 @@ for (const list of LISTS) {
         await openTile(page, list.tile, list.screen);
         await expect(topPage(page).locator('img[src$="oops.png"]')).toBeVisible();
         await expect(rows(page)).toHaveCount(0);
-        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(page.locator('app-loading')).toHaveCount(0);
       });
     }
 
@@ -90,7 +90,7 @@ for (const list of LISTS) {
       await injectFault(page, list.operation, { status: 500 });
       await startInTown(page);
       await openTile(page, list.tile, list.screen);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('app-loading')).toHaveCount(0);
       await expect(topPage(page).locator('ion-title')).toHaveText(list.title);
       await expect(rows(page)).toHaveCount(0);
       await expect(topPage(page).locator('img[src$="oops.png"]')).toHaveCount(0);

@@ -48,7 +48,7 @@ const SCREENS: Screen[] = [
 async function openSearch(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Buscar' }).click();
   await expect(topPage(page).locator('ion-searchbar input')).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('app-loading')).toHaveCount(0);
 }
 
 test.describe('a search that finds nothing', () => {
@@ -56,7 +56,7 @@ test.describe('a search that finds nothing', () => {
     test(`${s.name}: says so, and a later answer that lists something takes it away`, async ({ page }) => {
       const town = await startInTown(page);
       await s.open(page);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('app-loading')).toHaveCount(0);
       const found = await siteJson<unknown[]>(s.path + town.id);
       expect(found.length).toBeGreaterThan(0);
 

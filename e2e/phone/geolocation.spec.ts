@@ -36,7 +36,7 @@ async function openList(page: Page, phone: Phone): Promise<void> {
   await startInTown(page, phone);
   await tapShortcut(page);
   await expectScreens(page, ['page-home', 'page-listaempresas']);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('app-loading')).toHaveCount(0);
   await expect.poll(() => shown(page)).toEqual(SITE_ORDER);
 }
 

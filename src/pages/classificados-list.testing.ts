@@ -9,7 +9,7 @@ import type { ListAnswer } from '../providers/decode';
 import { OPERATIONS } from '../providers/operations';
 import type { ClassificadosListPage } from './classificados-list';
 import type { ListScreen } from '../shared/list-screen';
-import { Loading } from '../shared/loading';
+import { LoadingOverlay } from '../shared/loading';
 import { Navigation } from '../shared/navigation';
 
 /** Every operation of the ads' provider, from the one table. */
@@ -40,6 +40,9 @@ export function openAdList(page: Type<ClassificadosListPage>): AdListRun {
   const pushed: unknown[][] = [];
   const colours: string[] = [];
   let overlays = 0;
+  testRunner()
+    .spyOn(LoadingOverlay.prototype, 'present')
+    .mockImplementation(() => (overlays++, { dismiss: () => undefined }));
   const record =
     (name: string) =>
     (...args: unknown[]) => {
@@ -51,7 +54,6 @@ export function openAdList(page: Type<ClassificadosListPage>): AdListRun {
       provideIonicAngular(),
       { provide: SITE, useValue: siteSettings('https://guia.test/', '#660c90') },
       { provide: StatusBarColor, useValue: { set: (c: string) => colours.push(c) } },
-      { provide: Loading, useValue: { present: () => (overlays++, { dismiss: () => undefined }) } },
       { provide: Navigation, useValue: { push: (...args: unknown[]) => (pushed.push(args), Promise.resolve()) } },
       {
         provide: ClassificadosProvider,
@@ -78,4 +80,9 @@ export function openAdList(page: Type<ClassificadosListPage>): AdListRun {
     },
     Viewanuncio: (anuncio) => screen.Viewanuncio(anuncio),
   };
+}
+
+/** The test runner's spies; this file is compiled with the app too, where its globals are not declared. */
+function testRunner(): { spyOn(target: object, method: string): { mockImplementation(f: () => unknown): void } } {
+  return (globalThis as unknown as { vi: ReturnType<typeof testRunner> }).vi;
 }

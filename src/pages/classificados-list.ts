@@ -15,6 +15,7 @@ import { PlainTextPipe } from '../shared/plain-text';
 import { RowPictureDirective } from '../shared/row-picture';
 import { VirtualListComponent, VirtualRowDirective } from '../shared/virtual-list.component';
 import { priceLine } from '../shared/wording';
+import { LoadStateComponent } from '../shared/load-state.component';
 
 /** What sets one kind of ad list apart from the others. */
 export interface ClassificadosKind {
@@ -29,6 +30,7 @@ export interface ClassificadosKind {
 /** Everything the shared template uses; each list screen imports exactly this. */
 export const CLASSIFICADOS_LIST_IMPORTS = [
   IonContent,
+  LoadStateComponent,
   IonItem,
   IonSpinner,
   ListHeaderComponent,

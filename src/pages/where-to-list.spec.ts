@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { SITE, siteSettings } from '../config/site-settings';
 import { StatusBarColor } from '../platform/status-bar';
 import type { Handlers } from '../providers/api';
-import { Loading } from '../shared/loading';
+import { LoadingOverlay } from '../shared/loading';
 import { Navigation } from '../shared/navigation';
 import { WHERE_TO_LIST_IMPORTS, WhereToListPage } from './where-to-list';
 import type { ListAnswer } from '../providers/decode';
@@ -40,12 +40,12 @@ describe('a where-to list is the one design with its own title and load', () => 
     pushed = [];
     colours = [];
     overlays = 0;
+    vi.spyOn(LoadingOverlay.prototype, 'present').mockImplementation(() => (overlays++, { dismiss: () => undefined }));
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
         { provide: SITE, useValue: siteSettings('https://guia.test/', '#660c90') },
         { provide: StatusBarColor, useValue: { set: (c: string) => colours.push(c) } },
-        { provide: Loading, useValue: { present: () => (overlays++, { dismiss: () => undefined }) } },
         { provide: Navigation, useValue: { push: (...args: unknown[]) => (pushed.push(args), Promise.resolve()) } },
       ],
     });

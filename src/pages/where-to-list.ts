@@ -10,10 +10,12 @@ import { Navigation } from '../shared/navigation';
 import { nearMe } from '../shared/near-me';
 import { NoResultsComponent } from '../shared/no-results.component';
 import { VirtualListComponent, VirtualRowDirective } from '../shared/virtual-list.component';
+import { LoadStateComponent } from '../shared/load-state.component';
 
 /** Everything the shared template uses; each where-to screen imports exactly this. */
 export const WHERE_TO_LIST_IMPORTS = [
   IonContent,
+  LoadStateComponent,
   ListHeaderComponent,
   NoResultsComponent,
   VirtualListComponent,

@@ -5,7 +5,6 @@ import { SITE, siteSettings } from '../config/site-settings';
 import { StatusBarColor } from '../platform/status-bar';
 import { ListHeaderComponent } from './list-header.component';
 import { listScreen } from './list-screen';
-import { Loading } from './loading';
 import type { NearMe, Placed } from './near-me';
 
 @Component({
@@ -76,7 +75,6 @@ describe('ListHeaderComponent', () => {
         provideIonicAngular(),
         { provide: SITE, useValue: siteSettings('https://guia.test/', '#660c90') },
         { provide: StatusBarColor, useValue: { set: () => undefined } },
-        { provide: Loading, useValue: { present: () => ({ dismiss: () => undefined }) } },
       ],
     });
     const fixture = TestBed.createComponent(host);

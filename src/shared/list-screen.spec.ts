@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { SITE, siteSettings } from '../config/site-settings';
+import { NetworkState } from '../platform/network-state';
 import { StatusBarColor } from '../platform/status-bar';
 import type { Handlers } from '../providers/api';
 import { type ListAnswer, list, recordOf, scalar } from '../providers/decode';
 import { type SiteHandlers, fromSite } from '../providers/decode.testing';
-import { Loading } from './loading';
+import { LoadingOverlay } from './loading';
 import { type ListScreen, type ListScreenConfig, listScreen } from './list-screen';
 
 interface Row {
@@ -32,25 +33,24 @@ describe('ListScreen', () => {
   let overlays: Overlay[];
   let colours: string[];
   let op: FakeOperation;
+  let connected: boolean;
+
+  beforeEach(() => (connected = true));
 
   function create(config: Partial<ListScreenConfig<Row>> = {}): ListScreen<Row> {
     overlays = [];
+    vi.spyOn(LoadingOverlay.prototype, 'present').mockImplementation(() => {
+      const overlay = { dismissed: false };
+      overlays.push(overlay);
+      return { dismiss: () => void (overlay.dismissed = true) };
+    });
     colours = [];
     op = new FakeOperation();
     TestBed.configureTestingModule({
       providers: [
         { provide: SITE, useValue: siteSettings('https://guia.test/', '#660c90') },
         { provide: StatusBarColor, useValue: { set: (c: string) => colours.push(c) } },
-        {
-          provide: Loading,
-          useValue: {
-            present: () => {
-              const overlay = { dismissed: false };
-              overlays.push(overlay);
-              return { dismiss: () => (overlay.dismissed = true) };
-            },
-          },
-        },
+        { provide: NetworkState, useValue: { connected: () => Promise.resolve(connected) } },
       ],
     });
     return TestBed.runInInjectionContext(() =>
@@ -106,25 +106,18 @@ describe('ListScreen', () => {
     });
 
     it.each([null, { n: 1 }, 'texto', true, [0, 0], [null, 7, 'x']])(
-      '%j lists no record and shows no block',
+      '%j lists no record, so it shows the nothing-found state rather than a blank',
       (answer) => {
         const screen = create();
         screen.firstLoad();
         op.calls[0].handlers.result(answer);
-        expect(screen.items()).toEqual([]);
-        expect(screen.semresultado()).toBe(false);
+        expect(screen.items()).toBeUndefined();
+        expect(screen.semresultado()).toBe(true);
+        expect(screen.falha()).toBeNull();
       },
     );
 
-    it('without the nothing-found test, 0 lists nothing and sets no block', () => {
-      const screen = create({ nothingFoundTest: false });
-      screen.firstLoad();
-      op.calls[0].handlers.result(0);
-      expect(screen.items()).toEqual([]);
-      expect(screen.semresultado()).toBe(false);
-    });
-
-    it('a failure is logged, dismisses the overlay and lists nothing', () => {
+    it('a failure is logged, dismisses the overlay, lists nothing and says why', async () => {
       const screen = create();
       screen.firstLoad();
       op.calls[0].handlers.error?.(new Error('500'));
@@ -132,6 +125,7 @@ describe('ListScreen', () => {
       expect(screen.semresultado()).toBe(false);
       expect(overlays[0].dismissed).toBe(true);
       expect(console.log).toHaveBeenCalledWith(new Error('500'));
+      await vi.waitFor(() => expect(screen.falha()).toBe('guia'));
     });
 
     it('does nothing on a screen that loads its own blocks', () => {
@@ -139,6 +133,61 @@ describe('ListScreen', () => {
       screen.firstLoad();
       expect(overlays).toEqual([]);
       expect(op.calls).toEqual([]);
+    });
+  });
+
+  describe('a first load that fails or never answers', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      [true, 'guia'],
+      [false, 'conexao'],
+    ])('connected %j: the failure reads %j', async (online, falha) => {
+      connected = online;
+      const screen = create();
+      screen.firstLoad();
+      op.calls[0].handlers.error?.(new Error('status 0'));
+      await vi.waitFor(() => expect(screen.falha()).toBe(falha));
+    });
+
+    it('after the time limit the overlay goes and the failure shows; a late answer still fills the screen', async () => {
+      vi.useFakeTimers();
+      const screen = create();
+      screen.firstLoad();
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect([overlays[0].dismissed, screen.falha()]).toEqual([false, null]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([overlays[0].dismissed, screen.falha()]).toEqual([true, 'guia']);
+      op.calls[0].handlers.result([{ n: 1 }]);
+      expect([screen.items(), screen.falha()]).toEqual([[{ n: 1 }], null]);
+    });
+
+    it('trying again loads anew under the overlay; an earlier try failing meanwhile says nothing', async () => {
+      const screen = create();
+      screen.firstLoad();
+      op.calls[0].handlers.error?.('offline');
+      await vi.waitFor(() => expect(screen.falha()).toBe('guia'));
+      screen.firstLoad();
+      expect(screen.falha()).toBeNull();
+      expect(overlays.map((o) => o.dismissed)).toEqual([true, false]);
+      screen.firstLoad();
+      op.calls[1].handlers.error?.('offline');
+      await Promise.resolve();
+      expect(screen.falha()).toBeNull();
+      op.calls[2].handlers.result(0);
+      expect(screen.semresultado()).toBe(true);
+      expect(overlays.every((o) => o.dismissed)).toBe(true);
+    });
+
+    it('an answer ends every try still waiting, and no time limit fires after it', async () => {
+      vi.useFakeTimers();
+      const screen = create();
+      screen.firstLoad();
+      screen.firstLoad();
+      op.calls[0].handlers.result([{ n: 1 }]);
+      expect(overlays.map((o) => o.dismissed)).toEqual([true, true]);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(screen.falha()).toBeNull();
     });
   });
 
@@ -247,7 +296,8 @@ describe('ListScreen', () => {
       expect(overlays).toEqual([]);
     });
 
-    it('a failed search is logged and leaves the list', () => {
+    it('a failed search is logged, leaves the list and says why until a later answer is shown', async () => {
+      connected = false;
       const screen = create();
       screen.firstLoad();
       op.calls[0].handlers.result([{ n: 1 }]);
@@ -256,6 +306,32 @@ describe('ListScreen', () => {
       op.calls[1].handlers.error?.('offline');
       expect(screen.items()).toEqual([{ n: 1 }]);
       expect(console.log).toHaveBeenCalledWith('offline');
+      await vi.waitFor(() => expect(screen.searchFalha()).toBe('conexao'));
+      screen.onSearchInput(inputEvent('xa'));
+      op.calls[2].handlers.result([{ n: 2 }]);
+      expect(screen.searchFalha()).toBeNull();
+    });
+
+    it("only the last search's failure is told", async () => {
+      const screen = create();
+      screen.ativarBusca();
+      screen.onSearchInput(inputEvent('x'));
+      screen.onSearchInput(inputEvent('xa'));
+      op.calls[0].handlers.error?.('offline');
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(screen.searchFalha()).toBeNull();
+    });
+
+    it("a search answer shown ends the first load's failure", async () => {
+      const screen = create();
+      screen.firstLoad();
+      op.calls[0].handlers.error?.('offline');
+      await vi.waitFor(() => expect(screen.falha()).toBe('guia'));
+      screen.ativarBusca();
+      screen.onSearchInput(inputEvent('x'));
+      op.calls[1].handlers.result([{ n: 3 }]);
+      expect([screen.items(), screen.falha()]).toEqual([[{ n: 3 }], null]);
     });
 
     it('replaces the first list, and a late first answer does not bring it back', () => {

@@ -14,14 +14,18 @@
  *   ngOnInit() { this.list.firstLoad(); }
  *
  * The template then uses the shared pieces with it: <ion-header appListHeader
- * [screen]="list">, <app-no-results>, <app-virtual-list>, <app-business-row>.
+ * [screen]="list">, <app-load-state [screen]="list" /> (the overlay and a
+ * failed load's message with its retry), <app-list-status>, <app-virtual-list>,
+ * <app-business-row>.
  */
-import { inject, signal } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
 import { SITE } from '../config/site-settings';
+import { NetworkState } from '../platform/network-state';
 import { StatusBarColor } from '../platform/status-bar';
 import type { Handlers } from '../providers/api';
 import type { ListAnswer } from '../providers/decode';
-import { Loading, type LoadingHandle } from './loading';
+import { type Falha, LOAD_TIME_LIMIT_MS, falhaOf } from './load-failure';
+import { type LoadingHandle, LoadingOverlay } from './loading';
 import { receive } from './receive';
 
 export { countsAsSet } from './answers';
@@ -35,8 +39,6 @@ export interface ListScreenConfig<T> {
   overlayFlash: boolean;
   /** Whether the screen sets the status bar to CORPADRAO when it is created. */
   statusBar: boolean;
-  /** Whether the first load's answer goes through the nothing-found test (default yes). */
-  nothingFoundTest?: boolean;
 }
 
 /** Where an answer stands among the lists the screen has asked for: 0 is the first load. */
@@ -52,6 +54,12 @@ export class ListScreen<T> {
    * nothing (the first load's test); null while the list shows anything else.
    */
   readonly nothingFoundFor = signal<string | null>(null);
+  /** Why the first load brought nothing, while no answer has come; null otherwise. */
+  readonly falha = signal<Falha | null>(null);
+  /** Why the last search sent failed, while the list still shows what it showed before. */
+  readonly searchFalha = signal<Falha | null>(null);
+  /** The overlay "Carregando...", drawn in the screen's content area. */
+  readonly overlay = new LoadingOverlay();
   /** Whether the search bar is shown. */
   readonly ativo = signal(false);
   /** The search bar's text; kept when the bar closes, so it shows again on reopening. */
@@ -59,10 +67,13 @@ export class ListScreen<T> {
 
   private lastSent: Ticket = 0;
   private lastShown: Ticket = -1;
+  /** First loads still waiting for their answer (each with its overlay and time limit). */
+  private readonly pending = new Set<() => void>();
+  private answered = false;
 
   constructor(
     private readonly config: ListScreenConfig<T>,
-    private readonly loading: Loading,
+    private readonly cause: () => Promise<Falha>,
   ) {}
 
   get searchable(): boolean {
@@ -71,27 +82,62 @@ export class ListScreen<T> {
 
   /** Presents the overlay "Carregando..." and hands back the handle that dismisses it. */
   presentLoading(): LoadingHandle {
-    return this.loading.present();
+    return this.overlay.present();
   }
 
-  /** Runs once, when the screen is initialised for display. */
+  /**
+   * Runs when the screen is initialised for display, and again from the
+   * failure state's "Tentar de novo". A load that has not answered within
+   * the time limit shows as failed; whichever answer comes first, even a late
+   * one, fills the screen and ends every load still waiting.
+   */
   firstLoad(): void {
     const load = this.config.load;
     if (!load) return;
+    this.falha.set(null);
     const loader = this.presentLoading();
+    const settle = () => {
+      clearTimeout(timer);
+      loader.dismiss();
+      this.pending.delete(settle);
+    };
+    const timer = setTimeout(() => {
+      settle();
+      this.failed();
+    }, LOAD_TIME_LIMIT_MS);
+    this.pending.add(settle);
     load(
       receive(
         (answer) => {
-          if (this.config.nothingFoundTest !== false && answer.nothingFound) {
+          this.answered = true;
+          this.falha.set(null);
+          for (const other of [...this.pending]) other();
+          // An answer that lists nothing reads as nothing found, never as a blank screen.
+          if (answer.nothingFound || !answer.records?.length) {
             this.semresultado.set(true);
           } else {
             this.show(0, answer);
           }
-          loader.dismiss();
         },
-        () => loader.dismiss(),
+        () => {
+          settle();
+          this.failed();
+        },
       ),
     );
+  }
+
+  /** Ends every load still waiting: the screen has left. */
+  dispose(): void {
+    for (const settle of [...this.pending]) settle();
+  }
+
+  /** Says why, unless an answer came meanwhile or another try is still on its way. */
+  private failed(): void {
+    if (this.answered || this.pending.size > 0) return;
+    void this.cause().then((falha) => {
+      if (!this.answered && this.pending.size === 0) this.falha.set(falha);
+    });
   }
 
   /** Shows or hides the search bar; closing it keeps both the list and the text. */
@@ -101,7 +147,8 @@ export class ListScreen<T> {
       return;
     }
     // Its own handle: a flash must never take over the first load's overlay.
-    const flash = this.loading.present();
+    // Dismissed in the same turn, it is never drawn over the opening bar.
+    const flash = this.overlay.present();
     this.ativo.update((a) => !a);
     flash.dismiss();
   }
@@ -124,9 +171,22 @@ export class ListScreen<T> {
     const ticket = ++this.lastSent;
     search(
       text,
-      receive((answer) => {
-        if (this.show(ticket, answer)) this.nothingFoundFor.set(answer.nothingFound ? text : null);
-      }),
+      receive(
+        (answer) => {
+          if (!this.show(ticket, answer)) return;
+          this.nothingFoundFor.set(answer.nothingFound ? text : null);
+          this.searchFalha.set(null);
+          // The list now shows an answer: the first load's failure is over.
+          this.falha.set(null);
+        },
+        () => {
+          // Only the last search sent speaks for the bar's text; the list stays as it was.
+          if (ticket !== this.lastSent) return;
+          void this.cause().then((falha) => {
+            if (ticket === this.lastSent) this.searchFalha.set(falha);
+          });
+        },
+      ),
     );
   }
 
@@ -145,7 +205,10 @@ export class ListScreen<T> {
 /** Creates the pattern for one screen; call it in a field initialiser. */
 export function listScreen<T>(config: ListScreenConfig<T>): ListScreen<T> {
   if (config.statusBar) inject(StatusBarColor).set(inject(SITE).CORPADRAO);
-  return new ListScreen<T>(config, inject(Loading));
+  const network = inject(NetworkState);
+  const screen = new ListScreen<T>(config, () => falhaOf(network));
+  inject(DestroyRef).onDestroy(() => screen.dispose());
+  return screen;
 }
 
 /** The search bar's current text, as its input event carries it. */

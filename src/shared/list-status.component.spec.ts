@@ -1,6 +1,5 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { Loading } from './loading';
 import { ListScreen } from './list-screen';
 import { ListStatusComponent } from './list-status.component';
 
@@ -9,9 +8,7 @@ import { ListStatusComponent } from './list-status.component';
   template: '<app-list-status [screen]="list" />',
 })
 class StatusHost {
-  readonly list = new ListScreen<unknown>({ overlayFlash: false, statusBar: false }, {
-    present: () => ({ dismiss: () => undefined }),
-  } as unknown as Loading);
+  readonly list = new ListScreen<unknown>({ overlayFlash: false, statusBar: false }, () => Promise.resolve('guia'));
 }
 
 describe('the list status above the rows', () => {

@@ -1,21 +1,24 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { log } from '../platform/log';
+import { computed, signal } from '@angular/core';
 
-/** The loading overlay "Carregando...", shown and dismissed through its handle. */
-@Injectable({ providedIn: 'root' })
-export class Loading {
-  private readonly controller = inject(LoadingController);
+/**
+ * A screen's loading overlay "Carregando...". It is drawn inside the screen's
+ * content area (`app-load-state`), so the header's back arrow and menu button
+ * stay usable while an answer is on its way, and it goes away with its screen.
+ */
+export class LoadingOverlay {
+  private readonly presented = signal(0);
+  /** Whether at least one handle is still presented. */
+  readonly shown = computed(() => this.presented() > 0);
 
-  /** Presents an overlay and returns its handle; dismissing it is always safe. */
+  /** Presents the overlay and returns its handle; dismissing it twice is harmless. */
   present(): LoadingHandle {
-    const overlay = this.controller.create({ message: 'Carregando...' });
-    const shown = overlay.then((o) => o.present().then(() => o));
-    shown.catch((e: unknown) => log.debug(e));
+    this.presented.update((n) => n + 1);
+    let dismissed = false;
     return {
       dismiss: () => {
-        // Dismissing before presentation has finished would leave it up.
-        shown.then((o) => o.dismiss()).catch((e: unknown) => log.debug(e));
+        if (dismissed) return;
+        dismissed = true;
+        this.presented.update((n) => n - 1);
       },
     };
   }

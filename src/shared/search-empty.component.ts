@@ -1,12 +1,18 @@
 import { Component, input } from '@angular/core';
 import type { ListScreen } from './list-screen';
+import { SEARCH_FALHA_MESSAGES } from './load-failure';
 
-/** Shown while the list holds a search's answer that found nothing. */
+/**
+ * Shown while the list holds a search's answer that found nothing, or, in
+ * one line above the list kept, while the last search failed.
+ */
 @Component({
   selector: 'app-search-empty',
   template: `
     <p role="status">
-      @if (screen().nothingFoundFor(); as text) {
+      @if (screen().searchFalha(); as falha) {
+        <span class="falha">{{ messages[falha] }}</span>
+      } @else if (screen().nothingFoundFor(); as text) {
         <span
           >Nenhum resultado para “<bdi>{{ text }}</bdi
           >”</span
@@ -26,8 +32,16 @@ import type { ListScreen } from './list-screen';
       display: block;
       padding: 24px 16px 0;
     }
+    .falha {
+      padding: 12px 16px;
+      color: #262626;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
   `,
 })
 export class SearchEmptyComponent {
   readonly screen = input.required<ListScreen<unknown>>();
+  protected readonly messages = SEARCH_FALHA_MESSAGES;
 }

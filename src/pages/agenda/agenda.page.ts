@@ -13,6 +13,7 @@ import { eventoThumbnail } from '../../shared/pictures';
 import { PlainTextPipe, plainText } from '../../shared/plain-text';
 import { RowPictureDirective } from '../../shared/row-picture';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
+import { LoadStateComponent } from '../../shared/load-state.component';
 
 /** The row's second line: the date, then " - " and the venue only when there is one to read. */
 export function rowLine(evento: Evento): { date: string; venue?: string } {
@@ -25,6 +26,7 @@ export function rowLine(evento: Evento): { date: string; venue?: string } {
   selector: 'page-agenda',
   imports: [
     IonContent,
+    LoadStateComponent,
     IonItem,
     IonLabel,
     IonSpinner,

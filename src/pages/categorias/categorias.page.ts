@@ -11,14 +11,28 @@ import { VirtualRowDirective } from '../../shared/virtual-list.component';
 import { Navigation } from '../../shared/navigation';
 import { PageHeaderComponent } from '../../shared/page-header.component';
 import { registerIcons } from '../../shared/icons';
+import { ListStatusComponent } from '../../shared/list-status.component';
+import { LoadStateComponent } from '../../shared/load-state.component';
 
 @Component({
   selector: 'page-categorias',
-  imports: [PageHeaderComponent, IonContent, IonIcon, IonItem, IonLabel, MeasuredListComponent, VirtualRowDirective],
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    LoadStateComponent,
+    ListStatusComponent,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    MeasuredListComponent,
+    VirtualRowDirective,
+  ],
   template: `
     <ion-header appPageHeader titulo="Guia - categorias"></ion-header>
     <ion-content [scrollY]="false">
+      <app-load-state [screen]="list" />
       <app-measured-list [items]="categorias() ?? []" [estimate]="48">
+        <app-list-status [screen]="list" />
         <ng-template appRow let-categoria>
           <ion-item button [detail]="false" (click)="ListaSubcategorias(categoria.id)">
             <ion-icon slot="start" name="location-outline" color="laranja" aria-hidden="true"></ion-icon>
@@ -33,12 +47,10 @@ export class CategoriasPage implements OnInit {
   private readonly provider = inject(CategoriasProvider);
   private readonly navigation = inject(Navigation);
 
-  // No nothing-found test here: only a list lists rows.
-  private readonly list = listScreen<Categoria>({
+  protected readonly list = listScreen<Categoria>({
     load: (handlers) => this.provider.LoadCategorias(handlers),
     overlayFlash: false,
     statusBar: true,
-    nothingFoundTest: false,
   });
   protected readonly categorias = this.list.items;
 

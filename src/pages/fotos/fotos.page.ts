@@ -10,6 +10,7 @@ import { ListStatusComponent } from '../../shared/list-status.component';
 import { galeriaThumbnail } from '../../shared/pictures';
 import { PlainTextPipe } from '../../shared/plain-text';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
+import { LoadStateComponent } from '../../shared/load-state.component';
 
 /** Height of one gallery tile, the list's fixed row size. */
 const TILE_HEIGHT = 220;
@@ -18,6 +19,7 @@ const TILE_HEIGHT = 220;
   selector: 'page-fotos',
   imports: [
     IonContent,
+    LoadStateComponent,
     ListHeaderComponent,
     ListStatusComponent,
     VirtualListComponent,

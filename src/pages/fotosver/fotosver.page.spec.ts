@@ -4,7 +4,7 @@ import { SITE, siteSettings } from '../../config/site-settings';
 import { StatusBarColor } from '../../platform/status-bar';
 import type { Handlers, Id } from '../../providers/api';
 import { FotosProvider } from '../../providers/fotos.provider';
-import { Loading } from '../../shared/loading';
+import { LoadingOverlay } from '../../shared/loading';
 import { FotosverPage } from './fotosver.page';
 import type { ListAnswer } from '../../providers/decode';
 import { type SiteHandlers, fromSite } from '../../providers/decode.testing';
@@ -30,21 +30,16 @@ describe('FotosverPage slides through the gallery it was opened with', () => {
   function open(id: Id) {
     requested = [];
     overlays = [];
+    vi.spyOn(LoadingOverlay.prototype, 'present').mockImplementation(() => {
+      overlays.push('shown');
+      return { dismiss: () => void overlays.push('dismissed') };
+    });
     colours = [];
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
         { provide: SITE, useValue: siteSettings(URLSITE, '#660c90') },
         { provide: StatusBarColor, useValue: { set: (c: string) => colours.push(c) } },
-        {
-          provide: Loading,
-          useValue: {
-            present: () => {
-              overlays.push('shown');
-              return { dismiss: () => overlays.push('dismissed') };
-            },
-          },
-        },
         {
           provide: FotosProvider,
           useValue: {

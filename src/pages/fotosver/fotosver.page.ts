@@ -11,13 +11,14 @@ import { PageHeaderComponent } from '../../shared/page-header.component';
 import { plainText } from '../../shared/plain-text';
 import { galeriaPhoto } from '../../shared/pictures';
 import { SlidesDirective, type SlidesOptions } from '../../shared/slides';
+import { LoadStateComponent } from '../../shared/load-state.component';
 
 /** Swiped by hand only: no autoplay, no dots, no zoom. */
 const GALLERY_SLIDES: SlidesOptions = { modules: [Parallax], loop: true, parallax: true };
 
 @Component({
   selector: 'page-fotosver',
-  imports: [PageHeaderComponent, IonContent, SlidesDirective],
+  imports: [PageHeaderComponent, IonContent, LoadStateComponent, SlidesDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './fotosver.page.html',
   styleUrl: './fotosver.page.scss',
@@ -32,7 +33,7 @@ export class FotosverPage implements OnInit {
   protected readonly title = computed(() => (plainText(this.nome()).trim() === '' ? 'Fotos' : this.nome()));
   /** The photo on screen, counted from 0 in the gallery's order. */
   protected readonly shown = signal(0);
-  private readonly list = listScreen<Foto>({
+  protected readonly list = listScreen<Foto>({
     load: (handlers) => this.provider.ListaGaleria(this.id(), handlers),
     overlayFlash: false,
     statusBar: false,

@@ -1,9 +1,19 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, type WritableSignal, afterNextRender, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  type WritableSignal,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Autoplay, Pagination, Parallax } from 'swiper/modules';
 import { SITE } from '../../config/site-settings';
+import { NetworkState } from '../../platform/network-state';
 import type { Handlers } from '../../providers/api';
 import type { ListAnswer } from '../../providers/decode';
 import type { Empresa } from '../../providers/empresa.provider';
@@ -25,6 +35,8 @@ import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/
 import type { IconName } from '../../shared/icon-names';
 import { registerIcons } from '../../shared/icons';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
+import { type LoadStateSource, LoadStateComponent } from '../../shared/load-state.component';
+import { FALHA_MESSAGES, type Falha, LOAD_TIME_LIMIT_MS, falhaOf } from '../../shared/load-failure';
 
 /** The home shortcuts: guide subcategories, the same for every town. */
 export const SHORTCUTS: readonly { label: string; icon: IconName; id: number }[] = [
@@ -70,6 +82,8 @@ const STRIP_SLIDES: SlidesOptions = {
   selector: 'page-home',
   imports: [
     IonContent,
+    LoadStateComponent,
+    NgTemplateOutlet,
     IonButton,
     IonIcon,
     VirtualListComponent,
@@ -99,6 +113,19 @@ export class HomePage {
   protected readonly banners = signal<Banner[] | undefined>(undefined);
   protected readonly promocoes = signal<Promocao[] | undefined>(undefined);
   protected readonly empresas = signal<Empresa[] | undefined>(undefined);
+  private readonly network = inject(NetworkState);
+  private readonly blocksLoaded: HomeBlock[] = [
+    block((h) => this.provider.LoadBanners(h), this.banners),
+    block((h) => this.provider.ListaPromocoes(h), this.promocoes),
+    block((h) => this.provider.LoadEmpresas(h), this.empresas),
+  ];
+  protected readonly falhaBanners = this.blocksLoaded[0].falha;
+  protected readonly falhaPromocoes = this.blocksLoaded[1].falha;
+  protected readonly falhaEmpresas = this.blocksLoaded[2].falha;
+  /** The one "Tentar de novo" stands in the first block that failed. */
+  protected readonly firstFailed = computed(() => this.blocksLoaded.find((b) => b.falha() !== null)?.falha);
+  /** The overlay over the content; the failures are told block by block, in their places. */
+  protected readonly loadState: LoadStateSource = { overlay: this.search.overlay, firstLoad: () => this.retry() };
   protected readonly resultados = this.search.items;
   protected readonly ativo = this.search.ativo;
   /** "Perto de mim" for the search results; it ends when the search closes and the blocks come back. */
@@ -139,32 +166,56 @@ export class HomePage {
   /**
    * The three loads run together; each fills its block, the overlay waits for
    * all three. They start as the screen is made, ahead of its elements'
-   * first render, which would hold the requests back; a failed load leaves
-   * its block as empty as an empty answer does.
+   * first render, which would hold the requests back.
    */
   private firstLoads(): void {
-    const load = <T>(operation: (handlers: Handlers<ListAnswer<T>>) => void, block: WritableSignal<T[] | undefined>) =>
-      new Promise<void>((settle) =>
-        operation(
-          receive(
-            (answer) => {
-              block.set(answer.records ?? []);
-              settle();
-            },
-            () => {
-              block.set([]);
-              settle();
-            },
-          ),
-        ),
-      );
-    const loads = Promise.all([
-      load((h) => this.provider.LoadBanners(h), this.banners),
-      load((h) => this.provider.ListaPromocoes(h), this.promocoes),
-      load((h) => this.provider.LoadEmpresas(h), this.empresas),
-    ]);
+    this.load(this.blocksLoaded);
+  }
+
+  /** "Tentar de novo": only the blocks that failed are asked for again. */
+  protected retry(): void {
+    this.load(this.blocksLoaded.filter((b) => b.falha() !== null));
+  }
+
+  /**
+   * A block without an answer after the time limit, or whose load failed,
+   * says why in its place; an answer that still comes fills it.
+   */
+  private load(blocks: HomeBlock[]): void {
     const overlay = this.search.presentLoading();
-    loads.then(() => overlay.dismiss());
+    const loads = blocks.map(
+      (b) =>
+        new Promise<void>((settle) => {
+          b.falha.set(null);
+          const failed = () => {
+            settle();
+            if (b.items() !== undefined) return;
+            void falhaOf(this.network).then((falha) => {
+              if (b.items() === undefined) b.falha.set(falha);
+            });
+          };
+          const timer = setTimeout(failed, LOAD_TIME_LIMIT_MS);
+          b.load(
+            receive(
+              (answer) => {
+                clearTimeout(timer);
+                b.items.set(answer.records ?? []);
+                b.falha.set(null);
+                settle();
+              },
+              () => {
+                clearTimeout(timer);
+                failed();
+              },
+            ),
+          );
+        }),
+    );
+    void Promise.all(loads).then(() => overlay.dismiss());
+  }
+
+  protected message(falha: Falha): string {
+    return FALHA_MESSAGES[falha];
   }
 
   protected bannerPicture(banner: Banner): string {
@@ -218,4 +269,22 @@ export class HomePage {
   protected openUrl(link: unknown): void {
     this.outbound.openUrl(link, this.options);
   }
+}
+
+/** One block of the home screen: its load, what it shows, and why it failed. */
+interface HomeBlock {
+  load: (handlers: Handlers<ListAnswer<unknown>>) => void;
+  items: WritableSignal<unknown[] | undefined>;
+  falha: WritableSignal<Falha | null>;
+}
+
+function block<T>(
+  load: (handlers: Handlers<ListAnswer<T>>) => void,
+  items: WritableSignal<T[] | undefined>,
+): HomeBlock {
+  return {
+    load: load as HomeBlock['load'],
+    items: items as unknown as WritableSignal<unknown[] | undefined>,
+    falha: signal<Falha | null>(null),
+  };
 }

@@ -12,12 +12,14 @@ import { NoResultsComponent } from '../../shared/no-results.component';
 import { SearchSpacerComponent } from '../../shared/search-bar.component';
 import { SearchEmptyComponent } from '../../shared/search-empty.component';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
+import { LoadStateComponent } from '../../shared/load-state.component';
 
 /** The businesses of one guide subcategory in the chosen town. */
 @Component({
   selector: 'page-listaempresas',
   imports: [
     IonContent,
+    LoadStateComponent,
     ListHeaderComponent,
     SearchSpacerComponent,
     NoResultsComponent,

@@ -4,7 +4,6 @@ import { SITE, siteSettings } from '../../config/site-settings';
 import { StatusBarColor } from '../../platform/status-bar';
 import type { Handlers, Id } from '../../providers/api';
 import { type Noticia, NoticiasProvider, noticiaList } from '../../providers/noticias.provider';
-import { Loading } from '../../shared/loading';
 import { NoticiasPage } from './noticias.page';
 import { Navigation, type NavParams } from '../../shared/navigation';
 import type { ListAnswer } from '../../providers/decode';
@@ -38,7 +37,6 @@ describe('NoticiasPage lists the news of its category', () => {
         provideIonicAngular(),
         { provide: SITE, useValue: siteSettings('https://guia.test/', '#660c90') },
         { provide: StatusBarColor, useValue: { set: () => undefined } },
-        { provide: Loading, useValue: { present: () => ({ dismiss: () => undefined }) } },
         {
           provide: NoticiasProvider,
           useValue: {

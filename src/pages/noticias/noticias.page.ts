@@ -16,6 +16,7 @@ import { ListStatusComponent } from '../../shared/list-status.component';
 import { noticiaPicture } from '../../shared/pictures';
 import { PlainTextPipe } from '../../shared/plain-text';
 import { SafeHtmlPipe } from '../../shared/safe-html';
+import { LoadStateComponent } from '../../shared/load-state.component';
 
 /** The news of one category of the side menu, in the chosen town. */
 @Component({
@@ -24,6 +25,7 @@ import { SafeHtmlPipe } from '../../shared/safe-html';
     IonCard,
     IonCardContent,
     IonContent,
+    LoadStateComponent,
     ListHeaderComponent,
     ListStatusComponent,
     MeasuredListComponent,

@@ -4,7 +4,6 @@ import { SITE, siteSettings } from '../../config/site-settings';
 import { StatusBarColor } from '../../platform/status-bar';
 import type { Handlers } from '../../providers/api';
 import { type Promocao, PromocoesProvider, promocaoList } from '../../providers/promocoes.provider';
-import { Loading } from '../../shared/loading';
 import { PromocoesPage } from './promocoes.page';
 import { Navigation, type NavParams } from '../../shared/navigation';
 import { promocaoThumbnail } from '../../shared/pictures';
@@ -46,7 +45,6 @@ describe('PromocoesPage lists the promotions of the town', () => {
         provideIonicAngular(),
         { provide: SITE, useValue: siteSettings('https://guia.test/', '#660c90') },
         { provide: StatusBarColor, useValue: { set: () => undefined } },
-        { provide: Loading, useValue: { present: () => ({ dismiss: () => undefined }) } },
         {
           provide: PromocoesProvider,
           useValue: {

@@ -13,6 +13,7 @@ import { ListStatusComponent } from '../../shared/list-status.component';
 import { promocaoThumbnail } from '../../shared/pictures';
 import { PlainTextPipe } from '../../shared/plain-text';
 import { SafeHtmlPipe } from '../../shared/safe-html';
+import { LoadStateComponent } from '../../shared/load-state.component';
 
 /** All promotions of the chosen town. */
 @Component({
@@ -21,6 +22,7 @@ import { SafeHtmlPipe } from '../../shared/safe-html';
     IonCard,
     IonCardContent,
     IonContent,
+    LoadStateComponent,
     ListHeaderComponent,
     ListStatusComponent,
     MeasuredListComponent,

@@ -9,14 +9,27 @@ import { MeasuredListComponent } from '../../shared/measured-list.component';
 import { VirtualRowDirective } from '../../shared/virtual-list.component';
 import { Navigation } from '../../shared/navigation';
 import { PageHeaderComponent } from '../../shared/page-header.component';
+import { ListStatusComponent } from '../../shared/list-status.component';
+import { LoadStateComponent } from '../../shared/load-state.component';
 
 @Component({
   selector: 'page-subcategorias',
-  imports: [PageHeaderComponent, IonContent, IonItem, IonLabel, MeasuredListComponent, VirtualRowDirective],
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    LoadStateComponent,
+    ListStatusComponent,
+    IonItem,
+    IonLabel,
+    MeasuredListComponent,
+    VirtualRowDirective,
+  ],
   template: `
     <ion-header appPageHeader titulo="Subcategorias"></ion-header>
     <ion-content [scrollY]="false">
+      <app-load-state [screen]="list" />
       <app-measured-list [items]="subcategorias() ?? []" [estimate]="48">
+        <app-list-status [screen]="list" />
         <ng-template appRow let-subcategoria>
           <ion-item button [detail]="false" (click)="ListarEmpresas(subcategoria.id)">
             <ion-label>{{ subcategoria.nome }}</ion-label>
@@ -32,12 +45,10 @@ export class SubcategoriasPage implements OnInit {
 
   /** The category whose subcategories are listed. */
   readonly id = input<Id>();
-  // No nothing-found test here: only a list lists rows.
-  private readonly list = listScreen<Subcategoria>({
+  protected readonly list = listScreen<Subcategoria>({
     load: (handlers) => this.provider.ListaSubcategorias(this.id() ?? '', handlers),
     overlayFlash: false,
     statusBar: true,
-    nothingFoundTest: false,
   });
   protected readonly subcategorias = this.list.items;
 

@@ -9,11 +9,13 @@ import { ListStatusComponent } from '../../shared/list-status.component';
 import { PlainTextPipe } from '../../shared/plain-text';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
 import { videoThumbnail } from '../../shared/youtube';
+import { LoadStateComponent } from '../../shared/load-state.component';
 
 @Component({
   selector: 'page-videos',
   imports: [
     IonContent,
+    LoadStateComponent,
     IonItem,
     ListHeaderComponent,
     ListStatusComponent,

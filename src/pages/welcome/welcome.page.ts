@@ -11,10 +11,12 @@ import { listScreen } from '../../shared/list-screen';
 import { Navigation } from '../../shared/navigation';
 import { plainText } from '../../shared/plain-text';
 import { rowsInView } from '../../shared/rows-in-view';
+import { type LoadStateSource, LoadStateComponent } from '../../shared/load-state.component';
+import { FALHA_MESSAGES } from '../../shared/load-failure';
 
 @Component({
   selector: 'page-welcome',
-  imports: [IonContent],
+  imports: [IonContent, LoadStateComponent],
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
 })
@@ -23,32 +25,33 @@ export class WelcomePage implements OnInit {
   private readonly navigation = inject(Navigation);
   private readonly injector = inject(Injector);
 
-  // The select lists only a list; anything else offers no choice.
-  private readonly list = listScreen<Franquia>({
+  // A list with no town that can be chosen is no list: the screen says so as for a failed request.
+  protected readonly list = listScreen<Franquia>({
     load: (handlers) =>
       this.storage.ListaFranquias({
         result: (answer) => {
+          if (!answer.records?.length) {
+            log.debug(answer);
+            handlers.error?.(new Error('no town to choose'));
+            return;
+          }
           handlers.result(answer);
           this.settled();
           // Fetched while the person chooses, not while the list is on its way.
           this.navigation.prefetch('page-home');
         },
-        error: (error) => {
-          handlers.error?.(error);
-          this.failed.set(true);
-          this.settled();
-        },
+        error: (error) => handlers.error?.(error),
       }),
     overlayFlash: false,
     statusBar: true,
-    nothingFoundTest: false,
   });
+  /** The overlay only: the failure is said below the select, where the person looks. */
+  protected readonly loadState: LoadStateSource = { overlay: this.list.overlay, firstLoad: () => this.retry() };
+  protected readonly messages = FALHA_MESSAGES;
   private readonly franquias = this.list.items;
   protected readonly cidade = signal<Id | null>(null);
-  /** The select opens once the town list's request has settled, with whatever it brought. */
+  /** The select opens once a list with a town to choose has come. */
   protected readonly ready = signal(false);
-  /** The town list's request failed: the screen says so and offers to ask again. */
-  protected readonly failed = signal(false);
   protected readonly chosenTown = computed(() => {
     const id = this.cidade();
     return plainText(this.franquias()?.find((f) => f.idFranquia === id)?.cidade);
@@ -89,7 +92,7 @@ export class WelcomePage implements OnInit {
           this.goHome(franquia.idFranquia);
         },
       }));
-      const cancel: ActionSheetButton = { text: '', role: 'cancel', htmlAttributes: { 'aria-label': 'Cancelar' } };
+      const cancel: ActionSheetButton = { text: 'Cancelar', role: 'cancel' };
       const sheet = await (
         await this.actionSheets()
       ).create({
@@ -107,8 +110,6 @@ export class WelcomePage implements OnInit {
 
   /** Asks the site for the town list again, as the screen did when it opened. */
   protected retry(): void {
-    this.failed.set(false);
-    this.ready.set(false);
     this.list.firstLoad();
   }
 

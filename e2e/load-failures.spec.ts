@@ -1,0 +1,293 @@
+// A load that fails after the start says why in the screen's content area and
+// offers "Tentar de novo"; a load that answers with nothing shows the
+// nothing-found picture; the overlay never covers the header.
+import { type Page, expect, test } from '@playwright/test';
+import {
+  type Fault,
+  expectScreens,
+  iPhone,
+  injectFault,
+  isOperation,
+  openMenu,
+  recordApiRequests,
+  startInTown,
+  tapMenuEntry,
+  tapShortcut,
+  topPage,
+} from './helpers';
+
+const NO_CONNECTION = 'Sem conexão com a internet.';
+const NO_ANSWER = 'O guia não respondeu. Tente de novo em instantes.';
+
+interface Screen {
+  name: string;
+  operation: string;
+  /** From the home screen to the screen, waiting until it is on top. */
+  open: (page: Page) => Promise<void>;
+  /** A row of the screen's list, once the site's answer is shown. */
+  row: string;
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'events',
+    operation: 'ListaEventos',
+    open: async (page) => {
+      await tapMenuEntry(page, 'Eventos');
+      await expectScreens(page, ['page-agenda']);
+    },
+    row: 'ion-item.evento',
+  },
+  {
+    name: 'business list',
+    operation: 'ListaEmpresas',
+    open: async (page) => {
+      await tapShortcut(page);
+      await expectScreens(page, ['page-home', 'page-listaempresas']);
+    },
+    row: 'app-business-row',
+  },
+  {
+    name: 'where to stay',
+    operation: 'LoadOndeficar',
+    open: async (page) => {
+      await topPage(page).locator('button.tile.ondeficar').click();
+      await expectScreens(page, ['page-home', 'page-ondeficar']);
+    },
+    row: 'app-business-row',
+  },
+  {
+    name: 'categories',
+    operation: 'LoadCategorias',
+    open: async (page) => {
+      await topPage(page).getByRole('button', { name: 'Categorias' }).click();
+      await expectScreens(page, ['page-home', 'page-categorias']);
+    },
+    row: 'ion-item',
+  },
+  {
+    name: 'real-estate ads',
+    operation: 'ListaImoveis',
+    open: async (page) => {
+      await tapMenuEntry(page, 'Imóveis', 'Classificados');
+      await expectScreens(page, ['page-classificados-imoveis']);
+    },
+    row: 'ion-item',
+  },
+  {
+    name: 'promotions',
+    operation: 'PromocoesProvider.ListaPromocoes',
+    open: async (page) => {
+      await tapMenuEntry(page, 'Promoções');
+      await expectScreens(page, ['page-promocoes']);
+    },
+    row: 'ion-card.promocao',
+  },
+];
+
+/** The failure state in the top screen's content area. */
+function failure(page: Page) {
+  return topPage(page).locator('ion-content').getByRole('alert');
+}
+
+/** The phone loses its connection: the browser reports itself offline from now on. */
+async function loseConnection(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    window.dispatchEvent(new Event('offline'));
+  });
+}
+
+async function regainConnection(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
+    window.dispatchEvent(new Event('online'));
+  });
+}
+
+test.describe('a list load that fails says why, and "Tentar de novo" fills the screen', () => {
+  for (const screen of SCREENS) {
+    test(`${screen.name}: the guide answers 503, then answers`, async ({ page }) => {
+      const requests = recordApiRequests(page);
+      await startInTown(page);
+      await injectFault(page, screen.operation, { status: 503, times: 1 });
+      await screen.open(page);
+
+      await expect(failure(page)).toContainText(NO_ANSWER);
+      await expect(page.locator('app-loading')).toHaveCount(0);
+      await expect(topPage(page).locator(screen.row)).toHaveCount(0);
+
+      await failure(page).getByRole('button', { name: 'Tentar de novo' }).click();
+      await expect(topPage(page).locator(screen.row).first()).toBeVisible();
+      await expect(failure(page)).toHaveCount(0);
+      expect(requests.filter((url) => isOperation(url, screen.operation))).toHaveLength(2);
+    });
+  }
+
+  test('with the connection lost the message says so; once back, "Tentar de novo" fills the list', async ({ page }) => {
+    await startInTown(page);
+    const cut = await injectFault(page, 'ListaEventos', { network: true });
+    await loseConnection(page);
+    await SCREENS[0]!.open(page);
+    await expect(failure(page)).toContainText(NO_CONNECTION);
+
+    // Still without a connection, a retry says the same again.
+    await failure(page).getByRole('button', { name: 'Tentar de novo' }).click();
+    await expect.poll(() => cut.urls.length).toBe(2);
+    await expect(failure(page)).toContainText(NO_CONNECTION);
+
+    await regainConnection(page);
+    await cut.remove();
+    await failure(page).getByRole('button', { name: 'Tentar de novo' }).click();
+    await expect(topPage(page).locator('ion-item.evento').first()).toBeVisible();
+    await expect(failure(page)).toHaveCount(0);
+  });
+
+  test('a site that is down reads as the guide not answering, not as the phone offline', async ({ page }) => {
+    await startInTown(page);
+    await injectFault(page, 'ListaEventos', { network: true });
+    await SCREENS[0]!.open(page);
+    await expect(failure(page)).toContainText(NO_ANSWER);
+  });
+});
+
+test.describe('an answer with nothing in it shows the nothing-found picture, never a blank', () => {
+  const empty: [string, Fault][] = [
+    ['[]', { json: [] }],
+    ['null', { json: null }],
+    ['{}', { json: {} }],
+  ];
+  for (const [what, fault] of empty) {
+    test(`a category whose subcategories answer ${what}`, async ({ page }) => {
+      await startInTown(page);
+      await injectFault(page, 'ListaSubcategorias', fault);
+      await SCREENS[3]!.open(page);
+      await topPage(page).locator('ion-item').first().click();
+      await expectScreens(page, ['page-home', 'page-categorias', 'page-subcategorias']);
+      await expect(topPage(page).locator('img[src$="oops.png"]')).toBeVisible();
+      await expect(failure(page)).toHaveCount(0);
+    });
+  }
+
+  test('events answering null', async ({ page }) => {
+    await startInTown(page);
+    await injectFault(page, 'ListaEventos', { json: null });
+    await SCREENS[0]!.open(page);
+    await expect(topPage(page).locator('img[src$="oops.png"]')).toBeVisible();
+  });
+});
+
+test.describe('a failed search keeps its list and says so in one line', () => {
+  test('events: the rows stay, one line tells why', async ({ page }) => {
+    await startInTown(page);
+    await SCREENS[0]!.open(page);
+    const rows = topPage(page).locator('ion-item.evento');
+    await expect(rows.first()).toBeVisible();
+    const before = await rows.allInnerTexts();
+
+    await injectFault(page, 'searchEventos', { status: 500 });
+    await topPage(page).getByRole('button', { name: 'Buscar' }).click();
+    await topPage(page).locator('ion-searchbar input').fill('festa');
+    const line = topPage(page).getByText('O guia não respondeu à busca.');
+    await expect(line).toBeVisible();
+    expect(await rows.allInnerTexts()).toEqual(before);
+    const lines = await line.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(1);
+  });
+});
+
+test.describe('home: each block that failed says so in its place, one "Tentar de novo" asks for those only', () => {
+  test('banners and featured businesses fail, promotions come', async ({ page }) => {
+    const requests = recordApiRequests(page);
+    await injectFault(page, 'LoadBanners', { status: 503, times: 1 });
+    await injectFault(page, 'LoadEmpresas', { status: 503, times: 1 });
+    await startInTown(page);
+
+    const home = topPage(page);
+    await expect(home.getByRole('alert')).toHaveCount(2);
+    await expect(home.locator('section.destaques').getByRole('alert')).toContainText(NO_ANSWER);
+    await expect(home.locator('section.promocoes').getByRole('alert')).toHaveCount(0);
+    await expect(home.locator('section.promocoes swiper-slide').first()).toBeAttached();
+    const retry = home.getByRole('button', { name: 'Tentar de novo' });
+    await expect(retry).toHaveCount(1);
+
+    await retry.click();
+    await expect(home.getByRole('alert')).toHaveCount(0);
+    await expect(home.locator('.banners swiper-slide').first()).toBeAttached();
+    await expect(home.locator('section.destaques swiper-slide').first()).toBeAttached();
+    const count = (operation: string) => requests.filter((url) => isOperation(url, operation)).length;
+    expect([count('LoadBanners'), count('LoadEmpresas'), count('HomeProvider.ListaPromocoes')]).toEqual([2, 2, 1]);
+  });
+});
+
+for (const look of ['Android', 'iOS']) {
+  test.describe(`the overlay while a load is on its way (${look})`, () => {
+    if (look === 'iOS') test.use(iPhone);
+
+    test('stays below the header, in the app colour; the back arrow leaves and the late answer is ignored', async ({
+      page,
+    }) => {
+      await startInTown(page);
+      let release!: () => void;
+      await injectFault(page, 'LoadCategorias', { until: new Promise<void>((done) => (release = done)) });
+      await SCREENS[3]!.open(page);
+
+      const overlay = page.locator('app-loading');
+      await expect(overlay).toBeVisible();
+      await expect(overlay).toContainText('Carregando...');
+      const header = (await topPage(page).locator('ion-header').boundingBox())!;
+      const box = (await overlay.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(header.y + header.height - 1);
+      await expect(overlay.locator('ion-spinner')).toHaveCSS('color', 'rgb(102, 12, 144)');
+
+      await topPage(page).locator('ion-back-button').click();
+      await expectScreens(page, ['page-home']);
+      release();
+      await expect(overlay).toHaveCount(0);
+      await expect(page.locator('page-categorias')).toHaveCount(0);
+      await expectScreens(page, ['page-home']);
+    });
+
+    test('the menu opens over a load and leads elsewhere', async ({ page }) => {
+      await startInTown(page);
+      let release!: () => void;
+      await injectFault(page, 'ListaEventos', { until: new Promise<void>((done) => (release = done)) });
+      await SCREENS[0]!.open(page);
+      await expect(page.locator('app-loading')).toBeVisible();
+
+      await openMenu(page);
+      await tapMenuEntry(page, 'Fotos');
+      await expectScreens(page, ['page-fotos']);
+      release();
+      await expect(topPage(page).locator('app-loading')).toHaveCount(0);
+      await expectScreens(page, ['page-fotos']);
+    });
+  });
+}
+
+test.describe('a load that never answers', () => {
+  test('fails after 20 s with "Tentar de novo"; the answer that still comes fills the screen', async ({ page }) => {
+    await page.clock.install();
+    await startInTown(page);
+    let release!: () => void;
+    await injectFault(page, 'ListaEventos', { until: new Promise<void>((done) => (release = done)) });
+    await SCREENS[0]!.open(page);
+    await expect(page.locator('app-loading')).toBeVisible();
+
+    // The clock also runs on by itself meanwhile: the exact moment is the unit tests' to check.
+    await page.clock.fastForward(15_000);
+    await expect(page.locator('app-loading')).toBeVisible();
+    await page.clock.fastForward(6_000);
+    await expect(failure(page)).toContainText(NO_ANSWER);
+    await expect(failure(page).getByRole('button', { name: 'Tentar de novo' })).toBeVisible();
+    await expect(page.locator('app-loading')).toHaveCount(0);
+
+    release();
+    await expect(topPage(page).locator('ion-item.evento').first()).toBeVisible();
+    await expect(failure(page)).toHaveCount(0);
+  });
+});
