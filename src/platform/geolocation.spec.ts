@@ -311,6 +311,21 @@ describe('a position from the browser', () => {
     });
   }
 
+  it('gives up when the browser never calls back, at the limit and not before', async () => {
+    vi.useFakeTimers();
+    try {
+      browserAnswering(() => undefined);
+      let reason: unknown;
+      void failureOf(geolocationOn(false, noPlugin).current(10_000)).then((r) => (reason = r));
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(reason).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(reason).toBe('timeout');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('is unavailable where the browser has no geolocation', async () => {
     expect('geolocation' in navigator).toBe(false);
     expect(await failureOf(geolocationOn(false, noPlugin).current(10_000))).toBe('unavailable');

@@ -107,23 +107,34 @@ export class Geolocation {
       if (!granted(await this.plugin.requestPermissions())) throw new PositionError('denied');
     }
     // The iOS side takes no timeout, so the limit is kept here for both.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new PositionError('timeout')), options.timeout);
-    });
-    try {
-      const position = await Promise.race([this.plugin.getCurrentPosition(options), late]);
-      return usable(position?.coords?.latitude, position?.coords?.longitude);
-    } finally {
-      clearTimeout(timer);
-    }
+    const position = await withinLimit(this.plugin.getCurrentPosition(options), options.timeout);
+    return usable(position?.coords?.latitude, position?.coords?.longitude);
   }
 
-  private async fromBrowser(options: PositionOptions): Promise<Coordinates> {
+  private async fromBrowser(options: PositionOptions & { timeout: number }): Promise<Coordinates> {
     if (!('geolocation' in navigator)) throw new PositionError('unavailable');
-    const position = await new Promise<GeolocationPosition>((resolve, reject) =>
-      navigator.geolocation.getCurrentPosition(resolve, reject, options),
+    // A browser may never call back at all (its own timeout does not count a
+    // prompt, and a prompt that is never shown never ends): the limit runs
+    // from the request, prompt included.
+    const position = await withinLimit(
+      new Promise<GeolocationPosition>((resolve, reject) =>
+        navigator.geolocation.getCurrentPosition(resolve, reject, options),
+      ),
+      options.timeout,
     );
     return usable(position.coords.latitude, position.coords.longitude);
+  }
+}
+
+/** Rejects with a timeout when the position has not come within `ms`. */
+async function withinLimit<T>(asked: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new PositionError('timeout')), ms);
+  });
+  try {
+    return await Promise.race([asked, late]);
+  } finally {
+    clearTimeout(timer);
   }
 }

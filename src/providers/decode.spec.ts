@@ -286,7 +286,11 @@ describe('positionOf: latitude and longitude as numbers or decimal texts, with a
     [' -22,5 ', '\t45.25\n', { latitude: -22.5, longitude: 45.25 }],
     ['+10', '-0', { latitude: 10, longitude: -0 }],
     ['22.', ',5', { latitude: 22, longitude: 0.5 }],
-    [0, 0, { latitude: 0, longitude: 0 }],
+    // 0, 0 is the filler for "no position"; either alone is a real place.
+    [0, 0, undefined],
+    ['0', '0,0', undefined],
+    [0, -45.5, { latitude: 0, longitude: -45.5 }],
+    [-22.5, 0, { latitude: -22.5, longitude: 0 }],
     [90, -180, { latitude: 90, longitude: -180 }],
     ['90,0001', 0, undefined],
     [0, 180.5, undefined],

@@ -118,6 +118,8 @@ export function positionOf(place: { latitude?: unknown; longitude?: unknown }): 
   const longitude = coordinate(place.longitude);
   if (latitude === undefined || longitude === undefined) return undefined;
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
+  // 0, 0 lies in the ocean off Africa: the site's filler for "no position", never a business.
+  if (latitude === 0 && longitude === 0) return undefined;
   return { latitude, longitude };
 }
 
