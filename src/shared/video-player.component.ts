@@ -1,7 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import type { SafeResourceUrl } from '@angular/platform-browser';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Device } from '../platform/device';
+import { log } from '../platform/log';
+import { LOAD_TIME_LIMIT_MS } from './load-failure';
 import { Outbound } from './outbound';
 import { videoPage, videoThumbnail } from './youtube';
 import { registerIcons } from './icons';
@@ -18,13 +29,22 @@ import { registerIcons } from './icons';
   imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (outside) {
+    @if (!outside) {
+      <iframe
+        width="640"
+        height="550"
+        [src]="player()"
+        [hidden]="unreachable()"
+        title="Vídeo"
+        allow="fullscreen"
+        allowfullscreen
+      ></iframe>
+    }
+    @if (outside || unreachable()) {
       <button type="button" aria-label="Assistir ao vídeo" (click)="watch()">
         <img [src]="thumbnail()" alt="" />
         <ion-icon name="play" aria-hidden="true"></ion-icon>
       </button>
-    } @else {
-      <iframe width="640" height="550" [src]="player()" title="Vídeo" allow="fullscreen" allowfullscreen></iframe>
     }
   `,
   styleUrl: './video-player.component.scss',
@@ -39,9 +59,31 @@ export class VideoPlayerComponent {
 
   protected readonly outside = this.device.isNative() && this.device.isIos();
   protected readonly thumbnail = computed(() => videoThumbnail(this.videoId()));
+  /** YouTube could not be reached: the embedded player would show a broken page. */
+  protected readonly unreachable = signal(false);
 
   constructor() {
     registerIcons('play');
+    const destroyRef = inject(DestroyRef);
+    if (!this.outside) afterNextRender(() => this.probe(destroyRef));
+  }
+
+  /** Asks YouTube for the video's picture, which the content policy lets the page load. */
+  private probe(destroyRef: DestroyRef): void {
+    const picture = new Image();
+    const fail = (why: unknown) => {
+      clearTimeout(timer);
+      log.debug(why);
+      this.unreachable.set(true);
+    };
+    const timer = setTimeout(() => fail('youtube: no answer'), LOAD_TIME_LIMIT_MS);
+    picture.onload = () => clearTimeout(timer);
+    picture.onerror = () => fail('youtube: unreachable');
+    picture.src = this.thumbnail();
+    destroyRef.onDestroy(() => {
+      clearTimeout(timer);
+      picture.onload = picture.onerror = null;
+    });
   }
 
   protected watch(): void {

@@ -1,0 +1,62 @@
+// The web build's video box when YouTube cannot be reached: the video's picture
+// with a play button that opens its page, never the browser's broken-page picture.
+import { type Page, expect, test } from '@playwright/test';
+import {
+  expectScreens,
+  iPhone,
+  injectFault,
+  startInTown,
+  stubWindowOpen,
+  tapMenuEntry,
+  topPage,
+  windowOpens,
+} from './helpers';
+
+const VIDEO = { id: 1, titulo: 'Festa na praça', chamada: 'Cultura', data: '01/05/2027', urlvideo: 'abc123' };
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+async function openTheVideo(page: Page): Promise<void> {
+  await stubWindowOpen(page);
+  await injectFault(page, 'ListaVideos', { json: [VIDEO] });
+  await startInTown(page);
+  await tapMenuEntry(page, 'Vídeos');
+  await expectScreens(page, ['page-videos']);
+  await topPage(page).locator('ion-item').first().click();
+  await expectScreens(page, ['page-videos', 'page-videos-ver']);
+}
+
+for (const look of ['Android', 'iOS']) {
+  test.describe(`the video box in the web build (${look} look)`, () => {
+    if (look === 'iOS') test.use(iPhone);
+
+    test('YouTube unreachable: the picture and a play button that opens the video page', async ({ page }) => {
+      await page.route(/^https:\/\/(i\.ytimg\.com|www\.youtube\.com)\//, (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await openTheVideo(page);
+      const play = topPage(page).getByRole('button', { name: 'Assistir ao vídeo' });
+      await expect(play).toBeVisible();
+      await expect(play.locator('img')).toHaveAttribute('src', 'https://i.ytimg.com/vi/abc123/hqdefault.jpg');
+      await expect(topPage(page).locator('iframe')).toBeHidden();
+      const box = (await play.boundingBox())!;
+      expect(box.width).toBeCloseTo(390, 0);
+
+      await play.click();
+      await expect.poll(() => windowOpens(page)).toEqual(['https://www.youtube.com/watch?v=abc123']);
+    });
+
+    test('YouTube reachable: the embedded player, no fallback', async ({ page }) => {
+      await page.route(/^https:\/\/(i\.ytimg\.com|www\.youtube\.com)\//, (route) =>
+        route.request().url().startsWith('https://i.ytimg.com/')
+          ? route.fulfill({ contentType: 'image/png', body: PIXEL })
+          : route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>player</title>' }),
+      );
+      await openTheVideo(page);
+      await expect(topPage(page).locator('iframe')).toBeVisible();
+      await expect(topPage(page).getByRole('button', { name: 'Assistir ao vídeo' })).toHaveCount(0);
+    });
+  });
+}
