@@ -18,15 +18,21 @@ function cachedUrls(page: Page): Promise<string[]> {
 test.describe('web app offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('loaded once, it starts offline and shows the connection notice', async ({ page, context }) => {
+  test('loaded once, it starts offline with one message, and every icon of the start and the headers', async ({
+    page,
+    context,
+  }) => {
     const manifest = (await (await fetch(appUrl + 'ngsw.json')).json()) as {
       assetGroups: { installMode: string; urls: string[] }[];
     };
-    // The groups fetched ahead; icons are kept as they are first shown.
+    // The groups fetched ahead; the other icons are kept as they are first shown.
     const appFiles = manifest.assetGroups
       .filter((group) => group.installMode === 'prefetch')
       .flatMap((group) => group.urls.map((path) => new URL(path.slice(1), appUrl).href));
     expect(appFiles).toContain(appUrl + 'index.html');
+    for (const icon of ['location-outline', 'menu-outline', 'search-outline', 'funnel', 'navigate-outline']) {
+      expect(appFiles).toContain(`${appUrl}svg/${icon}.svg`);
+    }
 
     await openApp(page);
     await waitForTownSelect(page);
@@ -36,10 +42,14 @@ test.describe('web app offline', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await expect(page.locator('page-welcome')).toBeVisible();
-    await expect(
-      page.locator('ion-toast').getByText('Por favor verifique sua conexão com a internet e tente novamente.'),
-    ).toBeVisible();
+    await expect(page.locator('page-welcome')).toBeAttached();
+    const notice = page.getByRole('main', { name: 'Sem conexão' });
+    await expect(notice.getByText('Sem conexão com a internet.')).toBeVisible();
+    await expect(notice.getByRole('button', { name: 'Tentar de novo' })).toBeVisible();
+    // One message: a web page cannot close, so no toast says it first.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    // The pin of the town select drew from the worker's copy.
+    await expect(page.locator('page-welcome ion-icon[name="location-outline"] svg')).toBeAttached();
   });
 });
 

@@ -108,6 +108,11 @@ export class AppComponent implements AfterViewInit {
   }
 
   private async noticeNoConnection(): Promise<void> {
+    // A web page cannot close itself: its one message is the statement with its retry.
+    if (!this.device.isNative()) {
+      this.offline.set(true);
+      return;
+    }
     // The notice's code comes only when it is shown: most starts have a connection.
     const { ToastController } = await import('@ionic/angular/toast-controller');
     const toast = await this.injector.get(ToastController).create({
