@@ -7,16 +7,21 @@ test('the start-up notice ends when it has shown for 100 s, and Android closes t
   await page.clock.install();
   // The notice's 100 s count from the end of its entrance, which a loaded machine may take a while to finish.
   await page.addInitScript(() =>
-    document.addEventListener('ionToastDidPresent', () => Object.assign(window, { noticeShown: true })),
+    document.addEventListener('ionToastDidPresent', () => Object.assign(window, { noticeShownAt: Date.now() })),
   );
   await openApp(page);
   const notice = page.locator('ion-toast').getByText(/verifique sua conexão/);
   await expect(notice).toBeVisible();
-  await expect.poll(() => page.evaluate(() => 'noticeShown' in window)).toBe(true);
+  await expect.poll(() => page.evaluate(() => 'noticeShownAt' in window)).toBe(true);
+  const shownAt = await page.evaluate(() => (window as unknown as { noticeShownAt: number }).noticeShownAt);
 
-  await page.clock.runFor(99_000);
+  // Paused half-way through the notice (pauseAt goes forward only), so that the rest passes only
+  // as the test moves the clock, not while it looks.
+  await page.clock.pauseAt(shownAt + 50_000);
+  await page.clock.runFor(49_000);
   await expect(notice).toBeVisible();
   expect(phone.closed).toBe(false);
   await page.clock.runFor(2_000);
+  await page.clock.resume();
   await expect.poll(() => phone.closed).toBe(true);
 });
