@@ -104,17 +104,18 @@ describe('FotosverPage slides through the gallery it was opened with', () => {
   });
 
   it.each([[0], ['0'], [[]], [[0]], [null], [{}]])(
-    'an answer of %j leaves the screen black, overlay gone',
+    'an answer of %j shows the no-results picture, no slides, overlay gone',
     async (answer) => {
       const { page, settle } = open(5);
       gallery!.result(answer);
       await settle();
       expect(page.querySelector('swiper-container')).toBeNull();
+      expect(page.querySelector('app-no-results')).not.toBeNull();
       expect(overlays).toEqual(['shown', 'dismissed']);
     },
   );
 
-  it('a failed request dismisses the overlay and shows nothing', async () => {
+  it('a failed request dismisses the overlay and says why, with "Tentar de novo"', async () => {
     const { page, settle } = open(5);
     const error = new Error('500');
     gallery!.error!(error);
@@ -122,5 +123,9 @@ describe('FotosverPage slides through the gallery it was opened with', () => {
     expect(page.querySelector('swiper-container')).toBeNull();
     expect(overlays).toEqual(['shown', 'dismissed']);
     expect(logged).toEqual([error]);
+    await vi.waitFor(() => {
+      TestBed.tick();
+      expect(page.querySelector('app-load-state [role="alert"]')?.textContent).toContain('O guia não respondeu.');
+    });
   });
 });

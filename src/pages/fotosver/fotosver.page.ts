@@ -12,13 +12,14 @@ import { plainText } from '../../shared/plain-text';
 import { galeriaPhoto } from '../../shared/pictures';
 import { SlidesDirective, type SlidesOptions } from '../../shared/slides';
 import { LoadStateComponent } from '../../shared/load-state.component';
+import { NoResultsComponent } from '../../shared/no-results.component';
 
 /** Swiped by hand only: no autoplay, no dots, no zoom. */
 const GALLERY_SLIDES: SlidesOptions = { modules: [Parallax], loop: true, parallax: true };
 
 @Component({
   selector: 'page-fotosver',
-  imports: [PageHeaderComponent, IonContent, LoadStateComponent, SlidesDirective],
+  imports: [PageHeaderComponent, IonContent, LoadStateComponent, NoResultsComponent, SlidesDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './fotosver.page.html',
   styleUrl: './fotosver.page.scss',
