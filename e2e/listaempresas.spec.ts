@@ -172,7 +172,8 @@ test.describe('business list of a subcategory', () => {
 });
 
 test.describe('business list that found nothing', () => {
-  for (const answer of [0, '0', '', ' ', [], [0], ['0'], false]) {
+  // Besides the site's nothing-found answers, any answer that lists no business (null, [0,0]) reads as nothing found.
+  for (const answer of [0, '0', '', ' ', [], [0], ['0'], false, null, [0, 0]]) {
     test(`a first load of ${JSON.stringify(answer)} shows the oops picture and no rows`, async ({ page }) => {
       await injectFault(page, 'ListaEmpresas', { json: answer });
       await openPizzarias(page);
@@ -182,24 +183,18 @@ test.describe('business list that found nothing', () => {
   }
 
   for (const [what, fault] of [
-    ['null', { json: null }],
     ['an error status', { status: 500 }],
     ['a body that is not JSON', { text: '<html>erro</html>' }],
     ['a failed connection', { network: true }],
   ] as const) {
-    test(`${what} shows neither rows nor the picture, and the overlay goes`, async ({ page }) => {
+    test(`${what} shows neither rows nor the picture but says why, and the overlay goes`, async ({ page }) => {
       await injectFault(page, 'ListaEmpresas', fault);
       await openPizzarias(page);
       await expect(rows(page)).toHaveCount(0);
       await expect(oops(page)).toHaveCount(0);
+      await expect(lista(page).locator('ion-content').getByRole('alert')).toContainText('O guia não respondeu.');
     });
   }
-
-  test('[0,0] is a list: no picture', async ({ page }) => {
-    await injectFault(page, 'ListaEmpresas', { json: [0, 0] });
-    await openPizzarias(page);
-    await expect(oops(page)).toHaveCount(0);
-  });
 
   test('the search bar hides the picture; closing it shows the picture above the search rows', async ({ page }) => {
     await injectFault(page, 'ListaEmpresas', { json: 0 });
