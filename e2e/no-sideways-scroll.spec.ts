@@ -95,7 +95,7 @@ for (const look of [
           await screen.reach(page);
           await expect.poll(() => topPage(page).evaluate((el) => el.localName)).toBe(screen.id);
           await expectScreens(page, await screens(page));
-          await expect(page.locator('ion-loading')).toHaveCount(0);
+          await expect(page.locator('app-loading')).toHaveCount(0);
           await expect(topPage(page).locator('ion-item, ion-card, .tile, app-business-row').first()).toBeVisible();
           const travels = await sidewaysTravel(page);
           expect(travels.filter((s) => s.travel > 0)).toEqual([]);

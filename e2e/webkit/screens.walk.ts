@@ -50,7 +50,7 @@ async function sidewaysOverflow(page: Page): Promise<string[]> {
 /** Once the screens are on the stack and still: nothing went wrong so far, and nothing is wider than the phone. */
 async function expectSound(page: Page, faults: Faults, stack: string[]): Promise<void> {
   await expectScreens(page, stack);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('app-loading')).toHaveCount(0);
   faults.overflow.push(...(await sidewaysOverflow(page)).map((o) => `${stack.at(-1)}: ${o}`));
   expect(faults).toEqual({ errors: [], overflow: [] });
 }
