@@ -28,7 +28,7 @@ export async function startAtHome(page: Page): Promise<string> {
     30_000,
     'the three home blocks',
   );
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await page.locator('app-loading').waitFor({ state: 'detached' });
   return town;
 }
 

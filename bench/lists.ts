@@ -300,7 +300,7 @@ async function once(bench: Bench, list: List): Promise<ListRun> {
     const shown = await armed(p.page, 'rows', 60_000, `the first rows of the ${list.name}`);
     const firstRows = shown - (await tapTime(p.page, 'open'));
     // Rows settle once the overlay has gone and the list has had a moment.
-    await p.page.locator('ion-loading').waitFor({ state: 'detached', timeout: 60_000 });
+    await p.page.locator('app-loading').waitFor({ state: 'detached', timeout: 60_000 });
     await p.page.waitForTimeout(500);
     const rows = (await p.page.evaluate(`__bench.count(${JSON.stringify(rowSelector)})`)) as number;
     const heap = await heapAfterGc(p.cdp);

@@ -30,7 +30,7 @@ async function once(bench: Bench, byDistance: boolean): Promise<Run> {
     await armTap(p.page, 'open', 'page-home button.atalho');
     await p.page.locator('page-home button.atalho', { hasText: 'Pizzaria' }).dispatchEvent('click');
     let ready = (await armed(p.page, 'rows', 60_000, 'the first rows')) - (await tapTime(p.page, 'open'));
-    await p.page.locator('ion-loading').waitFor({ state: 'detached', timeout: 60_000 });
+    await p.page.locator('app-loading').waitFor({ state: 'detached', timeout: 60_000 });
     await p.page.waitForTimeout(500);
     if (byDistance) {
       await arm(p.page, 'ordered', [`${ROWS} .distance`]);

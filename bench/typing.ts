@@ -55,7 +55,7 @@ async function once(bench: Bench, run: number): Promise<TypingRun> {
 
     await page.locator('page-home button.atalho', { hasText: 'Pizzaria' }).dispatchEvent('click');
     await page.locator('page-listaempresas app-virtual-list .row').first().waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.locator('app-loading').waitFor({ state: 'detached' });
 
     const delay = random(run + 1);
     await page.route(
@@ -73,7 +73,7 @@ async function once(bench: Bench, run: number): Promise<TypingRun> {
     page.on('requestfailed', (r) => void (isSearch(r) && done++));
 
     await page.locator('page-listaempresas').getByRole('button', { name: 'Buscar' }).click();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.locator('app-loading').waitFor({ state: 'detached' });
     const input = page.locator('page-listaempresas ion-searchbar input');
     await input.click();
 
