@@ -48,8 +48,8 @@ test.describe('web app offline', () => {
     await expect(notice.getByRole('button', { name: 'Tentar de novo' })).toBeVisible();
     // One message: a web page cannot close, so no toast says it first.
     await expect(page.locator('ion-toast')).toHaveCount(0);
-    // The pin of the town select drew from the worker's copy.
-    await expect(page.locator('page-welcome ion-icon[name="location-outline"] svg')).toBeAttached();
+    // The pin of the town select is part of the start page's own code.
+    await expect(page.locator('page-welcome svg.pin')).toBeAttached();
   });
 });
 
