@@ -242,7 +242,8 @@ test.describe('a strip of 10,000 photos', () => {
       await expect(active).toHaveAttribute('src', new RegExp(`${strip.photo(1)}$`));
       expect(await slides.count()).toBeLessThan(FEW);
 
-      // A swipe to the left, as a finger does it.
+      // A swipe to the left, as a finger does it, on the strip brought into view.
+      await strip.strip(page).scrollIntoViewIfNeeded();
       const box = (await strip.strip(page).boundingBox())!;
       const y = box.y + box.height / 2;
       await page.mouse.move(box.x + box.width * 0.8, y);
