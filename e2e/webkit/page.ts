@@ -7,7 +7,7 @@
 import { clockScript, injectedScript } from './engine';
 import type { PageReport, ProxiedRequest, RouteEntry, SessionServer, WebKitRoute } from './server';
 import { SESSION_PATH } from './server';
-import { Skipped, stepping } from './steps';
+import { stepping } from './steps';
 
 /** What the page layer needs of a WebDriver session. */
 export interface Driver {
@@ -65,8 +65,6 @@ export class WebKitPage {
   readonly clock: Clock;
   private readonly listeners = new Map<string, Listener[]>();
   private closed = false;
-  /** The page's address as last seen: a document it went for, or where it was at the end of a script. */
-  private currentUrl = 'about:blank';
   private readonly routeHandlers = new Map<unknown, RouteEntry[]>();
 
   constructor(
@@ -81,7 +79,6 @@ export class WebKitPage {
       else this.emit('console', new ConsoleMessage(report));
     };
     server.onRequest = (request) => this.emit('request', request);
-    server.onNavigate = (url) => (this.currentUrl = url);
     server.initScripts.push(LOADER_NAME, injectedScript(), pagePrelude());
   }
 
@@ -119,9 +116,8 @@ export class WebKitPage {
       typeof fn === 'string'
         ? `return (async () => (${fn.replace(/;\s*$/, '')}))()`
         : `const __name = (f) => f; return (async () => (${fn.toString()})(arguments[0]))()`;
-    const wrapped = `${body}.then((value) => (value === undefined ? { undefined: true } : { value })).then((r) => ({ ...r, href: location.href }))`;
-    const result = await this.driver.execute<{ value?: R; undefined?: true; href: string }>(wrapped, arg ?? null);
-    this.currentUrl = result.href;
+    const wrapped = `${body}.then((value) => (value === undefined ? { undefined: true } : { value }))`;
+    const result = await this.driver.execute<{ value?: R; undefined?: true }>(wrapped, arg ?? null);
     return (result.undefined ? undefined : result.value) as R;
   }
 
@@ -129,22 +125,7 @@ export class WebKitPage {
 
   async goto(url: string): Promise<null> {
     await this.driver.url(new URL(url, this.baseURL).href);
-    await this.evaluate('location.href');
     return null;
-  }
-
-  /** As Playwright's: known without asking the page, so it is the address last seen. */
-  url(): string {
-    return this.currentUrl;
-  }
-
-  /** Chromium's DevTools protocol, which a test may read the browser through, is not WebKit's: such a test is skipped. */
-  context(): { newCDPSession(): never } {
-    return {
-      newCDPSession: () => {
-        throw new Skipped("reads the browser through Chromium's DevTools protocol, which WebKit has not");
-      },
-    };
   }
 
   viewportSize(): { width: number; height: number } {
@@ -186,17 +167,14 @@ export class WebKitPage {
 
   /** Runs `fn(injected, elements, ...args)` in the page on the elements a selector finds. */
   async onElements<R>(selector: string, fn: string, ...args: unknown[]): Promise<R> {
-    const { result, href } = await this.driver.execute<{ result: R; href: string }>(
+    return this.driver.execute<R>(
       `const injected = window.__webkitInjected;
        if (!injected) throw new Error('the page did not run the session scripts (not the app?)');
        const elements = injected.querySelectorAll(injected.parseSelector(arguments[0]), document);
-       return Promise.resolve((${fn})(injected, elements, ...Array.prototype.slice.call(arguments, 1)))
-         .then((result) => ({ result, href: location.href }));`,
+       return (${fn})(injected, elements, ...Array.prototype.slice.call(arguments, 1));`,
       selector,
       ...args,
     );
-    this.currentUrl = href;
-    return result;
   }
 }
 

@@ -80,7 +80,6 @@ export class SessionServer {
   readonly routes: RouteEntry[] = [];
   onReport: (report: PageReport) => void = () => {};
   onRequest: (req: ProxiedRequest) => void = () => {};
-  onNavigate: (url: string) => void = () => {};
   /** Requests for places outside loopback, refused. */
   readonly refused: string[] = [];
 
@@ -115,8 +114,6 @@ export class SessionServer {
       res.writeHead(400).end();
       return;
     }
-    // A document for the window (not a frame's): the page is going there, whether it is reached or not.
-    if (req.headers['sec-fetch-dest'] === 'document') this.onNavigate(url.href);
     if (url.protocol !== 'http:' || !LOOPBACK.has(url.hostname)) {
       this.refused.push(url.href);
       req.socket.destroy();
