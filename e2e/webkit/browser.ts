@@ -29,6 +29,22 @@ export function browserPath(): string | undefined {
     .find((file) => existsSync(file));
 }
 
+/** Every process a session started, each the leader of its own group (the driver's browser is in the driver's). */
+const started = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const child of started) stopGroup(child);
+});
+
+function stopGroup(child: ChildProcess): void {
+  started.delete(child);
+  if (child.pid === undefined || child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGKILL');
+  } catch {
+    // already gone
+  }
+}
+
 export interface BrowserOptions {
   userAgent: string;
   viewport: { width: number; height: number };
@@ -59,7 +75,9 @@ function startDisplay(): Promise<{ display: string; process: ChildProcess }> {
   return new Promise((done, fail) => {
     const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
       stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+      detached: true,
     });
+    started.add(xvfb);
     let errors = '';
     xvfb.stderr!.on('data', (d: Buffer) => (errors += d.toString()));
     xvfb.once('error', fail);
@@ -106,11 +124,13 @@ export async function launch(options: BrowserOptions): Promise<Session> {
     stops.push(() => server.close());
 
     const display = await startDisplay();
-    stops.push(() => void display.process.kill());
+    stops.push(() => stopGroup(display.process));
 
     const port = await freePort();
     const driver = spawn(driverFile, [`--port=${port}`], {
       stdio: 'ignore',
+      // Its own process group, with the browser it starts: stopping the group stops both.
+      detached: true,
       env: {
         ...process.env,
         DISPLAY: display.display,
@@ -123,7 +143,8 @@ export async function launch(options: BrowserOptions): Promise<Session> {
         NO_AT_BRIDGE: '1',
       },
     });
-    stops.push(() => void driver.kill());
+    started.add(driver);
+    stops.push(() => stopGroup(driver));
     await waitForDriver(port, driver);
 
     const browser = await remote({
@@ -144,7 +165,10 @@ export async function launch(options: BrowserOptions): Promise<Session> {
         },
       } as unknown as WebdriverIO.Capabilities,
     });
-    stops.push(() => browser.deleteSession());
+    // A browser stuck in a script may never answer: the group is stopped after a short wait either way.
+    stops.push(async () => {
+      await Promise.race([browser.deleteSession(), new Promise((done) => setTimeout(done, 5_000).unref())]);
+    });
     await browser.setWindowSize(options.viewport.width, options.viewport.height);
 
     const page = new WebKitPage(browser as never, server, options.baseURL, options.viewport);
