@@ -81,7 +81,7 @@ async function undecidedContrast(page: Page, targets: string[]): Promise<string[
       if (under.some((e) => e.localName === 'img' || getComputedStyle(e).backgroundImage !== 'none')) return undefined;
       for (let at: Element | null = el; at; at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host ?? null) {
         if (at.shadowRoot) {
-          const inside = at.shadowRoot.elementsFromPoint(x, y).filter((e) => at!.shadowRoot!.contains(e));
+          const inside: Element[] = at.shadowRoot.elementsFromPoint(x, y).filter((e) => at!.shadowRoot!.contains(e));
           const painted = inside.find(opaque);
           if (painted) return rgba(getComputedStyle(painted).backgroundColor);
         }

@@ -80,7 +80,7 @@ test.describe('events list', () => {
     await expect(rows(page)).toHaveCount(eventos.length);
     for (const [i, evento] of eventos.entries()) {
       await expect(rows(page).nth(i).locator('p')).toHaveText(
-        evento.local ? `${evento.datainicio ?? ''} - ${evento.local}` : (evento.datainicio ?? ''),
+        evento.local ? `${evento.datainicio ?? ''} - ${evento.local}` : String(evento.datainicio ?? ''),
       );
     }
   });
