@@ -44,9 +44,9 @@ function iosRequirements(): Requirement[] {
       .filter((f) => f.endsWith('.podspec'))
       .map((f) => {
         const file = `node_modules/${plugin}/${f}`;
-        const spec = read(file);
-        const needs = (/\.ios\.deployment_target\s*=\s*['"]([\d.]+)['"]/.exec(spec) ??
-          /\.platform\s*=\s*:ios,\s*['"]?([\d.]+)/.exec(spec))?.[1];
+        const podspec = read(file);
+        const needs = (/\.ios\.deployment_target\s*=\s*['"]([\d.]+)['"]/.exec(podspec) ??
+          /\.platform\s*=\s*:ios,\s*['"]?([\d.]+)/.exec(podspec))?.[1];
         if (!needs) throw new Error(`no iOS deployment target in ${file}`);
         return { plugin, file, needs };
       }),

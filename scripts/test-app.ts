@@ -1,5 +1,5 @@
 // `ng test` with the Angular side's unit tests, without the table of the test
-// build's chunks (one row per spec file), which tells the reader of a test run
+// build's chunks (one row per test file), which tells the reader of a test run
 // nothing; the rest of its output (build warnings and errors, the tests and
 // their summaries) passes as printed. Arguments go on to `ng test`.
 import { spawn } from 'node:child_process';

@@ -1,4 +1,4 @@
-// The part of Playwright's Page and Locator that the tests use, over a WebDriver
+// The pieces of Playwright's Page and Locator that the tests use, over a WebDriver
 // session of WebKit. Locators are Playwright selector strings, resolved and
 // checked in the page by Playwright's own injected script (engine.ts); the
 // assertions are Playwright's own expect, which calls Locator._expect as it
