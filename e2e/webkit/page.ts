@@ -546,7 +546,12 @@ function bindingStub(name: string): string {
       configurable: true,
       value: (...args: unknown[]) =>
         post(path + 'binding/' + name, { method: 'POST', body: JSON.stringify(args) })
-          .then((r) => r.json())
+          .then(
+            (r) => r.json(),
+            // The request died with the document (a reload or a navigation): as with
+            // Playwright's bindings, a call of a page that has gone is never answered.
+            () => new Promise<never>(() => {}),
+          )
           .then((answer: { value?: unknown; error?: string }) => {
             if (answer.error) throw new Error(answer.error);
             return answer.value;

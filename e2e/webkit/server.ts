@@ -88,6 +88,9 @@ export class SessionServer {
   private readonly app = new URL(appUrl);
 
   async start(): Promise<string> {
+    // The browser closes its idle connections, not the server: a server that
+    // times one out as the browser sends on it loses that request.
+    this.server.keepAliveTimeout = 0;
     this.server.on('connection', (socket) => {
       this.sockets.add(socket);
       socket.once('close', () => this.sockets.delete(socket));
@@ -174,7 +177,8 @@ export class SessionServer {
     delete headers['proxy-connection'];
     // The start page is rewritten, so it has to come whole.
     if (document) delete headers['accept-encoding'];
-    const out = httpRequest(url, { method: req.method, headers }, (answer) => {
+    // A connection of its own per request: a reused one the server has just timed out would lose it.
+    const out = httpRequest(url, { method: req.method, headers, agent: false }, (answer) => {
       const type = answer.headers['content-type'] ?? '';
       if (!document || !type.startsWith('text/html')) {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
