@@ -1,10 +1,11 @@
 // The bench's build of the app without the loading overlay's code: it takes
 // the place of src/shared/loading.ts (angular.json's "bench-no-overlay"), so
-// the start can be measured with and without what the overlay costs.
-import { Injectable } from '@angular/core';
+// the start can be measured with and without what the overlay costs. The
+// overlay is never shown, so its markup is never built.
 
-@Injectable({ providedIn: 'root' })
-export class Loading {
+export class LoadingOverlay {
+  readonly shown = (): boolean => false;
+
   present(): LoadingHandle {
     return { dismiss: () => undefined };
   }
