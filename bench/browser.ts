@@ -13,18 +13,50 @@ export function launch(executablePath: string): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 }
 
+/** Network conditions in the DevTools protocol's units: ms added to each request, bytes a second. */
+export interface Network {
+  latency: number;
+  downloadThroughput: number;
+  uploadThroughput: number;
+}
+
+/**
+ * Lighthouse's mobile network: 150 ms a round trip, 1.6 Mbps down, 750 kbps up
+ * (its kilobits are 1,024 bits, as in its own throttling).
+ */
+export const PHONE_NETWORK: Network = {
+  latency: 150,
+  downloadThroughput: Math.floor((1.6 * 1024 * 1024) / 8),
+  uploadThroughput: Math.floor((750 * 1024) / 8),
+};
+
 export interface PhonePage {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
+  /**
+   * Puts the page's network conditions on the context's running service
+   * workers too: the page's own do not cover what a worker fetches.
+   */
+  throttleWorkers(): Promise<void>;
   close(): Promise<void>;
 }
 
-/** A fresh context (empty cache and store) with one throttled page; service workers blocked unless allowed. */
+interface TargetInfo {
+  targetId: string;
+  type: string;
+  browserContextId?: string;
+}
+
+/**
+ * A fresh context (empty cache and store) with one throttled page; service
+ * workers blocked unless allowed; on the given network, if any.
+ */
 export async function phonePage(
   browser: Browser,
   baseURL: string,
   serviceWorkers: 'allow' | 'block' = 'block',
+  network?: Network,
 ): Promise<PhonePage> {
   const context = await browser.newContext({
     baseURL,
@@ -41,7 +73,47 @@ export async function phonePage(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, cdp, close: () => context.close() };
+  const conditions = network && { offline: false, ...network };
+  if (conditions) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', conditions);
+  }
+  // Held open until the context closes: the conditions last as long as the session that set them.
+  const sessions: CDPSession[] = [];
+  const throttleWorkers = async (): Promise<void> => {
+    if (!conditions) return;
+    const { targetInfo } = (await cdp.send('Target.getTargetInfo')) as { targetInfo: TargetInfo };
+    const session = await browser.newBrowserCDPSession();
+    sessions.push(session);
+    const { targetInfos } = (await session.send('Target.getTargets')) as { targetInfos: TargetInfo[] };
+    const workers = targetInfos.filter(
+      (t) => t.type === 'service_worker' && t.browserContextId === targetInfo.browserContextId,
+    );
+    if (workers.length === 0) throw new Error('no service worker runs to put on the network');
+    // Playwright's sessions reach pages only; a worker is reached through the browser's session.
+    for (const worker of workers) {
+      const { sessionId } = await session.send('Target.attachToTarget', { targetId: worker.targetId, flatten: false });
+      const answered = new Promise<void>((done, fail) => {
+        const listen = (event: { sessionId: string; message: string }): void => {
+          if (event.sessionId !== sessionId) return;
+          const reply = JSON.parse(event.message) as { id?: number; error?: { message: string } };
+          if (reply.id !== 1) return;
+          session.off('Target.receivedMessageFromTarget', listen);
+          if (reply.error) fail(new Error(`a worker refused the network conditions: ${reply.error.message}`));
+          else done();
+        };
+        session.on('Target.receivedMessageFromTarget', listen);
+      });
+      const message = { id: 1, method: 'Network.emulateNetworkConditions', params: conditions };
+      await session.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify(message) });
+      await answered;
+    }
+  };
+  const close = async (): Promise<void> => {
+    await context.close();
+    for (const session of sessions) await session.detach().catch(() => undefined);
+  };
+  return { context, page, cdp, throttleWorkers, close };
 }
 
 /** JS heap in use after a full garbage collection, in bytes. */

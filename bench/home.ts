@@ -3,7 +3,9 @@
 // one delay, sequential ones three.
 import type { Page } from '@playwright/test';
 import { pickTown, waitForTownSelect } from '../e2e/helpers';
-import { phonePage, traceTasks } from './browser';
+import { type Network, type Task, phonePage, traceTasks } from './browser';
+import type { Request } from './cost';
+import { TOWN_SELECT } from './start';
 import { type Bench, Missing, arm, armTap, armed, noteLongTasks, repeat, tapTime, withTimeout } from './context';
 import { type Figure, atMost, median, ms, ratioOf } from './table';
 
@@ -32,41 +34,72 @@ export async function startAtHome(page: Page): Promise<string> {
   return town;
 }
 
-export async function homeFigures(bench: Bench): Promise<Figure[]> {
+export interface HomeRun {
+  /** Tap to the three blocks filled. */
+  home: number;
+  slowest: number;
+  /** When the first load left and the last answer came, after the tap; how far apart the loads left. */
+  sent: number;
+  answered: number;
+  spread: number;
+  /** What else the page fetched between the tap and the blocks filled, times from the tap. */
+  fetched: Request[];
+  long: Task[];
+}
+
+/** One town choice from a fresh start; traced for the notes if asked. */
+export async function homeRun(bench: Bench, traced: boolean, network?: Network): Promise<HomeRun> {
+  const p = await phonePage(bench.browser, bench.appUrl, 'block', network);
+  try {
+    await p.page.goto('/');
+    // The list comes later on a slow network than the e2e helpers wait.
+    await p.page.locator(`${TOWN_SELECT}:enabled`).waitFor();
+    await waitForTownSelect(p.page);
+    await arm(p.page, 'home', HOME_FILLED);
+    await armTap(p.page, 'town', 'ion-action-sheet');
+    const stop = traced ? await traceTasks(p.cdp) : null;
+    await pickTown(p.page);
+    const filled = await armed(p.page, 'home', 30_000, 'the three home blocks');
+    const tasks = stop ? (await stop()).tasks : [];
+    const tap = await tapTime(p.page, 'town');
+    const timings = (await Promise.all(LOADS.map((op) => p.page.evaluate(`__bench.timing('/api/${op}/')`)))) as ({
+      start: number;
+      end: number;
+    } | null)[];
+    if (timings.some((t) => t === null)) throw new Missing('not every home load was seen');
+    const loads = timings as { start: number; end: number }[];
+    const first = Math.min(...loads.map((t) => t.start));
+    const fetched = ((await p.page.evaluate(`__bench.requests(${filled})`)) as Request[])
+      .filter((r) => r.start >= tap && !LOADS.some((op) => r.name.includes(`/api/${op}/`)))
+      .map((r) => ({ ...r, start: r.start - tap, end: r.end - tap }));
+    return {
+      fetched,
+      home: filled - tap,
+      slowest: Math.max(...loads.map((t) => t.end - t.start)),
+      sent: first - tap,
+      spread: Math.max(...loads.map((t) => t.start)) - Math.min(...loads.map((t) => t.start)),
+      answered: Math.max(...loads.map((t) => t.end)) - tap,
+      long: tasks.filter((t) => t.inside !== undefined),
+    };
+  } finally {
+    await p.close();
+  }
+}
+
+/** Holds each home load at the site while `work` runs. */
+export async function withHomeLoadsHeld<T>(bench: Bench, work: () => Promise<T>): Promise<T> {
   bench.site.control({ reset: true, delayMs: Object.fromEntries(LOADS.map((op) => [op, HOME_DELAY_MS])) });
   try {
+    return await work();
+  } finally {
+    bench.site.control({ reset: true });
+  }
+}
+
+export async function homeFigures(bench: Bench): Promise<Figure[]> {
+  return withHomeLoadsHeld(bench, async () => {
     // One more run at the end, traced for the notes: tracing slows the page, so it is not counted.
-    const all = await repeat(bench.runs + 1, 'home', async (run) => {
-      const traced = run === bench.runs;
-      const p = await phonePage(bench.browser, bench.appUrl);
-      try {
-        await p.page.goto('/');
-        await waitForTownSelect(p.page);
-        await arm(p.page, 'home', HOME_FILLED);
-        await armTap(p.page, 'town', 'ion-action-sheet');
-        const stop = traced ? await traceTasks(p.cdp) : null;
-        await pickTown(p.page);
-        const filled = await armed(p.page, 'home', 30_000, 'the three home blocks');
-        const tasks = stop ? (await stop()).tasks : [];
-        const tap = await tapTime(p.page, 'town');
-        const timings = (await Promise.all(LOADS.map((op) => p.page.evaluate(`__bench.timing('/api/${op}/')`)))) as ({
-          start: number;
-          end: number;
-        } | null)[];
-        if (timings.some((t) => t === null)) throw new Missing('not every home load was seen');
-        const loads = timings as { start: number; end: number }[];
-        return {
-          home: filled - tap,
-          slowest: Math.max(...loads.map((t) => t.end - t.start)),
-          sent: Math.min(...loads.map((t) => t.start)) - tap,
-          spread: Math.max(...loads.map((t) => t.start)) - Math.min(...loads.map((t) => t.start)),
-          answered: Math.max(...loads.map((t) => t.end)) - tap,
-          long: tasks.filter((t) => t.inside !== undefined),
-        };
-      } finally {
-        await p.close();
-      }
-    });
+    const all = await repeat(bench.runs + 1, 'home', (run) => homeRun(bench, run === bench.runs));
     const runs = all.slice(0, bench.runs);
     const home = median(runs.map((r) => r.home));
     const slowest = median(runs.map((r) => r.slowest));
@@ -88,7 +121,5 @@ export async function homeFigures(bench: Bench): Promise<Figure[]> {
         ...atMost(1.2, ratio),
       },
     ];
-  } finally {
-    bench.site.control({ reset: true });
-  }
+  });
 }

@@ -85,6 +85,12 @@ export const PROBE = String.raw`(() => {
       const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(part));
       return entry ? { start: entry.startTime, end: entry.responseEnd } : null;
     },
+    /** The requests sent before the given time, the document's own first: address, start, end, bytes on the wire. */
+    requests(until) {
+      return [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+        .filter((e) => e.startTime < until)
+        .map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd, size: e.transferSize }));
+    },
     /** Scripts requested so far, or only those requested by the given time (code fetched ahead for later screens is not the welcome's). */
     scripts(until = Infinity) {
       return performance.getEntriesByType('resource').filter((e) => e.startTime <= until).map((e) => e.name).filter((n) => /\.m?js(\?|$)/.test(new URL(n).pathname));

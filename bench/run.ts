@@ -4,7 +4,7 @@
 //
 //   BENCH_RUNS=5          repetitions of each figure (the median is shown)
 //   BENCH_PORT=8360       site; the app is served on +1, the floor on +2, the app without its overlay on +3
-//   BENCH_PARTS=start,... only these parts (start, home, lists, near, typing, lighthouse)
+//   BENCH_PARTS=start,... only these parts (start, home, phone, lists, near, typing, lighthouse)
 //   BENCH_SKIP_BUILD=1    reuse the builds in bench/out
 //   CHROMIUM_PATH         the browser (default: chromium on PATH)
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -39,6 +39,7 @@ const { Missing } = await import('./context');
 const PARTS = {
   start: (await import('./start')).startFigures,
   home: (await import('./home')).homeFigures,
+  phone: (await import('./phone')).phoneFigures,
   lists: (await import('./lists')).listFigures,
   near: (await import('./near-me')).nearFigures,
   typing: (await import('./typing')).typingFigures,

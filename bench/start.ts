@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { type Bench, Missing, armed, repeat, withTimeout } from './context';
-import { type PhonePage, phonePage } from './browser';
+import { type Network, type PhonePage, phonePage } from './browser';
+import type { Request } from './cost';
 import { type Figure, atMost, count, kB, median, ms, ratioOf } from './table';
 
 interface Sizes {
@@ -41,18 +42,22 @@ function loaded(scripts: readonly string[], origin: string, folder: string): str
   ];
 }
 
-interface FloorRun {
+export interface FloorRun {
   fcp: number;
   scripts: string[];
+  /** The requests sent before the first paint. */
+  requests: Request[];
 }
 
-interface StartRun {
+export interface StartRun {
   selectable: number;
   roundTrip: number;
   /** When the town-list request left and its answer came, from the start of the navigation. */
   sent: number;
   answered: number;
   scripts: string[];
+  /** The requests sent before the town-list request. */
+  requests: Request[];
 }
 
 /** The town select; it is enabled once the town list has come. */
@@ -95,97 +100,121 @@ async function cached(page: Page, urls: readonly string[]): Promise<void> {
  */
 async function secondStart<T>(p: PhonePage, folder: string, origin: string, ready: () => Promise<T>): Promise<T> {
   await cached(p.page, prefetched(folder, origin));
+  await p.throttleWorkers();
   const response = await p.page.goto('/');
   if (!response?.fromServiceWorker()) throw new Missing('the second start did not come from the worker');
   return ready();
 }
 
-export async function startFigures(bench: Bench): Promise<Figure[]> {
-  const floorStarted = async (p: PhonePage): Promise<FloorRun> => {
-    await p.page.locator('ion-button').waitFor();
-    await p.page.waitForFunction('__bench.fcp() !== null');
-    await p.page.waitForLoadState('networkidle');
-    return {
-      fcp: (await p.page.evaluate('__bench.fcp()')) as number,
-      scripts: (await p.page.evaluate('__bench.scripts()')) as string[],
-    };
+async function floorStarted(p: PhonePage): Promise<FloorRun> {
+  await p.page.locator('ion-button').waitFor();
+  await p.page.waitForFunction('__bench.fcp() !== null');
+  await p.page.waitForLoadState('networkidle');
+  const fcp = (await p.page.evaluate('__bench.fcp()')) as number;
+  return {
+    fcp,
+    scripts: (await p.page.evaluate('__bench.scripts()')) as string[],
+    requests: (await p.page.evaluate(`__bench.requests(${fcp})`)) as Request[],
   };
-  const floor = await repeat(bench.runs, 'floor', async (): Promise<FloorRun> => {
-    const p = await phonePage(bench.browser, bench.floorUrl);
-    try {
-      await p.page.goto('/');
-      return await floorStarted(p);
-    } finally {
-      await p.close();
-    }
-  });
+}
 
-  const appStarted = async (p: PhonePage): Promise<StartRun> => {
-    const selectable = await armed(p.page, 'towns', 30_000, 'the town list');
-    await p.page.waitForLoadState('networkidle');
-    const request = (await p.page.evaluate(`__bench.timing('/api/Franquias')`)) as {
-      start: number;
-      end: number;
-    } | null;
-    if (request === null) throw new Missing('the town-list request was not seen');
-    return {
-      selectable,
-      roundTrip: request.end - request.start,
-      sent: request.start,
-      answered: request.end,
-      scripts: (await p.page.evaluate(`__bench.scripts(${selectable})`)) as string[],
-    };
+async function appStarted(p: PhonePage): Promise<StartRun> {
+  const selectable = await armed(p.page, 'towns', 30_000, 'the town list');
+  await p.page.waitForLoadState('networkidle');
+  const request = (await p.page.evaluate(`__bench.timing('/api/Franquias')`)) as {
+    start: number;
+    end: number;
+  } | null;
+  if (request === null) throw new Missing('the town-list request was not seen');
+  return {
+    selectable,
+    roundTrip: request.end - request.start,
+    sent: request.start,
+    answered: request.end,
+    scripts: (await p.page.evaluate(`__bench.scripts(${selectable})`)) as string[],
+    requests: (await p.page.evaluate(`__bench.requests(${request.start})`)) as Request[],
   };
-  const appPage = async (serviceWorkers: 'allow' | 'block', url = bench.appUrl): Promise<PhonePage> => {
-    const p = await phonePage(bench.browser, url, serviceWorkers);
-    // Armed on every navigation, the second start's too.
-    await p.context.addInitScript({ content: `__bench.arm('towns', ${JSON.stringify([TOWN_SELECTABLE])})` });
-    return p;
-  };
-  const firstStart = async (url: string): Promise<StartRun> => {
-    const p = await appPage('block', url);
-    try {
-      await p.page.goto('/');
-      return await appStarted(p);
-    } finally {
-      await p.close();
-    }
-  };
+}
+
+async function appPage(
+  bench: Bench,
+  serviceWorkers: 'allow' | 'block',
+  url: string,
+  network: Network | undefined,
+): Promise<PhonePage> {
+  const p = await phonePage(bench.browser, url, serviceWorkers, network);
+  // Armed on every navigation, the second start's too.
+  await p.context.addInitScript({ content: `__bench.arm('towns', ${JSON.stringify([TOWN_SELECTABLE])})` });
+  return p;
+}
+
+/** The floor's first start. */
+export async function floorStart(bench: Bench, network?: Network): Promise<FloorRun> {
+  const p = await phonePage(bench.browser, bench.floorUrl, 'block', network);
+  try {
+    await p.page.goto('/');
+    return await floorStarted(p);
+  } finally {
+    await p.close();
+  }
+}
+
+/** The app's first start, from `url` (the app, or the app without its overlay). */
+export async function appStart(bench: Bench, url: string, network?: Network): Promise<StartRun> {
+  const p = await appPage(bench, 'block', url, network);
+  try {
+    await p.page.goto('/');
+    return await appStarted(p);
+  } finally {
+    await p.close();
+  }
+}
+
+/**
+ * The floor's second start, from the worker. The floor registers nothing
+ * itself: the bench registers the same worker, built from the same kind of
+ * config, and sends the message the app's registration sends once the worker
+ * controls the page.
+ */
+export async function floorRepeat(bench: Bench, network?: Network): Promise<FloorRun> {
+  const p = await phonePage(bench.browser, bench.floorUrl, 'allow', network);
+  try {
+    await p.page.goto('/');
+    await floorStarted(p);
+    await p.page.evaluate(`(() => {
+      const sw = navigator.serviceWorker;
+      sw.addEventListener('controllerchange', () => sw.controller?.postMessage({ action: 'INITIALIZE' }));
+      return sw.register('ngsw-worker.js');
+    })()`);
+    return await secondStart(p, bench.builds.floor, bench.floorUrl, () => floorStarted(p));
+  } finally {
+    await p.close();
+  }
+}
+
+/** The app's second start, from the worker. */
+export async function appRepeat(bench: Bench, network?: Network): Promise<StartRun> {
+  const p = await appPage(bench, 'allow', bench.appUrl, network);
+  try {
+    await p.page.goto('/');
+    await appStarted(p);
+    return await secondStart(p, bench.builds.app, bench.appUrl, () => appStarted(p));
+  } finally {
+    await p.close();
+  }
+}
+
+export async function startFigures(bench: Bench): Promise<Figure[]> {
+  const floor = await repeat(bench.runs, 'floor', () => floorStart(bench));
   // Side by side, run by run: the app, and the same app without the loading overlay's code.
   const starts = await repeat(bench.runs, 'start, with and without the overlay', async () => ({
-    app: await firstStart(bench.appUrl),
-    bare: await firstStart(bench.noOverlayUrl),
+    app: await appStart(bench, bench.appUrl),
+    bare: await appStart(bench, bench.noOverlayUrl),
   }));
   const app = starts.map((s) => s.app);
   const bare = starts.map((s) => s.bare);
-
-  // The floor registers nothing itself: the bench registers the same worker, built from the same kind of config,
-  // and sends the message the app's registration sends once the worker controls the page.
-  const floorAgain = await repeat(bench.runs, 'floor, repeat start', async (): Promise<FloorRun> => {
-    const p = await phonePage(bench.browser, bench.floorUrl, 'allow');
-    try {
-      await p.page.goto('/');
-      await floorStarted(p);
-      await p.page.evaluate(`(() => {
-        const sw = navigator.serviceWorker;
-        sw.addEventListener('controllerchange', () => sw.controller?.postMessage({ action: 'INITIALIZE' }));
-        return sw.register('ngsw-worker.js');
-      })()`);
-      return await secondStart(p, bench.builds.floor, bench.floorUrl, () => floorStarted(p));
-    } finally {
-      await p.close();
-    }
-  });
-  const appAgain = await repeat(bench.runs, 'repeat start', async (): Promise<StartRun> => {
-    const p = await appPage('allow');
-    try {
-      await p.page.goto('/');
-      await appStarted(p);
-      return await secondStart(p, bench.builds.app, bench.appUrl, () => appStarted(p));
-    } finally {
-      await p.close();
-    }
-  });
+  const floorAgain = await repeat(bench.runs, 'floor, repeat start', () => floorRepeat(bench));
+  const appAgain = await repeat(bench.runs, 'repeat start', () => appRepeat(bench));
 
   const floorLoaded = sizesOf(bench.builds.floor, loaded(floor[0]!.scripts, bench.floorUrl, bench.builds.floor));
   const floorAll = sizesOf(bench.builds.floor, jsFiles(bench.builds.floor));
