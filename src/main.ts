@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -12,7 +11,6 @@ import { registerWorkerWhenSettled } from './platform/service-worker';
 bootstrapApplication(AppComponent, {
   providers: [
     provideZonelessChangeDetection(),
-    provideHttpClient(withFetch()),
     { provide: PAGE_REGISTRY, useValue: PAGES },
     provideIonicAngular({
       useSetInputAPI: true,

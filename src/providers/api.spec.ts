@@ -1,8 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { SITE, siteSettings } from '../config/site-settings';
+import { FakeFetch, type HeldRequest } from '../platform/http-get.testing';
 import { KeyValueStore, PREFERENCES, type PreferencesBackend } from '../platform/key-value-store';
 import { ApiRequest, type Handlers } from './api';
 import { OPERATIONS, cacheBuster } from './operations';
@@ -21,18 +20,17 @@ function memoryPreferences(initial: Record<string, string> = {}): PreferencesBac
   };
 }
 
-let http: HttpTestingController | undefined;
+let http: FakeFetch | undefined;
 
 function setUp(preferences: PreferencesBackend = memoryPreferences({ idcidade: '12' })) {
+  http = new FakeFetch();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      http.provider,
       { provide: SITE, useValue: siteSettings('https://guia.example/', '#660c90') },
       { provide: PREFERENCES, useValue: preferences },
     ],
   });
-  http = TestBed.inject(HttpTestingController);
   return { api: TestBed.inject(ApiRequest), http };
 }
 
@@ -74,7 +72,7 @@ describe('a search text the URL cannot carry as one segment', () => {
     const handlers = spyHandlers();
     expect(() => api.get(BASE, OPERATIONS.EmpresasProvider.searchEmpresas, [text], asSent, handlers)).not.toThrow();
     await settle();
-    http.expectNone(() => true);
+    http.expectNone();
     expect(handlers.error).toHaveBeenCalledOnce();
     expect(handlers.result).not.toHaveBeenCalled();
   });
@@ -93,7 +91,7 @@ describe('an answer with a JSON body', () => {
     const handlers = spyHandlers();
     api.get(BASE, LISTA_IMOVEIS, [], asSent, handlers);
     await settle();
-    http.expectOne(BASE + 'Imoveis/12').flush(body);
+    http.expectOne(BASE + 'Imoveis/12').respond(body);
     await settle();
     expect(handlers.result).toHaveBeenCalledExactlyOnceWith(decoded);
     expect(handlers.error).not.toHaveBeenCalled();
@@ -101,14 +99,15 @@ describe('an answer with a JSON body', () => {
 });
 
 describe('a failed request', () => {
-  const failures: [string, (req: ReturnType<HttpTestingController['expectOne']>) => void][] = [
-    ['a body that is not JSON', (req) => req.flush('<html>erro</html>')],
-    ['a body cut short', (req) => req.flush('[{"id": 1')],
-    ['an empty body', (req) => req.flush('')],
-    ['no body at all (204)', (req) => req.flush(null, { status: 204, statusText: 'No Content' })],
-    ['an error status with a JSON body', (req) => req.flush('[]', { status: 500, statusText: 'Server Error' })],
-    ['a not-found status', (req) => req.flush('0', { status: 404, statusText: 'Not Found' })],
-    ['a network failure', (req) => req.error(new ProgressEvent('error'))],
+  const failures: [string, (req: HeldRequest) => void][] = [
+    ['a body that is not JSON', (req) => req.respond('<html>erro</html>')],
+    ['a body cut short', (req) => req.respond('[{"id": 1')],
+    ['an empty body', (req) => req.respond('')],
+    ['no body at all (204)', (req) => req.respond(null, 204, 'No Content')],
+    ['an error status with a JSON body', (req) => req.respond('[]', 500, 'Server Error')],
+    ['a not-found status', (req) => req.respond('0', 404, 'Not Found')],
+    ['a network failure', (req) => req.fail()],
+    ['the connection lost while the body came', (req) => req.breakOff('[{"id": 1}, ')],
   ];
 
   it.each(failures)('with %s reaches the error handler only, once', async (_, fail) => {
@@ -128,7 +127,7 @@ describe('a failed request', () => {
     const result = vi.fn();
     api.get(BASE, LISTA_IMOVEIS, [], asSent, { result });
     await settle();
-    http.expectOne(BASE + 'Imoveis/12').flush('<html>');
+    http.expectOne(BASE + 'Imoveis/12').respond('<html>');
     await settle();
     expect(log).toHaveBeenCalledOnce();
     expect(result).not.toHaveBeenCalled();
@@ -140,7 +139,7 @@ describe('a failed request', () => {
     const handlers = spyHandlers();
     api.get(BASE, LISTA_IMOVEIS, [], asSent, handlers);
     await settle();
-    http.expectNone(() => true);
+    http.expectNone();
     expect(handlers.error).toHaveBeenCalledExactlyOnceWith(new Error('store unavailable'));
     expect(handlers.result).not.toHaveBeenCalled();
   });
@@ -150,7 +149,7 @@ describe('a failed request', () => {
     const handlers = spyHandlers();
     api.get(BASE, LISTA_IMOVEIS, [], asSent, handlers);
     await settle();
-    http.expectNone(() => true);
+    http.expectNone();
     expect(handlers.error).toHaveBeenCalledOnce();
     expect(handlers.result).not.toHaveBeenCalled();
   });
@@ -171,7 +170,7 @@ describe('the town id the store was just given', () => {
     const { api, http } = setUp(memoryPreferences({ idcidade: '12' }));
     write(TestBed.inject(KeyValueStore));
     api.get(BASE, LISTA_IMOVEIS, [], asSent, spyHandlers());
-    http.expectOne(BASE + path).flush([]);
+    http.expectOne(BASE + path).respond('[]');
   });
 
   it('cleared and not set again: sends nothing and reaches the error handler', async () => {
@@ -180,7 +179,7 @@ describe('the town id the store was just given', () => {
     const handlers = spyHandlers();
     api.get(BASE, LISTA_IMOVEIS, [], asSent, handlers);
     await settle();
-    http.expectNone(() => true);
+    http.expectNone();
     expect(handlers.error).toHaveBeenCalledOnce();
   });
 
@@ -190,9 +189,9 @@ describe('the town id the store was just given', () => {
     const store = TestBed.inject(KeyValueStore);
     await expect(store.set('idcidade', '7')).rejects.toThrow('quota');
     api.get(BASE, LISTA_IMOVEIS, [], asSent, spyHandlers());
-    http.expectNone(() => true);
+    http.expectNone();
     await settle();
-    http.expectOne(BASE + 'Imoveis/12').flush([]);
+    http.expectOne(BASE + 'Imoveis/12').respond('[]');
   });
 });
 
@@ -208,7 +207,7 @@ describe('a handler that throws', () => {
     };
     api.get(BASE, LISTA_IMOVEIS, [], asSent, handlers);
     await settle();
-    http.expectOne(BASE + 'Imoveis/12').flush('[]');
+    http.expectOne(BASE + 'Imoveis/12').respond('[]');
     await settle();
     expect(handlers.result).toHaveBeenCalledOnce();
     expect(handlers.error).not.toHaveBeenCalled();
@@ -226,7 +225,7 @@ describe('a handler that throws', () => {
     };
     api.get(BASE, LISTA_IMOVEIS, [], asSent, handlers);
     await settle();
-    http.expectOne(BASE + 'Imoveis/12').flush('', { status: 500, statusText: 'Server Error' });
+    http.expectOne(BASE + 'Imoveis/12').respond('', 500, 'Server Error');
     await settle();
     expect(handlers.error).toHaveBeenCalledOnce();
     expect(handlers.result).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { SITE } from '../config/site-settings';
+import { HttpGet } from '../platform/http-get';
 import { KeyValueStore } from '../platform/key-value-store';
 import { log } from '../platform/log';
 import type { Id } from './decode';
@@ -28,7 +28,7 @@ function deliver(call: () => void): void {
 /** The request conventions every provider follows. */
 @Injectable({ providedIn: 'root' })
 export class ApiRequest {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(HttpGet);
   private readonly store = inject(KeyValueStore);
 
   /** Sends one GET, decodes its answer and calls exactly one handler, once; never throws. */
@@ -57,13 +57,8 @@ export class ApiRequest {
   private async send(base: string, operation: OperationShape, args: readonly Id[]): Promise<unknown> {
     // Built in this turn where it can be, the request leaves before the screen renders.
     const url = this.urlNow(base, operation, args) ?? requestUrl(base, operation, args, await this.store.get(TOWN_KEY));
-    const body = await new Promise<string | null>((resolve, reject) => {
-      // Answers are always the site's own: no HTTP cache may answer, whatever the site's headers say.
-      this.http.get(url, { responseType: 'text', cache: 'no-store' }).subscribe({ next: resolve, error: reject });
-    });
-    // A bodiless answer (204) arrives as null, which JSON.parse would turn into a result.
-    if (body === null) throw new Error('answer without a body');
-    return JSON.parse(body) as unknown;
+    // A bodiless answer (204) is an empty text, which JSON.parse refuses.
+    return JSON.parse(await this.http.text(url)) as unknown;
   }
 }
 

@@ -1,9 +1,8 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import fc from 'fast-check';
 import { SITE, siteSettings } from '../config/site-settings';
+import { FakeFetch } from '../platform/http-get.testing';
 import { PREFERENCES, type PreferencesBackend } from '../platform/key-value-store';
 import type { Handlers } from './api';
 import { HomeProvider } from './home.provider';
@@ -50,23 +49,18 @@ class HeldPreferences implements PreferencesBackend {
   }
 }
 
+let fake: FakeFetch | undefined;
+
 function setUp(preferences: PreferencesBackend, events: string[] = []) {
+  fake = new FakeFetch((url) => events.push('request ' + url.replace(URLAPI, '')));
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(
-        withInterceptors([
-          (req, next) => {
-            events.push('request ' + req.url.replace(URLAPI, ''));
-            return next(req);
-          },
-        ]),
-      ),
-      provideHttpClientTesting(),
+      fake.provider,
       { provide: SITE, useValue: siteSettings('https://guia.example/', '#660c90') },
       { provide: PREFERENCES, useValue: preferences },
     ],
   });
-  return TestBed.inject(HttpTestingController);
+  return fake;
 }
 
 function spyHandlers() {
@@ -81,7 +75,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  TestBed.inject(HttpTestingController).verify();
+  fake?.verify();
+  fake = undefined;
   vi.restoreAllMocks();
 });
 
@@ -95,7 +90,7 @@ describe('ListaFranquias', () => {
     await settle();
 
     expect(events).toEqual(['clear', 'request Franquias/']);
-    http.expectOne(URLAPI + 'Franquias/').flush('[{"idFranquia": 1, "cidade": "Serra Azul"}]');
+    http.expectOne(URLAPI + 'Franquias/').respond('[{"idFranquia": 1, "cidade": "Serra Azul"}]');
     await settle();
     expect(handlers.result).toHaveBeenCalledExactlyOnceWith({
       records: [{ idFranquia: 1, cidade: 'Serra Azul' }],
@@ -109,7 +104,7 @@ describe('ListaFranquias', () => {
     const http = setUp(preferences);
     TestBed.inject(LocalstorageProvider).ListaFranquias(spyHandlers());
     await settle();
-    http.expectOne(URLAPI + 'Franquias/').flush('[]');
+    http.expectOne(URLAPI + 'Franquias/').respond('[]');
     expect(logged()).not.toContain('chaves limpas');
 
     preferences.finishNext();
@@ -125,7 +120,7 @@ describe('ListaFranquias', () => {
     TestBed.inject(LocalstorageProvider).ListaFranquias(handlers);
     await settle();
     preferences.failNext();
-    http.expectOne(URLAPI + 'Franquias/').flush('0');
+    http.expectOne(URLAPI + 'Franquias/').respond('0');
     await settle();
     expect(handlers.result).toHaveBeenCalledExactlyOnceWith({ records: undefined, nothingFound: true });
     expect(logged()).not.toContain('chaves limpas');
@@ -166,9 +161,7 @@ describe('GravaFranquia', () => {
     local.ListaFranquias({ result: () => undefined, error: () => undefined });
     expect(local.townName()).toBe('');
     await settle();
-    TestBed.inject(HttpTestingController)
-      .expectOne(URLAPI + 'Franquias/')
-      .flush('0');
+    fake!.expectOne(URLAPI + 'Franquias/').respond('0');
   });
 
   it('does not report a failed write beyond its log line', async () => {
@@ -210,10 +203,10 @@ describe('choosing a town while the store is slow', () => {
         await s.waitIdle();
         await settle();
 
-        http.expectOne(URLAPI + 'Franquias/').flush('[]');
-        const banners = http.expectOne((req) => req.url.startsWith(URLAPI + 'Banners/'));
-        expect(banners.request.url.split('?')[0]).toBe(URLAPI + 'Banners/' + String(id));
-        banners.flush('[]');
+        http.expectOne(URLAPI + 'Franquias/').respond('[]');
+        const banners = http.expectOne((url) => url.startsWith(URLAPI + 'Banners/'));
+        expect(banners.url.split('?')[0]).toBe(URLAPI + 'Banners/' + String(id));
+        banners.respond('[]');
         expect([...preferences.values]).toEqual([['idcidade', String(id)]]);
         http.verify();
       }),

@@ -1,9 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import { SITE, siteSettings } from '../config/site-settings';
+import { FakeFetch } from '../platform/http-get.testing';
 import { PREFERENCES, type PreferencesBackend } from '../platform/key-value-store';
 import { type Handlers, type Id } from './api';
 import { type Argument, OPERATION_ROWS, type ProviderName } from './operations';
@@ -53,16 +52,18 @@ class GatedPreferences implements PreferencesBackend {
   }
 }
 
-function setUp(preferences: PreferencesBackend = new GatedPreferences()): HttpTestingController {
+let fake: FakeFetch | undefined;
+
+function setUp(preferences: PreferencesBackend = new GatedPreferences()): FakeFetch {
+  fake = new FakeFetch();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      fake.provider,
       { provide: SITE, useValue: siteSettings('https://guia.example/', '#660c90') },
       { provide: PREFERENCES, useValue: preferences },
     ],
   });
-  return TestBed.inject(HttpTestingController);
+  return fake;
 }
 
 /** The compiler prefixes decorated class names with "_". */
@@ -85,7 +86,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  TestBed.inject(HttpTestingController).verify();
+  fake?.verify();
+  fake = undefined;
   vi.restoreAllMocks();
 });
 
@@ -113,7 +115,7 @@ describe('the operation table', () => {
     call(provider, op, args, handlers);
     await settle();
     if (town) {
-      http.expectNone(() => true);
+      http.expectNone();
       expect(preferences.reads).toBe(1);
       preferences.release();
       await settle();
@@ -121,17 +123,16 @@ describe('the operation table', () => {
       expect(preferences.reads).toBe(0);
     }
 
-    const req = http.expectOne(() => true);
-    const [before, query] = req.request.url.split('?');
+    const req = http.expectOne();
+    const [before, query] = req.url.split('?');
     expect(before).toBe(URLAPI + path);
     if (cacheBuster) expect(query).toMatch(/^a=[0-9a-z]+$/);
     else expect(query).toBeUndefined();
-    expect(req.request.method).toBe('GET');
-    expect(req.request.headers.keys()).toEqual([]);
-    expect(req.request.params.keys()).toEqual([]);
+    // A GET with no header of ours, which a cross-origin site would first have to allow.
+    expect(req.init).toEqual({ cache: 'no-store' });
 
     // Every operation answers a list; the site's nothing-found answer reads the same for each kind.
-    req.flush('[0]');
+    req.respond('[0]');
     await settle();
     expect(handlers.result).toHaveBeenCalledExactlyOnceWith({ records: [], nothingFound: true });
     expect(handlers.error).not.toHaveBeenCalled();
@@ -162,13 +163,13 @@ describe('a search text', () => {
     await settle();
     preferences.release();
     await settle();
-    const req = http.expectOne(() => true);
-    const url = new URL(req.request.url);
+    const req = http.expectOne();
+    const url = new URL(req.url);
     const prefix = path.slice(0, path.indexOf('/'));
     expect(url.pathname).toBe(`/api/${prefix}/${SEGMENT}/12`);
     expect(url.hash).toBe('');
     expect(url.search === '' || /^\?a=[0-9a-z]+$/.test(url.search)).toBe(true);
-    req.flush('0');
+    req.respond('0');
   });
 });
 
@@ -177,9 +178,9 @@ describe('an id holding path characters', () => {
     const http = setUp();
     call(SubcategoriasProvider, 'ListaSubcategorias', ['7/../1?x'], spyHandlers());
     await settle();
-    const req = http.expectOne(() => true);
-    expect(new URL(req.request.url).pathname).toBe('/api/SubcatGuia/7%2F..%2F1%3Fx');
-    req.flush('[]');
+    const req = http.expectOne();
+    expect(new URL(req.url).pathname).toBe('/api/SubcatGuia/7%2F..%2F1%3Fx');
+    req.respond('[]');
   });
 });
 
@@ -197,9 +198,9 @@ describe('the town id', () => {
       await settle();
       preferences.release();
       await settle();
-      const req = http.expectOne(() => true);
-      urls.push(req.request.url);
-      req.flush('[]');
+      const req = http.expectOne();
+      urls.push(req.url);
+      req.respond('[]');
     }
     expect(urls).toEqual([URLAPI + 'Imoveis/' + text, URLAPI + 'Imoveis/' + text]);
   });
@@ -214,9 +215,9 @@ describe('the town id', () => {
       await settle();
       preferences.release();
       await settle();
-      const req = http.expectOne(() => true);
-      urls.push(req.request.url);
-      req.flush('[]');
+      const req = http.expectOne();
+      urls.push(req.url);
+      req.respond('[]');
     }
     expect(urls).toEqual([URLAPI + 'BuscaEvento/feira/4', URLAPI + 'BuscaEvento/feira/9']);
   });
@@ -234,9 +235,9 @@ describe('the cache-buster', () => {
     await settle();
     preferences.release();
     await settle();
-    const reqs = http.match(() => true);
-    reqs.forEach((req) => req.flush('[]'));
-    return reqs.map((req) => req.request.url);
+    const reqs = http.match();
+    reqs.forEach((req) => req.respond('[]'));
+    return reqs.map((req) => req.url);
   }
 
   it('is fresh for every request: two calls of ListaNoticias send different URLs', async () => {

@@ -1,8 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { SITE, siteSettings } from '../config/site-settings';
+import { FakeFetch } from '../platform/http-get.testing';
 import { PREFERENCES, type PreferencesBackend } from '../platform/key-value-store';
 import type { Handlers } from './api';
 import { OPERATION_ROWS } from './operations';
@@ -37,19 +36,18 @@ const searchTexts = fc.oneof(
   fc.constantFrom('.', '..', '...', '%2e', '%2e%2e', './', '../x', '?a=1', '#', '%', '\uD800', '\uDC00x'),
 );
 
-let http: HttpTestingController;
+let http: FakeFetch;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  http = new FakeFetch();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      http.provider,
       { provide: SITE, useValue: siteSettings('https://guia.example/', '#660c90') },
       { provide: PREFERENCES, useValue: preferences },
     ],
   });
-  http = TestBed.inject(HttpTestingController);
 });
 
 afterEach(() => {
@@ -78,12 +76,12 @@ describe('any search text', () => {
           search.call(TestBed.inject(provider), text, handlers);
           await settle();
           if (refused(text)) {
-            http.expectNone(() => true);
+            http.expectNone();
             expect(handlers.error).toHaveBeenCalledOnce();
             return;
           }
-          const request = http.expectOne(() => true);
-          const url = new URL(request.request.url);
+          const request = http.expectOne();
+          const url = new URL(request.url);
           const segments = url.pathname.split('/');
           expect(segments).toHaveLength(5);
           expect(segments.slice(0, 3)).toEqual(['', 'api', name]);
@@ -92,7 +90,7 @@ describe('any search text', () => {
           expect(url.hash).toBe('');
           if (cacheBuster) expect(url.search).toMatch(/^\?a=[0-9a-z]+$/);
           else expect(url.search).toBe('');
-          request.flush('0');
+          request.respond('0');
           await settle();
           expect(handlers.result).toHaveBeenCalledExactlyOnceWith({ records: undefined, nothingFound: true });
         }),

@@ -1,0 +1,46 @@
+import { Injectable, InjectionToken, PendingTasks, inject } from '@angular/core';
+
+/** The platform's fetch; tests hand in a fake. */
+export const FETCH = new InjectionToken<typeof fetch>('FETCH', {
+  providedIn: 'root',
+  // Looked up at each call: on the phones Capacitor's bridge puts its own in
+  // the page's place (CapacitorHttp), and that is the one to use.
+  factory: () => (input, init) => globalThis.fetch(input, init),
+});
+
+/** An answer that came with a status outside 200–299. */
+export class HttpStatusError extends Error {
+  constructor(
+    readonly url: string,
+    readonly status: number,
+    statusText: string,
+  ) {
+    super(`GET ${url}: ${status} ${statusText}`.trimEnd());
+    this.name = 'HttpStatusError';
+  }
+}
+
+/** GET requests whose answers are texts. */
+@Injectable({ providedIn: 'root' })
+export class HttpGet {
+  private readonly fetch = inject(FETCH);
+  private readonly pendingTasks = inject(PendingTasks);
+
+  /**
+   * The body of the answer to a GET of `url`, as text. Rejects when no answer
+   * came (no connection, refused) or it came with an error status. No HTTP
+   * cache answers: every answer is the server's own. The app does not count as
+   * stable while a request is on its way, so work that waits for the first
+   * screen to settle waits for its answers.
+   */
+  async text(url: string): Promise<string> {
+    const done = this.pendingTasks.add();
+    try {
+      const answer = await this.fetch(url, { cache: 'no-store' });
+      if (!answer.ok) throw new HttpStatusError(url, answer.status, answer.statusText);
+      return await answer.text();
+    } finally {
+      done();
+    }
+  }
+}
