@@ -20,7 +20,6 @@ import { MenuEntriesComponent } from './menu-entries.component';
 import { Navigation, type PageId } from '../shared/navigation';
 import { showPlaceholderOnError } from '../shared/pictures';
 import { NoConnectionComponent } from './no-connection.component';
-import { registerIcons } from '../shared/icons';
 import { PlainTextPipe } from '../shared/plain-text';
 
 @Component({
@@ -51,8 +50,6 @@ export class AppComponent implements AfterViewInit {
   protected readonly screenComing = this.navigation.waiting;
 
   constructor() {
-    // The default icons of every back and menu button.
-    registerIcons('chevron-back', 'menu-outline');
     showPlaceholderOnError(this.document);
     inject(BackKey).listen();
     // A web view's history is the phone's own business: its back key is handled by BackKey.

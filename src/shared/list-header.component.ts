@@ -127,6 +127,7 @@ export class ListHeaderComponent {
   readonly categorias = output<void>();
 
   constructor() {
-    registerIcons('menu-outline', 'search-outline', 'funnel', 'navigate-outline', 'navigate');
+    // The back and menu buttons' icons (main.ts's backButtonIcon and menuIcon) are registered where the buttons are.
+    registerIcons('chevron-back', 'menu-outline', 'search-outline', 'funnel', 'navigate-outline', 'navigate');
   }
 }

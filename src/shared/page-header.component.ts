@@ -48,6 +48,7 @@ export class PageHeaderComponent {
   readonly shareTap = output<void>();
 
   constructor() {
-    registerIcons('share-social-outline');
+    // The back button's icon (main.ts's backButtonIcon) is registered where the button is.
+    registerIcons('chevron-back', 'share-social-outline');
   }
 }
