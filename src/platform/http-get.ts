@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, PendingTasks, inject } from '@angular/core';
+import { Device } from './device';
 
 /** The platform's fetch; tests hand in a fake. */
 export const FETCH = new InjectionToken<typeof fetch>('FETCH', {
@@ -25,6 +26,20 @@ export class HttpStatusError extends Error {
 export class HttpGet {
   private readonly fetch = inject(FETCH);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly device = inject(Device);
+
+  /**
+   * Whether an HTTP cache below the page may answer whatever the request's
+   * cache option says. On iOS, Capacitor's bridge hands every request to the
+   * system's shared URLSession with the page's request as it came from the web
+   * view (WebViewAssetHandler.swift, handleCapacitorHttpRequest): fetch's
+   * `cache` option never reaches it, and that session's cache keeps what the
+   * site's headers allow. Android's connection keeps no cache, nor does a
+   * browser given `no-store`.
+   */
+  cacheBelowPage(): boolean {
+    return this.device.isNative() && this.device.isIos();
+  }
 
   /**
    * The body of the answer to a GET of `url`, as text. Rejects when no answer

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { SITE, siteSettings } from '../config/site-settings';
+import { Device } from '../platform/device';
 import { FakeFetch, type HeldRequest } from '../platform/http-get.testing';
 import { KeyValueStore, PREFERENCES, type PreferencesBackend } from '../platform/key-value-store';
 import { ApiRequest, type Handlers } from './api';
@@ -22,11 +23,20 @@ function memoryPreferences(initial: Record<string, string> = {}): PreferencesBac
 
 let http: FakeFetch | undefined;
 
-function setUp(preferences: PreferencesBackend = memoryPreferences({ idcidade: '12' })) {
+/** The platform the app runs on; a browser unless a test says otherwise. */
+function deviceOf(native: boolean, ios: boolean): Partial<Device> {
+  return { isNative: () => native, isIos: () => ios };
+}
+
+function setUp(
+  preferences: PreferencesBackend = memoryPreferences({ idcidade: '12' }),
+  device = deviceOf(false, false),
+) {
   http = new FakeFetch();
   TestBed.configureTestingModule({
     providers: [
       http.provider,
+      { provide: Device, useValue: device },
       { provide: SITE, useValue: siteSettings('https://guia.example/', '#660c90') },
       { provide: PREFERENCES, useValue: preferences },
     ],
@@ -229,5 +239,44 @@ describe('a handler that throws', () => {
     await settle();
     expect(handlers.error).toHaveBeenCalledOnce();
     expect(handlers.result).not.toHaveBeenCalled();
+  });
+});
+
+describe('the address on each platform', () => {
+  // iOS hands every request to the system's shared URLSession, whose cache fetch's `cache` option never reaches.
+  const PLATFORMS: [string, Partial<Device>, boolean][] = [
+    ['an iPhone app', deviceOf(true, true), true],
+    ['an Android app', deviceOf(true, false), false],
+    ["an iPhone's browser", deviceOf(false, true), false],
+    ['a desktop browser', deviceOf(false, false), false],
+  ];
+
+  it.each(PLATFORMS)(
+    'in %s: an operation without a cache-buster gets one only where a cache may answer',
+    async (_, device, busted) => {
+      const { api, http } = setUp(undefined, device);
+      api.get(BASE, LISTA_IMOVEIS, [], asSent, spyHandlers());
+      api.get(BASE, LISTA_IMOVEIS, [], asSent, spyHandlers());
+      await settle();
+      const urls = http.match().map((request) => {
+        request.respond('[]');
+        return request.url;
+      });
+      if (busted) {
+        for (const url of urls) expect(url).toMatch(/^https:\/\/guia\.example\/api\/Imoveis\/12\?a=[0-9a-z]+$/);
+        expect(urls[0]).not.toBe(urls[1]);
+      } else {
+        expect(urls).toEqual([BASE + 'Imoveis/12', BASE + 'Imoveis/12']);
+      }
+    },
+  );
+
+  it.each(PLATFORMS)('in %s: an operation with a cache-buster keeps its one', async (_, device) => {
+    const { api, http } = setUp(undefined, device);
+    api.get(BASE, OPERATIONS.NoticiasProvider.ListaNoticias, [3], asSent, spyHandlers());
+    await settle();
+    const request = http.expectOne();
+    expect(request.url).toMatch(/^https:\/\/guia\.example\/api\/Noticias\/3\/12\?a=[0-9a-z]+$/);
+    request.respond('[]');
   });
 });

@@ -55,8 +55,11 @@ export class ApiRequest {
   }
 
   private async send(base: string, operation: OperationShape, args: readonly Id[]): Promise<unknown> {
+    // Where a cache below the page may answer, only an address never asked before is sure to reach the site.
+    const shape =
+      operation.cacheBuster || !this.http.cacheBelowPage() ? operation : { ...operation, cacheBuster: true };
     // Built in this turn where it can be, the request leaves before the screen renders.
-    const url = this.urlNow(base, operation, args) ?? requestUrl(base, operation, args, await this.store.get(TOWN_KEY));
+    const url = this.urlNow(base, shape, args) ?? requestUrl(base, shape, args, await this.store.get(TOWN_KEY));
     // A bodiless answer (204) is an empty text, which JSON.parse refuses.
     return JSON.parse(await this.http.text(url)) as unknown;
   }
