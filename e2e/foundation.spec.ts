@@ -69,7 +69,7 @@ test.describe('start page', () => {
     const logo = page.locator('#splash img');
     await expect(logo).toBeVisible();
     expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await expect(page.locator('#splash')).toHaveCSS('background-image', /bg_welcome\.svg/);
+    await expect(page.locator('#splash')).toHaveCSS('background-image', /bg_welcome\.jpg/);
   });
 
   test('gives way to the welcome screen, its logo in the same place, and is gone at the first touch', async ({

@@ -22,7 +22,7 @@ describe('committed pictures', () => {
     ['src/assets/img/logo_header_menu.png', 'png', 540, 240, true],
     ['src/assets/img/header_menu.jpg', 'jpeg', 912, 450, false],
     ['src/assets/img/logo-tela-cidade.png', 'png', 660, 450, true],
-    ['src/assets/img/bg_welcome.svg', 'svg', 1080, 1920, true],
+    ['src/assets/img/bg_welcome.jpg', 'jpeg', 1080, 1920, false],
     ['src/assets/img/capa-empresas.jpg', 'jpeg', 1080, 560, false],
     ['src/assets/img/ondeficar.jpg', 'jpeg', 390, 210, false],
     ['src/assets/img/ondecomer.jpg', 'jpeg', 390, 210, false],
@@ -42,7 +42,7 @@ describe('committed pictures', () => {
 
   it('keeps the pictures shipped with the app well under 1 MB', () => {
     const total = filesUnder('src/assets')
-      .filter((path) => /\.(png|jpg|svg)$/.test(path))
+      .filter((path) => /\.(png|jpg)$/.test(path))
       .reduce((sum, path) => sum + statSync(join(ROOT, path)).size, 0);
     expect(total).toBeLessThan(500 * 1024);
   });
@@ -50,9 +50,7 @@ describe('committed pictures', () => {
   it('has every picture of ours that the app refers to', () => {
     const referenced = new Set<string>();
     for (const path of filesUnder('src').filter((p) => /\.(ts|html|scss|webmanifest)$/.test(p))) {
-      for (const [name] of readFileSync(join(ROOT, path), 'utf8').matchAll(
-        /assets\/imgs?\/[\w.-]+\.(?:png|jpg|svg)/g,
-      )) {
+      for (const [name] of readFileSync(join(ROOT, path), 'utf8').matchAll(/assets\/imgs?\/[\w.-]+\.(?:png|jpg)/g)) {
         referenced.add(`src/${name}`);
       }
     }

@@ -1,6 +1,6 @@
 // Renders the app's own pictures from the hand-written SVGs in scripts/image-sources.
 // Run it after changing a source and commit the sources together with the pictures.
-import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -10,8 +10,7 @@ interface Picture {
   out: string;
   width: number;
   height: number;
-  /** svg: the source itself, for a full-screen vector far smaller than any bitmap of it. */
-  format: 'png' | 'jpeg' | 'svg';
+  format: 'png' | 'jpeg';
   /** Phone stores reject icons with an alpha channel; such pictures are flattened. */
   opaque?: boolean;
 }
@@ -40,8 +39,7 @@ const PICTURES: Picture[] = [
     height: 450,
     format: 'png',
   },
-  // The start fetches it beside its scripts: 2 kB as a vector against 46 kB as a JPEG.
-  { source: 'bg_welcome.svg', out: 'src/assets/img/bg_welcome.svg', width: 1080, height: 1920, format: 'svg' },
+  { source: 'bg_welcome.svg', out: 'src/assets/img/bg_welcome.jpg', width: 1080, height: 1920, format: 'jpeg' },
   { source: 'capa-empresas.svg', out: 'src/assets/img/capa-empresas.jpg', width: 1080, height: 560, format: 'jpeg' },
   { source: 'ondeficar.svg', out: 'src/assets/img/ondeficar.jpg', width: 390, height: 210, format: 'jpeg' },
   { source: 'ondecomer.svg', out: 'src/assets/img/ondecomer.jpg', width: 390, height: 210, format: 'jpeg' },
@@ -53,12 +51,6 @@ const PICTURES: Picture[] = [
 
 async function render(picture: Picture): Promise<number> {
   const svg = await readFile(join(SOURCES, picture.source));
-  const out = join(ROOT, picture.out);
-  await mkdir(dirname(out), { recursive: true });
-  if (picture.format === 'svg') {
-    await writeFile(out, svg);
-    return svg.length;
-  }
   // Rasterise the vector at the target scale rather than scaling a bitmap, so edges stay sharp.
   const { width: drawn = picture.width } = await sharp(svg).metadata();
   let image = sharp(svg, { density: (72 * picture.width) / drawn }).resize(picture.width, picture.height, {
@@ -69,6 +61,8 @@ async function render(picture: Picture): Promise<number> {
     picture.format === 'jpeg'
       ? image.jpeg({ quality: 75, mozjpeg: true })
       : image.png({ palette: true, quality: 90, compressionLevel: 9, effort: 10 });
+  const out = join(ROOT, picture.out);
+  await mkdir(dirname(out), { recursive: true });
   await image.toFile(out);
   return (await stat(out)).size;
 }
