@@ -146,6 +146,8 @@ export interface Tasks {
   tasks: Task[];
   /** Times (trace clock, ms) of the key presses dispatched to the page. */
   keydowns: number[];
+  /** Times (trace clock, ms) of the clicks dispatched to the page. */
+  clicks: number[];
 }
 
 /** What a main-thread task is called in the trace, by Chromium version. */
@@ -222,10 +224,11 @@ export async function traceTasks(cdp: CDPSession): Promise<() => Promise<Tasks>>
         const ms = (e.dur ?? 0) / 1000;
         return { start: e.ts / 1000, ms, ...(ms > LONG_TASK_MS ? { inside: inside(e, main) } : {}) };
       });
-    const keydowns = main
-      .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown')
-      .map((e) => e.ts / 1000)
-      .sort((a, b) => a - b);
-    return { tasks, keydowns };
+    const dispatched = (type: string): number[] =>
+      main
+        .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === type)
+        .map((e) => e.ts / 1000)
+        .sort((a, b) => a - b);
+    return { tasks, keydowns: dispatched('keydown'), clicks: dispatched('click') };
   };
 }

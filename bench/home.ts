@@ -2,7 +2,7 @@
 // the town choice to all three blocks filled. Parallel loads make it about
 // one delay, sequential ones three.
 import type { Page } from '@playwright/test';
-import { pickTown, waitForTownSelect } from '../e2e/helpers';
+import { pickTown, screens, waitForTownSelect } from '../e2e/helpers';
 import { type Network, type Task, phonePage, traceTasks } from './browser';
 import type { Request } from './cost';
 import { TOWN_SELECT } from './start';
@@ -19,6 +19,13 @@ export const HOME_FILLED = [
   'page-home .destaques swiper-slide',
   'page-home .promocoes swiper-slide',
 ];
+
+/** Resolves once every strip of the home screen has started (its slide show made). */
+const STRIPS_STARTED = `new Promise((done) => {
+  const check = () =>
+    [...document.querySelectorAll('page-home swiper-container')].every((s) => s.swiper?.initialized) ? done() : setTimeout(check, 20);
+  check();
+})`;
 
 /** Picks the first town and waits until the home screen has its blocks and no overlay. */
 export async function startAtHome(page: Page): Promise<string> {
@@ -45,6 +52,8 @@ export interface HomeRun {
   /** What else the page fetched between the tap and the blocks filled, times from the tap. */
   fetched: Request[];
   long: Task[];
+  /** Traced: the tasks from the last answer until every strip has started. */
+  afterAnswer: Task[];
 }
 
 /** One town choice from a fresh start; traced for the notes if asked. */
@@ -55,12 +64,16 @@ export async function homeRun(bench: Bench, traced: boolean, network?: Network):
     // The list comes later on a slow network than the e2e helpers wait.
     await p.page.locator(`${TOWN_SELECT}:enabled`).waitFor();
     await waitForTownSelect(p.page);
+    // The driver's own script for the page's world is made on its first use: here, not amid the blocks.
+    await screens(p.page);
     await arm(p.page, 'home', HOME_FILLED);
     await armTap(p.page, 'town', 'ion-action-sheet');
     const stop = traced ? await traceTasks(p.cdp) : null;
     await pickTown(p.page);
     const filled = await armed(p.page, 'home', 30_000, 'the three home blocks');
-    const tasks = stop ? (await stop()).tasks : [];
+    // The traced run goes on until every strip has started, which is work after the answers too.
+    if (traced) await withTimeout(p.page.evaluate(STRIPS_STARTED), 30_000, 'the home strips started');
+    const trace = stop ? await stop() : { tasks: [], clicks: [] };
     const tap = await tapTime(p.page, 'town');
     const timings = (await Promise.all(LOADS.map((op) => p.page.evaluate(`__bench.timing('/api/${op}/')`)))) as ({
       start: number;
@@ -69,6 +82,9 @@ export async function homeRun(bench: Bench, traced: boolean, network?: Network):
     if (timings.some((t) => t === null)) throw new Missing('not every home load was seen');
     const loads = timings as { start: number; end: number }[];
     const first = Math.min(...loads.map((t) => t.start));
+    const answered = Math.max(...loads.map((t) => t.end)) - tap;
+    // The town's tap is the last click of the trace: the answer on the trace's clock.
+    const lastAnswer = (trace.clicks.at(-1) ?? NaN) + answered;
     const fetched = ((await p.page.evaluate(`__bench.requests(${filled})`)) as Request[])
       .filter((r) => r.start >= tap && !LOADS.some((op) => r.name.includes(`/api/${op}/`)))
       .map((r) => ({ ...r, start: r.start - tap, end: r.end - tap }));
@@ -78,8 +94,9 @@ export async function homeRun(bench: Bench, traced: boolean, network?: Network):
       slowest: Math.max(...loads.map((t) => t.end - t.start)),
       sent: first - tap,
       spread: Math.max(...loads.map((t) => t.start)) - Math.min(...loads.map((t) => t.start)),
-      answered: Math.max(...loads.map((t) => t.end)) - tap,
-      long: tasks.filter((t) => t.inside !== undefined),
+      answered,
+      long: trace.tasks.filter((t) => t.inside !== undefined),
+      afterAnswer: trace.tasks.filter((t) => t.start + t.ms > lastAnswer),
     };
   } finally {
     await p.close();
@@ -106,7 +123,18 @@ export async function homeFigures(bench: Bench): Promise<Figure[]> {
     const ratio = ratioOf(home, slowest);
     const sent = median(runs.map((r) => r.sent));
     const answered = median(runs.map((r) => r.answered));
-    noteLongTasks(bench, 'Home, town tap to blocks filled (traced run)', all[bench.runs]!.long);
+    const traced = all[bench.runs]!;
+    noteLongTasks(bench, 'Home, town tap to blocks filled (traced run)', traced.long);
+    const longest = Math.max(0, ...traced.afterAnswer.map((t) => t.ms));
+    bench.note(
+      `Home (traced run), from the last answer until every strip has started: longest task ${ms(longest)}, ` +
+        `${traced.afterAnswer.filter((t) => t.inside !== undefined).length} over 50 ms`,
+    );
+    noteLongTasks(
+      bench,
+      'Home, after the last answer (traced run)',
+      traced.afterAnswer.filter((t) => t.inside !== undefined),
+    );
     bench.note(
       `Home: the loads left ${ms(sent)} after the tap, within ${ms(median(runs.map((r) => r.spread)))} of each other; ` +
         `the last answer came ${ms(answered)} after the tap, the blocks were filled ${ms(home - answered)} later`,
