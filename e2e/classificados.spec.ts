@@ -2,6 +2,7 @@ import { type Page, expect, test } from '@playwright/test';
 import {
   collectConsole,
   expectScreens,
+  expectStripStarted,
   injectFault,
   recordApiRequests,
   renderedText,
@@ -213,6 +214,7 @@ test.describe('the ad screen', () => {
       `${siteUrl}arquivos/classificados/${anuncio.idCl}/${encodeURIComponent(anuncio.logo!)}`,
     );
     await expect(screen.locator('swiper-slide img')).toHaveCount(photos.length);
+    await expectStripStarted(screen.locator('swiper-container'));
     // The loop moves slides around, so their order in the page is not the list's.
     const slides = await screen
       .locator('swiper-slide img')

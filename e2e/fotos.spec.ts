@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 import {
   expectScreens,
+  expectStripStarted,
   injectFault,
   recordApiRequests,
   siteJson,
@@ -112,6 +113,7 @@ test.describe('gallery screen', () => {
     const fotos = await siteJson<Foto[]>('ListaFotos/' + galeria.id);
     await expect(topPage(page).locator('ion-title')).toHaveText(galeria.nome);
     await expect(slides(page)).toHaveCount(fotos.length);
+    await expectStripStarted(topPage(page).locator('swiper-container'));
     const srcs = await slides(page).evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
     expect(srcs.sort()).toEqual(fotos.map((f) => galleryPicture(f.id_ref, f.img)).sort());
     const show = await topPage(page)

@@ -5,6 +5,7 @@ import {
   closeHomeSearch,
   collectConsole,
   expectScreens,
+  expectStripStarted,
   injectFault,
   isOperation,
   openHomeSearch,
@@ -226,7 +227,7 @@ test.describe('home two-per-view strips', () => {
     test(`${strip}: each picture in view sits on its caption, inside the screen`, async ({ page }) => {
       await startInTown(page);
       const container = home(page).locator(`section.${strip} swiper-container`);
-      await expect(container.locator('swiper-slide').first()).toBeAttached();
+      await expectStripStarted(container);
       // Held still, between two moves of its autoplay.
       await container.evaluate((el) =>
         (el as HTMLElement & { swiper: { autoplay: { stop(): void } } }).swiper.autoplay.stop(),

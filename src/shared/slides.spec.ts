@@ -93,13 +93,31 @@ describe('SlidesDirective with a slide template', () => {
     return { fixture, strip };
   }
 
-  it(`builds every slide of a strip of up to ${ALL_SLIDES} records, in order, each working`, () => {
+  it(`builds the first view with the screen, then every slide of up to ${ALL_SLIDES}, in order, each working, before the start`, async () => {
     const { fixture, strip } = open(ALL_SLIDES);
+    expect([...strip.querySelectorAll('swiper-slide')].map((s) => s.textContent)).toEqual(['n0']);
+    await fixture.whenStable();
+    expect(strip.getAttribute('data-started')).toBe(String(ALL_SLIDES));
     const slides = [...strip.querySelectorAll('swiper-slide')];
     expect(slides.map((s) => s.textContent)).toEqual(Array.from({ length: ALL_SLIDES }, (_, i) => `n${i}`));
     expect(strip.virtual).toBeUndefined();
     (slides[3] as HTMLElement).click();
     expect(fixture.componentInstance.tapped).toEqual([3]);
+  });
+
+  it('counts a slide partly in view as shown first, and builds all of a strip whose view has no set count', () => {
+    for (const [slidesPerView, first] of [
+      [undefined, 1],
+      [2, 2],
+      [1.5, 2],
+      ['auto', 5],
+    ] as const) {
+      const fixture = TestBed.createComponent(TemplateStripHost);
+      fixture.componentInstance.options = slidesPerView === undefined ? {} : { slidesPerView };
+      fixture.componentInstance.items.set([0, 1, 2, 3, 4]);
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelectorAll('swiper-slide')).toHaveLength(first);
+    }
   });
 
   it('builds a longer strip only slide by slide, as the strip asks for them', () => {

@@ -14,6 +14,7 @@ import {
 import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element';
 import { Virtual } from 'swiper/modules';
+import { whenIdle } from '../platform/idle';
 import type { SwiperOptions } from 'swiper/types';
 
 register();
@@ -42,6 +43,12 @@ export interface StripSlides<T> {
  */
 export const ALL_SLIDES = 24;
 
+/** How many slides the strip shows before it moves (a slide started in view counts). */
+function inFirstView(options: SlidesOptions): number {
+  const perView = options.slidesPerView ?? 1;
+  return perView === 'auto' ? Infinity : Math.ceil(perView);
+}
+
 const paginationOf = (pagination: SlidesOptions['pagination']): object =>
   typeof pagination === 'object' ? pagination : {};
 
@@ -54,10 +61,12 @@ type Renderable = SwiperContainer & { render(): void };
  * <swiper-container init="false" [appSlides]="options">, with the modules
  * the options need listed in `modules`.
  *
- * The slides show at once, laid out by the page's styles (a slide's width
- * for several per view); the strip starts in a task of its own after that
- * frame is painted, as starting measures and moves every slide: done with
- * the render it made one long task per strip, in the frame that shows them.
+ * The slides the strip shows first come at once, laid out by the page's
+ * styles (a slide's width for several per view); once that frame is painted
+ * the others are built at an idle time, and the strip starts at the next one,
+ * as starting measures and moves every slide: done with the render, the
+ * slides out of view and the start made one long task per strip, in the
+ * frame that shows them.
  */
 @Directive({ selector: 'swiper-container[appSlides]' })
 export class SlidesDirective implements OnInit {
@@ -81,21 +90,33 @@ export class SlidesDirective implements OnInit {
     afterNextRender(() => {
       Object.assign(element, this.options());
       element.render();
+      // At idle times: the strip's other slides and its start never hold back an answer or a frame.
       requestAnimationFrame(() =>
-        setTimeout(() => {
-          if (!destroyed) element.initialize();
-          started();
+        whenIdle(() => {
+          if (destroyed) return started();
+          this.buildRest();
+          whenIdle(() => {
+            if (!destroyed) element.initialize();
+            started();
+          });
         }),
       );
     });
   }
 
-  /** A short strip's slides are all built at once, with the screen. */
+  /** A short strip's first view is built with the screen, its other slides once that is painted. */
   ngOnInit(): void {
+    this.build(0, inFirstView(this.appSlides()));
+  }
+
+  private buildRest(): void {
+    this.build(inFirstView(this.appSlides()), Infinity);
+  }
+
+  private build(from: number, to: number): void {
     const slides = this.appSlidesOf();
-    if (slides && slides.items.length <= ALL_SLIDES) {
-      for (const item of slides.items) this.element.append(this.slide(slides.template, item));
-    }
+    if (!slides || slides.items.length > ALL_SLIDES) return;
+    for (const item of slides.items.slice(from, to)) this.element.append(this.slide(slides.template, item));
   }
 
   private options(): SlidesOptions {

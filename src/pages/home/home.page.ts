@@ -139,6 +139,8 @@ export class HomePage {
   protected readonly countsAsSet = countsAsSet;
   /** The shortcuts and the content come a render after the screen, once the loads are on their way. */
   protected readonly blocks = signal(false);
+  /** Block fills waiting for their frame, the one underway first. */
+  private readonly fills: (() => void)[] = [];
 
   constructor() {
     this.firstLoads();
@@ -199,9 +201,11 @@ export class HomePage {
             receive(
               (answer) => {
                 clearTimeout(timer);
-                b.items.set(answer.records ?? []);
-                b.falha.set(null);
-                settle();
+                this.fill(() => {
+                  b.items.set(answer.records ?? []);
+                  b.falha.set(null);
+                  settle();
+                });
               },
               () => {
                 clearTimeout(timer);
@@ -212,6 +216,28 @@ export class HomePage {
         }),
     );
     void Promise.all(loads).then(() => overlay.dismiss());
+  }
+
+  /**
+   * Answers that come together fill their blocks one frame after another:
+   * each block's slides are then a task of their own, not one long one.
+   */
+  private fill(work: () => void): void {
+    this.fills.push(work);
+    if (this.fills.length === 1) this.nextFill();
+  }
+
+  private nextFill(): void {
+    const work = this.fills[0];
+    if (!work) return;
+    work();
+    // The next block once this one's frame has been painted.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.fills.shift();
+        this.nextFill();
+      }),
+    );
   }
 
   protected message(falha: Falha): string {
