@@ -5,25 +5,29 @@ import {
   DestroyRef,
   Directive,
   ElementRef,
+  type EmbeddedViewRef,
+  Injector,
+  Input,
   type OnDestroy,
-  type OnInit,
   TemplateRef,
+  ViewContainerRef,
   afterNextRender,
-  computed,
   contentChild,
   effect,
-  Injector,
   inject,
   input,
-  signal,
   untracked,
   viewChild,
 } from '@angular/core';
 import { rowsInView } from './rows-in-view';
 import { VirtualRowDirective } from './virtual-list.component';
 
-/** Screenfuls of rows built beyond each edge of the view. */
-export const MEASURED_BUFFER_SCREENS = 1;
+/**
+ * Screenfuls of rows built beyond each edge of the view: rows come in as the
+ * view moves, in the scroll's own frame, so half a screen covers a fling, and
+ * every row more is laid out and painted in every frame of a scroll.
+ */
+export const MEASURED_BUFFER_SCREENS = 0.5;
 
 /** The most rows built at once, whatever their heights. */
 export const MAX_ROWS = 150;
@@ -34,15 +38,15 @@ export const MAX_ROWS = 150;
  */
 export const ALL_ROWS = 50;
 
-/** Tells the list each row element it builds, so that the list measures it. */
+/** Tells the list each row element it builds, and the record it holds now, so that the list measures it. */
 @Directive({ selector: '[appMeasuredRow]' })
-export class MeasuredRowDirective implements OnInit, OnDestroy {
-  readonly appMeasuredRow = input.required<number>();
+export class MeasuredRowDirective implements OnDestroy {
   private readonly element = inject<ElementRef<Element>>(ElementRef).nativeElement;
   private readonly list = inject(MeasuredListComponent);
 
-  ngOnInit(): void {
-    this.list.watch(this.element, this.appMeasuredRow());
+  /** The record's place in the list; a row reused for another record is measured afresh. */
+  @Input({ required: true }) set appMeasuredRow(index: number) {
+    this.list.watch(this.element, index);
   }
 
   ngOnDestroy(): void {
@@ -50,12 +54,18 @@ export class MeasuredRowDirective implements OnInit, OnDestroy {
   }
 }
 
+interface RowContext<T> {
+  $implicit: { $implicit: T; index: number };
+}
+
 /**
  * A list of rows of any height whose rows exist only near the view: each row
  * is measured once it is built (and again whenever its size changes, as a
  * picture comes), the rows never built count as the mean of those measured.
- * Goes inside <ion-content [scrollY]="false">; content projected before the
- * rows scrolls with them, as in `app-virtual-list`.
+ * As the view moves, a row that leaves it is reused for one that comes in:
+ * only its bindings change, its elements stay. Goes inside
+ * <ion-content [scrollY]="false">; content projected before the rows scrolls
+ * with them, as in `app-virtual-list`.
  *
  *   <app-measured-list [items]="promocoes() ?? []" [estimate]="300">
  *     <app-list-status [screen]="list" />
@@ -67,16 +77,17 @@ export class MeasuredRowDirective implements OnInit, OnDestroy {
   imports: [NgTemplateOutlet, MeasuredRowDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div #scroller class="scroller ion-content-scroll-host" (scroll)="onScroll()">
+    <div #scroller class="scroller ion-content-scroll-host">
       <ng-content />
-      <div #rows class="rows" [style.padding-top.px]="space().before" [style.padding-bottom.px]="space().after">
-        @for (entry of shown(); track entry.index) {
-          <div class="row" [appMeasuredRow]="entry.index">
-            <ng-container *ngTemplateOutlet="row() ?? null; context: { $implicit: entry.item }" />
-          </div>
-        }
+      <div #rows class="rows">
+        <ng-container #outlet />
       </div>
     </div>
+    <ng-template #rowView let-entry>
+      <div class="row" [appMeasuredRow]="entry.index">
+        <ng-container *ngTemplateOutlet="row() ?? null; context: entry" />
+      </div>
+    </ng-template>
   `,
   styles: `
     :host {
@@ -106,6 +117,8 @@ export class MeasuredListComponent<T> {
   protected readonly row = contentChild(VirtualRowDirective, { read: TemplateRef<{ $implicit: T }> });
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
   private readonly rowsElement = viewChild.required<ElementRef<HTMLElement>>('rows');
+  private readonly outlet = viewChild.required('outlet', { read: ViewContainerRef });
+  private readonly rowView = viewChild.required<TemplateRef<RowContext<T>>>('rowView');
 
   /** Measured heights by index; NaN where the row was never built. */
   private heights = new Float64Array(0);
@@ -114,28 +127,17 @@ export class MeasuredListComponent<T> {
    * then kept, so that the room of the rows far above the view never moves.
    */
   private unmeasured?: number;
-  private readonly injector = inject(Injector);
-  private readonly range = signal({ first: 0, end: 0 });
-  /** Bumped whenever a height changes, for the spacers. */
-  private readonly measured = signal(0);
+  private range = { first: 0, end: 0 };
+  /** The row views built, by the index of the record each shows. */
+  private readonly views = new Map<number, EmbeddedViewRef<RowContext<T>>>();
+  /** Row views out of the range, kept for the rows that come in. */
+  private readonly spare: EmbeddedViewRef<RowContext<T>>[] = [];
   private readonly observer = new ResizeObserver((entries) => this.resized(entries));
   private readonly rowElements = new Map<Element, number>();
+  private readonly injector = inject(Injector);
   private viewReady = false;
-
-  protected readonly shown = computed(() => {
-    const items = this.items();
-    const { first, end } = this.range();
-    const shown: { index: number; item: T }[] = [];
-    for (let i = first; i < Math.min(end, items.length); i++) shown.push({ index: i, item: items[i]! });
-    return shown;
-  });
-
-  protected readonly space = computed(() => {
-    this.measured();
-    const length = this.items().length;
-    const { first, end } = this.range();
-    return { before: this.sum(0, Math.min(first, length)), after: this.sum(Math.min(end, length), length) };
-  });
+  /** A frame asked for to build the rows after a change of sizes. */
+  private frame = 0;
 
   constructor() {
     effect(() => {
@@ -144,20 +146,25 @@ export class MeasuredListComponent<T> {
     });
     afterNextRender(() => {
       this.viewReady = true;
+      const scroller = this.scroller().nativeElement;
       // The list's own size too: one shown after being hidden builds the rows of its view.
-      this.observer.observe(this.scroller().nativeElement);
-      this.update();
+      this.observer.observe(scroller);
+      // Outside change detection: a scroll rebuilds the rows of this list and nothing else.
+      scroller.addEventListener('scroll', () => this.update(), { passive: true });
+      this.update(true);
     });
-    inject(DestroyRef).onDestroy(() => this.observer.disconnect());
+    inject(DestroyRef).onDestroy(() => {
+      this.observer.disconnect();
+      cancelAnimationFrame(this.frame);
+      for (const view of this.spare) view.destroy();
+    });
   }
 
-  protected onScroll(): void {
-    this.update();
-  }
-
-  /** A row element built for the record at `index`. */
+  /** A row element built for the record at `index`, or reused for it. */
   watch(element: Element, index: number): void {
     this.rowElements.set(element, index);
+    // Observed again, the element reports its size with the record it holds now.
+    this.observer.unobserve(element);
     this.observer.observe(element);
   }
 
@@ -177,30 +184,17 @@ export class MeasuredListComponent<T> {
     return total;
   }
 
-  /** A new answer is measured afresh, row by row, as its rows are built. */
+  /** A new answer is measured afresh, row by row, as its rows are shown. */
   private resize(length: number): void {
     this.heights = new Float64Array(length).fill(NaN);
-    if (!this.viewReady) return;
-    // Rows kept for the new answer keep their size unless it changes: measured here, once shown.
-    afterNextRender(
-      () => {
-        for (const [element, index] of this.rowElements) {
-          const height = (element as HTMLElement).offsetHeight;
-          if (height > 0 && index < this.heights.length) this.heights[index] = height;
-        }
-        this.measured.update((n) => n + 1);
-        this.update();
-      },
-      { injector: this.injector },
-    );
-    this.update();
+    // Once this change detection is over: the rows' own bindings are checked with the new records.
+    if (this.viewReady) afterNextRender(() => this.update(true), { injector: this.injector });
   }
 
   private resized(entries: readonly ResizeObserverEntry[]): void {
     const scroller = this.scroller().nativeElement;
     // A hidden list (a closed menu) lays nothing out: its rows' zero sizes are not their heights.
     if (scroller.clientHeight === 0) return;
-    if (entries.some((entry) => entry.target === scroller)) this.update();
     const top = scroller.scrollTop - this.rowsElement().nativeElement.offsetTop;
     // The first row on show stays where it is while rows above it change height.
     const anchor = this.firstAt(top);
@@ -218,14 +212,14 @@ export class MeasuredListComponent<T> {
       measuredNow.push(height);
       if (index < anchor) shift += height - was;
     }
-    if (measuredNow.length === 0) return;
-    this.unmeasured ??= measuredNow.reduce((a, b) => a + b, 0) / measuredNow.length;
-    this.measured.update((n) => n + 1);
-    if (shift !== 0 && top > 0) {
-      // Once the room above has changed on the page, not before: the browser would hold the old end.
-      afterNextRender(() => (scroller.scrollTop += shift), { injector: this.injector });
+    if (measuredNow.length > 0) {
+      this.unmeasured ??= measuredNow.reduce((a, b) => a + b, 0) / measuredNow.length;
+      this.pad();
+      if (shift !== 0 && top > 0) scroller.scrollTop += shift;
     }
-    this.update();
+    // The rows themselves in the next frame: built here, they would be measured in a loop of this one.
+    cancelAnimationFrame(this.frame);
+    this.frame = requestAnimationFrame(() => this.update());
   }
 
   /** The index of the row at `top` pixels from the first row's top. */
@@ -236,7 +230,8 @@ export class MeasuredListComponent<T> {
     return i;
   }
 
-  private update(): void {
+  /** Builds the rows near the view; `records` when the answer changed under rows already built. */
+  private update(records = false): void {
     const scroller = this.scroller().nativeElement;
     // Hidden, the list builds what a screen of the window would show.
     const view = scroller.clientHeight || window.innerHeight;
@@ -252,7 +247,57 @@ export class MeasuredListComponent<T> {
           });
     // Rows far smaller than a screen still come in a bounded number.
     next.end = Math.min(next.end, next.first + MAX_ROWS);
-    const now = this.range();
-    if (next.first !== now.first || next.end !== now.end) this.range.set(next);
+    if (!records && next.first === this.range.first && next.end === this.range.end) return;
+    this.range = next;
+    this.render(records);
+    this.pad();
+  }
+
+  /**
+   * The rows of the range, in order: rows still in it keep their view
+   * untouched, views of rows that left it show the rows that came in.
+   */
+  private render(records: boolean): void {
+    const items = this.items();
+    const outlet = this.outlet();
+    const first = this.range.first;
+    const end = Math.min(this.range.end, items.length);
+    for (const [index, view] of this.views) {
+      if (index >= first && index < end) continue;
+      outlet.detach(outlet.indexOf(view));
+      this.views.delete(index);
+      if (this.spare.length < MAX_ROWS) this.spare.push(view);
+      else view.destroy();
+    }
+    for (let i = first; i < end; i++) {
+      const entry = { $implicit: items[i]!, index: i };
+      const kept = this.views.get(i);
+      if (kept) {
+        if (records && kept.context.$implicit.$implicit !== entry.$implicit) {
+          kept.context.$implicit = entry;
+          kept.detectChanges();
+        }
+        continue;
+      }
+      const reused = this.spare.pop();
+      let view: EmbeddedViewRef<RowContext<T>>;
+      if (reused) {
+        reused.context.$implicit = entry;
+        outlet.insert(reused, i - first);
+        view = reused;
+      } else view = outlet.createEmbeddedView(this.rowView(), { $implicit: entry }, i - first);
+      view.detectChanges();
+      this.views.set(i, view);
+    }
+  }
+
+  /** The room of the rows not built, above and below those that are. */
+  private pad(): void {
+    const length = this.heights.length;
+    const first = Math.min(this.range.first, length);
+    const end = Math.min(this.range.end, length);
+    const style = this.rowsElement().nativeElement.style;
+    style.paddingTop = `${this.sum(0, first)}px`;
+    style.paddingBottom = `${this.sum(end, length)}px`;
   }
 }

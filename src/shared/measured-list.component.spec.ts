@@ -1,0 +1,103 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ALL_ROWS, MAX_ROWS, MeasuredListComponent } from './measured-list.component';
+import { VirtualRowDirective } from './virtual-list.component';
+
+@Component({
+  selector: 'app-measured-host',
+  imports: [MeasuredListComponent, VirtualRowDirective],
+  template: `
+    <app-measured-list [items]="items()" [estimate]="100">
+      <p class="before">antes</p>
+      <ng-template appRow let-item
+        ><span class="item">{{ item.nome }}</span></ng-template
+      >
+    </app-measured-list>
+  `,
+})
+class MeasuredHost {
+  readonly items = signal(records(1000, 'Loja'));
+}
+
+function records(n: number, name: string): { nome: string }[] {
+  return Array.from({ length: n }, (_, i) => ({ nome: `${name} ${i}` }));
+}
+
+// jsdom lays nothing out: every row keeps the estimate (100 px) and the view is the window's height.
+describe('MeasuredListComponent', () => {
+  async function render(items?: { nome: string }[]) {
+    const fixture = TestBed.createComponent(MeasuredHost);
+    if (items) fixture.componentInstance.items.set(items);
+    fixture.autoDetectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    await vi.waitFor(() => expect(element.querySelector('.row')).not.toBeNull());
+    await fixture.whenStable();
+    const scroller = element.querySelector<HTMLElement>('.scroller')!;
+    let top = 0;
+    Object.defineProperty(scroller, 'scrollTop', { get: () => top, set: (v: number) => (top = v) });
+    const scrollTo = (px: number): void => {
+      top = px;
+      scroller.dispatchEvent(new Event('scroll'));
+    };
+    const rows = () => [...element.querySelectorAll<HTMLElement>('.row')];
+    const texts = () => rows().map((r) => r.textContent?.trim());
+    return { fixture, element, scrollTo, rows, texts };
+  }
+
+  const indexOf = (text: string | undefined): number => Number(text?.split(' ')[1]);
+
+  it('builds the rows near the view only, in order, the rest held by the room they take', async () => {
+    const { element, texts } = await render();
+    const shown = texts();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.length).toBeLessThan(30);
+    expect(shown).toEqual(shown.map((_, i) => `Loja ${i}`));
+    const room = element.querySelector<HTMLElement>('.rows')!.style;
+    expect(room.paddingTop).toBe('0px');
+    expect(room.paddingBottom).toBe(`${(1000 - shown.length) * 100}px`);
+    expect(element.querySelector('.scroller > .before')).not.toBeNull();
+  });
+
+  it('as the view moves, a row still in it keeps its element, and those that left show the rows that came in', async () => {
+    const { element, scrollTo, rows, texts } = await render();
+    scrollTo(10_000);
+    const before = rows();
+    const firstBefore = indexOf(texts()[0]);
+    const byRecord = new Map(before.map((r) => [r.textContent?.trim(), r]));
+    scrollTo(10_500);
+    const after = rows();
+    const shown = texts();
+    const first = indexOf(shown[0]);
+    expect(first).toBe(firstBefore + 5);
+    expect(shown).toEqual(shown.map((_, i) => `Loja ${first + i}`));
+    for (const row of after) {
+      const kept = byRecord.get(row.textContent?.trim());
+      if (kept) expect(row).toBe(kept);
+    }
+    // The same number of rows, and no element built for those that came in.
+    expect(after).toHaveLength(before.length);
+    expect(new Set([...before, ...after]).size).toBe(before.length);
+    expect(element.querySelector<HTMLElement>('.rows')!.style.paddingTop).toBe(`${first * 100}px`);
+  });
+
+  it('a new answer shows each record at its place in the rows already built', async () => {
+    const { fixture, scrollTo, rows, texts } = await render();
+    scrollTo(20_000);
+    const before = rows();
+    fixture.componentInstance.items.set(records(1000, 'Bar'));
+    await vi.waitFor(() => expect(texts()[0]).toMatch(/^Bar /));
+    const shown = texts();
+    const first = indexOf(shown[0]);
+    expect(shown).toEqual(shown.map((_, i) => `Bar ${first + i}`));
+    expect(rows().every((row) => before.includes(row))).toBe(true);
+  });
+
+  it.each([
+    ['a short answer builds every row', ALL_ROWS, ALL_ROWS],
+    ['a long one at most the bound', 100_000, MAX_ROWS],
+  ])('%s', async (_case, length, most) => {
+    const { rows } = await render(records(length, 'Loja'));
+    expect(rows().length).toBeLessThanOrEqual(most);
+    if (length <= ALL_ROWS) expect(rows()).toHaveLength(length);
+  });
+});
