@@ -143,6 +143,13 @@ export class WelcomePage implements OnInit {
 const FIRST_TOWNS = 30;
 
 /**
+ * Towns built beyond each edge of the sheet's view: topped up once fewer are left than the
+ * least (more than a fling moves in a frame), up to the most.
+ */
+const TOWNS_AHEAD_MIN = 4;
+const TOWNS_AHEAD_MAX = 10;
+
+/**
  * The towns from `first` to `end`, the room of those before and after held
  * by the margins of the first and the last, `height` pixels a town.
  */
@@ -177,8 +184,15 @@ function followTheView(
   let range = { first: 0, end: FIRST_TOWNS };
   const follow = (): void => {
     const top = group.scrollTop - title;
-    const view = group.clientHeight;
-    const next = rowsInView(towns.length, () => height, { top, bottom: top + view, buffer: view });
+    const bottom = top + group.clientHeight;
+    // The sheet rewrites every button it holds at each change: few buttons beyond the view,
+    // topped up only once fewer than TOWNS_AHEAD_MIN are left on either side.
+    const held = { top: range.first * height, bottom: Math.min(range.end, towns.length) * height };
+    const ahead = TOWNS_AHEAD_MIN * height;
+    const covered =
+      (range.first === 0 || held.top <= top - ahead) && (range.end >= towns.length || held.bottom >= bottom + ahead);
+    if (covered) return;
+    const next = rowsInView(towns.length, () => height, { top, bottom, buffer: TOWNS_AHEAD_MAX * height });
     if (next.first === range.first && next.end === range.end) return;
     range = next;
     sheet.buttons = [...townWindow(towns, range, height), cancel];
