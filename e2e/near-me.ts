@@ -18,14 +18,39 @@ export const nearButton = (page: Page) => topPage(page).getByRole('button', { na
 export const nearSpinner = (page: Page) => topPage(page).locator('ion-toolbar ion-buttons ion-spinner');
 export const toast = (page: Page) => page.locator('ion-toast .toast-message');
 
-/** Each row as a person reads it: the name and the distance, or null where none shows. */
+/**
+ * Each row of the screen's list as a person reads it, top to bottom: the name and the distance, or null where
+ * none shows. The list builds only the rows near its view, so it is scrolled through a screenful at a time, each
+ * read once its rows cover the view, and put back where it was.
+ */
 export function shown(page: Page): Promise<[string, string | null][]> {
   return topPage(page)
-    .locator('app-business-row')
-    .evaluateAll((rows) =>
-      rows.map((row): [string, string | null] => [
-        row.querySelector('h2')?.textContent?.trim() ?? '',
-        row.querySelector('.distance')?.textContent?.trim() ?? null,
-      ]),
-    );
+    .locator('app-virtual-list .scroller')
+    .evaluateAll(async (scrollers) => {
+      const scroller = scrollers[0];
+      if (!scroller) return [];
+      const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+      const rows = () => [...scroller.querySelectorAll('app-business-row')];
+      const origin = () => scroller.getBoundingClientRect().top - scroller.scrollTop;
+      const covered = (top: number): boolean => {
+        const bottom = Math.min(top + scroller.clientHeight, scroller.scrollHeight) - 1;
+        const boxes = rows().map((row) => row.getBoundingClientRect());
+        const at = (y: number) => boxes.some((box) => box.top - origin() <= y && box.bottom - origin() > y);
+        return boxes.length === 0 || (at(Math.max(top, boxes[0]!.top - origin())) && at(bottom - 2));
+      };
+      const seen = new Map<number, [string, string | null]>();
+      const start = scroller.scrollTop;
+      for (let top = 0; ; top += scroller.clientHeight) {
+        scroller.scrollTop = top;
+        for (let i = 0; i < 120 && !covered(top); i++) await frame();
+        for (const row of rows())
+          seen.set(Math.round(row.getBoundingClientRect().top - origin()), [
+            row.querySelector('h2')?.textContent?.trim() ?? '',
+            row.querySelector('.distance')?.textContent?.trim() ?? null,
+          ]);
+        if (top + scroller.clientHeight >= scroller.scrollHeight) break;
+      }
+      scroller.scrollTop = start;
+      return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, row]) => row);
+    });
 }
