@@ -4,6 +4,7 @@ import { type Page, expect, test } from '@playwright/test';
 import { expectScreens, injectFault, siteJson, startInTown, tapMenuEntry, tapShortcut, topPage } from './helpers';
 import { type TraceKind, hostileTraces, installMarker, markerHits } from './fixtures/dom-checks';
 import { FORMATTING, HOSTILE_HTML } from './fixtures/html-payloads';
+import { throughTheList } from './near-me';
 
 type Fields = Record<string, unknown>;
 
@@ -161,8 +162,10 @@ test.describe('hostile markup on the home screen and the where-to lists', () => 
       await expectClean(page, 'the home strips');
       await home.getByRole('button', { name: 'Buscar' }).click();
       await home.locator('ion-searchbar input').fill('pizza');
-      await expect(home.locator('app-business-row')).toHaveCount(markups.length);
-      await expectClean(page, 'the home search results');
+      await expect(home.locator('app-business-row').first()).toBeAttached();
+      // The results build only the rows near their view: each screenful is checked as it is shown.
+      const results = await throughTheList(page, () => expectClean(page, 'the home search results'));
+      expect(results).toHaveLength(markups.length);
       await home.getByRole('button', { name: 'Buscar' }).click();
       await home.getByRole('button', { name: 'ONDE FICAR' }).click();
       await expectScreens(page, ['page-home', 'page-ondeficar']);
