@@ -4,13 +4,23 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startupModules, withModulePreloads } from './preload-modules';
 
-/** A build folder: main imports a and b, which share c; d is loaded later, and e only by d. */
+/**
+ * A build folder: main imports a and b, which share c; d is loaded later, and e only by d. b registers two
+ * plugins: the start's store, whose web implementation (s, importing t) the start calls, and the share sheet (h),
+ * which waits for a tap.
+ */
 function build(): string {
   const folder = mkdtempSync(join(tmpdir(), 'preload-'));
   const files: Record<string, string> = {
     'main-X.js': 'import{a as x}from"./chunk-A.js";import"./chunk-B.js";const l=()=>import("./chunk-D.js");x(l);',
     'chunk-A.js': 'import{c}from"./chunk-C.js";export{c as a};',
-    'chunk-B.js': 'export{c as b}from"./chunk-C.js";import"./main-X.js";',
+    'chunk-B.js':
+      'export{c as b}from"./chunk-C.js";import"./main-X.js";' +
+      'var p=r("Preferences",{web:()=>import("./chunk-S.js").then(m=>new m.W)}),' +
+      'q=r("Share",{web:()=>import("./chunk-H.js").then(m=>new m.W)});',
+    'chunk-S.js': 'import{t}from"./chunk-T.js";import"./chunk-C.js";export{t};',
+    'chunk-T.js': 'export const t=3;',
+    'chunk-H.js': 'export const h=4;',
     'chunk-C.js': 'export const c=1;',
     'chunk-D.js': 'import{e}from"./chunk-E.js";export{e};',
     'chunk-E.js': 'export const e=2;',
@@ -24,7 +34,18 @@ const page = (preloads: string): string =>
 
 describe('the modules of the start', () => {
   it('are the static imports of the entry, theirs and so on, once each; modules loaded later are not', () => {
-    expect(startupModules(build(), 'main-X.js').sort()).toEqual(['chunk-A.js', 'chunk-B.js', 'chunk-C.js']);
+    expect(startupModules(build(), 'main-X.js')).not.toContain('chunk-D.js');
+    expect(startupModules(build(), 'main-X.js')).not.toContain('chunk-E.js');
+  });
+
+  it("take in the web implementation of a plugin the start calls, with its imports, and no other plugin's", () => {
+    expect(startupModules(build(), 'main-X.js').sort()).toEqual([
+      'chunk-A.js',
+      'chunk-B.js',
+      'chunk-C.js',
+      'chunk-S.js',
+      'chunk-T.js',
+    ]);
   });
 
   it('are all preloaded before the entry script, those the page preloaded already kept once', () => {
@@ -33,6 +54,8 @@ describe('the modules of the start', () => {
       '<link rel="modulepreload" href="chunk-A.js">',
       '<link rel="modulepreload" href="chunk-B.js">',
       '<link rel="modulepreload" href="chunk-C.js">',
+      '<link rel="modulepreload" href="chunk-S.js">',
+      '<link rel="modulepreload" href="chunk-T.js">',
     ]);
     expect(html.indexOf('chunk-C.js')).toBeLessThan(html.indexOf('<script src="main-X.js"'));
   });

@@ -8,16 +8,33 @@ import { join } from 'node:path';
 /** A static import or re-export of a sibling file (`from"./x.js"`, `import"./x.js"`); `import("./x.js")` is not. */
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g;
 
-/** The modules `entry` (a file of `folder`) needs before it runs: its static imports, theirs, and so on. */
+/**
+ * Capacitor plugins the start calls in a browser before it asks for the town
+ * list (the town store is cleared first). Their web implementations are lazy
+ * chunks, fetched only once called: a round trip in series otherwise.
+ */
+export const START_PLUGINS = ['Preferences'];
+
+/** A plugin's registration as the builder writes it: `("Preferences",{web:()=>import("./x.js")`. */
+const PLUGIN_WEB = /\("(\w+)",\{web:\(\)=>import\("\.\/([\w.-]+\.js)"\)/g;
+
+/**
+ * The modules `entry` (a file of `folder`) needs before it runs: its static
+ * imports, theirs, and so on; with the web implementations of the start's
+ * plugins and their imports.
+ */
 export function startupModules(folder: string, entry: string): string[] {
   const found = new Set<string>();
   const queue = [entry];
+  const add = (file: string): void => {
+    if (file === entry || found.has(file)) return;
+    found.add(file);
+    queue.push(file);
+  };
   for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
-    for (const [, imported] of readFileSync(join(folder, file), 'utf8').matchAll(STATIC_IMPORT)) {
-      if (imported === entry || found.has(imported!)) continue;
-      found.add(imported!);
-      queue.push(imported!);
-    }
+    const text = readFileSync(join(folder, file), 'utf8');
+    for (const [, imported] of text.matchAll(STATIC_IMPORT)) add(imported!);
+    for (const [, plugin, web] of text.matchAll(PLUGIN_WEB)) if (START_PLUGINS.includes(plugin!)) add(web!);
   }
   return [...found];
 }
