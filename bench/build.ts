@@ -2,7 +2,7 @@
 // of the framework floor, with the same builder and settings.
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildApp, run } from '../scripts/build-app';
+import { PRODUCTION_BUILD_ENV, buildApp, run } from '../scripts/build-app';
 
 export interface Builds {
   /** Folder holding the app's index.html. */
@@ -31,7 +31,8 @@ export async function build(root: string, siteUrl: string, skip: boolean): Promi
   const ng = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
   // The list floor goes below the floor's folder, so the floor's own scripts stay what they were.
   for (const project of ['floor', 'floor-list']) {
-    const code = await run(process.execPath, [ng, 'build', project], process.env, join(root, 'bench', 'floor'));
+    const env = { ...process.env, ...PRODUCTION_BUILD_ENV };
+    const code = await run(process.execPath, [ng, 'build', project], env, join(root, 'bench', 'floor'));
     if (code !== 0) throw new Error(`${project} build exited with ${code}`);
   }
   return builds;

@@ -21,9 +21,10 @@ const PAST_THE_LIMIT = { timeout: 30_000 };
 
 /** The address of the chunk that defines a screen's component, read from the build. */
 function chunkOf(screen: string): string {
+  // The minifier quotes the selector with either mark.
+  const definition = new RegExp(`selectors:\\[\\[(["\`])${screen}\\1\\]\\]`);
   const files = readdirSync(wwwBrowserDir).filter(
-    (file) =>
-      file.endsWith('.js') && readFileSync(join(wwwBrowserDir, file), 'utf8').includes(`selectors:[["${screen}"]]`),
+    (file) => file.endsWith('.js') && definition.test(readFileSync(join(wwwBrowserDir, file), 'utf8')),
   );
   expect(files, `the chunk of ${screen}`).toHaveLength(1);
   return appUrl + files[0];

@@ -13,6 +13,14 @@ export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 /** Where the "other-site" build configuration takes its settings from (angular.json). */
 const OTHER_SITE_SETTINGS = join(projectRoot, '.angular/other-site/build-settings.ts');
 
+/**
+ * What every production build of the project (`npm run build`, the test and bench builds, the bench's
+ * floors) adds to the environment of `ng build`: the builder's chunk optimisation, which merges the many
+ * small shared chunks that code splitting leaves into few, so the start fetches one script instead of
+ * three dozen and each compresses with the rest of the code. `npm run build` sets the same in package.json.
+ */
+export const PRODUCTION_BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' } as const;
+
 /** Runs a command in the project, output shown; resolves with its exit code. Signals reach it too. */
 export async function run(
   command: string,
@@ -139,7 +147,7 @@ export async function buildApp(
         '--output-path',
         outputPath,
       ],
-      process.env,
+      { ...process.env, ...PRODUCTION_BUILD_ENV },
       quiet,
     );
     // As `npm run build` does after building: the policy names this site only.
