@@ -9,15 +9,15 @@ import { startupModules, withModulePreloads } from './preload-modules';
  * plugins: the start's store, whose web implementation (s, importing t) the start calls, and the share sheet (h),
  * which waits for a tap.
  */
-function build(): string {
+function build(quote = '"'): string {
   const folder = mkdtempSync(join(tmpdir(), 'preload-'));
   const files: Record<string, string> = {
     'main-X.js': 'import{a as x}from"./chunk-A.js";import"./chunk-B.js";const l=()=>import("./chunk-D.js");x(l);',
     'chunk-A.js': 'import{c}from"./chunk-C.js";export{c as a};',
     'chunk-B.js':
       'export{c as b}from"./chunk-C.js";import"./main-X.js";' +
-      'var p=r("Preferences",{web:()=>import("./chunk-S.js").then(m=>new m.W)}),' +
-      'q=r("Share",{web:()=>import("./chunk-H.js").then(m=>new m.W)});',
+      `var p=r(${quote}Preferences${quote},{web:()=>import(${quote}./chunk-S.js${quote}).then(m=>new m.W)}),` +
+      `q=r(${quote}Share${quote},{web:()=>import(${quote}./chunk-H.js${quote}).then(m=>new m.W)});`,
     'chunk-S.js': 'import{t}from"./chunk-T.js";import"./chunk-C.js";export{t};',
     'chunk-T.js': 'export const t=3;',
     'chunk-H.js': 'export const h=4;',
@@ -38,15 +38,19 @@ describe('the modules of the start', () => {
     expect(startupModules(build(), 'main-X.js')).not.toContain('chunk-E.js');
   });
 
-  it("take in the web implementation of a plugin the start calls, with its imports, and no other plugin's", () => {
-    expect(startupModules(build(), 'main-X.js').sort()).toEqual([
-      'chunk-A.js',
-      'chunk-B.js',
-      'chunk-C.js',
-      'chunk-S.js',
-      'chunk-T.js',
-    ]);
-  });
+  // The chunk optimisation's minifier writes the registration's texts with backticks.
+  it.each(['"', '`'])(
+    "take in the web implementation of a plugin the start calls, with its imports, and no other plugin's (quoted with %s)",
+    (quote) => {
+      expect(startupModules(build(quote), 'main-X.js').sort()).toEqual([
+        'chunk-A.js',
+        'chunk-B.js',
+        'chunk-C.js',
+        'chunk-S.js',
+        'chunk-T.js',
+      ]);
+    },
+  );
 
   it('are all preloaded before the entry script, those the page preloaded already kept once', () => {
     const html = withModulePreloads(page('<link rel="modulepreload" href="chunk-A.js">'), build());

@@ -15,8 +15,11 @@ const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g;
  */
 export const START_PLUGINS = ['Preferences'];
 
-/** A plugin's registration as the builder writes it: `("Preferences",{web:()=>import("./x.js")`. */
-const PLUGIN_WEB = /\("(\w+)",\{web:\(\)=>import\("\.\/([\w.-]+\.js)"\)/g;
+/**
+ * A plugin's registration as the builder writes it: `("Preferences",{web:()=>import("./x.js")`; the chunk
+ * optimisation's minifier quotes both with backticks.
+ */
+const PLUGIN_WEB = /\((["'`])(\w+)\1,\{web:\(\)=>import\((["'`])\.\/([\w.-]+\.js)\3\)/g;
 
 /**
  * The modules `entry` (a file of `folder`) needs before it runs: its static
@@ -34,7 +37,7 @@ export function startupModules(folder: string, entry: string): string[] {
   for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
     const text = readFileSync(join(folder, file), 'utf8');
     for (const [, imported] of text.matchAll(STATIC_IMPORT)) add(imported!);
-    for (const [, plugin, web] of text.matchAll(PLUGIN_WEB)) if (START_PLUGINS.includes(plugin!)) add(web!);
+    for (const [, , plugin, , web] of text.matchAll(PLUGIN_WEB)) if (START_PLUGINS.includes(plugin!)) add(web!);
   }
   return [...found];
 }
