@@ -31,6 +31,15 @@ export type PageId =
   | 'page-classificados-empregos'
   | 'page-classificado';
 
+/**
+ * A root screen that can start its work (its loads, say) at the tap that
+ * opens it, while its code is already there: the screen is made a task or
+ * more later, and takes what was started.
+ */
+export interface StartsAhead {
+  startAhead(injector: Injector): void;
+}
+
 /** Loads each screen's code by its page identifier. */
 export type PageRegistry = Readonly<Record<PageId, () => Promise<Type<unknown>>>>;
 
@@ -85,6 +94,8 @@ export class Navigation {
   readonly waiting = (): boolean => this.waitingFor() !== null;
 
   private readonly changeListeners: (() => void)[] = [];
+  /** Screens whose code has come, so a tap can reach them in its own turn. */
+  private readonly loaded = new Map<PageId, Type<unknown>>();
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -102,6 +113,8 @@ export class Navigation {
     return this.once(page, async (nav, attempt) => {
       // Nothing of the stack stays, so nothing typed can be lost by a reload now.
       if (this.screenCode.reloadIfDue(true)) return;
+      const ahead = this.loaded.get(page) as Partial<StartsAhead> | undefined;
+      ahead?.startAhead?.(this.injector);
       const screen = await this.code(page, attempt);
       if (screen) await nav.setRoot(screen, params);
     });
@@ -148,7 +161,10 @@ export class Navigation {
 
   private load(page: PageId): Promise<Type<unknown>> {
     if (!this.pages) return Promise.reject(new Error('navigation used before the app root bound the page registry'));
-    return this.pages[page]();
+    return this.pages[page]().then((screen) => {
+      this.loaded.set(page, screen);
+      return screen;
+    });
   }
 
   /** The screen's code, or undefined when the wait ended without it (late, failed or given way). */

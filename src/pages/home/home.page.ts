@@ -23,7 +23,7 @@ import { countsAsSet } from '../../shared/answers';
 import { BusinessRowComponent } from '../../shared/business-row.component';
 import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
-import { Navigation } from '../../shared/navigation';
+import { Navigation, type StartsAhead } from '../../shared/navigation';
 import { nearMe } from '../../shared/near-me';
 import { receive } from '../../shared/receive';
 import { BROWSER_OPTIONS, Outbound } from '../../shared/outbound';
@@ -37,6 +37,7 @@ import { registerIcons } from '../../shared/icons';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
 import { type LoadStateSource, LoadStateComponent } from '../../shared/load-state.component';
 import { FALHA_MESSAGES, type Falha, LOAD_TIME_LIMIT_MS, falhaOf } from '../../shared/load-failure';
+import { type BlockLoads, HomeLoads, blockLoads } from './home-loads';
 
 /** The home shortcuts: guide subcategories, the same for every town. */
 export const SHORTCUTS: readonly { label: string; icon: IconName; id: number }[] = [
@@ -100,6 +101,9 @@ const STRIP_SLIDES: SlidesOptions = {
   styleUrl: './home.page.scss',
 })
 export class HomePage {
+  /** At the tap that opens the screen: its three loads leave then, not once it is made. */
+  static readonly startAhead: StartsAhead['startAhead'] = (injector) => injector.get(HomeLoads).start();
+
   private readonly provider = inject(HomeProvider);
   private readonly navigation = inject(Navigation);
   private readonly outbound = inject(Outbound);
@@ -114,10 +118,11 @@ export class HomePage {
   protected readonly promocoes = signal<Promocao[] | undefined>(undefined);
   protected readonly empresas = signal<Empresa[] | undefined>(undefined);
   private readonly network = inject(NetworkState);
+  private readonly loads = blockLoads(this.provider);
   private readonly blocksLoaded: HomeBlock[] = [
-    block((h) => this.provider.LoadBanners(h), this.banners),
-    block((h) => this.provider.ListaPromocoes(h), this.promocoes),
-    block((h) => this.provider.LoadEmpresas(h), this.empresas),
+    block('banners', this.banners),
+    block('promocoes', this.promocoes),
+    block('empresas', this.empresas),
   ];
   protected readonly falhaBanners = this.blocksLoaded[0].falha;
   protected readonly falhaPromocoes = this.blocksLoaded[1].falha;
@@ -167,11 +172,12 @@ export class HomePage {
 
   /**
    * The three loads run together; each fills its block, the overlay waits for
-   * all three. They start as the screen is made, ahead of its elements'
+   * all three. They were sent at the tap when the screen's code was there
+   * by then; else they start as the screen is made, ahead of its elements'
    * first render, which would hold the requests back.
    */
   private firstLoads(): void {
-    this.load(this.blocksLoaded);
+    this.load(this.blocksLoaded, inject(HomeLoads).take());
   }
 
   /** "Tentar de novo": only the blocks that failed are asked for again. */
@@ -183,7 +189,7 @@ export class HomePage {
    * A block without an answer after the time limit, or whose load failed,
    * says why in its place; an answer that still comes fills it.
    */
-  private load(blocks: HomeBlock[]): void {
+  private load(blocks: HomeBlock[], sends: BlockLoads = this.loads): void {
     const overlay = this.search.presentLoading();
     const loads = blocks.map(
       (b) =>
@@ -197,7 +203,7 @@ export class HomePage {
             });
           };
           const timer = setTimeout(failed, LOAD_TIME_LIMIT_MS);
-          b.load(
+          (sends[b.key] as AnyLoad)(
             receive(
               (answer) => {
                 clearTimeout(timer);
@@ -297,19 +303,18 @@ export class HomePage {
   }
 }
 
+type AnyLoad = (handlers: Handlers<ListAnswer<unknown>>) => void;
+
 /** One block of the home screen: its load, what it shows, and why it failed. */
 interface HomeBlock {
-  load: (handlers: Handlers<ListAnswer<unknown>>) => void;
+  key: keyof BlockLoads;
   items: WritableSignal<unknown[] | undefined>;
   falha: WritableSignal<Falha | null>;
 }
 
-function block<T>(
-  load: (handlers: Handlers<ListAnswer<T>>) => void,
-  items: WritableSignal<T[] | undefined>,
-): HomeBlock {
+function block<T>(key: keyof BlockLoads, items: WritableSignal<T[] | undefined>): HomeBlock {
   return {
-    load: load as HomeBlock['load'],
+    key,
     items: items as unknown as WritableSignal<unknown[] | undefined>,
     falha: signal<Falha | null>(null),
   };

@@ -1,0 +1,145 @@
+import { type Page, expect, test } from '@playwright/test';
+import {
+  type Fault,
+  expectScreens,
+  injectFault,
+  isOperation,
+  openApp,
+  pickTown,
+  recordApiRequests,
+  siteJson,
+  topPage,
+  waitForTownSelect,
+} from './helpers';
+
+const LOADS = ['LoadBanners', 'HomeProvider.ListaPromocoes', 'LoadEmpresas'] as const;
+const NO_ANSWER = 'O guia não respondeu. Tente de novo em instantes.';
+
+/**
+ * Notes when each home screen's element is made: before that moment its
+ * constructor has not run, so a load that left earlier left at the tap.
+ */
+async function noteHomeScreensMade(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const made: number[] = [];
+    Object.defineProperty(window, '__homeScreensMade', { value: made });
+    const create = Document.prototype.createElement;
+    Document.prototype.createElement = function (this: Document, ...args: Parameters<Document['createElement']>) {
+      if (String(args[0]).toLowerCase() === 'page-home') made.push(performance.now());
+      return create.apply(this, args);
+    } as Document['createElement'];
+  });
+}
+
+/** When each request of the operation left, in the page's clock. */
+async function sentAt(page: Page, operation: string): Promise<number[]> {
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })),
+  );
+  return entries.filter((e) => isOperation(e.name, operation)).map((e) => e.start);
+}
+
+/**
+ * Waits until the welcome screen's prefetch of the home screen's code has
+ * been evaluated: importing the same module settles only once it has.
+ */
+async function homeCodeThere(page: Page, scripts: Map<string, Promise<string>>): Promise<void> {
+  let home: string | undefined;
+  await expect
+    .poll(async () => {
+      // The minifier quotes the selector with either mark.
+      for (const [url, body] of scripts) if (/selectors:\[\[(["`])page-home\1\]\]/.test(await body)) home = url;
+      return home;
+    })
+    .toBeDefined();
+  await page.evaluate((url) => import(url).then(() => undefined), home!);
+}
+
+function recordScripts(page: Page): Map<string, Promise<string>> {
+  const scripts = new Map<string, Promise<string>>();
+  page.on('response', (response) => {
+    if (response.url().endsWith('.js'))
+      scripts.set(
+        response.url(),
+        response.text().catch(() => ''),
+      );
+  });
+  return scripts;
+}
+
+const count = (requests: string[], operation: string) => requests.filter((url) => isOperation(url, operation)).length;
+
+test.describe('home loads sent at the town tap', () => {
+  const cases: { name: string; fault?: { operation: (typeof LOADS)[number]; fault: Fault } }[] = [
+    { name: 'answers as they come' },
+    { name: 'the banners failing', fault: { operation: 'LoadBanners', fault: { status: 503, times: 1 } } },
+  ];
+  for (const { name, fault } of cases) {
+    test(`each leaves once, before the screen is made, and fills its block: ${name}`, async ({ page }) => {
+      await noteHomeScreensMade(page);
+      const scripts = recordScripts(page);
+      const requests = recordApiRequests(page);
+      if (fault) await injectFault(page, fault.operation, fault.fault);
+      await openApp(page);
+      await waitForTownSelect(page);
+      await homeCodeThere(page, scripts);
+      await pickTown(page);
+
+      const home = topPage(page);
+      await expect(page.locator('app-loading')).toHaveCount(0);
+      const filled = LOADS.filter((op) => op !== fault?.operation);
+      const strips = {
+        LoadBanners: '.banners',
+        'HomeProvider.ListaPromocoes': '.promocoes',
+        LoadEmpresas: '.destaques',
+      };
+      for (const op of filled) await expect(home.locator(`${strips[op]} swiper-slide`).first()).toBeAttached();
+      const made = await page.evaluate(() => (window as unknown as { __homeScreensMade: number[] }).__homeScreensMade);
+      expect(made).toHaveLength(1);
+      for (const op of LOADS) {
+        const sent = await sentAt(page, op);
+        expect(sent, op).toHaveLength(1);
+        expect(sent[0], `${op} left before the screen was made`).toBeLessThan(made[0]!);
+      }
+
+      if (fault) {
+        await expect(home.locator('.banners').or(home.getByRole('alert'))).toContainText(NO_ANSWER);
+        await home.getByRole('button', { name: 'Tentar de novo' }).click();
+        await expect(home.getByRole('alert')).toHaveCount(0);
+        await expect(home.locator('.banners swiper-slide').first()).toBeAttached();
+      }
+      expect(LOADS.map((op) => count(requests, op))).toEqual(LOADS.map((op) => (op === fault?.operation ? 2 : 1)));
+    });
+  }
+
+  test('a town chosen again later: its loads leave at that tap, once each, for that town', async ({ page }) => {
+    const franquias = await siteJson<{ idFranquia: number | string; cidade: string }[]>('Franquias/');
+    const [first, second] = [franquias[0]!, franquias.at(-1)!];
+    await noteHomeScreensMade(page);
+    const requests = recordApiRequests(page);
+    await openApp(page);
+    await waitForTownSelect(page);
+    await pickTown(page, first.cidade);
+    await expect(page.locator('app-loading')).toHaveCount(0);
+
+    await topPage(page).getByRole('button', { name: 'Mudar cidade' }).click();
+    await expectScreens(page, ['page-welcome']);
+    await waitForTownSelect(page);
+    await pickTown(page, second.cidade);
+    await expect(page.locator('app-loading')).toHaveCount(0);
+    await expect(topPage(page).locator('.destaques swiper-slide').first()).toBeAttached();
+
+    const made = await page.evaluate(() => (window as unknown as { __homeScreensMade: number[] }).__homeScreensMade);
+    expect(made).toHaveLength(2);
+    for (const op of LOADS) {
+      const urls = requests.filter((url) => isOperation(url, op)).map((url) => new URL(url).pathname);
+      expect(
+        urls.map((u) => u.split('/').at(-1)),
+        op,
+      ).toEqual([String(first.idFranquia), String(second.idFranquia)]);
+      const sent = await sentAt(page, op);
+      expect(sent[1], `${op} left before the second screen was made`).toBeLessThan(made[1]!);
+      expect(sent[1]).toBeGreaterThan(made[0]!);
+    }
+  });
+});
