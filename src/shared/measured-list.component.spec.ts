@@ -92,6 +92,20 @@ describe('MeasuredListComponent', () => {
     expect(rows().every((row) => before.includes(row))).toBe(true);
   });
 
+  it('at the end of its scroll shows the last rows, though the heights kept put the view higher up', async () => {
+    const { element, scrollTo, texts } = await render();
+    const scroller = element.querySelector<HTMLElement>('.scroller')!;
+    // Rows kept taller than they now are: the scroll ends at 50,000 px, half of what the heights sum to.
+    Object.defineProperty(scroller, 'clientHeight', { get: () => 800 });
+    Object.defineProperty(scroller, 'scrollHeight', { get: () => 50_800 });
+    scrollTo(50_000);
+    expect(texts().at(-1)).toBe('Loja 999');
+    expect(element.querySelector<HTMLElement>('.rows')!.style.paddingBottom).toBe('0px');
+    // Anywhere else the heights place the rows.
+    scrollTo(20_000);
+    expect(texts().at(-1)).not.toBe('Loja 999');
+  });
+
   it.each([
     ['a short answer builds every row', ALL_ROWS, ALL_ROWS],
     ['a long one at most the bound', 100_000, MAX_ROWS],

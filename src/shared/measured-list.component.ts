@@ -245,12 +245,30 @@ export class MeasuredListComponent<T> {
             bottom: top + view,
             buffer: view * MEASURED_BUFFER_SCREENS,
           });
+    if (length > ALL_ROWS && this.atEnd(scroller)) {
+      // At the end of its scroll the view holds the last rows, whatever the heights kept
+      // say: a row kept at a height it has since lost would leave them out of the range.
+      let room = view * (1 + MEASURED_BUFFER_SCREENS);
+      let first = length;
+      while (first > 0 && room > 0) room -= this.heightOf(--first);
+      next.first = Math.max(Math.min(next.first, first), length - MAX_ROWS);
+      next.end = length;
+    }
     // Rows far smaller than a screen still come in a bounded number.
     next.end = Math.min(next.end, next.first + MAX_ROWS);
     if (!records && next.first === this.range.first && next.end === this.range.end) return;
     this.range = next;
     this.render(records);
     this.pad();
+  }
+
+  /** Whether a list that has been scrolled shows the end of what it scrolls. */
+  private atEnd(scroller: HTMLElement): boolean {
+    return (
+      scroller.clientHeight > 0 &&
+      scroller.scrollTop > 0 &&
+      scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
+    );
   }
 
   /**
