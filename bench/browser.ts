@@ -152,7 +152,28 @@ export interface Tasks {
 
 /** What a main-thread task is called in the trace, by Chromium version. */
 const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+/**
+ * Promise callbacks the renderer runs outside any task of its own: they hold
+ * the thread as a task does (a screen made in promise callbacks ran 170–310 ms
+ * so, and no task showed it).
+ */
+const MICROTASKS = 'BlinkScheduler_PerformMicrotaskCheckpoint';
 const LONG_TASK_MS = 50;
+
+/** The thread's tasks, and the microtask checkpoints that no task or earlier checkpoint holds. */
+function tasksOf(main: TraceEvent[]): TraceEvent[] {
+  const complete = main.filter((e) => e.ph === 'X').sort((a, b) => a.ts - b.ts);
+  const tasks: TraceEvent[] = [];
+  // The end of the latest task or checkpoint seen: an event that starts before it is held by it.
+  let held = -Infinity;
+  for (const e of complete) {
+    const task = TASK_EVENTS.has(e.name);
+    if (!task && (e.name !== MICROTASKS || e.ts < held)) continue;
+    tasks.push(e);
+    held = Math.max(held, e.ts + (e.dur ?? 0));
+  }
+  return tasks;
+}
 
 function label(e: TraceEvent): string {
   const data = e.args?.data;
@@ -218,12 +239,10 @@ export async function traceTasks(cdp: CDPSession): Promise<() => Promise<Tasks>>
     const busy = (list: TraceEvent[]): number =>
       list.reduce((sum, e) => sum + (TASK_EVENTS.has(e.name) && e.ph === 'X' ? (e.dur ?? 0) : 0), 0);
     const main = [...byThread.values()].sort((a, b) => busy(b) - busy(a))[0] ?? [];
-    const tasks = main
-      .filter((e) => TASK_EVENTS.has(e.name) && e.ph === 'X')
-      .map((e): Task => {
-        const ms = (e.dur ?? 0) / 1000;
-        return { start: e.ts / 1000, ms, ...(ms > LONG_TASK_MS ? { inside: inside(e, main) } : {}) };
-      });
+    const tasks = tasksOf(main).map((e): Task => {
+      const ms = (e.dur ?? 0) / 1000;
+      return { start: e.ts / 1000, ms, ...(ms > LONG_TASK_MS ? { inside: inside(e, main) } : {}) };
+    });
     const dispatched = (type: string): number[] =>
       main
         .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === type)
