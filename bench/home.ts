@@ -2,7 +2,7 @@
 // the town choice to all three blocks filled. Parallel loads make it about
 // one delay, sequential ones three.
 import type { Page } from '@playwright/test';
-import { pickTown, screens, waitForTownSelect } from '../e2e/helpers';
+import { expectScreens, openTownSheet, pickTown, screens, waitForTownSelect } from '../e2e/helpers';
 import { type Network, type Task, phonePage, traceTasks } from './browser';
 import type { Request } from './cost';
 import { TOWN_SELECT } from './start';
@@ -68,9 +68,12 @@ export async function homeRun(bench: Bench, traced: boolean, network?: Network):
     await screens(p.page);
     await arm(p.page, 'home', HOME_FILLED);
     await armTap(p.page, 'town', 'ion-action-sheet');
+    const town = (await openTownSheet(p.page)).getByRole('radio').first();
     const stop = traced ? await traceTasks(p.cdp) : null;
-    await pickTown(p.page);
+    // Only the click: the driver's checks run in the page, so they wait until the blocks are filled.
+    await town.click();
     const filled = await armed(p.page, 'home', 30_000, 'the three home blocks');
+    await expectScreens(p.page, ['page-home']);
     // The traced run goes on until every strip has started, which is work after the answers too.
     if (traced) await withTimeout(p.page.evaluate(STRIPS_STARTED), 30_000, 'the home strips started');
     const trace = stop ? await stop() : { tasks: [], clicks: [] };
