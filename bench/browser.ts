@@ -123,7 +123,7 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   pid: number;
@@ -161,7 +161,7 @@ const MICROTASKS = 'BlinkScheduler_PerformMicrotaskCheckpoint';
 const LONG_TASK_MS = 50;
 
 /** The thread's tasks, and the microtask checkpoints that no task or earlier checkpoint holds. */
-function tasksOf(main: TraceEvent[]): TraceEvent[] {
+export function tasksOf(main: TraceEvent[]): TraceEvent[] {
   const complete = main.filter((e) => e.ph === 'X').sort((a, b) => a.ts - b.ts);
   const tasks: TraceEvent[] = [];
   // The end of the latest task or checkpoint seen: an event that starts before it is held by it.
