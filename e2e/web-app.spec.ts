@@ -1,7 +1,6 @@
 // The web build as an installed app: its own files come from the service
 // worker's cache, so it starts without a network; the site's answers never do.
 import { type Page, expect, test } from '@playwright/test';
-import { ICON_NAMES } from '../src/shared/icon-names';
 import { appUrl, openApp, siteUrl, waitForTownSelect } from './helpers';
 
 /** Every address held in the page's caches. */
@@ -18,21 +17,15 @@ function cachedUrls(page: Page): Promise<string[]> {
 test.describe('web app offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('loaded once, it starts offline with one message, and every icon of the start and the headers', async ({
-    page,
-    context,
-  }) => {
+  test('loaded once, it starts offline with one message', async ({ page, context }) => {
     const manifest = (await (await fetch(appUrl + 'ngsw.json')).json()) as {
       assetGroups: { installMode: string; urls: string[] }[];
     };
-    // The groups fetched ahead; the other icons are kept as they are first shown.
+    // The groups fetched ahead.
     const appFiles = manifest.assetGroups
       .filter((group) => group.installMode === 'prefetch')
       .flatMap((group) => group.urls.map((path) => new URL(path.slice(1), appUrl).href));
     expect(appFiles).toContain(appUrl + 'index.html');
-    for (const icon of ['location-outline', 'menu-outline', 'search-outline', 'funnel', 'navigate-outline']) {
-      expect(appFiles).toContain(`${appUrl}svg/${icon}.svg`);
-    }
 
     await openApp(page);
     await waitForTownSelect(page);
@@ -51,19 +44,4 @@ test.describe('web app offline', () => {
     // The pin of the town select is part of the start page's own code.
     await expect(page.locator('page-welcome svg.pin')).toBeAttached();
   });
-});
-
-test('the build serves every icon the app registers, and its worker lists no other', async () => {
-  const manifest = (await (await fetch(appUrl + 'ngsw.json')).json()) as { hashTable: Record<string, string> };
-  const icons = ICON_NAMES.map((name) => `/svg/${name}.svg`).sort();
-  expect(
-    Object.keys(manifest.hashTable)
-      .filter((path) => path.startsWith('/svg/'))
-      .sort(),
-  ).toEqual(icons);
-  for (const path of icons) {
-    const answer = await fetch(appUrl + path.slice(1));
-    expect(answer.status, path).toBe(200);
-    expect(await answer.text(), path).toMatch(/^<svg\b/);
-  }
 });

@@ -6,7 +6,6 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { copyIcons } from './copy-icons';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -136,7 +135,6 @@ export async function buildApp(
       env,
       quiet,
     );
-    copyIcons();
     await must(
       node,
       [

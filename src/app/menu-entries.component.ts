@@ -7,6 +7,22 @@ import type { CategoriaNoticia } from '../providers/menu.provider';
 import { log } from '../platform/log';
 import { type NavParams, Navigation, type PageId } from '../shared/navigation';
 import type { IconName } from '../shared/icon-names';
+import {
+  addOutline,
+  bookmarkOutline,
+  calendarOutline,
+  carOutline,
+  checkmarkOutline,
+  closeOutline,
+  gameControllerOutline,
+  homeOutline,
+  imagesOutline,
+  logoYoutube,
+  megaphoneOutline,
+  newspaperOutline,
+  pricetagOutline,
+  schoolOutline,
+} from 'ionicons/icons';
 import { registerIcons } from '../shared/icons';
 import { MeasuredListComponent } from '../shared/measured-list.component';
 import { PlainTextPipe } from '../shared/plain-text';
@@ -111,22 +127,22 @@ export class MenuEntriesComponent {
   });
 
   constructor() {
-    registerIcons(
-      'home-outline',
-      'bookmark-outline',
-      'pricetag-outline',
-      'newspaper-outline',
-      'checkmark-outline',
-      'megaphone-outline',
-      'car-outline',
-      'school-outline',
-      'game-controller-outline',
-      'images-outline',
-      'calendar-outline',
-      'logo-youtube',
-      'add-outline',
-      'close-outline',
-    );
+    registerIcons({
+      'home-outline': homeOutline,
+      'bookmark-outline': bookmarkOutline,
+      'pricetag-outline': pricetagOutline,
+      'newspaper-outline': newspaperOutline,
+      'checkmark-outline': checkmarkOutline,
+      'megaphone-outline': megaphoneOutline,
+      'car-outline': carOutline,
+      'school-outline': schoolOutline,
+      'game-controller-outline': gameControllerOutline,
+      'images-outline': imagesOutline,
+      'calendar-outline': calendarOutline,
+      'logo-youtube': logoYoutube,
+      'add-outline': addOutline,
+      'close-outline': closeOutline,
+    });
   }
 
   protected isHeader(row: MenuRow): row is MenuGroupHeader {

@@ -10,6 +10,7 @@ import { businessThumbnail } from './pictures';
 import { PlainTextPipe } from './plain-text';
 import { RowPictureDirective } from './row-picture';
 import { SafeHtmlPipe } from './safe-html';
+import { callOutline, star } from 'ionicons/icons';
 import { registerIcons } from './icons';
 
 export type BusinessMark = 'vip' | 'destaque' | null;
@@ -94,6 +95,6 @@ export class BusinessRowComponent {
   });
 
   constructor() {
-    registerIcons('call-outline', 'star');
+    registerIcons({ 'call-outline': callOutline, star: star });
   }
 }

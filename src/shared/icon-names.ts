@@ -1,8 +1,7 @@
 /**
  * Every icon the app shows, by its ionicons name. A screen registers the ones
- * it uses (`registerIcons`, which takes only these), and the build ships only
- * these SVGs (scripts/copy-icons.ts), so the web build and its service
- * worker's table carry no icon the app never asks for.
+ * it uses with their data (`registerIcons`, whose keys are only these);
+ * scripts/icons.test.ts checks that the templates name no other.
  */
 export const ICON_NAMES = [
   'add-outline',

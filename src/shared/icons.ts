@@ -2,10 +2,11 @@ import { addIcons } from 'ionicons/components';
 import type { IconName } from './icon-names';
 
 /**
- * Registers icons by their SVG file, which the build copies into svg/ and an
- * icon fetches once when first shown. The code carries no icon data, so no
- * shared chunk holds the icons of every screen.
+ * Registers icons with their SVG data (the exports of `ionicons/icons`),
+ * imported by the code that shows them: each screen's code carries its own
+ * icons, and an icon costs no request of its own, which on a phone network
+ * was a round trip after the screen's code had come.
  */
-export function registerIcons(...names: IconName[]): void {
-  addIcons(Object.fromEntries(names.map((name) => [name, `svg/${name}.svg`])));
+export function registerIcons(icons: Partial<Record<IconName, string>>): void {
+  addIcons(icons);
 }

@@ -11,6 +11,7 @@ import { defineCustomElement as defineIonHeader } from '@ionic/core/components/i
 import type { ListScreen } from './list-screen';
 import type { NearMe, Placed } from './near-me';
 import { SearchBarComponent } from './search-bar.component';
+import { chevronBack, funnel, menuOutline, navigate, navigateOutline, searchOutline } from 'ionicons/icons';
 import { registerIcons } from './icons';
 
 // The header element is the page's own, so no Ionic proxy is there to define it.
@@ -128,6 +129,13 @@ export class ListHeaderComponent {
 
   constructor() {
     // The back and menu buttons' icons (main.ts's backButtonIcon and menuIcon) are registered where the buttons are.
-    registerIcons('chevron-back', 'menu-outline', 'search-outline', 'funnel', 'navigate-outline', 'navigate');
+    registerIcons({
+      'chevron-back': chevronBack,
+      'menu-outline': menuOutline,
+      'search-outline': searchOutline,
+      funnel: funnel,
+      'navigate-outline': navigateOutline,
+      navigate: navigate,
+    });
   }
 }

@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { chevronBack, shareSocialOutline } from 'ionicons/icons';
 import { registerIcons } from './icons';
 import { PlainTextPipe } from './plain-text';
 
@@ -49,6 +50,6 @@ export class PageHeaderComponent {
 
   constructor() {
     // The back button's icon (main.ts's backButtonIcon) is registered where the button is.
-    registerIcons('chevron-back', 'share-social-outline');
+    registerIcons({ 'chevron-back': chevronBack, 'share-social-outline': shareSocialOutline });
   }
 }

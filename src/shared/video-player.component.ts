@@ -15,6 +15,7 @@ import { log } from '../platform/log';
 import { LOAD_TIME_LIMIT_MS } from './load-failure';
 import { Outbound } from './outbound';
 import { videoPage, videoThumbnail } from './youtube';
+import { play } from 'ionicons/icons';
 import { registerIcons } from './icons';
 
 /**
@@ -63,7 +64,7 @@ export class VideoPlayerComponent {
   protected readonly unreachable = signal(false);
 
   constructor() {
-    registerIcons('play');
+    registerIcons({ play: play });
     const destroyRef = inject(DestroyRef);
     if (!this.outside) afterNextRender(() => this.probe(destroyRef));
   }

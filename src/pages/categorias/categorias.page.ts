@@ -10,6 +10,7 @@ import { MeasuredListComponent } from '../../shared/measured-list.component';
 import { VirtualRowDirective } from '../../shared/virtual-list.component';
 import { Navigation } from '../../shared/navigation';
 import { PageHeaderComponent } from '../../shared/page-header.component';
+import { locationOutline } from 'ionicons/icons';
 import { registerIcons } from '../../shared/icons';
 import { ListStatusComponent } from '../../shared/list-status.component';
 import { LoadStateComponent } from '../../shared/load-state.component';
@@ -55,7 +56,7 @@ export class CategoriasPage implements OnInit {
   protected readonly categorias = this.list.items;
 
   constructor() {
-    registerIcons('location-outline');
+    registerIcons({ 'location-outline': locationOutline });
   }
 
   ngOnInit(): void {

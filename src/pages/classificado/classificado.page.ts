@@ -8,6 +8,7 @@ import { countsAsSet } from '../../shared/answers';
 import { receive } from '../../shared/receive';
 import { DETAIL_IMPORTS } from '../../shared/detail-screen';
 import { Outbound, dialLink, shareLink, whatsappNumber } from '../../shared/outbound';
+import { callOutline, logoWhatsapp } from 'ionicons/icons';
 import { registerIcons } from '../../shared/icons';
 import { photoCount, priceLine } from '../../shared/wording';
 import { anuncioLogo, anuncioPhoto } from '../../shared/pictures';
@@ -67,7 +68,7 @@ export class ClassificadoPage implements OnInit {
   protected readonly whatsapp = computed(() => whatsappNumber(this.anuncio().tel));
 
   constructor() {
-    registerIcons('call-outline', 'logo-whatsapp');
+    registerIcons({ 'call-outline': callOutline, 'logo-whatsapp': logoWhatsapp });
   }
 
   ngOnInit(): void {

@@ -23,6 +23,17 @@ import { VideoPlayerComponent } from '../../shared/video-player.component';
 import { trustedPlayer } from '../../shared/youtube';
 import { barRule } from './bar-rule';
 import type { IconName } from '../../shared/icon-names';
+import {
+  callOutline,
+  chevronBack,
+  logoFacebook,
+  logoInstagram,
+  logoTwitter,
+  logoWhatsapp,
+  logoYoutube,
+  navigateOutline,
+  shareSocialOutline,
+} from 'ionicons/icons';
 import { registerIcons } from '../../shared/icons';
 import { photoCount } from '../../shared/wording';
 
@@ -101,17 +112,17 @@ export class EmpresaPage implements OnInit {
   protected readonly gallerySlides = GALLERY;
 
   constructor() {
-    registerIcons(
-      'call-outline',
-      'chevron-back',
-      'logo-facebook',
-      'logo-instagram',
-      'logo-twitter',
-      'logo-whatsapp',
-      'logo-youtube',
-      'navigate-outline',
-      'share-social-outline',
-    );
+    registerIcons({
+      'call-outline': callOutline,
+      'chevron-back': chevronBack,
+      'logo-facebook': logoFacebook,
+      'logo-instagram': logoInstagram,
+      'logo-twitter': logoTwitter,
+      'logo-whatsapp': logoWhatsapp,
+      'logo-youtube': logoYoutube,
+      'navigate-outline': navigateOutline,
+      'share-social-outline': shareSocialOutline,
+    });
   }
 
   ngOnInit(): void {

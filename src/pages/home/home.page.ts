@@ -33,6 +33,24 @@ import { SafeHtmlPipe } from '../../shared/safe-html';
 import { SearchEmptyComponent } from '../../shared/search-empty.component';
 import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/slides';
 import type { IconName } from '../../shared/icon-names';
+import {
+  beerOutline,
+  bicycleOutline,
+  bookmark,
+  carOutline,
+  globeOutline,
+  heartOutline,
+  homeOutline,
+  locationOutline,
+  mapOutline,
+  pizzaOutline,
+  pricetag,
+  pulseOutline,
+  ribbonOutline,
+  snowOutline,
+  speedometerOutline,
+  wineOutline,
+} from 'ionicons/icons';
 import { registerIcons } from '../../shared/icons';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
 import { type LoadStateSource, LoadStateComponent } from '../../shared/load-state.component';
@@ -150,24 +168,24 @@ export class HomePage {
   constructor() {
     this.firstLoads();
     afterNextRender(() => this.blocks.set(true));
-    registerIcons(
-      'location-outline',
-      'speedometer-outline',
-      'pizza-outline',
-      'car-outline',
-      'pulse-outline',
-      'ribbon-outline',
-      'globe-outline',
-      'heart-outline',
-      'bicycle-outline',
-      'snow-outline',
-      'wine-outline',
-      'home-outline',
-      'map-outline',
-      'beer-outline',
-      'bookmark',
-      'pricetag',
-    );
+    registerIcons({
+      'location-outline': locationOutline,
+      'speedometer-outline': speedometerOutline,
+      'pizza-outline': pizzaOutline,
+      'car-outline': carOutline,
+      'pulse-outline': pulseOutline,
+      'ribbon-outline': ribbonOutline,
+      'globe-outline': globeOutline,
+      'heart-outline': heartOutline,
+      'bicycle-outline': bicycleOutline,
+      'snow-outline': snowOutline,
+      'wine-outline': wineOutline,
+      'home-outline': homeOutline,
+      'map-outline': mapOutline,
+      'beer-outline': beerOutline,
+      bookmark: bookmark,
+      pricetag: pricetag,
+    });
   }
 
   /**

@@ -5,6 +5,7 @@ import { countsAsSet } from '../../shared/answers';
 import { DETAIL_IMPORTS } from '../../shared/detail-screen';
 import { Outbound, shareLink } from '../../shared/outbound';
 import { promocaoCoupon } from '../../shared/pictures';
+import { checkmark, navigateOutline, shareSocialOutline } from 'ionicons/icons';
 import { registerIcons } from '../../shared/icons';
 import { plainText } from '../../shared/plain-text';
 
@@ -35,7 +36,11 @@ export class PromocaoPage {
   protected readonly countsAsSet = countsAsSet;
 
   constructor() {
-    registerIcons('share-social-outline', 'navigate-outline', 'checkmark');
+    registerIcons({
+      'share-social-outline': shareSocialOutline,
+      'navigate-outline': navigateOutline,
+      checkmark: checkmark,
+    });
   }
 
   protected Compartilhar(): void {
