@@ -22,7 +22,7 @@ describe('committed pictures', () => {
     ['src/assets/img/logo_header_menu.png', 'png', 540, 240, true],
     ['src/assets/img/header_menu.jpg', 'jpeg', 912, 450, false],
     ['src/assets/img/logo-tela-cidade.png', 'png', 660, 450, true],
-    ['src/assets/img/bg_welcome.jpg', 'jpeg', 1080, 1920, false],
+    ['src/assets/img/bg_welcome.jpg', 'jpeg', 720, 1280, false],
     ['src/assets/img/capa-empresas.jpg', 'jpeg', 1080, 560, false],
     ['src/assets/img/ondeficar.jpg', 'jpeg', 390, 210, false],
     ['src/assets/img/ondecomer.jpg', 'jpeg', 390, 210, false],

@@ -13,13 +13,17 @@ interface Picture {
   format: 'png' | 'jpeg';
   /** Phone stores reject icons with an alpha channel; such pictures are flattened. */
   opaque?: boolean;
+  /** JPEG quality, 75 unless given. */
+  quality?: number;
 }
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const SOURCES = join(ROOT, 'scripts/image-sources');
 const PURPLE = '#660c90';
 
-// Sizes are the display size times 3 (phone screens), backgrounds capped at 1080 px wide.
+// Sizes are the display size times 3 (phone screens), backgrounds capped at 1080 px wide. The welcome
+// background is smaller and coarser: its soft shapes look the same at 720 px behind the welcome screen, and it
+// is part of the start, where every kB costs about 5 ms on a phone network.
 const PICTURES: Picture[] = [
   { source: 'noimage.svg', out: 'src/assets/img/noimage.png', width: 400, height: 400, format: 'png' },
   { source: 'oops.svg', out: 'src/assets/img/oops.png', width: 480, height: 400, format: 'png' },
@@ -39,7 +43,14 @@ const PICTURES: Picture[] = [
     height: 450,
     format: 'png',
   },
-  { source: 'bg_welcome.svg', out: 'src/assets/img/bg_welcome.jpg', width: 1080, height: 1920, format: 'jpeg' },
+  {
+    source: 'bg_welcome.svg',
+    out: 'src/assets/img/bg_welcome.jpg',
+    width: 720,
+    height: 1280,
+    format: 'jpeg',
+    quality: 60,
+  },
   { source: 'capa-empresas.svg', out: 'src/assets/img/capa-empresas.jpg', width: 1080, height: 560, format: 'jpeg' },
   { source: 'ondeficar.svg', out: 'src/assets/img/ondeficar.jpg', width: 390, height: 210, format: 'jpeg' },
   { source: 'ondecomer.svg', out: 'src/assets/img/ondecomer.jpg', width: 390, height: 210, format: 'jpeg' },
@@ -59,7 +70,7 @@ async function render(picture: Picture): Promise<number> {
   if (picture.opaque) image = image.flatten({ background: PURPLE }).removeAlpha();
   image =
     picture.format === 'jpeg'
-      ? image.jpeg({ quality: 75, mozjpeg: true })
+      ? image.jpeg({ quality: picture.quality ?? 75, mozjpeg: true })
       : image.png({ palette: true, quality: 90, compressionLevel: 9, effort: 10 });
   const out = join(ROOT, picture.out);
   await mkdir(dirname(out), { recursive: true });
