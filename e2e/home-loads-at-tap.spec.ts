@@ -1,10 +1,11 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page, type Route, expect, test } from '@playwright/test';
 import {
   type Fault,
   expectScreens,
   injectFault,
   isOperation,
   openApp,
+  openTownSheet,
   pickTown,
   recordApiRequests,
   siteJson,
@@ -111,6 +112,46 @@ test.describe('home loads sent at the town tap', () => {
       expect(LOADS.map((op) => count(requests, op))).toEqual(LOADS.map((op) => (op === fault?.operation ? 2 : 1)));
     });
   }
+
+  test('with the code still coming at the tap, they leave as it comes, before the screen is made', async ({ page }) => {
+    await noteHomeScreensMade(page);
+    // The home screen's own chunk is held until after the tap; every other script comes as usual.
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    let held = false;
+    await page.route(/\.js$/, async (route: Route) => {
+      const response = await route.fetch();
+      if (/selectors:\[\[(["`])page-home\1\]\]/.test(await response.text())) {
+        held = true;
+        await released;
+      }
+      await route.fulfill({ response }).catch((e: unknown) => {
+        if (!page.isClosed()) throw e;
+      });
+    });
+    const requests = recordApiRequests(page);
+    await openApp(page);
+    await waitForTownSelect(page);
+    await expect.poll(() => held).toBe(true);
+    const sheet = await openTownSheet(page);
+    const tapped = await page.evaluate(() => performance.now());
+    await sheet.getByRole('radio').first().click();
+    await expect(sheet).toHaveCount(0);
+    expect(LOADS.map((op) => count(requests, op))).toEqual([0, 0, 0]);
+    release();
+
+    await expectScreens(page, ['page-home']);
+    await expect(page.locator('app-loading')).toHaveCount(0);
+    await expect(topPage(page).locator('.destaques swiper-slide').first()).toBeAttached();
+    const made = await page.evaluate(() => (window as unknown as { __homeScreensMade: number[] }).__homeScreensMade);
+    expect(made).toHaveLength(1);
+    for (const op of LOADS) {
+      const sent = await sentAt(page, op);
+      expect(sent, op).toHaveLength(1);
+      expect(sent[0], `${op} left after the tap`).toBeGreaterThan(tapped);
+      expect(sent[0], `${op} left before the screen was made`).toBeLessThan(made[0]!);
+    }
+  });
 
   test('a town chosen again later: its loads leave at that tap, once each, for that town', async ({ page }) => {
     const franquias = await siteJson<{ idFranquia: number | string; cidade: string }[]>('Franquias/');

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, Injector, type Type, inject, signal } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { whenIdle } from '../platform/idle';
+import { afterPaint } from '../platform/idle';
 import { log } from '../platform/log';
 import { ScreenCode } from './screen-code';
 
@@ -32,9 +32,10 @@ export type PageId =
   | 'page-classificado';
 
 /**
- * A root screen that can start its work (its loads, say) at the tap that
- * opens it, while its code is already there: the screen is made a task or
- * more later, and takes what was started.
+ * A root screen that can start its work (its loads, say) before it is made:
+ * at the tap that opens it when its code is already there, else as soon as
+ * its code comes. The screen is made a task or more later, and takes what
+ * was started.
  */
 export interface StartsAhead {
   startAhead(injector: Injector): void;
@@ -116,6 +117,8 @@ export class Navigation {
       const ahead = this.loaded.get(page) as Partial<StartsAhead> | undefined;
       ahead?.startAhead?.(this.injector);
       const screen = await this.code(page, attempt);
+      // Code that came after the tap: its work still starts before the screen is made.
+      if (screen && !ahead) (screen as Partial<StartsAhead>).startAhead?.(this.injector);
       if (screen) await nav.setRoot(screen, params);
     });
   }
@@ -130,11 +133,13 @@ export class Navigation {
 
   /**
    * Fetches a screen's code ahead of its first use, once the browser has
-   * painted and is idle, so it never competes with the screen on show. A
+   * painted the screen on show, so it never delays that paint. Not at idle
+   * time: on a phone network the code takes longer to come than a person
+   * takes to tap, and idle time comes only after the other deferred work. A
    * failure is left to the navigation that needs it.
    */
   prefetch(page: PageId): void {
-    whenIdle(() => {
+    afterPaint(() => {
       this.load(page).catch((e: unknown) => log.debug(e));
     });
   }
