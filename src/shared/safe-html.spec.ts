@@ -53,6 +53,27 @@ describe('renderHtml: markup from the site through the sanitizer', () => {
     },
   );
 
+  it.each([
+    'Empresa 1 &amp; Filhos',
+    'Caf&eacute; &#233; &#xE9;',
+    '&lt;script&gt;alert(1)&lt;/script&gt;',
+    'a & b &amp c',
+    '&nbsp;&quot;x&quot; > y',
+  ])('markup %j of references without a tag shows as the sanitizer would show it, unparsed', (markup) => {
+    const shown = (html: string) => {
+      const template = document.createElement('template');
+      template.innerHTML = html;
+      return { text: template.content.textContent, elements: template.content.querySelectorAll('*').length };
+    };
+    const expected = shown(sanitizer().sanitize(SecurityContext.HTML, markup) ?? '');
+    const sanitize = vi.spyOn(sanitizer(), 'sanitize');
+    const rendered = renderHtml(sanitizer(), markup);
+    expect(sanitize).not.toHaveBeenCalled();
+    expect(rendered).toMatchObject({ asSanitized: true });
+    expect(shown((rendered as { html: string }).html)).toEqual({ ...expected, elements: 0 });
+    vi.restoreAllMocks();
+  });
+
   it('a field the sanitizer refuses becomes its plain text, logged', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const refusing = {

@@ -13,9 +13,10 @@ export function renderHtml(
   value: unknown,
 ): { html: string; asSanitized: boolean } | { text: string } {
   const markup = value === false ? '' : textOf(value);
-  // Without a tag or an entity the markup is plain text: escaped, it reads as
-  // the sanitizer's output would, without parsing a document per field.
-  if (!/[<&]/.test(markup)) return { html: escapeText(markup), asSanitized: true };
+  // Without a tag the markup is text and character references, which make no
+  // element: as it stands, it reads as the sanitizer's output would, without
+  // parsing a document per field (a list row re-bound to another record).
+  if (!markup.includes('<')) return { html: markup, asSanitized: true };
   try {
     const sanitized = sanitizer.sanitize(SecurityContext.HTML, markup) ?? '';
     const html = confineMarkup(sanitized);
