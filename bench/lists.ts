@@ -87,8 +87,8 @@ const scrollerOf = (list: List): string => list.scroller ?? `${list.page} .scrol
 /** Menu "Guia Comercial", then its first category (and subcategory): the lists of the guide. */
 async function guide(page: Page, depth: 1 | 2): Promise<void> {
   await tapMenuEntry(page, 'Guia Comercial');
-  await page.locator('page-categorias .row ion-item').first().waitFor();
-  if (depth === 2) await page.locator('page-categorias .row ion-item').first().click();
+  await page.locator('page-categorias .row .plain-item').first().waitFor();
+  if (depth === 2) await page.locator('page-categorias .row .plain-item').first().click();
 }
 
 const LISTS: List[] = [
@@ -155,9 +155,9 @@ const LISTS: List[] = [
     page: 'page-subcategorias',
     operation: 'SubcatGuia',
     floor: 'business',
-    tap: 'page-categorias ion-item',
+    tap: 'page-categorias .plain-item',
     arm: (page) => guide(page, 1),
-    open: (page) => page.locator('page-categorias .row ion-item').first().click(),
+    open: (page) => page.locator('page-categorias .row .plain-item').first().click(),
   },
   {
     name: "the menu's news categories",
@@ -204,7 +204,7 @@ const LISTS: List[] = [
     tap: 'app-business-row',
     arm: async (page) => {
       await guide(page, 2);
-      await page.locator('page-subcategorias .row ion-item').first().click();
+      await page.locator('page-subcategorias .row .plain-item').first().click();
       await page.locator('page-listaempresas app-business-row').first().waitFor();
     },
     open: (page) => page.locator('page-listaempresas app-business-row').first().click(),

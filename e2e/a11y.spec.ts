@@ -202,7 +202,7 @@ const SCREENS: Screen[] = [
   {
     id: 'page-subcategorias',
     reach: fromHome(
-      then((page) => tapMenuEntry(page, 'Guia Comercial'), tap(['page-home', 'page-categorias'], 'ion-item')),
+      then((page) => tapMenuEntry(page, 'Guia Comercial'), tap(['page-home', 'page-categorias'], '.plain-item')),
     ),
   },
   { id: 'page-listaempresas', reach: fromHome(tap(['page-home'], 'button.atalho')) },

@@ -22,7 +22,27 @@ interface Subcategoria {
 
 /** The row labels of the screen on top. */
 function rows(page: Page) {
-  return topPage(page).locator('ion-item ion-label');
+  return topPage(page).locator('.plain-item .plain-item-label');
+}
+
+/** Each row of the screen on top starts with the set's location pin as strokes, in the app's orange. */
+async function expectLocationPins(page: Page, count: number): Promise<void> {
+  const pins = topPage(page).locator('.plain-item > .plain-item-icon.location[aria-hidden="true"]');
+  await expect(pins).toHaveCount(count);
+  const look = await pins.first().evaluate((pin) => {
+    const style = getComputedStyle(pin);
+    const box = pin.getBoundingClientRect();
+    return {
+      drawing: decodeURIComponent(style.maskImage),
+      colour: style.backgroundColor,
+      size: [box.width, box.height],
+    };
+  });
+  expect(look).toEqual({
+    drawing: expect.stringMatching(/^url\("data:image\/svg\+xml,<svg .*fill='none' stroke='#000'.*<path d='M256 48c/),
+    colour: 'rgb(230, 116, 14)',
+    size: [24, 24],
+  });
 }
 
 async function openCategorias(page: Page): Promise<void> {
@@ -39,7 +59,7 @@ test.describe('categories and subcategories', () => {
     await openCategorias(page);
     await expect(topPage(page).locator('ion-title')).toHaveText('Guia - categorias');
     await expect(rows(page)).toHaveText(categorias.map((c) => c.categoria));
-    await expect(topPage(page).locator('ion-item ion-icon[name="location-outline"]')).toHaveCount(categorias.length);
+    await expectLocationPins(page, categorias.length);
     await rows(page).getByText(categoria.categoria, { exact: true }).click();
     await expectScreens(page, ['page-home', 'page-categorias', 'page-subcategorias']);
     await expect(topPage(page).locator('ion-title')).toHaveText('Subcategorias');

@@ -63,7 +63,7 @@ const SCREENS: Screen[] = [
       await topPage(page).getByRole('button', { name: 'Categorias' }).click();
       await expectScreens(page, ['page-home', 'page-categorias']);
     },
-    row: 'ion-item',
+    row: '.plain-item',
   },
   {
     name: 'real-estate ads',
@@ -162,7 +162,7 @@ test.describe('an answer with nothing in it shows the nothing-found picture, nev
       await startInTown(page);
       await injectFault(page, 'ListaSubcategorias', fault);
       await SCREENS[3]!.open(page);
-      await topPage(page).locator('ion-item').first().click();
+      await topPage(page).locator('.plain-item').first().click();
       await expectScreens(page, ['page-home', 'page-categorias', 'page-subcategorias']);
       await expect(topPage(page).locator('img[src$="oops.png"]')).toBeVisible();
       await expect(failure(page)).toHaveCount(0);

@@ -109,7 +109,7 @@ const LISTS: LongList[] = [
     answers: [['LoadCategorias', records('categoria')]],
     open: (page) => tapMenuEntry(page, 'Guia Comercial'),
     scroller: (page) => topPage(page).locator('.scroller'),
-    rows: (page) => topPage(page).locator('ion-item'),
+    rows: (page) => topPage(page).locator('.plain-item'),
     last: (page) => topPage(page).getByText(`Categoria ${LONG}`, { exact: true }),
     tapped: (page) => expectScreens(page, ['page-home', 'page-categorias', 'page-subcategorias']),
   },
@@ -118,11 +118,11 @@ const LISTS: LongList[] = [
     answers: [['ListaSubcategorias', records('subcategoria')]],
     open: async (page) => {
       await tapMenuEntry(page, 'Guia Comercial');
-      await topPage(page).locator('ion-item').first().click();
+      await topPage(page).locator('.plain-item').first().click();
       await expectScreens(page, ['page-home', 'page-categorias', 'page-subcategorias']);
     },
     scroller: (page) => topPage(page).locator('.scroller'),
-    rows: (page) => topPage(page).locator('ion-item'),
+    rows: (page) => topPage(page).locator('.plain-item'),
     last: (page) => topPage(page).getByText(`Subcategoria ${LONG}`, { exact: true }),
     tapped: (page) => expectScreens(page, ['page-listaempresas']),
   },
@@ -185,9 +185,9 @@ const STRIPS: Strip[] = [
     ],
     open: async (page) => {
       await tapMenuEntry(page, 'Guia Comercial');
-      await topPage(page).locator('ion-item').first().click();
+      await topPage(page).locator('.plain-item').first().click();
       await expectScreens(page, ['page-home', 'page-categorias', 'page-subcategorias']);
-      await topPage(page).locator('ion-item').first().click();
+      await topPage(page).locator('.plain-item').first().click();
       await expectScreens(page, ['page-listaempresas']);
       await topPage(page).locator('app-business-row').first().click();
       await expectScreens(page, ['page-listaempresas', 'page-empresa']);

@@ -96,7 +96,9 @@ for (const look of [
           await expect.poll(() => topPage(page).evaluate((el) => el.localName)).toBe(screen.id);
           await expectScreens(page, await screens(page));
           await expect(page.locator('app-loading')).toHaveCount(0);
-          await expect(topPage(page).locator('ion-item, ion-card, .tile, app-business-row').first()).toBeVisible();
+          await expect(
+            topPage(page).locator('ion-item, .plain-item, ion-card, .tile, app-business-row').first(),
+          ).toBeVisible();
           const travels = await sidewaysTravel(page);
           expect(travels.filter((s) => s.travel > 0)).toEqual([]);
         });

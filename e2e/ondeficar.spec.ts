@@ -115,9 +115,9 @@ test.describe('names on the where-to rows', () => {
     await expectScreens(page, ['page-home']);
     await tapMenuEntry(page, 'Guia Comercial');
     await expectScreens(page, ['page-home', 'page-categorias']);
-    await topPage(page).locator('ion-item').first().click();
+    await topPage(page).locator('.plain-item').first().click();
     await expectScreens(page, ['page-home', 'page-categorias', 'page-subcategorias']);
-    await topPage(page).locator('ion-item').first().click();
+    await topPage(page).locator('.plain-item').first().click();
     await expectScreens(page, ['page-listaempresas']);
     await expect(rows(page).first().locator('h2')).toHaveText('Café do Ponto');
     await expect(rows(page).first().locator('h2 b')).toHaveText('do Ponto');

@@ -102,10 +102,10 @@ test.describe('the browser back button inside the app', () => {
     const start = await entryIndex(page);
     await tapMenuEntry(page, 'Guia Comercial');
     await expectScreens(page, ['page-home', 'page-categorias']);
-    await topPage(page).locator('ion-item').first().click();
+    await topPage(page).locator('.plain-item').first().click();
     await expectScreens(page, ['page-home', 'page-categorias', 'page-subcategorias']);
     // A subcategory sets its business list as the root.
-    await topPage(page).locator('ion-item').first().click();
+    await topPage(page).locator('.plain-item').first().click();
     await expectScreens(page, ['page-listaempresas']);
     await expect.poll(() => entryIndex(page)).toBe(start);
     await expectAppLeft(page);

@@ -15,7 +15,7 @@ test.describe("the web view's history", () => {
     await openMenu(page);
     await tapMenuEntry(page, 'Guia Comercial');
     await expectScreens(page, ['page-home', 'page-categorias']);
-    await topPage(page).locator('ion-item').first().click();
+    await topPage(page).locator('.plain-item').first().click();
     await expectScreens(page, ['page-home', 'page-categorias', 'page-subcategorias']);
     expect(await webViewHistory(page)).toEqual(start);
 

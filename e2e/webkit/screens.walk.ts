@@ -72,9 +72,9 @@ const WALKS: { name: string; walk(page: Page, faults: Faults): Promise<void> }[]
     async walk(page, faults) {
       await tapMenuEntry(page, 'Guia Comercial');
       await expectSound(page, faults, ['page-home', 'page-categorias']);
-      await row(page, 'ion-item').click();
+      await row(page, '.plain-item').click();
       await expectSound(page, faults, ['page-home', 'page-categorias', 'page-subcategorias']);
-      await row(page, 'ion-item').click();
+      await row(page, '.plain-item').click();
       await expectSound(page, faults, ['page-listaempresas']);
       await row(page, 'app-business-row').click();
       await expectSound(page, faults, ['page-listaempresas', 'page-empresa']);

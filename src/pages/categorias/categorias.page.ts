@@ -1,8 +1,5 @@
 import { Component, type OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import type { Id } from '../../providers/api';
 import { type Categoria, CategoriasProvider } from '../../providers/categorias.provider';
 import { listScreen } from '../../shared/list-screen';
@@ -10,8 +7,6 @@ import { MeasuredListComponent } from '../../shared/measured-list.component';
 import { VirtualRowDirective } from '../../shared/virtual-list.component';
 import { Navigation } from '../../shared/navigation';
 import { PageHeaderComponent } from '../../shared/page-header.component';
-import { locationOutline } from 'ionicons/icons';
-import { registerIcons } from '../../shared/icons';
 import { ListStatusComponent } from '../../shared/list-status.component';
 import { LoadStateComponent } from '../../shared/load-state.component';
 
@@ -22,9 +17,6 @@ import { LoadStateComponent } from '../../shared/load-state.component';
     IonContent,
     LoadStateComponent,
     ListStatusComponent,
-    IonIcon,
-    IonItem,
-    IonLabel,
     MeasuredListComponent,
     VirtualRowDirective,
   ],
@@ -35,10 +27,10 @@ import { LoadStateComponent } from '../../shared/load-state.component';
       <app-measured-list [items]="categorias() ?? []" [estimate]="48">
         <app-list-status [screen]="list" />
         <ng-template appRow let-categoria>
-          <ion-item button [detail]="false" (click)="ListaSubcategorias(categoria.id)">
-            <ion-icon slot="start" name="location-outline" color="laranja" aria-hidden="true"></ion-icon>
-            <ion-label>{{ categoria.categoria }}</ion-label>
-          </ion-item>
+          <button type="button" class="plain-item" (click)="ListaSubcategorias(categoria.id)">
+            <span class="plain-item-icon location" aria-hidden="true"></span>
+            <span class="plain-item-label">{{ categoria.categoria }}</span>
+          </button>
         </ng-template>
       </app-measured-list>
     </ion-content>
@@ -54,10 +46,6 @@ export class CategoriasPage implements OnInit {
     statusBar: true,
   });
   protected readonly categorias = this.list.items;
-
-  constructor() {
-    registerIcons({ 'location-outline': locationOutline });
-  }
 
   ngOnInit(): void {
     this.list.firstLoad();

@@ -1,7 +1,5 @@
 import { Component, type OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import type { Id } from '../../providers/api';
 import { type Subcategoria, SubcategoriasProvider } from '../../providers/subcategorias.provider';
 import { listScreen } from '../../shared/list-screen';
@@ -19,8 +17,6 @@ import { LoadStateComponent } from '../../shared/load-state.component';
     IonContent,
     LoadStateComponent,
     ListStatusComponent,
-    IonItem,
-    IonLabel,
     MeasuredListComponent,
     VirtualRowDirective,
   ],
@@ -31,9 +27,9 @@ import { LoadStateComponent } from '../../shared/load-state.component';
       <app-measured-list [items]="subcategorias() ?? []" [estimate]="48">
         <app-list-status [screen]="list" />
         <ng-template appRow let-subcategoria>
-          <ion-item button [detail]="false" (click)="ListarEmpresas(subcategoria.id)">
-            <ion-label>{{ subcategoria.nome }}</ion-label>
-          </ion-item>
+          <button type="button" class="plain-item" (click)="ListarEmpresas(subcategoria.id)">
+            <span class="plain-item-label">{{ subcategoria.nome }}</span>
+          </button>
         </ng-template>
       </app-measured-list>
     </ion-content>
