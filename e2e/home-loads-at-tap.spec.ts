@@ -113,7 +113,7 @@ test.describe('home loads sent at the town tap', () => {
     });
   }
 
-  test('with the code still coming at the tap, they leave as it comes, before the screen is made', async ({ page }) => {
+  test('with the home code still coming at the tap, they leave at the tap all the same', async ({ page }) => {
     await noteHomeScreensMade(page);
     // The home screen's own chunk is held until after the tap; every other script comes as usual.
     let release!: () => void;
@@ -137,7 +137,9 @@ test.describe('home loads sent at the town tap', () => {
     const tapped = await page.evaluate(() => performance.now());
     await sheet.getByRole('radio').first().click();
     await expect(sheet).toHaveCount(0);
-    expect(LOADS.map((op) => count(requests, op))).toEqual([0, 0, 0]);
+    // The loads' own code is far smaller, and came ahead.
+    await expect.poll(() => LOADS.map((op) => count(requests, op))).toEqual([1, 1, 1]);
+    const releasedAt = await page.evaluate(() => performance.now());
     release();
 
     await expectScreens(page, ['page-home']);
@@ -149,6 +151,7 @@ test.describe('home loads sent at the town tap', () => {
       const sent = await sentAt(page, op);
       expect(sent, op).toHaveLength(1);
       expect(sent[0], `${op} left after the tap`).toBeGreaterThan(tapped);
+      expect(sent[0], `${op} left before the screen's code came`).toBeLessThan(releasedAt);
       expect(sent[0], `${op} left before the screen was made`).toBeLessThan(made[0]!);
     }
   });

@@ -1,5 +1,6 @@
+import type { Injector } from '@angular/core';
 import { WelcomePage } from '../pages/welcome/welcome.page';
-import type { PageRegistry } from '../shared/navigation';
+import type { PageRegistry, StarterRegistry } from '../shared/navigation';
 
 /**
  * Every screen by its page identifier; each import is its own chunk. The town
@@ -38,3 +39,13 @@ export const PAGES = {
     import('../pages/classificados-empregos/classificados-empregos.page').then((m) => m.ClassificadosEmpregosPage),
   'page-classificado': () => import('../pages/classificado/classificado.page').then((m) => m.ClassificadoPage),
 } satisfies PageRegistry;
+
+/**
+ * What a root screen starts at the tap that opens it, in a chunk of its own:
+ * home's three loads leave then, not once its far larger code has come and
+ * the screen is made.
+ */
+export const STARTERS = {
+  'page-home': () =>
+    import('../pages/home/home-loads').then((m) => (injector: Injector) => injector.get(m.HomeLoads).start()),
+} satisfies StarterRegistry;

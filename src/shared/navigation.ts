@@ -32,14 +32,17 @@ export type PageId =
   | 'page-classificado';
 
 /**
- * A root screen that can start its work (its loads, say) before it is made:
- * at the tap that opens it when its code is already there, else as soon as
- * its code comes. The screen is made a task or more later, and takes what
- * was started.
+ * Work of a root screen that can start before the screen is made (its loads,
+ * say), in code of its own, far smaller than the screen's: fetched with the
+ * screen's code ahead of the tap, it is there at the tap even where the
+ * screen's code is still coming. The screen, once made, takes what was started.
  */
-export interface StartsAhead {
-  startAhead(injector: Injector): void;
-}
+export type Starter = (injector: Injector) => void;
+
+/** Loads each starter by its screen's page identifier. */
+export type StarterRegistry = Readonly<Partial<Record<PageId, () => Promise<Starter>>>>;
+
+export const PAGE_STARTERS = new InjectionToken<StarterRegistry>('page starters');
 
 /** Loads each screen's code by its page identifier. */
 export type PageRegistry = Readonly<Record<PageId, () => Promise<Type<unknown>>>>;
@@ -84,6 +87,7 @@ type Loaded = { screen: Type<unknown> } | { error: unknown } | { late: true } | 
 export class Navigation {
   // Optional so that a screen under test needs no registry until it navigates.
   private readonly pages = inject(PAGE_REGISTRY, { optional: true });
+  private readonly starters = inject(PAGE_STARTERS, { optional: true });
   private readonly screenCode = inject(ScreenCode);
   private readonly injector = inject(Injector);
   private nav?: IonNav;
@@ -95,8 +99,8 @@ export class Navigation {
   readonly waiting = (): boolean => this.waitingFor() !== null;
 
   private readonly changeListeners: (() => void)[] = [];
-  /** Screens whose code has come, so a tap can reach them in its own turn. */
-  private readonly loaded = new Map<PageId, Type<unknown>>();
+  /** Starters whose code has come, so a tap can call them in its own turn. */
+  private readonly startersLoaded = new Map<PageId, Starter>();
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -114,12 +118,12 @@ export class Navigation {
     return this.once(page, async (nav, attempt) => {
       // Nothing of the stack stays, so nothing typed can be lost by a reload now.
       if (this.screenCode.reloadIfDue(true)) return;
-      const ahead = this.loaded.get(page) as Partial<StartsAhead> | undefined;
-      ahead?.startAhead?.(this.injector);
+      const started = this.startAhead(page, attempt);
       const screen = await this.code(page, attempt);
-      // Code that came after the tap: its work still starts before the screen is made.
-      if (screen && !ahead) (screen as Partial<StartsAhead>).startAhead?.(this.injector);
-      if (screen) await nav.setRoot(screen, params);
+      if (!screen) return;
+      // The screen's code holds the starter's, so this has settled by now.
+      await started;
+      await nav.setRoot(screen, params);
     });
   }
 
@@ -140,6 +144,7 @@ export class Navigation {
    */
   prefetch(page: PageId): void {
     afterPaint(() => {
+      this.loadStarter(page)?.catch((e: unknown) => log.debug(e));
       this.load(page).catch((e: unknown) => log.debug(e));
     });
   }
@@ -166,10 +171,35 @@ export class Navigation {
 
   private load(page: PageId): Promise<Type<unknown>> {
     if (!this.pages) return Promise.reject(new Error('navigation used before the app root bound the page registry'));
-    return this.pages[page]().then((screen) => {
-      this.loaded.set(page, screen);
-      return screen;
+    return this.pages[page]();
+  }
+
+  private loadStarter(page: PageId): Promise<Starter> | undefined {
+    return this.starters?.[page]?.().then((start) => {
+      this.startersLoaded.set(page, start);
+      return start;
     });
+  }
+
+  /**
+   * Starts the screen's early work now if its starter is there, else as soon
+   * as it comes, while this navigation is still underway; a failed starter is
+   * left alone (the screen then does the work itself).
+   */
+  private startAhead(page: PageId, attempt: Attempt): Promise<void> {
+    const start = this.startersLoaded.get(page);
+    if (start) {
+      start(this.injector);
+      return Promise.resolve();
+    }
+    const loading = this.loadStarter(page);
+    if (!loading) return Promise.resolve();
+    return loading.then(
+      (later) => {
+        if (this.underway === attempt) later(this.injector);
+      },
+      (e: unknown) => log.debug(e),
+    );
   }
 
   /** The screen's code, or undefined when the wait ended without it (late, failed or given way). */

@@ -23,7 +23,7 @@ import { countsAsSet } from '../../shared/answers';
 import { BusinessRowComponent } from '../../shared/business-row.component';
 import { ListHeaderComponent } from '../../shared/list-header.component';
 import { listScreen } from '../../shared/list-screen';
-import { Navigation, type StartsAhead } from '../../shared/navigation';
+import { Navigation } from '../../shared/navigation';
 import { nearMe } from '../../shared/near-me';
 import { receive } from '../../shared/receive';
 import { BROWSER_OPTIONS, Outbound } from '../../shared/outbound';
@@ -119,9 +119,6 @@ const STRIP_SLIDES: SlidesOptions = {
   styleUrl: './home.page.scss',
 })
 export class HomePage {
-  /** At the tap that opens the screen: its three loads leave then, not once it is made. */
-  static readonly startAhead: StartsAhead['startAhead'] = (injector) => injector.get(HomeLoads).start();
-
   private readonly provider = inject(HomeProvider);
   private readonly navigation = inject(Navigation);
   private readonly outbound = inject(Outbound);
