@@ -3,7 +3,15 @@
 // same row height and buffers, and nothing else. The bench hands in the
 // records before the page's first script (window.__floorList).
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, provideZonelessChangeDetection } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  inject,
+  provideZonelessChangeDetection,
+  viewChild,
+} from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { IonApp, IonContent, IonIcon, IonItem, IonSpinner, provideIonicAngular } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -131,9 +139,16 @@ class FloorListPage {
   protected readonly max = max;
   protected readonly picture = picture;
   protected readonly shown = shown;
+  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+  private readonly viewportElement = viewChild.required(CdkVirtualScrollViewport, { read: ElementRef });
 
   constructor() {
     addIcons({ callOutline, star });
+    // The viewport measures itself once, when Ionic's content may not be laid out yet (0 px: a few rows for the
+    // whole screen); measured again whenever its size changes, it fills the screen as the app's lists do.
+    const observer = new ResizeObserver(() => this.viewport().checkViewportSize());
+    afterNextRender(() => observer.observe(this.viewportElement().nativeElement as Element));
+    inject(DestroyRef).onDestroy(() => observer.disconnect());
   }
 }
 
