@@ -32,7 +32,9 @@ async function scrollToEnd(scroller: Locator, last: Locator): Promise<void> {
     .poll(async () => {
       await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       const view = await scroller.boundingBox();
-      const row = (await last.count()) === 1 ? await last.boundingBox() : null;
+      // Read where the row is without waiting for it: the list may take it out between two calls.
+      const rows = await last.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+      const row = rows.length === 1 ? rows[0]! : null;
       return !!view && !!row && row.y >= view.y && row.y + row.height <= view.y + view.height + 1;
     })
     .toBe(true);

@@ -106,6 +106,45 @@ describe('MeasuredListComponent', () => {
     expect(texts().at(-1)).not.toBe('Loja 999');
   });
 
+  it('held at the end of its scroll, stays there as the last rows come in taller than the rows kept', async () => {
+    // A stand-in that reports the sizes the test gives, as the browser would once the rows are laid out.
+    let report: (entries: Partial<ResizeObserverEntry>[]) => void = () => undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: typeof report) {
+          report = callback;
+        }
+        observe(): void {}
+        unobserve(): void {}
+        disconnect(): void {}
+      },
+    );
+    try {
+      const { element, scrollTo, rows, texts } = await render();
+      const scroller = element.querySelector<HTMLElement>('.scroller')!;
+      const room = element.querySelector<HTMLElement>('.rows')!.style;
+      const sizes = new Map<Element, number>();
+      const laidOut = () =>
+        parseFloat(room.paddingTop) +
+        rows().reduce((sum, row) => sum + (sizes.get(row) ?? 100), 0) +
+        parseFloat(room.paddingBottom);
+      Object.defineProperty(scroller, 'clientHeight', { get: () => 800 });
+      Object.defineProperty(scroller, 'scrollHeight', { get: laidOut });
+      scrollTo(laidOut() - 800);
+      expect(texts().at(-1)).toBe('Loja 999');
+
+      for (const row of rows()) sizes.set(row, 300);
+      report(rows().map((target) => ({ target, borderBoxSize: [{ blockSize: 300, inlineSize: 390 }] })));
+      await vi.waitFor(() => expect(texts().at(-1)).toBe('Loja 999'));
+      await new Promise(requestAnimationFrame);
+      expect(texts().at(-1)).toBe('Loja 999');
+      expect(scroller.scrollTop + 800).toBeGreaterThanOrEqual(laidOut() - 1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     ['a short answer builds every row', ALL_ROWS, ALL_ROWS],
     ['a long one at most the bound', 100_000, MAX_ROWS],

@@ -138,6 +138,8 @@ export class MeasuredListComponent<T> {
   private viewReady = false;
   /** A frame asked for to build the rows after a change of sizes. */
   private frame = 0;
+  /** Whether the view was at the end of the scroll when the rows were last placed. */
+  private heldAtEnd = false;
 
   constructor() {
     effect(() => {
@@ -215,7 +217,10 @@ export class MeasuredListComponent<T> {
     if (measuredNow.length > 0) {
       this.unmeasured ??= measuredNow.reduce((a, b) => a + b, 0) / measuredNow.length;
       this.pad();
-      if (shift !== 0 && top > 0) scroller.scrollTop += shift;
+      // At its end the list stays at its end as the last rows take their heights: kept
+      // where the first row on show was, the last rows would fall below the view and out.
+      if (this.heldAtEnd) scroller.scrollTop = scroller.scrollHeight;
+      else if (shift !== 0 && top > 0) scroller.scrollTop += shift;
     }
     // The rows themselves in the next frame: built here, they would be measured in a loop of this one.
     cancelAnimationFrame(this.frame);
@@ -245,7 +250,8 @@ export class MeasuredListComponent<T> {
             bottom: top + view,
             buffer: view * MEASURED_BUFFER_SCREENS,
           });
-    if (length > ALL_ROWS && this.atEnd(scroller)) {
+    this.heldAtEnd = this.atEnd(scroller);
+    if (length > ALL_ROWS && this.heldAtEnd) {
       // At the end of its scroll the view holds the last rows, whatever the heights kept
       // say: a row kept at a height it has since lost would leave them out of the range.
       let room = view * (1 + MEASURED_BUFFER_SCREENS);
