@@ -389,27 +389,35 @@ test.describe('home search', () => {
     await expect(home(page).locator('app-business-row')).toHaveCount(found.length);
   });
 
-  test('answers arriving out of order end on the newest text', async ({ page }) => {
-    // The answer for "p" is held until the one for "pi" has been shown, so it surely arrives last.
-    let releaseOld!: () => void;
-    await injectFault(page, 'searchEmpresas', {
-      json: [{ idAnuncio: 1, empresa: 'Resposta velha' }],
-      until: new Promise<void>((done) => (releaseOld = done)),
-      match: (url) => url.pathname.includes('/Busca/p/'),
+  // The answer for "p" is held until the newest search ("pi") has answered or failed, so it surely arrives last.
+  const outOfOrder: [string, { json: unknown } | { status: number }, string[], boolean][] = [
+    ['answered', { json: [{ idAnuncio: 2, empresa: 'Resposta nova' }] }, ['Resposta nova'], false],
+    ['failed', { status: 500 }, [], true],
+  ];
+  for (const [outcome, fault, rows, failureShown] of outOfOrder) {
+    test(`an older answer arriving after the newest search ${outcome} shows nothing of its own`, async ({ page }) => {
+      let releaseOld!: () => void;
+      await injectFault(page, 'searchEmpresas', {
+        json: [{ idAnuncio: 1, empresa: 'Resposta velha' }],
+        until: new Promise<void>((done) => (releaseOld = done)),
+        match: (url) => url.pathname.includes('/Busca/p/'),
+      });
+      await injectFault(page, 'searchEmpresas', { ...fault, match: (url) => url.pathname.includes('/Busca/pi/') });
+      await startInTown(page);
+      await openHomeSearch(page);
+      const old = answerHandled(page, 'Resposta velha');
+      const newest = page.waitForResponse((r) => r.url().includes('/Busca/pi/'));
+      await home(page).locator('ion-searchbar input').pressSequentially('pi');
+      await newest;
+      const failure = home(page).getByText('O guia não respondeu à busca.');
+      if (failureShown) await expect(failure).toBeVisible();
+      await expect(home(page).locator('app-business-row h2')).toHaveText(rows);
+      releaseOld();
+      await old;
+      await expect(home(page).locator('app-business-row h2')).toHaveText(rows);
+      await expect(failure).toHaveCount(failureShown ? 1 : 0);
     });
-    await injectFault(page, 'searchEmpresas', {
-      json: [{ idAnuncio: 2, empresa: 'Resposta nova' }],
-      match: (url) => url.pathname.includes('/Busca/pi/'),
-    });
-    await startInTown(page);
-    await openHomeSearch(page);
-    const old = answerHandled(page, 'Resposta velha');
-    await home(page).locator('ion-searchbar input').pressSequentially('pi');
-    await expect(home(page).locator('app-business-row h2')).toHaveText(['Resposta nova']);
-    releaseOld();
-    await old;
-    await expect(home(page).locator('app-business-row h2')).toHaveText(['Resposta nova']);
-  });
+  }
 
   test('typing "a" and deleting it sends one request, and the list keeps its answer', async ({ page }) => {
     const requests = recordApiRequests(page);

@@ -245,25 +245,36 @@ test.describe('business list search', () => {
     await expect(rows(page).locator('h2')).toHaveText(['Primeira']);
   });
 
-  test('answers arriving out of order end on the newest text', async ({ page }) => {
-    // The answer for "c" is held until the one for "ca" has been shown, so it surely arrives last.
-    let releaseOld!: () => void;
-    await injectFault(page, 'searchEmpresas', {
-      json: [{ idAnuncio: 1, empresa: 'Para "c"' }],
-      until: new Promise<void>((done) => (releaseOld = done)),
-      match: (url) => url.pathname.includes('/Busca/c/'),
+  // The answer for "c" is held until the newest search ("ca") has answered or failed, so it surely arrives last.
+  const outOfOrder: [string, { json: unknown } | { status: number }, string[], boolean][] = [
+    ['answered', { json: [{ idAnuncio: 2, empresa: 'Para "ca"' }] }, ['Para "ca"'], false],
+    // The list keeps the first load's rows, beside the failure.
+    ['failed', { status: 500 }, ['Primeira'], true],
+  ];
+  for (const [outcome, fault, names, failureShown] of outOfOrder) {
+    test(`an older answer arriving after the newest search ${outcome} shows nothing of its own`, async ({ page }) => {
+      let releaseOld!: () => void;
+      await injectFault(page, 'ListaEmpresas', { json: [{ idAnuncio: 3, empresa: 'Primeira' }] });
+      await injectFault(page, 'searchEmpresas', {
+        json: [{ idAnuncio: 1, empresa: 'Para "c"' }],
+        until: new Promise<void>((done) => (releaseOld = done)),
+        match: (url) => url.pathname.includes('/Busca/c/'),
+      });
+      await injectFault(page, 'searchEmpresas', { ...fault, match: (url) => url.pathname.includes('/Busca/ca/') });
+      await openPizzarias(page);
+      await expect(rows(page).locator('h2')).toHaveText(['Primeira']);
+      await toggleSearch(page);
+      const old = answerHandled(page, 'Para \\"c\\"');
+      const newest = page.waitForResponse((r) => r.url().includes('/Busca/ca/'));
+      await lista(page).locator('ion-searchbar input').pressSequentially('ca');
+      await newest;
+      const failure = lista(page).getByText('O guia não respondeu à busca.');
+      if (failureShown) await expect(failure).toBeVisible();
+      await expect(rows(page).locator('h2')).toHaveText(names);
+      releaseOld();
+      await old;
+      await expect(rows(page).locator('h2')).toHaveText(names);
+      await expect(failure).toHaveCount(failureShown ? 1 : 0);
     });
-    await injectFault(page, 'searchEmpresas', {
-      json: [{ idAnuncio: 2, empresa: 'Para "ca"' }],
-      match: (url) => url.pathname.includes('/Busca/ca/'),
-    });
-    await openPizzarias(page);
-    await toggleSearch(page);
-    const old = answerHandled(page, 'Para \\"c\\"');
-    await lista(page).locator('ion-searchbar input').pressSequentially('ca');
-    await expect(rows(page).locator('h2')).toHaveText(['Para "ca"']);
-    releaseOld();
-    await old;
-    await expect(rows(page).locator('h2')).toHaveText(['Para "ca"']);
-  });
+  }
 });

@@ -258,17 +258,28 @@ describe('ListScreen', () => {
       expect(op.calls).toHaveLength(1);
     });
 
-    it.each([
-      ['in order', [0, 1, 2]],
-      ['newest first', [2, 1, 0]],
-      ['newest in the middle', [0, 2, 1]],
-      ['oldest last', [1, 2, 0]],
-    ])('answers arriving %s end on the newest text', (_order, order) => {
+    // Searches "p", "pi", "piz" (0, 1, 2); each step is an answer (+i) or a failure (-i), in the order they come.
+    it.each<[string, string[], number | null, boolean]>([
+      ['in order', ['+0', '+1', '+2'], 2, false],
+      ['newest first', ['+2', '+1', '+0'], 2, false],
+      ['newest in the middle', ['+0', '+2', '+1'], 2, false],
+      ['oldest last', ['+1', '+2', '+0'], 2, false],
+      ['newest failed, older ones answer after it', ['-2', '+0', '+1'], null, true],
+      ['one older answer shown, then the newest fails, then another older', ['+0', '-2', '+1'], 0, true],
+      ['a middle one failed, the newest answers', ['-1', '+0', '+2'], 2, false],
+      ['a middle one failed, then the oldest answers', ['-1', '+0'], null, false],
+      ['newest answered, then older ones fail', ['+2', '-0', '-1'], 2, false],
+    ])('answers arriving %s: the newest search wins', async (_order, steps, shown, failureTold) => {
       const screen = create();
       screen.ativarBusca();
       for (const text of ['p', 'pi', 'piz']) screen.onSearchInput(inputEvent(text));
-      for (const i of order) op.calls[i].handlers.result([{ n: i }]);
-      expect(screen.items()).toEqual([{ n: 2 }]);
+      for (const step of steps) {
+        const i = Math.abs(Number(step));
+        if (step.startsWith('+')) op.calls[i].handlers.result([{ n: i }]);
+        else op.calls[i].handlers.error?.('offline');
+      }
+      await vi.waitFor(() => expect(screen.searchFalha() !== null).toBe(failureTold));
+      expect(screen.items()).toEqual(shown === null ? undefined : [{ n: shown }]);
     });
 
     it('an older answer still shows while the newer ones are in flight', () => {

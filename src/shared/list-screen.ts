@@ -67,6 +67,8 @@ export class ListScreen<T> {
 
   private lastSent: Ticket = 0;
   private lastShown: Ticket = -1;
+  /** The newest search that failed: no older search's answer is shown after it. */
+  private lastFailed: Ticket = 0;
   /** First loads still waiting for their answer (each with its overlay and time limit). */
   private readonly pending = new Set<() => void>();
   private answered = false;
@@ -180,6 +182,7 @@ export class ListScreen<T> {
           this.falha.set(null);
         },
         () => {
+          this.lastFailed = Math.max(this.lastFailed, ticket);
           // Only the last search sent speaks for the bar's text; the list stays as it was.
           if (ticket !== this.lastSent) return;
           void this.cause().then((falha) => {
@@ -192,10 +195,11 @@ export class ListScreen<T> {
 
   /**
    * Answers can arrive in any order: one for an older request than the list
-   * shown is dropped, so the list ends on the answer to the last text typed.
+   * shown, or than a search that failed, is dropped, so the list ends on the
+   * answer to the last text typed, or stays as it was beside its failure.
    */
   private show(ticket: Ticket, answer: ListAnswer<T>): boolean {
-    if (ticket < this.lastShown) return false;
+    if (ticket < this.lastShown || (ticket > 0 && ticket < this.lastFailed)) return false;
     this.lastShown = ticket;
     this.items.set(answer.records ?? []);
     return true;
