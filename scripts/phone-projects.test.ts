@@ -182,3 +182,139 @@ describe('the iOS privacy manifest', () => {
     expect(resources, "the App target's resources").toContain(buildFile);
   });
 });
+
+/**
+ * Google Play's floor for the target level of new apps and updates, from the
+ * Play Console help page "Target API level requirements": each entry holds from
+ * its date on. Play raises it every year about the end of August; add the next
+ * entry when the page names it.
+ */
+const PLAY_TARGET_FLOOR: { from: string; level: number }[] = [
+  { from: '2025-08-31', level: 35 },
+  { from: '2026-08-31', level: 36 },
+];
+
+/** The floor in force on `day` (an ISO date), or 0 before the first entry. */
+function playFloor(day: string): number {
+  return PLAY_TARGET_FLOOR.filter((f) => f.from <= day).at(-1)?.level ?? 0;
+}
+
+/**
+ * The highest API level each Android Gradle plugin supports and the lowest
+ * Gradle it runs on, from its release notes ("Compatibility").
+ */
+const GRADLE_PLUGINS: Record<string, { maxApi: number; gradle: string }> = {
+  '8.7': { maxApi: 35, gradle: '8.9' },
+  '8.13': { maxApi: 36, gradle: '8.13' },
+};
+
+function gradleVariable(name: string): number {
+  const value = new RegExp(`^\\s*${name}\\s*=\\s*(\\d+)`, 'm').exec(read('android/variables.gradle'))?.[1];
+  if (!value) throw new Error(`android/variables.gradle sets no ${name}`);
+  return Number(value);
+}
+
+const today = (): string => new Date().toISOString().slice(0, 10);
+
+/** The ISO date `months` months after `day`. */
+function monthsAfter(day: string, months: number): string {
+  const date = new Date(`${day}T00:00:00Z`);
+  date.setUTCMonth(date.getUTCMonth() + months);
+  return date.toISOString().slice(0, 10);
+}
+
+describe("Google Play's target level", () => {
+  it.each([
+    ['2025-08-30', 0],
+    ['2025-08-31', 35],
+    ['2026-08-30', 35],
+    ['2026-08-31', 36],
+    ['2027-01-03', 36],
+  ])('the floor on %s is %i', (day, level) => {
+    expect(playFloor(day)).toBe(level);
+  });
+
+  it('the app targets and compiles against the floor in force today', () => {
+    expect(read('android/app/build.gradle')).toMatch(/targetSdkVersion rootProject\.ext\.targetSdkVersion/);
+    expect(read('android/app/build.gradle')).toMatch(/compileSdk rootProject\.ext\.compileSdkVersion/);
+    const floor = playFloor(today());
+    expect(gradleVariable('targetSdkVersion'), `Play asks for ${floor} since it took effect`).toBeGreaterThanOrEqual(
+      floor,
+    );
+    expect(gradleVariable('compileSdkVersion')).toBeGreaterThanOrEqual(gradleVariable('targetSdkVersion'));
+  });
+
+  it("the table reaches past the next raise's warning time", () => {
+    // Two months before a year has passed since the last entry, Play has named the next level: read the page
+    // again, add it, and the test above asks for the raise in good time.
+    const last = PLAY_TARGET_FLOOR.at(-1)!.from;
+    expect(
+      today() < monthsAfter(last, 10),
+      `read "Target API level requirements" and add the level after ${last}`,
+    ).toBe(true);
+  });
+
+  it('the Android Gradle plugin builds for the compile level, on a Gradle it runs on', () => {
+    const version = /com\.android\.tools\.build:gradle:(\d+\.\d+)\.\d+/.exec(read('android/build.gradle'))?.[1];
+    const plugin = GRADLE_PLUGINS[version ?? ''];
+    expect(plugin, `add the compatibility of Android Gradle plugin ${version} from its release notes`).toBeDefined();
+    expect(plugin!.maxApi).toBeGreaterThanOrEqual(gradleVariable('compileSdkVersion'));
+    const gradle = /gradle-([\d.]+)-(?:all|bin)\.zip/.exec(
+      read('android/gradle/wrapper/gradle-wrapper.properties'),
+    )?.[1];
+    expect(atLeast(gradle!, plugin!.gradle), `the wrapper's Gradle ${gradle}`).toBe(true);
+  });
+});
+
+/** The text of one key of `ios/App/App/Info.plist`: its value element, as written. */
+function plistValue(key: string): string | undefined {
+  return new RegExp(`<key>${key}</key>\\s*(<(\\w+)\\s*/>|<(\\w+)>[\\s\\S]*?</\\3>)`).exec(
+    read('ios/App/App/Info.plist'),
+  )?.[1];
+}
+
+/** The `android:value` of a `<meta-data>` of the app's manifest. */
+function manifestMetaData(name: string): string | undefined {
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  const element = [...manifest.matchAll(/<meta-data\b[^>]*>/g)].find((m) => m[0].includes(`android:name="${name}"`));
+  return element && /android:value="([^"]*)"/.exec(element[0])?.[1];
+}
+
+describe('the store details', () => {
+  it('iOS builds for the iPhone alone: no iPad layout has been tried', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const families = [...project.matchAll(/TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g)].map((m) => m[1]);
+    expect(families.length).toBeGreaterThan(0);
+    expect(new Set(families)).toEqual(new Set(['1']));
+    expect(plistValue('UISupportedInterfaceOrientations~ipad')).toBeUndefined();
+  });
+
+  it('Info.plist asks for a 64-bit phone and declares no encryption of its own', () => {
+    expect(plistValue('UIRequiredDeviceCapabilities')?.replace(/\s+/g, '')).toBe(
+      '<array><string>arm64</string></array>',
+    );
+    expect(plistValue('ITSAppUsesNonExemptEncryption')).toBe('<false/>');
+  });
+
+  it('a tapped notification opens no launch address on either phone', () => {
+    expect(plistValue('OneSignal_suppress_launch_urls')).toBe('<true/>');
+    expect(manifestMetaData('com.onesignal.suppressLaunchURLs')).toBe('true');
+  });
+
+  it('Android keeps nothing for a backup or a new phone', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const application = /<application\b[^>]*>/.exec(manifest)![0];
+    expect(application).toContain('android:allowBackup="false"');
+    // From Android 12 allowBackup no longer stops a transfer to a new phone: the extraction rules do.
+    const rulesName = /android:dataExtractionRules="@xml\/(\w+)"/.exec(application)?.[1];
+    expect(rulesName, 'no android:dataExtractionRules').toBeDefined();
+    const rules = read(`android/app/src/main/res/xml/${rulesName}.xml`);
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1];
+      expect(section, kind).toBeDefined();
+      expect(section, kind).not.toContain('<include');
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external'])
+        expect(section, `${kind} keeps the ${domain} domain`).toContain(`<exclude domain="${domain}" path="." />`);
+    }
+  });
+});
