@@ -11,6 +11,29 @@ const pageFolders = readdirSync('src/pages', { withFileTypes: true })
   .map((entry) => `./src/pages/${entry.name}`);
 
 /**
+ * The areas of src/shared/ and the areas each may use: the pieces with no
+ * neighbours first, the lists (which gather rows, pictures, text and the
+ * position) last.
+ */
+const sharedAreas = {
+  text: [],
+  loads: [],
+  navigation: [],
+  'near-me': [],
+  outbound: ['text'],
+  pictures: ['text', 'loads', 'outbound'],
+  detail: ['text', 'pictures'],
+  lists: ['text', 'loads', 'pictures', 'near-me'],
+};
+const sharedDoors = Object.entries(sharedAreas).map(([area, uses]) => ({
+  target: `./src/shared/${area}`,
+  from: Object.keys(sharedAreas)
+    .filter((other) => other !== area && !uses.includes(other))
+    .map((other) => `./src/shared/${other}`),
+  message: `src/shared/${area} uses only ${uses.length ? uses.join(', ') : 'no other area'} of src/shared.`,
+}));
+
+/**
  * The doors, one way: app uses everything; a screen uses shared, providers,
  * platform, config and the screen bases beside it, never another screen or
  * the app; shared uses providers, platform and config; providers use platform
@@ -30,6 +53,7 @@ const doors = [
     message: 'Shared code and providers sit below the screens.',
   },
   { target: './src/providers', from: './src/shared', message: 'Providers use only platform and config.' },
+  ...sharedDoors,
   {
     target: './src/platform',
     from: ['./src/app', './src/pages', './src/shared', './src/providers', './src/config'],

@@ -13,7 +13,7 @@ import {
   requestPath,
   requestUrl,
 } from '../src/providers/operations';
-import { countsAsSet } from '../src/shared/answers';
+import { countsAsSet } from '../src/shared/text/answers';
 import {
   NOIMAGE,
   anuncioLogo,
@@ -29,7 +29,7 @@ import {
   galeriaThumbnail,
   noticiaPicture,
   promocaoThumbnail,
-} from '../src/shared/pictures';
+} from '../src/shared/pictures/pictures';
 import { readSettings } from './write-settings';
 
 type FieldKind = 'id' | 'text' | 'value' | 'file' | 'flag' | 'coord' | 'link' | 'youtube' | 'code';

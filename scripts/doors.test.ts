@@ -24,7 +24,26 @@ describe('the doors', () => {
     ['a screen base imports a screen', 'src/pages/x.ts', "import { HomePage } from './home/home.page';"],
     ['shared imports the app root', 'src/shared/x.ts', "import { AppComponent } from '../app/app.component';"],
     ['shared imports a screen', 'src/shared/x.ts', "import { WelcomePage } from '../pages/welcome/welcome.page';"],
-    ['a provider imports shared', 'src/providers/x.ts', "import { Navigation } from '../shared/navigation';"],
+    [
+      'a provider imports shared',
+      'src/providers/x.ts',
+      "import { Navigation } from '../shared/navigation/navigation';",
+    ],
+    [
+      'the text pieces import a list piece',
+      'src/shared/text/x.ts',
+      "import { listScreen } from '../lists/list-screen';",
+    ],
+    [
+      'the navigation imports a picture piece',
+      'src/shared/navigation/x.ts',
+      "import { NOIMAGE } from '../pictures/pictures';",
+    ],
+    [
+      'a picture piece imports a list piece',
+      'src/shared/pictures/x.ts',
+      "import { listScreen } from '../lists/list-screen';",
+    ],
     ['a provider imports a screen', 'src/providers/x.ts', "import { HomePage } from '../pages/home/home.page';"],
     ['a platform adapter imports settings', 'src/platform/x.ts', "import { SITE } from '../config/site-settings';"],
     ['settings import a platform adapter', 'src/config/x.ts', "import { whenIdle } from '../platform/idle';"],
@@ -42,7 +61,7 @@ describe('the doors', () => {
     ['the app root uses everything', 'src/app/x.ts', '../', "import { PAGES as own } from './page-registry';"],
   ])('let %s', async (_, path, up, ownImport) => {
     const code = [
-      `import { Navigation } from '${up}shared/navigation';`,
+      `import { Navigation } from '${up}shared/navigation/navigation';`,
       `import { LocalstorageProvider } from '${up}providers/localstorage.provider';`,
       `import { whenIdle } from '${up}platform/idle';`,
       `import { SITE } from '${up}config/site-settings';`,
@@ -54,8 +73,8 @@ describe('the doors', () => {
 
   it('refuses an import cycle', async () => {
     // The navigation reaching the registry, which reaches every screen, which reach the navigation.
-    const code = "import { PAGES } from '../app/page-registry';\nexport const x = PAGES;";
-    expect(await broken('src/shared/navigation.ts', code)).toContain('import-x/no-cycle');
+    const code = "import { PAGES } from '../../app/page-registry';\nexport const x = PAGES;";
+    expect(await broken('src/shared/navigation/navigation.ts', code)).toContain('import-x/no-cycle');
   });
 
   it('refuses a cycle made only of type imports', async () => {

@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ICON_NAMES } from '../src/shared/icon-names';
+import { ICON_NAMES } from '../src/shared/pictures/icon-names';
 
 const SRC = join(import.meta.dirname, '../src');
 

@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app/app.component';
 import { PAGES, STARTERS } from './app/page-registry';
 import { Device } from './platform/device';
-import { PAGE_REGISTRY, PAGE_STARTERS } from './shared/navigation';
+import { PAGE_REGISTRY, PAGE_STARTERS } from './shared/navigation/navigation';
 import { log } from './platform/log';
 import { registerWorkerWhenSettled } from './platform/service-worker';
 

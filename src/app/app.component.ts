@@ -14,13 +14,13 @@ import { LocalstorageProvider } from '../providers/localstorage.provider';
 import { type CategoriaNoticia, MenuProvider } from '../providers/menu.provider';
 import { BackKey } from './back-key';
 import { WebHistory } from './web-history';
-import { Outbound } from '../shared/outbound';
-import { receive } from '../shared/receive';
+import { Outbound } from '../shared/outbound/outbound';
+import { receive } from '../shared/loads/receive';
 import { MenuEntriesComponent } from './menu-entries.component';
-import { Navigation, type PageId } from '../shared/navigation';
-import { showPlaceholderOnError } from '../shared/pictures';
+import { Navigation, type PageId } from '../shared/navigation/navigation';
+import { showPlaceholderOnError } from '../shared/pictures/pictures';
 import { NoConnectionComponent } from './no-connection.component';
-import { PlainTextPipe } from '../shared/plain-text';
+import { PlainTextPipe } from '../shared/text/plain-text';
 
 @Component({
   selector: 'app-root',

@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import type { BackButtonEvent } from '@ionic/core';
 import { AppExit } from '../platform/app-exit';
-import { Navigation } from '../shared/navigation';
+import { Navigation } from '../shared/navigation/navigation';
 
 // Below Ionic's own handlers: an open overlay (100) and the side menu (99) close first.
 export const SCREEN_PRIORITY = 0;

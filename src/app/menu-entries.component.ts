@@ -5,8 +5,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { CategoriaNoticia } from '../providers/menu.provider';
 import { log } from '../platform/log';
-import { type NavParams, Navigation, type PageId } from '../shared/navigation';
-import type { IconName } from '../shared/icon-names';
+import { type NavParams, Navigation, type PageId } from '../shared/navigation/navigation';
+import type { IconName } from '../shared/pictures/icon-names';
 import {
   addOutline,
   bookmarkOutline,
@@ -23,10 +23,10 @@ import {
   pricetagOutline,
   schoolOutline,
 } from 'ionicons/icons';
-import { registerIcons } from '../shared/icons';
-import { MeasuredListComponent } from '../shared/measured-list.component';
-import { PlainTextPipe } from '../shared/plain-text';
-import { VirtualRowDirective } from '../shared/virtual-list.component';
+import { registerIcons } from '../shared/pictures/icons';
+import { MeasuredListComponent } from '../shared/lists/measured-list.component';
+import { PlainTextPipe } from '../shared/text/plain-text';
+import { VirtualRowDirective } from '../shared/lists/virtual-list.component';
 
 /** The two folding groups of the menu. */
 type MenuGroup = 'noticias' | 'classificados';

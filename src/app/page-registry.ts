@@ -1,6 +1,6 @@
 import type { Injector } from '@angular/core';
 import { WelcomePage } from '../pages/welcome/welcome.page';
-import type { PageRegistry, StarterRegistry } from '../shared/navigation';
+import type { PageRegistry, StarterRegistry } from '../shared/navigation/navigation';
 
 /**
  * Every screen by its page identifier; each import is its own chunk. The town

@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import type { BackButtonEvent } from '@ionic/core';
 import { log } from '../platform/log';
-import { Navigation } from '../shared/navigation';
+import { Navigation } from '../shared/navigation/navigation';
 import { SCREEN_PRIORITY } from './back-key';
 
 // The entry's place above the app's first one, in the entry's state.

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import type { Anuncio } from '../providers/classificados.provider';
-import { anuncioThumbnail } from '../shared/pictures';
+import { anuncioThumbnail } from '../shared/pictures/pictures';
 import { CLASSIFICADOS_LIST_IMPORTS, type ClassificadosKind, ClassificadosListPage } from './classificados-list';
 import { openAdList } from './classificados-list.testing';
 

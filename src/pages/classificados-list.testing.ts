@@ -8,9 +8,9 @@ import { type Anuncio, ClassificadosProvider, anuncioList } from '../providers/c
 import type { ListAnswer } from '../providers/decode';
 import { OPERATIONS } from '../providers/operations';
 import type { ClassificadosListPage } from './classificados-list';
-import type { ListScreen } from '../shared/list-screen';
-import { LoadingOverlay } from '../shared/loading';
-import { Navigation } from '../shared/navigation';
+import type { ListScreen } from '../shared/lists/list-screen';
+import { LoadingOverlay } from '../shared/loads/loading';
+import { Navigation } from '../shared/navigation/navigation';
 
 /** Every operation of the ads' provider, from the one table. */
 const AD_OPERATIONS = Object.keys(OPERATIONS.ClassificadosProvider);

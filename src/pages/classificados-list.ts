@@ -6,16 +6,16 @@ import { SITE } from '../config/site-settings';
 import type { Handlers } from '../providers/api';
 import type { ListAnswer } from '../providers/decode';
 import { type Anuncio, ClassificadosProvider } from '../providers/classificados.provider';
-import { ListHeaderComponent } from '../shared/list-header.component';
-import { listScreen } from '../shared/list-screen';
-import { Navigation } from '../shared/navigation';
-import { ListStatusComponent } from '../shared/list-status.component';
-import { anuncioThumbnail } from '../shared/pictures';
-import { PlainTextPipe } from '../shared/plain-text';
-import { RowPictureDirective } from '../shared/row-picture';
-import { VirtualListComponent, VirtualRowDirective } from '../shared/virtual-list.component';
-import { priceLine } from '../shared/wording';
-import { LoadStateComponent } from '../shared/load-state.component';
+import { ListHeaderComponent } from '../shared/lists/list-header.component';
+import { listScreen } from '../shared/lists/list-screen';
+import { Navigation } from '../shared/navigation/navigation';
+import { ListStatusComponent } from '../shared/lists/list-status.component';
+import { anuncioThumbnail } from '../shared/pictures/pictures';
+import { PlainTextPipe } from '../shared/text/plain-text';
+import { RowPictureDirective } from '../shared/pictures/row-picture';
+import { VirtualListComponent, VirtualRowDirective } from '../shared/lists/virtual-list.component';
+import { priceLine } from '../shared/text/wording';
+import { LoadStateComponent } from '../shared/loads/load-state.component';
 
 /** What sets one kind of ad list apart from the others. */
 export interface ClassificadosKind {

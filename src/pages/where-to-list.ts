@@ -3,14 +3,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import type { Handlers } from '../providers/api';
 import type { ListAnswer } from '../providers/decode';
 import type { Empresa } from '../providers/empresa.provider';
-import { BusinessRowComponent } from '../shared/business-row.component';
-import { ListHeaderComponent } from '../shared/list-header.component';
-import { listScreen } from '../shared/list-screen';
-import { Navigation } from '../shared/navigation';
-import { nearMe } from '../shared/near-me';
-import { NoResultsComponent } from '../shared/no-results.component';
-import { VirtualListComponent, VirtualRowDirective } from '../shared/virtual-list.component';
-import { LoadStateComponent } from '../shared/load-state.component';
+import { BusinessRowComponent } from '../shared/lists/business-row.component';
+import { ListHeaderComponent } from '../shared/lists/list-header.component';
+import { listScreen } from '../shared/lists/list-screen';
+import { Navigation } from '../shared/navigation/navigation';
+import { nearMe } from '../shared/near-me/near-me';
+import { NoResultsComponent } from '../shared/lists/no-results.component';
+import { VirtualListComponent, VirtualRowDirective } from '../shared/lists/virtual-list.component';
+import { LoadStateComponent } from '../shared/loads/load-state.component';
 
 /** Everything the shared template uses; each where-to screen imports exactly this. */
 export const WHERE_TO_LIST_IMPORTS = [

@@ -79,7 +79,7 @@ const shown = (event: Event): void => (event.target as HTMLElement).classList.ad
       </div>
     </ion-item>
   `,
-  styleUrl: '../../../src/shared/business-row.component.scss',
+  styleUrl: '../../../src/shared/lists/business-row.component.scss',
   inputs: ['e'],
 })
 class BusinessRow {

@@ -1,4 +1,4 @@
-import { eventoThumbnail } from '../../shared/pictures';
+import { eventoThumbnail } from '../../shared/pictures/pictures';
 import { rowLine } from './agenda.page';
 
 describe('the thumbnail of an event row', () => {

@@ -5,15 +5,15 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { SITE } from '../../config/site-settings';
 import { type Evento, EventosProvider } from '../../providers/eventos.provider';
-import { ListHeaderComponent } from '../../shared/list-header.component';
-import { listScreen } from '../../shared/list-screen';
-import { Navigation } from '../../shared/navigation';
-import { ListStatusComponent } from '../../shared/list-status.component';
-import { eventoThumbnail } from '../../shared/pictures';
-import { PlainTextPipe, plainText } from '../../shared/plain-text';
-import { RowPictureDirective } from '../../shared/row-picture';
-import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
-import { LoadStateComponent } from '../../shared/load-state.component';
+import { ListHeaderComponent } from '../../shared/lists/list-header.component';
+import { listScreen } from '../../shared/lists/list-screen';
+import { Navigation } from '../../shared/navigation/navigation';
+import { ListStatusComponent } from '../../shared/lists/list-status.component';
+import { eventoThumbnail } from '../../shared/pictures/pictures';
+import { PlainTextPipe, plainText } from '../../shared/text/plain-text';
+import { RowPictureDirective } from '../../shared/pictures/row-picture';
+import { VirtualListComponent, VirtualRowDirective } from '../../shared/lists/virtual-list.component';
+import { LoadStateComponent } from '../../shared/loads/load-state.component';
 
 /** The row's second line: the date, then " - " and the venue only when there is one to read. */
 export function rowLine(evento: Evento): { date: string; venue?: string } {

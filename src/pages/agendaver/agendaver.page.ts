@@ -1,10 +1,10 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { SITE } from '../../config/site-settings';
 import type { Evento } from '../../providers/eventos.provider';
-import { countsAsSet } from '../../shared/answers';
-import { DETAIL_IMPORTS } from '../../shared/detail-screen';
-import { Outbound, shareLink } from '../../shared/outbound';
-import { eventoPicture } from '../../shared/pictures';
+import { countsAsSet } from '../../shared/text/answers';
+import { DETAIL_IMPORTS } from '../../shared/detail/detail-screen';
+import { Outbound, shareLink } from '../../shared/outbound/outbound';
+import { eventoPicture } from '../../shared/pictures/pictures';
 import { dateLine } from './date-line';
 
 @Component({

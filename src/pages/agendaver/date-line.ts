@@ -1,4 +1,4 @@
-import { countsAsSet, textOf } from '../../shared/answers';
+import { countsAsSet, textOf } from '../../shared/text/answers';
 
 /** Two dates as the site sends them: texts match only exactly, a number and a text match as numbers. */
 export function sameDate(a: unknown, b: unknown): boolean {

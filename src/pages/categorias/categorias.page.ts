@@ -2,13 +2,13 @@ import { Component, type OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { Id } from '../../providers/api';
 import { type Categoria, CategoriasProvider } from '../../providers/categorias.provider';
-import { listScreen } from '../../shared/list-screen';
-import { MeasuredListComponent } from '../../shared/measured-list.component';
-import { VirtualRowDirective } from '../../shared/virtual-list.component';
-import { Navigation } from '../../shared/navigation';
-import { PageHeaderComponent } from '../../shared/page-header.component';
-import { ListStatusComponent } from '../../shared/list-status.component';
-import { LoadStateComponent } from '../../shared/load-state.component';
+import { listScreen } from '../../shared/lists/list-screen';
+import { MeasuredListComponent } from '../../shared/lists/measured-list.component';
+import { VirtualRowDirective } from '../../shared/lists/virtual-list.component';
+import { Navigation } from '../../shared/navigation/navigation';
+import { PageHeaderComponent } from '../../shared/detail/page-header.component';
+import { ListStatusComponent } from '../../shared/lists/list-status.component';
+import { LoadStateComponent } from '../../shared/loads/load-state.component';
 
 @Component({
   selector: 'page-categorias',

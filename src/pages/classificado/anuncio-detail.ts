@@ -1,5 +1,5 @@
 import type { Anuncio } from '../../providers/classificados.provider';
-import { countsAsSet, textOf } from '../../shared/answers';
+import { countsAsSet, textOf } from '../../shared/text/answers';
 
 /** One line of the "Detalhes" card: the bold label, then the text after it. */
 export interface DetailLine {

@@ -3,8 +3,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { SITE, siteSettings } from '../../config/site-settings';
 import type { Handlers, Id } from '../../providers/api';
 import { type Anuncio, ClassificadosProvider } from '../../providers/classificados.provider';
-import { Outbound } from '../../shared/outbound';
-import { keepSanitizerWarnings } from '../../shared/safe-html.testing';
+import { Outbound } from '../../shared/outbound/outbound';
+import { keepSanitizerWarnings } from '../../shared/text/safe-html.testing';
 import { ClassificadoPage } from './classificado.page';
 import type { ListAnswer } from '../../providers/decode';
 import { type SiteHandlers, fromSite } from '../../providers/decode.testing';
@@ -12,7 +12,7 @@ import { type Foto, fotoList } from '../../providers/foto';
 
 const URLSITE = 'https://guia.test/';
 
-vi.mock('swiper/element', () => import('../../shared/slides.testing').then((m) => m.swiperElementStandIn));
+vi.mock('swiper/element', () => import('../../shared/pictures/slides.testing').then((m) => m.swiperElementStandIn));
 
 describe('ClassificadoPage shows the ad it received', () => {
   let requested: Id[];

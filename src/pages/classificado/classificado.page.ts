@@ -4,15 +4,15 @@ import { SITE } from '../../config/site-settings';
 import { type Anuncio, ClassificadosProvider } from '../../providers/classificados.provider';
 import type { ListAnswer } from '../../providers/decode';
 import type { Foto } from '../../providers/foto';
-import { countsAsSet } from '../../shared/answers';
-import { receive } from '../../shared/receive';
-import { DETAIL_IMPORTS } from '../../shared/detail-screen';
-import { Outbound, dialLink, shareLink, whatsappNumber } from '../../shared/outbound';
+import { countsAsSet } from '../../shared/text/answers';
+import { receive } from '../../shared/loads/receive';
+import { DETAIL_IMPORTS } from '../../shared/detail/detail-screen';
+import { Outbound, dialLink, shareLink, whatsappNumber } from '../../shared/outbound/outbound';
 import { callOutline, logoWhatsapp } from 'ionicons/icons';
-import { registerIcons } from '../../shared/icons';
-import { photoCount, priceLine } from '../../shared/wording';
-import { anuncioLogo, anuncioPhoto } from '../../shared/pictures';
-import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/slides';
+import { registerIcons } from '../../shared/pictures/icons';
+import { photoCount, priceLine } from '../../shared/text/wording';
+import { anuncioLogo, anuncioPhoto } from '../../shared/pictures/pictures';
+import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/pictures/slides';
 import { SHARE_KINDS, detailLines, kindCode } from './anuncio-detail';
 
 /** The ad's photos advance by themselves, loop and show their dots. */

@@ -12,17 +12,17 @@ import { StatusBarColor } from '../../platform/status-bar';
 import type { Id } from '../../providers/api';
 import { type Empresa, EmpresaProvider } from '../../providers/empresa.provider';
 import type { Foto } from '../../providers/foto';
-import { countsAsSet } from '../../shared/answers';
-import { receive } from '../../shared/receive';
-import { DETAIL_IMPORTS } from '../../shared/detail-screen';
-import { Navigation } from '../../shared/navigation';
-import { BROWSER_OPTIONS, Outbound, dialLink, shareLink } from '../../shared/outbound';
-import { businessPhoto, businessThumbnail } from '../../shared/pictures';
-import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/slides';
-import { VideoPlayerComponent } from '../../shared/video-player.component';
-import { trustedPlayer } from '../../shared/youtube';
+import { countsAsSet } from '../../shared/text/answers';
+import { receive } from '../../shared/loads/receive';
+import { DETAIL_IMPORTS } from '../../shared/detail/detail-screen';
+import { Navigation } from '../../shared/navigation/navigation';
+import { BROWSER_OPTIONS, Outbound, dialLink, shareLink } from '../../shared/outbound/outbound';
+import { businessPhoto, businessThumbnail } from '../../shared/pictures/pictures';
+import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/pictures/slides';
+import { VideoPlayerComponent } from '../../shared/pictures/video-player.component';
+import { trustedPlayer } from '../../shared/pictures/youtube';
 import { barRule } from './bar-rule';
-import type { IconName } from '../../shared/icon-names';
+import type { IconName } from '../../shared/pictures/icon-names';
 import {
   callOutline,
   chevronBack,
@@ -34,8 +34,8 @@ import {
   navigateOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { registerIcons } from '../../shared/icons';
-import { photoCount } from '../../shared/wording';
+import { registerIcons } from '../../shared/pictures/icons';
+import { photoCount } from '../../shared/text/wording';
 
 const STRIP: SlidesOptions = { modules: [Parallax], loop: true, parallax: true, slidesPerView: 1 };
 const GALLERY: SlidesOptions = {

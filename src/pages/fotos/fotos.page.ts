@@ -3,14 +3,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { SITE } from '../../config/site-settings';
 import type { Id } from '../../providers/api';
 import { FotosProvider, type Galeria } from '../../providers/fotos.provider';
-import { ListHeaderComponent } from '../../shared/list-header.component';
-import { listScreen } from '../../shared/list-screen';
-import { Navigation } from '../../shared/navigation';
-import { ListStatusComponent } from '../../shared/list-status.component';
-import { galeriaThumbnail } from '../../shared/pictures';
-import { PlainTextPipe } from '../../shared/plain-text';
-import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
-import { LoadStateComponent } from '../../shared/load-state.component';
+import { ListHeaderComponent } from '../../shared/lists/list-header.component';
+import { listScreen } from '../../shared/lists/list-screen';
+import { Navigation } from '../../shared/navigation/navigation';
+import { ListStatusComponent } from '../../shared/lists/list-status.component';
+import { galeriaThumbnail } from '../../shared/pictures/pictures';
+import { PlainTextPipe } from '../../shared/text/plain-text';
+import { VirtualListComponent, VirtualRowDirective } from '../../shared/lists/virtual-list.component';
+import { LoadStateComponent } from '../../shared/loads/load-state.component';
 
 /** Height of one gallery tile, the list's fixed row size. */
 const TILE_HEIGHT = 220;

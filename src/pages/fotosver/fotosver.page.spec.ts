@@ -4,7 +4,7 @@ import { SITE, siteSettings } from '../../config/site-settings';
 import { StatusBarColor } from '../../platform/status-bar';
 import type { Handlers, Id } from '../../providers/api';
 import { FotosProvider } from '../../providers/fotos.provider';
-import { LoadingOverlay } from '../../shared/loading';
+import { LoadingOverlay } from '../../shared/loads/loading';
 import { FotosverPage } from './fotosver.page';
 import type { ListAnswer } from '../../providers/decode';
 import { type SiteHandlers, fromSite } from '../../providers/decode.testing';
@@ -12,7 +12,7 @@ import { type Foto, fotoList } from '../../providers/foto';
 
 const URLSITE = 'https://guia.test/';
 
-vi.mock('swiper/element', () => import('../../shared/slides.testing').then((m) => m.swiperElementStandIn));
+vi.mock('swiper/element', () => import('../../shared/pictures/slides.testing').then((m) => m.swiperElementStandIn));
 
 describe('FotosverPage slides through the gallery it was opened with', () => {
   let requested: Id[];

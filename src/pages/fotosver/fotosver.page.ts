@@ -6,13 +6,13 @@ import { SITE } from '../../config/site-settings';
 import type { Id } from '../../providers/api';
 import type { Foto } from '../../providers/foto';
 import { FotosProvider } from '../../providers/fotos.provider';
-import { listScreen } from '../../shared/list-screen';
-import { PageHeaderComponent } from '../../shared/page-header.component';
-import { plainText } from '../../shared/plain-text';
-import { galeriaPhoto } from '../../shared/pictures';
-import { SlidesDirective, type SlidesOptions } from '../../shared/slides';
-import { LoadStateComponent } from '../../shared/load-state.component';
-import { NoResultsComponent } from '../../shared/no-results.component';
+import { listScreen } from '../../shared/lists/list-screen';
+import { PageHeaderComponent } from '../../shared/detail/page-header.component';
+import { plainText } from '../../shared/text/plain-text';
+import { galeriaPhoto } from '../../shared/pictures/pictures';
+import { SlidesDirective, type SlidesOptions } from '../../shared/pictures/slides';
+import { LoadStateComponent } from '../../shared/loads/load-state.component';
+import { NoResultsComponent } from '../../shared/lists/no-results.component';
 
 /** Swiped by hand only: no autoplay, no dots, no zoom. */
 const GALLERY_SLIDES: SlidesOptions = { modules: [Parallax], loop: true, parallax: true };

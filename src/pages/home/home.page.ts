@@ -19,20 +19,20 @@ import type { ListAnswer } from '../../providers/decode';
 import type { Empresa } from '../../providers/empresa.provider';
 import { type Banner, HomeProvider } from '../../providers/home.provider';
 import type { Promocao } from '../../providers/promocoes.provider';
-import { countsAsSet } from '../../shared/answers';
-import { BusinessRowComponent } from '../../shared/business-row.component';
-import { ListHeaderComponent } from '../../shared/list-header.component';
-import { listScreen } from '../../shared/list-screen';
-import { Navigation } from '../../shared/navigation';
-import { nearMe } from '../../shared/near-me';
-import { receive } from '../../shared/receive';
-import { BROWSER_OPTIONS, Outbound } from '../../shared/outbound';
-import { bannerPicture, businessLogo, promocaoThumbnail } from '../../shared/pictures';
-import { PlainTextPipe } from '../../shared/plain-text';
-import { SafeHtmlPipe } from '../../shared/safe-html';
-import { SearchEmptyComponent } from '../../shared/search-empty.component';
-import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/slides';
-import type { IconName } from '../../shared/icon-names';
+import { countsAsSet } from '../../shared/text/answers';
+import { BusinessRowComponent } from '../../shared/lists/business-row.component';
+import { ListHeaderComponent } from '../../shared/lists/list-header.component';
+import { listScreen } from '../../shared/lists/list-screen';
+import { Navigation } from '../../shared/navigation/navigation';
+import { nearMe } from '../../shared/near-me/near-me';
+import { receive } from '../../shared/loads/receive';
+import { BROWSER_OPTIONS, Outbound } from '../../shared/outbound/outbound';
+import { bannerPicture, businessLogo, promocaoThumbnail } from '../../shared/pictures/pictures';
+import { PlainTextPipe } from '../../shared/text/plain-text';
+import { SafeHtmlPipe } from '../../shared/text/safe-html';
+import { SearchEmptyComponent } from '../../shared/lists/search-empty.component';
+import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/pictures/slides';
+import type { IconName } from '../../shared/pictures/icon-names';
 import {
   beerOutline,
   bicycleOutline,
@@ -51,10 +51,10 @@ import {
   speedometerOutline,
   wineOutline,
 } from 'ionicons/icons';
-import { registerIcons } from '../../shared/icons';
-import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
-import { type LoadStateSource, LoadStateComponent } from '../../shared/load-state.component';
-import { FALHA_MESSAGES, type Falha, LOAD_TIME_LIMIT_MS, falhaOf } from '../../shared/load-failure';
+import { registerIcons } from '../../shared/pictures/icons';
+import { VirtualListComponent, VirtualRowDirective } from '../../shared/lists/virtual-list.component';
+import { type LoadStateSource, LoadStateComponent } from '../../shared/loads/load-state.component';
+import { FALHA_MESSAGES, type Falha, LOAD_TIME_LIMIT_MS, falhaOf } from '../../shared/loads/load-failure';
 import { type BlockLoads, HomeLoads, blockLoads } from './home-loads';
 
 /** The home shortcuts: guide subcategories, the same for every town. */

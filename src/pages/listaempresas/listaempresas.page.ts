@@ -3,16 +3,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 import type { Id } from '../../providers/api';
 import type { Empresa } from '../../providers/empresa.provider';
 import { EmpresasProvider } from '../../providers/empresas.provider';
-import { BusinessRowComponent } from '../../shared/business-row.component';
-import { ListHeaderComponent } from '../../shared/list-header.component';
-import { listScreen } from '../../shared/list-screen';
-import { Navigation } from '../../shared/navigation';
-import { nearMe } from '../../shared/near-me';
-import { NoResultsComponent } from '../../shared/no-results.component';
-import { SearchSpacerComponent } from '../../shared/search-bar.component';
-import { SearchEmptyComponent } from '../../shared/search-empty.component';
-import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
-import { LoadStateComponent } from '../../shared/load-state.component';
+import { BusinessRowComponent } from '../../shared/lists/business-row.component';
+import { ListHeaderComponent } from '../../shared/lists/list-header.component';
+import { listScreen } from '../../shared/lists/list-screen';
+import { Navigation } from '../../shared/navigation/navigation';
+import { nearMe } from '../../shared/near-me/near-me';
+import { NoResultsComponent } from '../../shared/lists/no-results.component';
+import { SearchSpacerComponent } from '../../shared/lists/search-bar.component';
+import { SearchEmptyComponent } from '../../shared/lists/search-empty.component';
+import { VirtualListComponent, VirtualRowDirective } from '../../shared/lists/virtual-list.component';
+import { LoadStateComponent } from '../../shared/loads/load-state.component';
 
 /** The businesses of one guide subcategory in the chosen town. */
 @Component({

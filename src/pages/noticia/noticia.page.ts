@@ -1,10 +1,10 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { SITE } from '../../config/site-settings';
 import type { Noticia } from '../../providers/noticias.provider';
-import { countsAsSet } from '../../shared/answers';
-import { DETAIL_IMPORTS } from '../../shared/detail-screen';
-import { Outbound, shareLink } from '../../shared/outbound';
-import { noticiaPicture } from '../../shared/pictures';
+import { countsAsSet } from '../../shared/text/answers';
+import { DETAIL_IMPORTS } from '../../shared/detail/detail-screen';
+import { Outbound, shareLink } from '../../shared/outbound/outbound';
+import { noticiaPicture } from '../../shared/pictures/pictures';
 
 @Component({
   selector: 'page-noticia',

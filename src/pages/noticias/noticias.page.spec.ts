@@ -5,7 +5,7 @@ import { StatusBarColor } from '../../platform/status-bar';
 import type { Handlers, Id } from '../../providers/api';
 import { type Noticia, NoticiasProvider, noticiaList } from '../../providers/noticias.provider';
 import { NoticiasPage } from './noticias.page';
-import { Navigation, type NavParams } from '../../shared/navigation';
+import { Navigation, type NavParams } from '../../shared/navigation/navigation';
 import type { ListAnswer } from '../../providers/decode';
 import { type SiteHandlers, fromSite } from '../../providers/decode.testing';
 

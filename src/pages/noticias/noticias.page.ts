@@ -6,17 +6,17 @@ import { SITE } from '../../config/site-settings';
 import { log } from '../../platform/log';
 import type { Handlers, Id } from '../../providers/api';
 import { type Noticia, NoticiasProvider } from '../../providers/noticias.provider';
-import { countsAsSet } from '../../shared/answers';
-import { ListHeaderComponent } from '../../shared/list-header.component';
-import { listScreen } from '../../shared/list-screen';
-import { MeasuredListComponent } from '../../shared/measured-list.component';
-import { VirtualRowDirective } from '../../shared/virtual-list.component';
-import { Navigation } from '../../shared/navigation';
-import { ListStatusComponent } from '../../shared/list-status.component';
-import { noticiaPicture } from '../../shared/pictures';
-import { PlainTextPipe } from '../../shared/plain-text';
-import { SafeHtmlPipe } from '../../shared/safe-html';
-import { LoadStateComponent } from '../../shared/load-state.component';
+import { countsAsSet } from '../../shared/text/answers';
+import { ListHeaderComponent } from '../../shared/lists/list-header.component';
+import { listScreen } from '../../shared/lists/list-screen';
+import { MeasuredListComponent } from '../../shared/lists/measured-list.component';
+import { VirtualRowDirective } from '../../shared/lists/virtual-list.component';
+import { Navigation } from '../../shared/navigation/navigation';
+import { ListStatusComponent } from '../../shared/lists/list-status.component';
+import { noticiaPicture } from '../../shared/pictures/pictures';
+import { PlainTextPipe } from '../../shared/text/plain-text';
+import { SafeHtmlPipe } from '../../shared/text/safe-html';
+import { LoadStateComponent } from '../../shared/loads/load-state.component';
 
 /** The news of one category of the side menu, in the chosen town. */
 @Component({

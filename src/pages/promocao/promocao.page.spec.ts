@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { SITE, siteSettings } from '../../config/site-settings';
 import type { Promocao } from '../../providers/promocoes.provider';
-import { Outbound } from '../../shared/outbound';
-import { keepSanitizerWarnings } from '../../shared/safe-html.testing';
+import { Outbound } from '../../shared/outbound/outbound';
+import { keepSanitizerWarnings } from '../../shared/text/safe-html.testing';
 import { PromocaoPage } from './promocao.page';
 
 const coupon: Promocao = {

@@ -1,13 +1,13 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { SITE } from '../../config/site-settings';
 import type { Promocao } from '../../providers/promocoes.provider';
-import { countsAsSet } from '../../shared/answers';
-import { DETAIL_IMPORTS } from '../../shared/detail-screen';
-import { Outbound, shareLink } from '../../shared/outbound';
-import { promocaoCoupon } from '../../shared/pictures';
+import { countsAsSet } from '../../shared/text/answers';
+import { DETAIL_IMPORTS } from '../../shared/detail/detail-screen';
+import { Outbound, shareLink } from '../../shared/outbound/outbound';
+import { promocaoCoupon } from '../../shared/pictures/pictures';
 import { checkmark, navigateOutline, shareSocialOutline } from 'ionicons/icons';
-import { registerIcons } from '../../shared/icons';
-import { plainText } from '../../shared/plain-text';
+import { registerIcons } from '../../shared/pictures/icons';
+import { plainText } from '../../shared/text/plain-text';
 
 @Component({
   selector: 'page-promocao',

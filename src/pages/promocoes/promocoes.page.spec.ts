@@ -5,8 +5,8 @@ import { StatusBarColor } from '../../platform/status-bar';
 import type { Handlers } from '../../providers/api';
 import { type Promocao, PromocoesProvider, promocaoList } from '../../providers/promocoes.provider';
 import { PromocoesPage } from './promocoes.page';
-import { Navigation, type NavParams } from '../../shared/navigation';
-import { promocaoThumbnail } from '../../shared/pictures';
+import { Navigation, type NavParams } from '../../shared/navigation/navigation';
+import { promocaoThumbnail } from '../../shared/pictures/pictures';
 import type { ListAnswer } from '../../providers/decode';
 import { type SiteHandlers, fromSite } from '../../providers/decode.testing';
 

@@ -4,16 +4,16 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { SITE } from '../../config/site-settings';
 import { type Promocao, PromocoesProvider } from '../../providers/promocoes.provider';
-import { ListHeaderComponent } from '../../shared/list-header.component';
-import { listScreen } from '../../shared/list-screen';
-import { MeasuredListComponent } from '../../shared/measured-list.component';
-import { VirtualRowDirective } from '../../shared/virtual-list.component';
-import { Navigation } from '../../shared/navigation';
-import { ListStatusComponent } from '../../shared/list-status.component';
-import { promocaoThumbnail } from '../../shared/pictures';
-import { PlainTextPipe } from '../../shared/plain-text';
-import { SafeHtmlPipe } from '../../shared/safe-html';
-import { LoadStateComponent } from '../../shared/load-state.component';
+import { ListHeaderComponent } from '../../shared/lists/list-header.component';
+import { listScreen } from '../../shared/lists/list-screen';
+import { MeasuredListComponent } from '../../shared/lists/measured-list.component';
+import { VirtualRowDirective } from '../../shared/lists/virtual-list.component';
+import { Navigation } from '../../shared/navigation/navigation';
+import { ListStatusComponent } from '../../shared/lists/list-status.component';
+import { promocaoThumbnail } from '../../shared/pictures/pictures';
+import { PlainTextPipe } from '../../shared/text/plain-text';
+import { SafeHtmlPipe } from '../../shared/text/safe-html';
+import { LoadStateComponent } from '../../shared/loads/load-state.component';
 
 /** All promotions of the chosen town. */
 @Component({

@@ -2,10 +2,10 @@ import { Component, computed, inject, input } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { StatusBarColor } from '../../platform/status-bar';
-import { PageHeaderComponent } from '../../shared/page-header.component';
-import { plainText } from '../../shared/plain-text';
-import { VideoPlayerComponent } from '../../shared/video-player.component';
-import { trustedPlayer } from '../../shared/youtube';
+import { PageHeaderComponent } from '../../shared/detail/page-header.component';
+import { plainText } from '../../shared/text/plain-text';
+import { VideoPlayerComponent } from '../../shared/pictures/video-player.component';
+import { trustedPlayer } from '../../shared/pictures/youtube';
 
 @Component({
   selector: 'page-videos-ver',

@@ -2,14 +2,14 @@ import { Component, type OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { type Video, VideosProvider } from '../../providers/videos.provider';
-import { ListHeaderComponent } from '../../shared/list-header.component';
-import { listScreen } from '../../shared/list-screen';
-import { Navigation } from '../../shared/navigation';
-import { ListStatusComponent } from '../../shared/list-status.component';
-import { PlainTextPipe } from '../../shared/plain-text';
-import { VirtualListComponent, VirtualRowDirective } from '../../shared/virtual-list.component';
-import { videoThumbnail } from '../../shared/youtube';
-import { LoadStateComponent } from '../../shared/load-state.component';
+import { ListHeaderComponent } from '../../shared/lists/list-header.component';
+import { listScreen } from '../../shared/lists/list-screen';
+import { Navigation } from '../../shared/navigation/navigation';
+import { ListStatusComponent } from '../../shared/lists/list-status.component';
+import { PlainTextPipe } from '../../shared/text/plain-text';
+import { VirtualListComponent, VirtualRowDirective } from '../../shared/lists/virtual-list.component';
+import { videoThumbnail } from '../../shared/pictures/youtube';
+import { LoadStateComponent } from '../../shared/loads/load-state.component';
 
 @Component({
   selector: 'page-videos',

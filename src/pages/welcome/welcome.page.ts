@@ -7,12 +7,12 @@ import { whenIdle } from '../../platform/idle';
 import { log } from '../../platform/log';
 import type { Id } from '../../providers/api';
 import { type Franquia, LocalstorageProvider } from '../../providers/localstorage.provider';
-import { listScreen } from '../../shared/list-screen';
-import { Navigation } from '../../shared/navigation';
-import { plainText } from '../../shared/plain-text';
-import { rowsInView } from '../../shared/rows-in-view';
-import { type LoadStateSource, LoadStateComponent } from '../../shared/load-state.component';
-import { FALHA_MESSAGES } from '../../shared/load-failure';
+import { listScreen } from '../../shared/lists/list-screen';
+import { Navigation } from '../../shared/navigation/navigation';
+import { plainText } from '../../shared/text/plain-text';
+import { rowsInView } from '../../shared/lists/rows-in-view';
+import { type LoadStateSource, LoadStateComponent } from '../../shared/loads/load-state.component';
+import { FALHA_MESSAGES } from '../../shared/loads/load-failure';
 
 @Component({
   selector: 'page-welcome',

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { log } from '../platform/log';
+import { log } from '../../platform/log';
 
 // Kept in the history entry's state, which a reload keeps: one reload per start, never a loop.
 const RELOADED = 'reloadedForNewBuild';

@@ -16,9 +16,9 @@
  */
 import { DestroyRef, type Signal, computed, effect, inject, signal, untracked } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { type Coordinates, Geolocation, type PositionFailure, positionFailureOf } from '../platform/geolocation';
-import { log } from '../platform/log';
-import { positionOf } from '../providers/decode';
+import { type Coordinates, Geolocation, type PositionFailure, positionFailureOf } from '../../platform/geolocation';
+import { log } from '../../platform/log';
+import { positionOf } from '../../providers/decode';
 import { distanceMetres } from './distance';
 
 /** How long the screens wait for a position. */

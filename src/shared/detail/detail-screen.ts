@@ -6,8 +6,8 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { PageHeaderComponent } from './page-header.component';
-import { PlainTextPipe } from './plain-text';
-import { SafeHtmlPipe } from './safe-html';
+import { PlainTextPipe } from '../text/plain-text';
+import { SafeHtmlPipe } from '../text/safe-html';
 
 /** What the detail screens' templates are built from: the header, cards of site fields, and buttons. */
 export const DETAIL_IMPORTS = [

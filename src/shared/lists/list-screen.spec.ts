@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { SITE, siteSettings } from '../config/site-settings';
-import { NetworkState } from '../platform/network-state';
-import { StatusBarColor } from '../platform/status-bar';
-import type { Handlers } from '../providers/api';
-import { type ListAnswer, list, recordOf, scalar } from '../providers/decode';
-import { type SiteHandlers, fromSite } from '../providers/decode.testing';
-import { LoadingOverlay } from './loading';
+import { SITE, siteSettings } from '../../config/site-settings';
+import { NetworkState } from '../../platform/network-state';
+import { StatusBarColor } from '../../platform/status-bar';
+import type { Handlers } from '../../providers/api';
+import { type ListAnswer, list, recordOf, scalar } from '../../providers/decode';
+import { type SiteHandlers, fromSite } from '../../providers/decode.testing';
+import { LoadingOverlay } from '../loads/loading';
 import { type ListScreen, type ListScreenConfig, listScreen } from './list-screen';
 
 interface Row {

@@ -1,4 +1,4 @@
-import { NetworkState } from '../platform/network-state';
+import { NetworkState } from '../../platform/network-state';
 
 /** Why a load brought nothing: the phone has no connection, or the guide did not answer. */
 export type Falha = 'conexao' | 'guia';

@@ -1,5 +1,5 @@
-import { pathSegment } from '../providers/path-segment';
-import { countsAsSet, textOf } from './answers';
+import { pathSegment } from '../../providers/path-segment';
+import { countsAsSet, textOf } from '../text/answers';
 
 /** The app's own picture for a record without one. */
 export const NOIMAGE = 'assets/img/noimage.png';

@@ -14,7 +14,7 @@ import {
 import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element';
 import { Virtual } from 'swiper/modules';
-import { whenIdle } from '../platform/idle';
+import { whenIdle } from '../../platform/idle';
 import type { SwiperOptions } from 'swiper/types';
 
 register();

@@ -9,10 +9,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import type { ListScreen } from './list-screen';
-import type { NearMe, Placed } from './near-me';
+import type { NearMe, Placed } from '../near-me/near-me';
 import { SearchBarComponent } from './search-bar.component';
 import { chevronBack, funnel, menuOutline, navigate, navigateOutline, searchOutline } from 'ionicons/icons';
-import { registerIcons } from './icons';
+import { registerIcons } from '../pictures/icons';
 
 // The header element is the page's own, so no Ionic proxy is there to define it.
 defineIonHeader();

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, Injector, type Type, inject, signal } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { afterPaint } from '../platform/idle';
-import { log } from '../platform/log';
+import { afterPaint } from '../../platform/idle';
+import { log } from '../../platform/log';
 import { ScreenCode } from './screen-code';
 
 /** Every screen's page identifier. */

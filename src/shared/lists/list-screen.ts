@@ -19,16 +19,16 @@
  * <app-business-row>.
  */
 import { DestroyRef, inject, signal } from '@angular/core';
-import { SITE } from '../config/site-settings';
-import { NetworkState } from '../platform/network-state';
-import { StatusBarColor } from '../platform/status-bar';
-import type { Handlers } from '../providers/api';
-import type { ListAnswer } from '../providers/decode';
-import { type Falha, LOAD_TIME_LIMIT_MS, falhaOf } from './load-failure';
-import { type LoadingHandle, LoadingOverlay } from './loading';
-import { receive } from './receive';
+import { SITE } from '../../config/site-settings';
+import { NetworkState } from '../../platform/network-state';
+import { StatusBarColor } from '../../platform/status-bar';
+import type { Handlers } from '../../providers/api';
+import type { ListAnswer } from '../../providers/decode';
+import { type Falha, LOAD_TIME_LIMIT_MS, falhaOf } from '../loads/load-failure';
+import { type LoadingHandle, LoadingOverlay } from '../loads/loading';
+import { receive } from '../loads/receive';
 
-export { countsAsSet } from './answers';
+export { countsAsSet } from '../text/answers';
 
 export interface ListScreenConfig<T> {
   /** The first load; left out where the screen loads its own blocks (home). */

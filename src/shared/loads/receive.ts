@@ -1,5 +1,5 @@
-import { log } from '../platform/log';
-import type { Handlers } from '../providers/api';
+import { log } from '../../platform/log';
+import type { Handlers } from '../../providers/api';
 
 /**
  * The one way a screen receives an answer: the answer is written to the

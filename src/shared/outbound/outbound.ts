@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { Device } from '../platform/device';
-import { Links, type WebViewOptions } from '../platform/links';
-import { ShareSheet } from '../platform/share-sheet';
+import { Device } from '../../platform/device';
+import { Links, type WebViewOptions } from '../../platform/links';
+import { ShareSheet } from '../../platform/share-sheet';
 import { ToolbarPosition, iOSAnimation, iOSViewStyle } from '@capacitor/inappbrowser';
-import { coordinate, wellFormed } from '../providers/decode';
-import { pathSegment } from '../providers/path-segment';
-import { textOf } from './answers';
-import { SITE } from '../config/site-settings';
-import { log } from '../platform/log';
+import { coordinate, wellFormed } from '../../providers/decode';
+import { pathSegment } from '../../providers/path-segment';
+import { textOf } from '../text/answers';
+import { SITE } from '../../config/site-settings';
+import { log } from '../../platform/log';
 
 /** The fixed options of every link the app opens, as the screens name them. */
 export interface BrowserOptions {

@@ -1,11 +1,11 @@
 import { Component, computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { SITE, siteSettings } from '../config/site-settings';
-import { StatusBarColor } from '../platform/status-bar';
+import { SITE, siteSettings } from '../../config/site-settings';
+import { StatusBarColor } from '../../platform/status-bar';
 import { ListHeaderComponent } from './list-header.component';
 import { listScreen } from './list-screen';
-import type { NearMe, Placed } from './near-me';
+import type { NearMe, Placed } from '../near-me/near-me';
 
 @Component({
   imports: [ListHeaderComponent],

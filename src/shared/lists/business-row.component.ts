@@ -2,16 +2,16 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { SITE } from '../config/site-settings';
-import type { Empresa } from '../providers/empresa.provider';
-import { equalsOne, equalsZero } from './answers';
-import { distanceText } from './distance';
-import { businessThumbnail } from './pictures';
-import { PlainTextPipe } from './plain-text';
-import { RowPictureDirective } from './row-picture';
-import { SafeHtmlPipe } from './safe-html';
+import { SITE } from '../../config/site-settings';
+import type { Empresa } from '../../providers/empresa.provider';
+import { equalsOne, equalsZero } from '../text/answers';
+import { distanceText } from '../near-me/distance';
+import { businessThumbnail } from '../pictures/pictures';
+import { PlainTextPipe } from '../text/plain-text';
+import { RowPictureDirective } from '../pictures/row-picture';
+import { SafeHtmlPipe } from '../text/safe-html';
 import { callOutline, star } from 'ionicons/icons';
-import { registerIcons } from './icons';
+import { registerIcons } from '../pictures/icons';
 
 export type BusinessMark = 'vip' | 'destaque' | null;
 

@@ -1,4 +1,4 @@
-import type { Coordinates } from '../platform/geolocation';
+import type { Coordinates } from '../../platform/geolocation';
 
 /** The Earth's mean radius. */
 const EARTH_RADIUS_M = 6_371_008.8;

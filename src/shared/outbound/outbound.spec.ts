@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ToolbarPosition, iOSAnimation, iOSViewStyle } from '@capacitor/inappbrowser';
-import { Device } from '../platform/device';
-import { Links, type WebViewOptions } from '../platform/links';
-import { ShareSheet } from '../platform/share-sheet';
-import { SITE, siteSettings } from '../config/site-settings';
+import { Device } from '../../platform/device';
+import { Links, type WebViewOptions } from '../../platform/links';
+import { ShareSheet } from '../../platform/share-sheet';
+import { SITE, siteSettings } from '../../config/site-settings';
 import {
   APP_LINK,
   BROWSER_OPTIONS,

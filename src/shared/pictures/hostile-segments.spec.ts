@@ -1,5 +1,5 @@
-import { OPERATIONS, requestPath } from '../providers/operations';
-import { shareLink } from './outbound';
+import { OPERATIONS, requestPath } from '../../providers/operations';
+import { shareLink } from '../outbound/outbound';
 import { NOIMAGE, businessPhoto, sitePicture } from './pictures';
 import { videoPage, videoPlayer, videoThumbnail } from './youtube';
 

@@ -1,7 +1,7 @@
 import { Component, type DestroyRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { type Coordinates, Geolocation, PositionError } from '../platform/geolocation';
+import { type Coordinates, Geolocation, PositionError } from '../../platform/geolocation';
 import { NEAR_MESSAGES, NearMe, type Placed, byDistance, isFarFrom, nearMe } from './near-me';
 
 type Row = Placed & { id: string };

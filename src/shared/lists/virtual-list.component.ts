@@ -18,7 +18,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { whenIdle } from '../platform/idle';
+import { whenIdle } from '../../platform/idle';
 
 /** Row height the long lists are built for. */
 export const ROW_HEIGHT = 80;

@@ -7,8 +7,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { chevronBack, shareSocialOutline } from 'ionicons/icons';
-import { registerIcons } from './icons';
-import { PlainTextPipe } from './plain-text';
+import { registerIcons } from '../pictures/icons';
+import { PlainTextPipe } from '../text/plain-text';
 
 // The header element is the page's own, so no Ionic proxy is there to define it.
 defineIonHeader();

@@ -1,5 +1,5 @@
 import type { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { pathSegment } from '../providers/path-segment';
+import { pathSegment } from '../../providers/path-segment';
 
 /** YouTube's hosts: fixed constants of the app, not settings of the site. */
 export const YOUTUBE_IMAGES = 'https://i.ytimg.com/';

@@ -1,7 +1,7 @@
 import { Pipe, type PipeTransform, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { textOf } from './answers';
-import { log } from '../platform/log';
+import { log } from '../../platform/log';
 
 /**
  * The one way markup from the site reaches the page: through Angular's

@@ -2,7 +2,7 @@
  * A stand-in for "swiper/element" in unit tests: jsdom cannot run the slide
  * show, so each strip records the steps it took, in order, and once started
  * carries its number of slides in `data-started`. Use it as
- * `vi.mock('swiper/element', () => import('…/shared/slides.testing').then((m) => m.swiperElementStandIn))`.
+ * `vi.mock('swiper/element', () => import('…/shared/pictures/slides.testing').then((m) => m.swiperElementStandIn))`.
  */
 export const swiperElementStandIn = {
   register: (): void => {

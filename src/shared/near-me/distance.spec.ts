@@ -1,4 +1,4 @@
-import type { Coordinates } from '../platform/geolocation';
+import type { Coordinates } from '../../platform/geolocation';
 import { distanceMetres, distanceText } from './distance';
 
 const at = (latitude: number, longitude: number): Coordinates => ({ latitude, longitude });

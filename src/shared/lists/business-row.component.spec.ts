@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { SITE, siteSettings } from '../config/site-settings';
-import type { Empresa } from '../providers/empresa.provider';
+import { SITE, siteSettings } from '../../config/site-settings';
+import type { Empresa } from '../../providers/empresa.provider';
 import { BusinessRowComponent, businessMark } from './business-row.component';
-import { businessThumbnail } from './pictures';
-import { keepSanitizerWarnings } from './safe-html.testing';
+import { businessThumbnail } from '../pictures/pictures';
+import { keepSanitizerWarnings } from '../text/safe-html.testing';
 
 describe('businessMark: vip when d3 equals 1, destaque when d3 equals 0 and plano does not equal 1', () => {
   it.each<[Empresa['d3'], Empresa['plano'], string | null]>([

@@ -10,10 +10,10 @@ import {
 } from '@angular/core';
 import type { SafeResourceUrl } from '@angular/platform-browser';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { Device } from '../platform/device';
-import { log } from '../platform/log';
-import { LOAD_TIME_LIMIT_MS } from './load-failure';
-import { Outbound } from './outbound';
+import { Device } from '../../platform/device';
+import { log } from '../../platform/log';
+import { LOAD_TIME_LIMIT_MS } from '../loads/load-failure';
+import { Outbound } from '../outbound/outbound';
 import { videoPage, videoThumbnail } from './youtube';
 import { play } from 'ionicons/icons';
 import { registerIcons } from './icons';
