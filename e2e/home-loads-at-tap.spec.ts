@@ -9,7 +9,9 @@ import {
   pickTown,
   recordApiRequests,
   siteJson,
+  storage,
   topPage,
+  townSelect,
   waitForTownSelect,
 } from './helpers';
 
@@ -68,6 +70,24 @@ function recordScripts(page: Page): Map<string, Promise<string>> {
   return scripts;
 }
 
+/** Holds the home screen's own chunk (every other script comes as usual) until `release`. */
+async function holdHomeCode(page: Page): Promise<{ held: () => boolean; release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  let held = false;
+  await page.route(/\.js$/, async (route: Route) => {
+    const response = await route.fetch();
+    if (/selectors:\[\[(["`])page-home\1\]\]/.test(await response.text())) {
+      held = true;
+      await released;
+    }
+    await route.fulfill({ response }).catch((e: unknown) => {
+      if (!page.isClosed()) throw e;
+    });
+  });
+  return { held: () => held, release };
+}
+
 const count = (requests: string[], operation: string) => requests.filter((url) => isOperation(url, operation)).length;
 
 test.describe('home loads sent at the town tap', () => {
@@ -115,24 +135,11 @@ test.describe('home loads sent at the town tap', () => {
 
   test('with the home code still coming at the tap, they leave at the tap all the same', async ({ page }) => {
     await noteHomeScreensMade(page);
-    // The home screen's own chunk is held until after the tap; every other script comes as usual.
-    let release!: () => void;
-    const released = new Promise<void>((done) => (release = done));
-    let held = false;
-    await page.route(/\.js$/, async (route: Route) => {
-      const response = await route.fetch();
-      if (/selectors:\[\[(["`])page-home\1\]\]/.test(await response.text())) {
-        held = true;
-        await released;
-      }
-      await route.fulfill({ response }).catch((e: unknown) => {
-        if (!page.isClosed()) throw e;
-      });
-    });
+    const code = await holdHomeCode(page);
     const requests = recordApiRequests(page);
     await openApp(page);
     await waitForTownSelect(page);
-    await expect.poll(() => held).toBe(true);
+    await expect.poll(code.held).toBe(true);
     const sheet = await openTownSheet(page);
     const tapped = await page.evaluate(() => performance.now());
     await sheet.getByRole('radio').first().click();
@@ -140,7 +147,7 @@ test.describe('home loads sent at the town tap', () => {
     // The loads' own code is far smaller, and came ahead.
     await expect.poll(() => LOADS.map((op) => count(requests, op))).toEqual([1, 1, 1]);
     const releasedAt = await page.evaluate(() => performance.now());
-    release();
+    code.release();
 
     await expectScreens(page, ['page-home']);
     await expect(page.locator('app-loading')).toHaveCount(0);
@@ -186,4 +193,95 @@ test.describe('home loads sent at the town tap', () => {
       expect(sent[1]).toBeGreaterThan(made[0]!);
     }
   });
+});
+
+test.describe("a second town while the first town's home is on its way", () => {
+  type Town = { idFranquia: number | string; cidade: string };
+  const featured = (town: Town) => `Destaque de ${town.cidade}`;
+  /** Each town's featured businesses name it; `until` holds that town's three loads. */
+  async function answerPerTown(page: Page, town: Town, until?: Promise<void>): Promise<void> {
+    const ofTown = (url: URL) => url.pathname.endsWith(`/${town.idFranquia}`);
+    await injectFault(page, 'LoadEmpresas', {
+      json: [{ idAnuncio: 1, empresa: featured(town) }],
+      match: ofTown,
+      until,
+    });
+    for (const op of ['LoadBanners', 'HomeProvider.ListaPromocoes'])
+      await injectFault(page, op, { match: ofTown, until });
+  }
+  const answered = (page: Page, town: Town) =>
+    page.waitForResponse(
+      (r) => isOperation(r.url(), 'LoadEmpresas') && new URL(r.url()).pathname.endsWith(`/${town.idFranquia}`),
+    );
+
+  test('is refused: the select is shut, and says so, until the home has opened', async ({ page }) => {
+    const [first] = await siteJson<Town[]>('Franquias/');
+    await answerPerTown(page, first!);
+    const code = await holdHomeCode(page);
+    await openApp(page);
+    await waitForTownSelect(page);
+    await expect.poll(code.held).toBe(true);
+    const sheet = await openTownSheet(page);
+    await sheet.getByRole('radio', { name: first!.cidade, exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(townSelect(page)).toBeDisabled();
+    await expect(townSelect(page)).toHaveAttribute('aria-busy', 'true');
+
+    code.release();
+    await expectScreens(page, ['page-home']);
+    await expect(topPage(page).locator('.destaques')).toContainText(featured(first!));
+    expect((await storage(page))['idcidade']).toBe(String(first!.idFranquia));
+  });
+
+  // The first town's navigation gives up (its code late); the second town is then chosen while the
+  // first's loads are still out. Either town's answers may come first: home shows the second.
+  for (const firstAnswersFirst of [true, false]) {
+    test(`after the first gave up, the second opens with its own blocks (${firstAnswersFirst ? "the first town's" : "the second town's"} answers first)`, async ({
+      page,
+    }) => {
+      const franquias = await siteJson<Town[]>('Franquias/');
+      const [first, second] = [franquias[0]!, franquias.at(-1)!];
+      let releaseFirst!: () => void;
+      let releaseSecond!: () => void;
+      await answerPerTown(page, first, new Promise<void>((done) => (releaseFirst = done)));
+      await answerPerTown(page, second, new Promise<void>((done) => (releaseSecond = done)));
+      await page.clock.install();
+      const code = await holdHomeCode(page);
+      const requests = recordApiRequests(page);
+      await openApp(page);
+      await waitForTownSelect(page);
+      await expect.poll(code.held).toBe(true);
+      let sheet = await openTownSheet(page);
+      await sheet.getByRole('radio', { name: first.cidade, exact: true }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect.poll(() => count(requests, 'LoadEmpresas')).toBe(1);
+      // The navigation's limit for a screen's code (10 s).
+      await page.clock.fastForward(10_000);
+      await expect(page.locator('ion-toast')).toContainText('A tela não chegou');
+      await expect(townSelect(page)).toBeEnabled();
+
+      sheet = await openTownSheet(page);
+      await sheet.getByRole('radio', { name: second.cidade, exact: true }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect.poll(() => count(requests, 'LoadEmpresas')).toBe(2);
+      const firstCame = answered(page, first);
+      if (firstAnswersFirst) {
+        releaseFirst();
+        await firstCame;
+        code.release();
+        releaseSecond();
+      } else {
+        code.release();
+        releaseSecond();
+        await expect(topPage(page).locator('.destaques')).toContainText(featured(second));
+        releaseFirst();
+        await firstCame;
+      }
+      await expectScreens(page, ['page-home']);
+      await expect(page.locator('app-loading')).toHaveCount(0);
+      await expect(topPage(page).locator('.destaques')).toContainText(featured(second));
+      await expect(topPage(page).locator('.destaques')).not.toContainText(featured(first));
+      expect((await storage(page))['idcidade']).toBe(String(second.idFranquia));
+    });
+  }
 });

@@ -52,6 +52,11 @@ export class WelcomePage implements OnInit {
   protected readonly cidade = signal<Id | null>(null);
   /** The select opens once a list with a town to choose has come. */
   protected readonly ready = signal(false);
+  /**
+   * A town was tapped and its home is on its way: the select is shut till the
+   * navigation ends, so the store never holds a town other than the one shown.
+   */
+  protected readonly opening = signal(false);
   protected readonly chosenTown = computed(() => {
     const id = this.cidade();
     return plainText(this.franquias()?.find((f) => f.idFranquia === id)?.cidade);
@@ -73,7 +78,7 @@ export class WelcomePage implements OnInit {
    * The sheet holds only the buttons near its view, however many towns there are.
    */
   protected async openTownChoice(): Promise<void> {
-    if (this.sheetOpen) return;
+    if (this.sheetOpen || this.opening()) return;
     this.sheetOpen = true;
     try {
       const chosen = this.cidade();
@@ -88,6 +93,7 @@ export class WelcomePage implements OnInit {
           'aria-setsize': String(all.length),
         },
         handler: () => {
+          if (this.opening()) return;
           this.cidade.set(franquia.idFranquia);
           this.goHome(franquia.idFranquia);
         },
@@ -114,8 +120,10 @@ export class WelcomePage implements OnInit {
   }
 
   private goHome(value: Id): void {
+    this.opening.set(true);
     this.storage.GravaFranquia(value, this.franquias()?.find((f) => f.idFranquia === value)?.cidade ?? '');
-    this.navigation.setRoot('page-home');
+    // Settled with this screen still there: the navigation gave up, and another town may be chosen.
+    void this.navigation.setRoot('page-home').then(() => this.opening.set(false));
   }
 
   private settled(): void {
