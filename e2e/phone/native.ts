@@ -8,7 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { projectRoot } from '../settings';
+import { appUrl, projectRoot } from '../settings';
 import type { Outcome, Platform } from './bridge';
 import { type BrowserMethod, openBrowser } from './native-browser';
 import { NativeGeolocation } from './native-geolocation';
@@ -89,8 +89,13 @@ export class Phone {
   readonly calls: NativeCall[] = [];
   /** Preferences: survives reloads, as the phone's store does. */
   readonly preferences = new Map<string, string>();
-  /** The network the phone is on; "captive-wifi" is a Wi-Fi that reaches no internet (a sign-in portal). */
-  network: 'wifi' | 'cellular' | 'captive-wifi' | 'none' = 'wifi';
+  /**
+   * The network the phone is on: "captive-wifi" is a Wi-Fi that reaches no
+   * internet (a sign-in portal), "unvalidated-wifi" one that reaches it but
+   * that the system has not validated (just switched to, or its
+   * connectivity check blocked).
+   */
+  network: 'wifi' | 'cellular' | 'captive-wifi' | 'unvalidated-wifi' | 'none' = 'wifi';
   /** The app was closed (exitApp) or sent to the background (minimizeApp). */
   closed = false;
   minimized = false;
@@ -135,11 +140,16 @@ export class Phone {
       this.receive(message),
     );
     await page.addInitScript(pageScript(this.platform, this.headers));
+    // Without the internet nothing off the phone answers (the app's own files are on it).
+    await page.route(
+      (url) => url.origin !== new URL(appUrl).origin,
+      (route) => (this.connected ? route.fallback() : route.abort('internetdisconnected')),
+    );
   }
 
   /** Whether the phone reaches the internet; setting it puts the phone on Wi-Fi or on no network at all. */
   get connected(): boolean {
-    return this.network === 'wifi' || this.network === 'cellular';
+    return this.network === 'wifi' || this.network === 'cellular' || this.network === 'unvalidated-wifi';
   }
 
   set connected(on: boolean) {
@@ -366,11 +376,13 @@ export class Phone {
   /**
    * Android counts a network as connected only once the system has validated
    * its internet access, and names it by its transport; iOS's reachability
-   * sees a captive Wi-Fi as a Wi-Fi it can reach.
+   * sees any Wi-Fi it is on as one it can reach.
    */
   private networkStatus(): { connected: boolean; connectionType: string } {
     if (this.network === 'none') return { connected: false, connectionType: 'none' };
-    if (this.network === 'captive-wifi') return { connected: this.platform === 'ios', connectionType: 'wifi' };
+    if (this.network === 'captive-wifi' || this.network === 'unvalidated-wifi') {
+      return { connected: this.platform === 'ios', connectionType: 'wifi' };
+    }
     return { connected: true, connectionType: this.network };
   }
 

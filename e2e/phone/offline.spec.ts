@@ -1,4 +1,12 @@
-import { expectScreens, openApp, waitForTownList } from '../helpers';
+import {
+  expectScreens,
+  openApp,
+  pickTown,
+  tapMenuEntry,
+  topPage,
+  waitForTownList,
+  waitForTownSelect,
+} from '../helpers';
 import { expect, test } from './phone';
 
 const NOTICE = 'Por favor verifique sua conexão com a internet e tente novamente.';
@@ -6,7 +14,10 @@ const NOTICE = 'Por favor verifique sua conexão com a internet e tente novament
 test.describe('start without a connection on the phone', () => {
   // Android names the network by its transport even when the system found no internet through it.
   for (const network of ['none', 'captive-wifi'] as const) {
-    test(`Android closes the app when the notice goes (network: ${network})`, async ({ page, phone }) => {
+    test(`Android closes the app when the notice goes and nothing reached the site (network: ${network})`, async ({
+      page,
+      phone,
+    }) => {
       test.skip(phone.platform !== 'android', 'only Android lets an app close itself');
       phone.network = network;
       await openApp(page);
@@ -17,6 +28,44 @@ test.describe('start without a connection on the phone', () => {
       await expect.poll(() => phone.closed).toBe(true);
     });
   }
+
+  test('a Wi-Fi the system has not validated while the site answers: the person keeps using the app', async ({
+    page,
+    phone,
+  }) => {
+    phone.network = 'unvalidated-wifi';
+    await page.clock.install();
+    await openApp(page);
+    const toast = page.locator('ion-toast');
+    // iOS's reachability reads any Wi-Fi as connected; Android waits for the validation.
+    if (phone.platform === 'android') await expect(toast.getByText(NOTICE)).toBeVisible();
+    await waitForTownSelect(page);
+    await pickTown(page);
+    await expect(topPage(page).locator('section.destaques h2')).toBeVisible();
+
+    // The notice's 100 s run out.
+    await page.clock.runFor(101_000);
+    await expect(toast).toHaveCount(0);
+    await expect(page.getByRole('main', { name: 'Sem conexão' })).toHaveCount(0);
+    expect(phone.callsOf('App', 'exitApp')).toEqual([]);
+    expect(phone.closed).toBe(false);
+    await tapMenuEntry(page, 'Guia Comercial');
+    await expectScreens(page, ['page-home', 'page-categorias']);
+  });
+
+  test('Android: the connection came back while the notice showed, so it just goes', async ({ page, phone }) => {
+    test.skip(phone.platform !== 'android', 'only Android lets an app close itself');
+    phone.network = 'none';
+    await openApp(page);
+    const toast = page.locator('ion-toast');
+    await expect(toast.getByText(NOTICE)).toBeVisible();
+    phone.network = 'wifi';
+    await toast.getByRole('button', { name: 'Fechar' }).click();
+    await expect(toast).toHaveCount(0);
+    await expect(page.getByRole('main', { name: 'Sem conexão' })).toHaveCount(0);
+    expect(phone.callsOf('App', 'exitApp')).toEqual([]);
+    await expectScreens(page, ['page-welcome']);
+  });
 
   test('iOS, which cannot close an app, shows the state with a retry that starts afresh once the connection is back', async ({
     page,
@@ -32,9 +81,11 @@ test.describe('start without a connection on the phone', () => {
     const state = page.getByRole('main', { name: 'Sem conexão' });
     await expect(state.getByText('Sem conexão com a internet.')).toBeVisible();
     const retry = state.getByRole('button', { name: 'Tentar de novo' });
+    const checks = () => phone.callsOf('Network', 'getStatus').length;
+    const beforeRetry = checks();
     await retry.click();
     await expect(state.getByText('Ainda sem conexão.')).toBeVisible();
-    expect(phone.callsOf('Network', 'getStatus')).toHaveLength(2);
+    expect(checks()).toBe(beforeRetry + 1);
 
     phone.connected = true;
     await retry.click();
@@ -42,8 +93,8 @@ test.describe('start without a connection on the phone', () => {
     await expectScreens(page, ['page-welcome']);
     expect((await waitForTownList(page)).length).toBeGreaterThan(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
-    // The start, two retries, then the start-up again with its own check and the push registration.
-    expect(phone.callsOf('Network', 'getStatus')).toHaveLength(4);
+    // The two retries, then the start-up again with its own check.
+    expect(checks()).toBe(beforeRetry + 3);
     await expect.poll(() => phone.callsOf('OneSignalPush', 'init')).toHaveLength(2);
   });
 });

@@ -10,6 +10,7 @@ import { Device } from '../platform/device';
 import { NetworkState } from '../platform/network-state';
 import { log } from '../platform/log';
 import { Push } from '../platform/push';
+import { ApiRequest } from '../providers/api';
 import { LocalstorageProvider } from '../providers/localstorage.provider';
 import { type CategoriaNoticia, MenuProvider } from '../providers/menu.provider';
 import { BackKey } from './back-key';
@@ -35,6 +36,7 @@ export class AppComponent implements AfterViewInit {
   private readonly device = inject(Device);
   private readonly push = inject(Push);
   private readonly appExit = inject(AppExit);
+  private readonly api = inject(ApiRequest);
   private readonly pushSettings = inject(PUSH_SETTINGS);
   private readonly nav = viewChild.required(IonNav);
   private readonly document = inject(DOCUMENT);
@@ -120,6 +122,9 @@ export class AppComponent implements AfterViewInit {
     });
     await toast.present();
     await toast.onDidDismiss();
+    // Android reads a network as connected only once the system has validated it, which may take a while or
+    // never come (its check blocked) while the site answers: what the site sent meanwhile decides.
+    if (this.api.siteAnswered() || (await this.network.connected().catch(() => false))) return;
     if (!(await this.appExit.exit())) this.offline.set(true);
   }
 }

@@ -96,15 +96,17 @@ describe('an answer with a JSON body', () => {
     ['[]', []],
     ['false', false],
     [' [{"id": 1, "nome": "A &amp; B"}] ', [{ id: 1, nome: 'A &amp; B' }]],
-  ])('%j reaches the result handler only, decoded', async (body, decoded) => {
+  ])('%j reaches the result handler only, decoded, and counts as the site answering', async (body, decoded) => {
     const { api, http } = setUp();
     const handlers = spyHandlers();
     api.get(BASE, LISTA_IMOVEIS, [], asSent, handlers);
     await settle();
+    expect(api.siteAnswered()).toBe(false);
     http.expectOne(BASE + 'Imoveis/12').respond(body);
     await settle();
     expect(handlers.result).toHaveBeenCalledExactlyOnceWith(decoded);
     expect(handlers.error).not.toHaveBeenCalled();
+    expect(api.siteAnswered()).toBe(true);
   });
 });
 
@@ -120,13 +122,15 @@ describe('a failed request', () => {
     ['the connection lost while the body came', (req) => req.breakOff('[{"id": 1}, ')],
   ];
 
-  it.each(failures)('with %s reaches the error handler only, once', async (_, fail) => {
+  // A sign-in portal answers every address with its own page: no answer of the site.
+  it.each(failures)('with %s reaches the error handler only, once, and is no answer of the site', async (_, fail) => {
     const { api, http } = setUp();
     const handlers = spyHandlers();
     api.get(BASE, LISTA_IMOVEIS, [], asSent, handlers);
     await settle();
     fail(http.expectOne(BASE + 'Imoveis/12'));
     await settle();
+    expect(api.siteAnswered()).toBe(false);
     expect(handlers.error).toHaveBeenCalledOnce();
     expect(handlers.result).not.toHaveBeenCalled();
   });

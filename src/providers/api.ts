@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { SITE } from '../config/site-settings';
 import { HttpGet } from '../platform/http-get';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -30,6 +30,12 @@ function deliver(call: () => void): void {
 export class ApiRequest {
   private readonly http = inject(HttpGet);
   private readonly store = inject(KeyValueStore);
+  private readonly readable = signal(false);
+  /**
+   * Whether the site has sent an answer the app could read since the start: the
+   * internet is reached, whatever the phone says of its network.
+   */
+  readonly siteAnswered = this.readable.asReadonly();
 
   /** Sends one GET, decodes its answer and calls exactly one handler, once; never throws. */
   get<T>(
@@ -61,7 +67,9 @@ export class ApiRequest {
     // Built in this turn where it can be, the request leaves before the screen renders.
     const url = this.urlNow(base, shape, args) ?? requestUrl(base, shape, args, await this.store.get(TOWN_KEY));
     // A bodiless answer (204) is an empty text, which JSON.parse refuses.
-    return JSON.parse(await this.http.text(url)) as unknown;
+    const answer = JSON.parse(await this.http.text(url)) as unknown;
+    this.readable.set(true);
+    return answer;
   }
 }
 
