@@ -249,16 +249,6 @@ test.describe('action buttons', () => {
     await expect(business(page).getByRole('link', { name: 'Ligar' })).toHaveAttribute('href', 'tel:(35) 3333-1111');
   });
 
-  test('"Mensagem" and "Facebook" are shown and do nothing when their fields are empty', async ({ page }) => {
-    await recordOutbound(page);
-    await openBusiness(page, { ...BUSINESS, whatsapp: '', facebook: null });
-    await business(page).locator('.actions').getByRole('button', { name: 'Mensagem' }).click();
-    await business(page).locator('.actions').getByRole('button', { name: 'Facebook' }).click();
-    // "Mapa" acts, so anything the two had opened would stand before its link.
-    await business(page).locator('.actions').getByRole('button', { name: 'Mapa' }).click();
-    await expect.poll(() => windowOpens(page)).toEqual(['https://www.google.com/maps/dir//-1.5,2.25']);
-  });
-
   test('"Mensagem" opens the WhatsApp chat with 55 and the number as stored; "Facebook" its page', async ({ page }) => {
     await recordOutbound(page);
     await openBusiness(page, BUSINESS);
@@ -301,6 +291,94 @@ async function scrollTo(page: Page, top: number): Promise<void> {
 }
 
 const bar = (page: Page) => business(page).locator('.slide-bar');
+
+/** How an action button shows itself: unavailable (aria-disabled) or not, and how opaque it is drawn. */
+function actionState(page: Page, name: string) {
+  return business(page)
+    .locator('.actions')
+    .getByRole('button', { name })
+    .evaluate((el) => ({ disabled: el.getAttribute('aria-disabled'), opacity: Number(getComputedStyle(el).opacity) }));
+}
+
+/**
+ * The contrast of a cover button's icon with its disc laid over white, the
+ * lightest thing that can scroll under it (WCAG ratio).
+ */
+function discContrast(button: ReturnType<Page['locator']>): Promise<number> {
+  return button.evaluate((el) => {
+    const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const native = el.shadowRoot!.querySelector('.button-native')!;
+    const [r = 0, g = 0, b = 0, a = 1] = rgba(getComputedStyle(native).backgroundColor);
+    const over = [r, g, b].map((c) => a * c + (1 - a) * 255);
+    const luminance = (rgb: number[]) => {
+      const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(rgb[0]!) + 0.7152 * lin(rgb[1]!) + 0.0722 * lin(rgb[2]!);
+    };
+    const [l1, l2] = [luminance(rgba(getComputedStyle(el).color)), luminance(over)].sort((x, y) => y - x);
+    return (l1! + 0.05) / (l2! + 0.05);
+  });
+}
+
+for (const [look, use] of [
+  ['Android look', {}],
+  ['iOS look', iPhone],
+] as const) {
+  test.describe(`buttons over the content, ${look}`, () => {
+    test.use(use);
+
+    test('"Mensagem" and "Facebook" with empty fields show as unavailable and do nothing', async ({ page }) => {
+      await recordOutbound(page);
+      await openBusiness(page, { ...BUSINESS, whatsapp: '', facebook: null });
+      for (const name of ['Mensagem', 'Facebook']) {
+        const state = await actionState(page, name);
+        expect(state.disabled, name).toBe('true');
+        expect(state.opacity, name).toBeLessThan(0.6);
+        // Playwright waits for an aria-disabled button to be enabled; a person taps it anyway.
+        await business(page).locator('.actions').getByRole('button', { name }).click({ force: true });
+      }
+      expect(await actionState(page, 'Mapa')).toEqual({ disabled: null, opacity: 1 });
+      // "Mapa" acts, so anything the two had opened would stand before its link (each look has its own maps).
+      await business(page).locator('.actions').getByRole('button', { name: 'Mapa' }).click();
+      await expect
+        .poll(() => windowOpens(page))
+        .toEqual([expect.stringMatching(/^https:\/\/(www\.google\.com|maps\.apple\.com)\//)]);
+    });
+
+    test('set, "Mensagem" and "Facebook" show as available', async ({ page }) => {
+      await openBusiness(page, BUSINESS);
+      for (const name of ['Mensagem', 'Facebook'])
+        expect(await actionState(page, name), name).toEqual({ disabled: null, opacity: 1 });
+    });
+
+    test("the cover's back and share read over a white card once the sliding bar hides, and the photo count stays clear of them", async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 568 });
+      await openBusiness(page, { ...BUSINESS, descricao: '<p>Texto longo.</p>'.repeat(120) }, { json: fotos(3) });
+      const cover = business(page).locator('.top-bar');
+      const buttons = [cover.locator('ion-back-button'), cover.locator('ion-button')];
+      const badge = business(page).locator('.cover .badge');
+      await expect(badge).toHaveText('3 Fotos');
+      const across = (l: ReturnType<Page['locator']>) =>
+        l.evaluate((e) => [e.getBoundingClientRect().left, e.getBoundingClientRect().right]);
+      const [left, right] = await across(badge);
+      for (const button of buttons) {
+        const [from, to] = await across(button);
+        // Side by side, so no scroll can bring the badge under a button.
+        expect(to! <= left! || from! >= right!, `badge ${left}-${right} beside button ${from}-${to}`).toBe(true);
+      }
+      await scrollTo(page, 600);
+      await scrollTo(page, 550);
+      await expect(bar(page)).toHaveClass(/hide-header/);
+      for (const button of buttons) {
+        await expect(button).toBeVisible();
+        expect(await discContrast(button)).toBeGreaterThanOrEqual(3);
+        const box = (await button.boundingBox())!;
+        expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      }
+    });
+  });
+}
 
 test.describe('sharing', () => {
   test('passes the raw name with its markup and the business link', async ({ page }) => {
