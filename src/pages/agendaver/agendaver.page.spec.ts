@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { SITE, siteSettings } from '../../config/site-settings';
 import type { Evento } from '../../providers/eventos.provider';
-import { Outbound } from '../../shared/outbound/outbound';
 import { keepSanitizerWarnings } from '../../shared/text/safe-html.testing';
+import { openDetail } from '../detail-screen.testing';
 import { AgendaverPage } from './agendaver.page';
 
 const show: Evento = {
@@ -19,31 +17,14 @@ const show: Evento = {
 };
 
 describe('AgendaverPage shows the event it received', () => {
-  let shared: [unknown, string][];
   const sanitizerWarnings = keepSanitizerWarnings();
-
-  function open(evento: Evento | undefined) {
-    shared = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        { provide: SITE, useValue: siteSettings('https://guia.test/', '#660c90') },
-        { provide: Outbound, useValue: { share: (message: unknown, link: string) => shared.push([message, link]) } },
-      ],
-    });
-    const fixture = TestBed.createComponent(AgendaverPage);
-    fixture.componentRef.setInput('evento', evento);
-    fixture.detectChanges();
-    return { page: fixture.nativeElement as HTMLElement, component: fixture.componentInstance };
-  }
-
-  const text = (page: HTMLElement, selector: string) => page.querySelector(selector)?.textContent?.trim();
+  const open = (evento: Evento | undefined) => openDetail(AgendaverPage, { evento });
   const detalhes = (page: HTMLElement) =>
     [...page.querySelectorAll('.detalhes p')].map((p) => p.textContent!.replace(/\s+/g, ' ').trim());
 
   it('titles the bar with the title as text and renders the heading as sanitised markup', () => {
-    const { page } = open(show);
-    expect(text(page, 'ion-title')).toBe('Festa Junina');
+    const { page, text } = open(show);
+    expect(text('ion-title')).toBe('Festa Junina');
     const heading = page.querySelector('h1.titulo')!;
     expect(heading.querySelector('b')!.textContent).toBe('Junina');
     expect(heading.querySelector('script')).toBeNull();
@@ -65,7 +46,7 @@ describe('AgendaverPage shows the event it received', () => {
     ['several days', '12/06/2026', '14/06/2026', '12/06/2026 a 14/06/2026'],
     ['no end', '12/06/2026', null, '12/06/2026'],
   ])('writes the date line of %s', (_case, datainicio, datafim, line) => {
-    expect(text(open({ ...show, datainicio, datafim }).page, '.datas')).toBe(line);
+    expect(open({ ...show, datainicio, datafim }).text('.datas')).toBe(line);
   });
 
   it('lists both dates in "Detalhes" for a one-day event', () => {
@@ -93,15 +74,15 @@ describe('AgendaverPage shows the event it received', () => {
   });
 
   it('shares the raw title with the site link "ver_agenda/" + id', () => {
-    const { page } = open(show);
+    const { page, outbound } = open(show);
     page.querySelector<HTMLElement>('ion-button.compartilhar')!.click();
-    expect(shared).toEqual([[show.titulo, 'https://guia.test/ver_agenda/7']]);
+    expect(outbound).toEqual([['share', show.titulo, 'https://guia.test/ver_agenda/7']]);
   });
 
   it('shows an empty screen, not a fault, when opened without an event', () => {
-    const { page, component } = open(undefined);
+    const { page, component, text } = open(undefined);
     expect(component.evento()).toEqual({});
-    expect(text(page, '.datas')).toBe('');
+    expect(text('.datas')).toBe('');
     expect(detalhes(page)).toEqual([]);
   });
 });

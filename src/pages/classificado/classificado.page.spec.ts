@@ -1,23 +1,17 @@
-import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { SITE, siteSettings } from '../../config/site-settings';
 import type { Handlers, Id } from '../../providers/api';
 import { type Anuncio, ClassificadosProvider } from '../../providers/classificados.provider';
-import { Outbound } from '../../shared/outbound/outbound';
 import { keepSanitizerWarnings } from '../../shared/text/safe-html.testing';
+import { URLSITE, openDetail } from '../detail-screen.testing';
 import { ClassificadoPage } from './classificado.page';
 import type { ListAnswer } from '../../providers/decode';
 import { type SiteHandlers, fromSite } from '../../providers/decode.testing';
 import { type Foto, fotoList } from '../../providers/foto';
-
-const URLSITE = 'https://guia.test/';
 
 vi.mock('swiper/element', () => import('../../shared/pictures/slides.testing').then((m) => m.swiperElementStandIn));
 
 describe('ClassificadoPage shows the ad it received', () => {
   let requested: Id[];
   let photos: SiteHandlers | undefined;
-  let shared: [unknown, string][];
   const sanitizerWarnings = keepSanitizerWarnings();
   /** The app's debug log, kept off the console: every answer and error the screen receives. */
   let logged: unknown[];
@@ -30,34 +24,19 @@ describe('ClassificadoPage shows the ad it received', () => {
   function open(anuncio: Anuncio) {
     requested = [];
     photos = undefined;
-    shared = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        { provide: SITE, useValue: siteSettings(URLSITE, '#660c90') },
-        {
-          provide: ClassificadosProvider,
-          useValue: {
-            ListaFotosAnuncio: (id: Id, handlers: Handlers<ListAnswer<Foto>>) => {
-              requested.push(id);
-              photos = fromSite(handlers, fotoList);
-            },
-          },
-        },
-        { provide: Outbound, useValue: { share: (message: unknown, link: string) => shared.push([message, link]) } },
-      ],
-    });
-    const fixture = TestBed.createComponent(ClassificadoPage);
-    fixture.componentRef.setInput('anuncio', anuncio);
-    fixture.detectChanges();
-    const page = fixture.nativeElement as HTMLElement;
+    const provider = {
+      ListaFotosAnuncio: (id: Id, handlers: Handlers<ListAnswer<Foto>>) => {
+        requested.push(id);
+        photos = fromSite(handlers, fotoList);
+      },
+    };
+    const run = openDetail(ClassificadoPage, { anuncio }, [{ provide: ClassificadosProvider, useValue: provider }]);
     return {
-      page,
+      ...run,
       answer: async (value: unknown) => {
         photos!.result(value);
-        await fixture.whenStable();
+        await run.fixture.whenStable();
       },
-      text: (selector: string) => page.querySelector(selector)?.textContent?.trim(),
     };
   }
 
@@ -159,11 +138,11 @@ describe('ClassificadoPage shows the ad it received', () => {
       ['3', 'empregos/'],
       [4, 'diversos/'],
     ])('categoria %j shares the raw title with the link %s + idCl', (categoria, kind) => {
-      const { page } = open({ idCl: 15, categoria, titulo: '<b>Vendo</b> &amp; troco' });
+      const { page, outbound } = open({ idCl: 15, categoria, titulo: '<b>Vendo</b> &amp; troco' });
       const buttons = page.querySelectorAll('ion-button');
       expect(buttons).toHaveLength(1);
       (buttons[0] as HTMLElement).click();
-      expect(shared).toEqual([['<b>Vendo</b> &amp; troco', URLSITE + kind + '15']]);
+      expect(outbound).toEqual([['share', '<b>Vendo</b> &amp; troco', URLSITE + kind + '15']]);
     });
 
     it.each<[number | string | undefined]>([[5], [undefined], ['x']])(

@@ -1,16 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { SITE, siteSettings } from '../../config/site-settings';
-import { StatusBarColor } from '../../platform/status-bar';
 import type { Handlers, Id } from '../../providers/api';
 import { FotosProvider } from '../../providers/fotos.provider';
 import { LoadingOverlay } from '../../shared/loads/loading';
+import { URLSITE, openDetail } from '../detail-screen.testing';
 import { FotosverPage } from './fotosver.page';
 import type { ListAnswer } from '../../providers/decode';
 import { type SiteHandlers, fromSite } from '../../providers/decode.testing';
 import { type Foto, fotoList } from '../../providers/foto';
-
-const URLSITE = 'https://guia.test/';
 
 vi.mock('swiper/element', () => import('../../shared/pictures/slides.testing').then((m) => m.swiperElementStandIn));
 
@@ -18,7 +14,6 @@ describe('FotosverPage slides through the gallery it was opened with', () => {
   let requested: Id[];
   let gallery: SiteHandlers | undefined;
   let overlays: string[];
-  let colours: string[];
   /** The app's debug log, kept off the console: every answer and error the screen receives. */
   let logged: unknown[];
 
@@ -34,36 +29,23 @@ describe('FotosverPage slides through the gallery it was opened with', () => {
       overlays.push('shown');
       return { dismiss: () => void overlays.push('dismissed') };
     });
-    colours = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        { provide: SITE, useValue: siteSettings(URLSITE, '#660c90') },
-        { provide: StatusBarColor, useValue: { set: (c: string) => colours.push(c) } },
-        {
-          provide: FotosProvider,
-          useValue: {
-            ListaGaleria: (galleryId: Id, handlers: Handlers<ListAnswer<Foto>>) => {
-              requested.push(galleryId);
-              gallery = fromSite(handlers, fotoList);
-            },
-          },
-        },
-      ],
-    });
-    const fixture = TestBed.createComponent(FotosverPage);
-    fixture.componentRef.setInput('id', id);
-    fixture.detectChanges();
-    const page = fixture.nativeElement as HTMLElement;
+    const provider = {
+      ListaGaleria: (galleryId: Id, handlers: Handlers<ListAnswer<Foto>>) => {
+        requested.push(galleryId);
+        gallery = fromSite(handlers, fotoList);
+      },
+    };
+    const run = openDetail(FotosverPage, { id }, [{ provide: FotosProvider, useValue: provider }]);
+    const page = run.page;
     return {
-      page,
-      settle: () => fixture.whenStable(),
+      ...run,
+      settle: () => run.fixture.whenStable(),
       photos: () => [...page.querySelectorAll('swiper-slide img')].map((img) => img.getAttribute('src')),
     };
   }
 
   it('asks for the gallery once under the loading overlay and sets no status bar colour', () => {
-    open(12);
+    const { colours } = open(12);
     expect(requested).toEqual([12]);
     expect(overlays).toEqual(['shown']);
     expect(colours).toEqual([]);

@@ -1,9 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { SITE, siteSettings } from '../../config/site-settings';
 import type { Noticia } from '../../providers/noticias.provider';
-import { Outbound } from '../../shared/outbound/outbound';
 import { keepSanitizerWarnings } from '../../shared/text/safe-html.testing';
+import { openDetail } from '../detail-screen.testing';
 import { NoticiaPage } from './noticia.page';
 
 const article: Noticia = {
@@ -19,34 +16,17 @@ const article: Noticia = {
 };
 
 describe('NoticiaPage shows the article it received', () => {
-  let shared: [unknown, string][];
   const sanitizerWarnings = keepSanitizerWarnings();
-
-  function open(noticia: Noticia) {
-    shared = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        { provide: SITE, useValue: siteSettings('https://guia.test/', '#660c90') },
-        { provide: Outbound, useValue: { share: (message: unknown, link: string) => shared.push([message, link]) } },
-      ],
-    });
-    const fixture = TestBed.createComponent(NoticiaPage);
-    fixture.componentRef.setInput('noticia', noticia);
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
-  }
-
-  const text = (page: HTMLElement, selector: string) => page.querySelector(selector)?.textContent?.trim();
+  const open = (noticia: Noticia) => openDetail(NoticiaPage, { noticia });
 
   it('titles the bar with the kicker, not the headline', () => {
-    const page = open(article);
-    expect(text(page, 'ion-title')).toBe('Cidade');
-    expect(text(page, 'h1.titulo')).toBe('Ponte nova aberta');
+    const { text } = open(article);
+    expect(text('ion-title')).toBe('Cidade');
+    expect(text('h1.titulo')).toBe('Ponte nova aberta');
   });
 
   it('writes the date line around the date and time as sent', () => {
-    expect(text(open(article), '.data')).toBe('em 03/02/2026 às 14:30 horas');
+    expect(open(article).text('.data')).toBe('em 03/02/2026 às 14:30 horas');
   });
 
   it.each([
@@ -54,7 +34,7 @@ describe('NoticiaPage shows the article it received', () => {
     ['', undefined],
     [null, undefined],
   ])('writes the author line for autor %j', (autor, line) => {
-    expect(text(open({ ...article, autor }), '.autor')).toBe(line);
+    expect(open({ ...article, autor }).text('.autor')).toBe(line);
   });
 
   it.each([
@@ -64,13 +44,13 @@ describe('NoticiaPage shows the article it received', () => {
   ])('shows the picture for thumb %j', (thumb, src) => {
     expect(
       open({ ...article, thumb })
-        .querySelector('img.foto')
+        .page.querySelector('img.foto')
         ?.getAttribute('src'),
     ).toBe(src);
   });
 
   it('renders the body sanitised, without its script and with its pictures hidden', () => {
-    const body = open(article).querySelector<HTMLElement>('.texto')!;
+    const body = open(article).page.querySelector<HTMLElement>('.texto')!;
     expect(body.textContent).toBe('Texto da obra.Fim.');
     expect(body.querySelector('script')).toBeNull();
     expect(sanitizerWarnings()).not.toEqual([]);
@@ -79,7 +59,8 @@ describe('NoticiaPage shows the article it received', () => {
   });
 
   it('shares the raw headline with the site link "noticia/" + id', () => {
-    open(article).querySelector<HTMLElement>('ion-button.compartilhar')!.click();
-    expect(shared).toEqual([['Ponte <i>nova</i> aberta', 'https://guia.test/noticia/31']]);
+    const { page, outbound } = open(article);
+    page.querySelector<HTMLElement>('ion-button.compartilhar')!.click();
+    expect(outbound).toEqual([['share', 'Ponte <i>nova</i> aberta', 'https://guia.test/noticia/31']]);
   });
 });

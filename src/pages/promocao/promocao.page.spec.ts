@@ -1,9 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { SITE, siteSettings } from '../../config/site-settings';
 import type { Promocao } from '../../providers/promocoes.provider';
-import { Outbound } from '../../shared/outbound/outbound';
 import { keepSanitizerWarnings } from '../../shared/text/safe-html.testing';
+import { openDetail } from '../detail-screen.testing';
 import { PromocaoPage } from './promocao.page';
 
 const coupon: Promocao = {
@@ -23,30 +20,9 @@ const coupon: Promocao = {
 };
 
 describe('PromocaoPage shows the promotion it received', () => {
-  let calls: unknown[][];
   // The offer's description carries a javascript: link.
   keepSanitizerWarnings();
-
-  function open(promocao: Promocao) {
-    calls = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        { provide: SITE, useValue: siteSettings('https://guia.test/', '#660c90') },
-        {
-          provide: Outbound,
-          useValue: {
-            share: (...args: unknown[]) => calls.push(['share', ...args]),
-            openMapa: (...args: unknown[]) => calls.push(['mapa', ...args]),
-          },
-        },
-      ],
-    });
-    const fixture = TestBed.createComponent(PromocaoPage);
-    fixture.componentRef.setInput('promocao', promocao);
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
-  }
+  const open = (promocao: Promocao) => openDetail(PromocaoPage, { promocao }).page;
 
   const text = (page: HTMLElement, selector: string) =>
     page.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
@@ -113,15 +89,16 @@ describe('PromocaoPage shows the promotion it received', () => {
   });
 
   it('shares the raw offer with the link "cupom/" + id from the bar and from "Compartilhe"', () => {
-    const page = open(coupon);
+    const { page, outbound } = openDetail(PromocaoPage, { promocao: coupon });
     page.querySelector<HTMLElement>('ion-button.compartilhar')!.click();
     page.querySelector<HTMLElement>('ion-button[aria-label="Compartilhe"]')!.click();
     const share = ['share', coupon.titulo, 'https://guia.test/cupom/12'];
-    expect(calls).toEqual([share, share]);
+    expect(outbound).toEqual([share, share]);
   });
 
   it('opens the map route to the position as received', () => {
-    open(coupon).querySelector<HTMLElement>('ion-button[aria-label="Mapa"]')!.click();
-    expect(calls).toEqual([['mapa', -1.5, '2.25']]);
+    const { page, outbound } = openDetail(PromocaoPage, { promocao: coupon });
+    page.querySelector<HTMLElement>('ion-button[aria-label="Mapa"]')!.click();
+    expect(outbound).toEqual([['openMapa', -1.5, '2.25']]);
   });
 });
