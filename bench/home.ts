@@ -2,7 +2,8 @@
 // the town choice to all three blocks filled. Parallel loads make it about
 // one delay, sequential ones three.
 import type { Page } from '@playwright/test';
-import { expectScreens, openTownSheet, pickTown, screens, waitForTownSelect } from '../e2e/helpers';
+import { expectScreens, screens } from '../e2e/helpers/screens';
+import { openTownSheet, pickTown, waitForTownSelect } from '../e2e/helpers/town';
 import { type Network, type Task, phonePage, traceTasks } from './browser';
 import type { Request } from './cost';
 import { TOWN_SELECT } from './start';

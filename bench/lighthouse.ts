@@ -3,7 +3,7 @@
 // the filled screen. Same Chromium, its own browser process.
 import { startFlow } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
-import { siteJson } from '../e2e/helpers';
+import { siteJson } from '../e2e/helpers/requests';
 import { CHROMIUM_ARGS } from './browser';
 import { type Bench, repeat, withTimeout } from './context';
 import { HOME_FILLED } from './home';

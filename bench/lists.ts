@@ -5,11 +5,12 @@
 // same scrolls run on the list floor (the business rows or the ad rows alone
 // in the plainest virtual list of the same library), as the reference.
 import type { Page } from '@playwright/test';
-import { menu, menuEntry, openHomeSearch, openMenu, openMenuGroup, tapMenuEntry } from '../e2e/helpers';
+import { menu, menuEntry, openMenu, openMenuGroup, tapMenuEntry } from '../e2e/helpers/menu';
+import { openHomeSearch } from '../e2e/helpers/screens';
 import { syntheticRecords } from '../site/synthetic';
 import { type PhonePage, type Task, heapAfterGc, phonePage, traceTasks } from './browser';
 import { startAtHome } from './home';
-import { waitForTownSelect } from '../e2e/helpers';
+import { waitForTownSelect } from '../e2e/helpers/town';
 import { type Bench, arm, armTap, armed, noteLongTasks, repeat, tapTime, withTimeout } from './context';
 import { type Figure, MB, atMost, count, median, ms, ratioOf } from './table';
 

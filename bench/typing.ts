@@ -2,7 +2,8 @@
 // list's search bar while the site's answers come back late by a random
 // 0 to 600 ms each, so they arrive out of order.
 import type { Page, Request } from '@playwright/test';
-import { isOperation, siteJson, storage } from '../e2e/helpers';
+import { isOperation, siteJson } from '../e2e/helpers/requests';
+import { storage } from '../e2e/helpers/store';
 import { type Task, phonePage, traceTasks } from './browser';
 import { type Bench, Missing, noteLongTasks, withTimeout } from './context';
 import { startAtHome } from './home';

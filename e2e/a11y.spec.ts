@@ -3,17 +3,10 @@
 // a Portuguese name, and the document's language is pt-BR.
 import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect, test } from '@playwright/test';
-import {
-  expectScreens,
-  isTransitioning,
-  openApp,
-  siteJson,
-  startInTown,
-  tapMenuEntry,
-  topPage,
-  topScreen,
-  waitForTownList,
-} from './helpers';
+import { tapMenuEntry } from './helpers/menu';
+import { siteJson } from './helpers/requests';
+import { expectScreens, isTransitioning, topPage, topScreen } from './helpers/screens';
+import { openApp, startInTown, waitForTownList } from './helpers/town';
 
 /** Names a framework gives in English when the app names nothing. */
 const ENGLISH = [

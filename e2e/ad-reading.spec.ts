@@ -1,5 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { expectScreens, injectFault, startInTown, tapMenuEntry, topPage } from './helpers';
+import { tapMenuEntry } from './helpers/menu';
+import { injectFault } from './helpers/requests';
+import { expectScreens, topPage } from './helpers/screens';
+import { startInTown } from './helpers/town';
 
 const rows = (page: import('@playwright/test').Page) => topPage(page).locator('ion-item');
 

@@ -1,17 +1,11 @@
 import { type Page, expect, test } from '@playwright/test';
-import {
-  collectConsole,
-  expectScreens,
-  injectFault,
-  recordApiRequests,
-  shares,
-  siteJson,
-  siteUrl,
-  startInTown,
-  stubShare,
-  tapMenuEntry,
-  topPage,
-} from './helpers';
+import { collectConsole } from './helpers/console';
+import { shares, stubShare } from './helpers/leaving';
+import { tapMenuEntry } from './helpers/menu';
+import { injectFault, recordApiRequests, siteJson } from './helpers/requests';
+import { expectScreens, topPage } from './helpers/screens';
+import { siteUrl } from './settings';
+import { startInTown } from './helpers/town';
 
 interface Evento {
   id: number | string;

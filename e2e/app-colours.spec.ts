@@ -1,7 +1,9 @@
 // The controls the app draws take its own colours in both looks (never the
 // framework's default blue), and every one is at least 44x44 px to the finger.
 import { type Locator, type Page, expect, test } from '@playwright/test';
-import { expectScreens, iPhone, injectFault, startInTown, topPage } from './helpers';
+import { injectFault } from './helpers/requests';
+import { expectScreens, topPage } from './helpers/screens';
+import { iPhone, startInTown } from './helpers/town';
 
 const WHITE = 'rgb(255, 255, 255)';
 const APPBASE = 'rgb(102, 12, 144)';

@@ -1,15 +1,8 @@
 import { type Page, expect, test } from '@playwright/test';
-import {
-  expectScreens,
-  holdScripts,
-  injectFault,
-  isOperation,
-  recordApiRequests,
-  siteJson,
-  startInTown,
-  tapMenuEntry,
-  topPage,
-} from './helpers';
+import { tapMenuEntry } from './helpers/menu';
+import { holdScripts, injectFault, isOperation, recordApiRequests, siteJson } from './helpers/requests';
+import { expectScreens, topPage } from './helpers/screens';
+import { startInTown } from './helpers/town';
 
 interface Categoria {
   id: number | string;

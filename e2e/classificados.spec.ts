@@ -1,20 +1,11 @@
 import { type Page, expect, test } from '@playwright/test';
-import {
-  collectConsole,
-  expectScreens,
-  expectStripStarted,
-  injectFault,
-  recordApiRequests,
-  renderedText,
-  shares,
-  siteJson,
-  siteUrl,
-  startInTown,
-  stubShare,
-  tapMenuEntry,
-  themeColour,
-  topPage,
-} from './helpers';
+import { collectConsole, renderedText } from './helpers/console';
+import { shares, stubShare } from './helpers/leaving';
+import { tapMenuEntry } from './helpers/menu';
+import { injectFault, recordApiRequests, siteJson } from './helpers/requests';
+import { expectScreens, expectStripStarted, themeColour, topPage } from './helpers/screens';
+import { siteUrl } from './settings';
+import { startInTown } from './helpers/town';
 
 interface Anuncio {
   idCl: number | string;

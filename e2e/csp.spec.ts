@@ -1,8 +1,11 @@
 // The content security policy of the start page: it is in force, the app runs
 // under it without a single violation, and it refuses what is not ours.
 import { type Page, expect, test } from '@playwright/test';
-import { expectScreens, injectFault, siteUrl, startInTown, tapMenuEntry, tapShortcut, topPage } from './helpers';
-import { sitePort } from './settings';
+import { tapMenuEntry } from './helpers/menu';
+import { injectFault } from './helpers/requests';
+import { expectScreens, tapShortcut, topPage } from './helpers/screens';
+import { sitePort, siteUrl } from './settings';
+import { startInTown } from './helpers/town';
 
 /** Records every policy violation from the first script on. */
 async function recordViolations(page: Page): Promise<void> {

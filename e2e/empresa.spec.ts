@@ -1,20 +1,10 @@
 import { type Page, expect, test } from '@playwright/test';
-import {
-  type Fault,
-  expectScreens,
-  iPhone,
-  injectFault,
-  shares,
-  siteJson,
-  siteUrl,
-  startInTown,
-  stubShare,
-  stubWindowOpen,
-  tapMenuEntry,
-  themeColour,
-  topPage,
-  windowOpens,
-} from './helpers';
+import { shares, stubShare, stubWindowOpen, windowOpens } from './helpers/leaving';
+import { tapMenuEntry } from './helpers/menu';
+import { type Fault, injectFault, siteJson } from './helpers/requests';
+import { expectScreens, themeColour, topPage } from './helpers/screens';
+import { siteUrl } from './settings';
+import { iPhone, startInTown } from './helpers/town';
 
 interface Categoria {
   id: number | string;

@@ -2,24 +2,10 @@
 // turn. One test per request reuses its page: the screen is opened anew for
 // each fault (menu entry, or back and tap again), so a cell costs a second.
 import { type Page, expect, test } from '@playwright/test';
-import {
-  type Fault,
-  expectScreens,
-  injectFault,
-  isOperation,
-  openTownSheet,
-  menu,
-  menuEntry,
-  openMenu,
-  pickTown,
-  screens,
-  siteJson,
-  startInTown,
-  tapMenuEntry,
-  tapShortcut,
-  topPage,
-  waitForTownList,
-} from './helpers';
+import { menu, menuEntry, openMenu, tapMenuEntry } from './helpers/menu';
+import { type Fault, injectFault, isOperation, siteJson } from './helpers/requests';
+import { expectScreens, screens, tapShortcut, topPage } from './helpers/screens';
+import { openTownSheet, pickTown, startInTown, waitForTownList } from './helpers/town';
 import { type Watch, watchPage } from './fixtures/watch';
 
 /** A record with the fields every list reads, so a long answer renders rows of every kind. */

@@ -1,16 +1,9 @@
 import { type Page, expect, test } from '@playwright/test';
-import {
-  expectScreens,
-  expectStripStarted,
-  injectFault,
-  recordApiRequests,
-  siteJson,
-  siteUrl,
-  startInTown,
-  tapMenuEntry,
-  themeColour,
-  topPage,
-} from './helpers';
+import { tapMenuEntry } from './helpers/menu';
+import { injectFault, recordApiRequests, siteJson } from './helpers/requests';
+import { expectScreens, expectStripStarted, themeColour, topPage } from './helpers/screens';
+import { siteUrl } from './settings';
+import { startInTown } from './helpers/town';
 
 interface Galeria {
   id: number | string;

@@ -1,35 +1,19 @@
 import { type Page, expect, test } from '@playwright/test';
+import { answerHandled, collectConsole } from './helpers/console';
+import { expectMenuClosed, isMenuOpen, menu, menuEntry, menuLabels, openMenu, tapMenuEntry } from './helpers/menu';
+import { type Fault, injectFault, isOperation, recordApiRequests, siteJson } from './helpers/requests';
+import { expectScreens, recordTransitions, topPage, transitionMoves } from './helpers/screens';
+import { localStorageKeys, seedStorage, storage } from './helpers/store';
 import {
-  type Fault,
-  answerHandled,
-  collectConsole,
-  expectMenuClosed,
-  expectScreens,
   iPhone,
-  injectFault,
-  isMenuOpen,
-  isOperation,
-  localStorageKeys,
-  menu,
-  menuEntry,
-  menuLabels,
   openApp,
-  openMenu,
   openTownSheet,
   pickTown,
-  recordApiRequests,
-  recordTransitions,
-  seedStorage,
-  siteJson,
   startInTown,
-  storage,
-  tapMenuEntry,
-  topPage,
-  transitionMoves,
   townSelect,
   waitForTownList,
   waitForTownSelect,
-} from './helpers';
+} from './helpers/town';
 
 interface Franquia {
   idFranquia: number | string;

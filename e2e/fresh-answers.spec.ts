@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { isOperation, openApp, siteUrl, waitForTownSelect } from './helpers';
+import { isOperation } from './helpers/requests';
+import { siteUrl } from './settings';
+import { openApp, waitForTownSelect } from './helpers/town';
 
 /** The stand-in site's test control (one for the whole run: what a test sets, it removes). */
 async function control(settings: object): Promise<void> {

@@ -1,19 +1,8 @@
 import { type Page, type Route, expect, test } from '@playwright/test';
-import {
-  type Fault,
-  expectScreens,
-  injectFault,
-  isOperation,
-  openApp,
-  openTownSheet,
-  pickTown,
-  recordApiRequests,
-  siteJson,
-  storage,
-  topPage,
-  townSelect,
-  waitForTownSelect,
-} from './helpers';
+import { type Fault, injectFault, isOperation, recordApiRequests, siteJson } from './helpers/requests';
+import { expectScreens, topPage } from './helpers/screens';
+import { storage } from './helpers/store';
+import { openApp, openTownSheet, pickTown, townSelect, waitForTownSelect } from './helpers/town';
 
 const LOADS = ['LoadBanners', 'HomeProvider.ListaPromocoes', 'LoadEmpresas'] as const;
 const NO_ANSWER = 'O guia não respondeu. Tente de novo em instantes.';

@@ -1,21 +1,9 @@
 import { type Page, expect, test } from '@playwright/test';
-import {
-  type Fault,
-  answerHandled,
-  closeHomeSearch,
-  collectConsole,
-  expectScreens,
-  expectStripStarted,
-  injectFault,
-  isOperation,
-  openHomeSearch,
-  recordApiRequests,
-  renderedText,
-  siteJson,
-  siteUrl,
-  startInTown,
-  topPage,
-} from './helpers';
+import { answerHandled, collectConsole, renderedText } from './helpers/console';
+import { type Fault, injectFault, isOperation, recordApiRequests, siteJson } from './helpers/requests';
+import { closeHomeSearch, expectScreens, expectStripStarted, openHomeSearch, topPage } from './helpers/screens';
+import { siteUrl } from './settings';
+import { startInTown } from './helpers/town';
 
 interface Banner {
   arquivo: string;

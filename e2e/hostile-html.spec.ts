@@ -1,7 +1,10 @@
 // Hostile markup through every field the app renders as HTML: nothing runs,
 // no handler or script URL reaches the DOM, and formatting still shows.
 import { type Page, expect, test } from '@playwright/test';
-import { expectScreens, injectFault, siteJson, startInTown, tapMenuEntry, tapShortcut, topPage } from './helpers';
+import { tapMenuEntry } from './helpers/menu';
+import { injectFault, siteJson } from './helpers/requests';
+import { expectScreens, tapShortcut, topPage } from './helpers/screens';
+import { startInTown } from './helpers/town';
 import { type TraceKind, hostileTraces, installMarker, markerHits } from './fixtures/dom-checks';
 import { FORMATTING, HOSTILE_HTML } from './fixtures/html-payloads';
 import { throughTheList } from './near-me';

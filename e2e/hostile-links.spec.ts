@@ -2,18 +2,11 @@
 // https addresses reach the browser adapter (window.open outside a phone), and
 // hostile video ids never point a frame or thumbnail outside YouTube's paths.
 import { type Page, expect, test } from '@playwright/test';
-import {
-  expectScreens,
-  injectFault,
-  menuEntry,
-  screens,
-  siteJson,
-  siteUrl,
-  startInTown,
-  tapMenuEntry,
-  tapShortcut,
-  topPage,
-} from './helpers';
+import { menuEntry, tapMenuEntry } from './helpers/menu';
+import { injectFault, siteJson } from './helpers/requests';
+import { expectScreens, screens, tapShortcut, topPage } from './helpers/screens';
+import { siteUrl } from './settings';
+import { startInTown } from './helpers/town';
 import { opened, recordOutbound } from './fixtures/watch';
 import { GOOD_LINK, HOSTILE_LINKS, HOSTILE_VIDEO_IDS } from './fixtures/link-payloads';
 import { installMarker, markerHits } from './fixtures/dom-checks';

@@ -1,7 +1,10 @@
 // The icons come with the code of the screen that shows them: every one is
 // drawn, and none is a request of its own.
 import { type Locator, type Page, expect, test } from '@playwright/test';
-import { appUrl, expectMenuClosed, expectScreens, openMenu, startInTown, tapShortcut, topPage } from './helpers';
+import { expectMenuClosed, openMenu } from './helpers/menu';
+import { expectScreens, tapShortcut, topPage } from './helpers/screens';
+import { appUrl } from './settings';
+import { startInTown } from './helpers/town';
 
 /** The app's own requests for a picture file of an icon. */
 function recordIconRequests(page: Page): string[] {

@@ -1,18 +1,9 @@
 import { type Page, expect, test } from '@playwright/test';
-import {
-  answerHandled,
-  collectConsole,
-  expectScreens,
-  injectFault,
-  isOperation,
-  recordApiRequests,
-  renderedText,
-  siteJson,
-  siteUrl,
-  startInTown,
-  themeColour,
-  topPage,
-} from './helpers';
+import { answerHandled, collectConsole, renderedText } from './helpers/console';
+import { injectFault, isOperation, recordApiRequests, siteJson } from './helpers/requests';
+import { expectScreens, themeColour, topPage } from './helpers/screens';
+import { siteUrl } from './settings';
+import { startInTown } from './helpers/town';
 
 interface Empresa {
   idAnuncio: number | string;

@@ -2,19 +2,10 @@
 // offers "Tentar de novo"; a load that answers with nothing shows the
 // nothing-found picture; the overlay never covers the header.
 import { type Page, expect, test } from '@playwright/test';
-import {
-  type Fault,
-  expectScreens,
-  iPhone,
-  injectFault,
-  isOperation,
-  openMenu,
-  recordApiRequests,
-  startInTown,
-  tapMenuEntry,
-  tapShortcut,
-  topPage,
-} from './helpers';
+import { openMenu, tapMenuEntry } from './helpers/menu';
+import { type Fault, injectFault, isOperation, recordApiRequests } from './helpers/requests';
+import { expectScreens, tapShortcut, topPage } from './helpers/screens';
+import { iPhone, startInTown } from './helpers/town';
 
 const NO_CONNECTION = 'Sem conexão com a internet.';
 const NO_ANSWER = 'O guia não respondeu. Tente de novo em instantes.';

@@ -1,19 +1,10 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import { syntheticRecords } from '../site/synthetic';
-import {
-  expectScreens,
-  injectFault,
-  menu,
-  openApp,
-  openHomeSearch,
-  openMenuGroup,
-  openTownSheet,
-  startInTown,
-  storage,
-  tapMenuEntry,
-  topPage,
-  waitForTownSelect,
-} from './helpers';
+import { menu, openMenuGroup, tapMenuEntry } from './helpers/menu';
+import { injectFault } from './helpers/requests';
+import { expectScreens, openHomeSearch, topPage } from './helpers/screens';
+import { storage } from './helpers/store';
+import { openApp, openTownSheet, startInTown, waitForTownSelect } from './helpers/town';
 
 // Every list the site can make long, answered with 10,000 records: the screen
 // builds only the rows near its view, and a person still reaches, sees and

@@ -1,7 +1,10 @@
 // "Perto de mim" where the data or the browser does not help: a business at 0, 0
 // has no position, and a browser that never answers gets the phones' time limit.
 import { expect, test } from '@playwright/test';
-import { expectScreens, injectFault, renderedText, siteJson, startInTown, topPage } from './helpers';
+import { renderedText } from './helpers/console';
+import { injectFault, siteJson } from './helpers/requests';
+import { expectScreens, topPage } from './helpers/screens';
+import { startInTown } from './helpers/town';
 import { MESSAGES, nearButton, nearSpinner, shown, toast } from './near-me';
 
 interface Empresa {

@@ -1,16 +1,9 @@
 import { type BrowserContext, type Locator, type Page, expect, test } from '@playwright/test';
-import {
-  closeHomeSearch,
-  expectScreens,
-  iPhone,
-  localStorageKeys,
-  openHomeSearch,
-  renderedText,
-  siteJson,
-  startInTown,
-  storage,
-  topPage,
-} from './helpers';
+import { renderedText } from './helpers/console';
+import { siteJson } from './helpers/requests';
+import { closeHomeSearch, expectScreens, openHomeSearch, topPage } from './helpers/screens';
+import { localStorageKeys, storage } from './helpers/store';
+import { iPhone, startInTown } from './helpers/town';
 import { ELSEWHERE, MESSAGES, nearButton, nearSpinner, shown, toast } from './near-me';
 
 interface Empresa {

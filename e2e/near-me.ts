@@ -1,7 +1,7 @@
 // What the web and phone tests of "Perto de mim" look at: the header button, the rows with their distances, the
 // failure messages.
 import type { Page } from '@playwright/test';
-import { topPage } from './helpers';
+import { topPage } from './helpers/screens';
 
 export const MESSAGES = {
   denied: 'Sem permissão para usar sua localização.',

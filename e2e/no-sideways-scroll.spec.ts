@@ -1,7 +1,10 @@
 // No list screen pans sideways at a phone's width, whatever the site's texts
 // are: long titles end in an ellipsis or wrap inside their row.
 import { type Page, expect, test } from '@playwright/test';
-import { expectScreens, iPhone, injectFault, screens, startInTown, tapMenuEntry, topPage } from './helpers';
+import { tapMenuEntry } from './helpers/menu';
+import { injectFault } from './helpers/requests';
+import { expectScreens, screens, topPage } from './helpers/screens';
+import { iPhone, startInTown } from './helpers/town';
 
 const LONG = 'Festival Internacional de Gastronomia e Cultura da Serra da Mantiqueira '.repeat(3);
 const WORD = 'Supercalifragilisticexpialidocious'.repeat(4);

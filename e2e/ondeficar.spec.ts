@@ -1,17 +1,9 @@
 import { type Page, expect, test } from '@playwright/test';
-import {
-  type Fault,
-  expectScreens,
-  injectFault,
-  isOperation,
-  recordApiRequests,
-  renderedText,
-  siteJson,
-  startInTown,
-  tapMenuEntry,
-  themeColour,
-  topPage,
-} from './helpers';
+import { renderedText } from './helpers/console';
+import { tapMenuEntry } from './helpers/menu';
+import { type Fault, injectFault, isOperation, recordApiRequests, siteJson } from './helpers/requests';
+import { expectScreens, themeColour, topPage } from './helpers/screens';
+import { startInTown } from './helpers/town';
 
 type Record = { [field: string]: unknown };
 

@@ -1,5 +1,8 @@
 import { type Page, expect, test } from '@playwright/test';
-import { expectScreens, siteUrl, startInTown, tapMenuEntry, topPage } from './helpers';
+import { tapMenuEntry } from './helpers/menu';
+import { expectScreens, topPage } from './helpers/screens';
+import { siteUrl } from './settings';
+import { startInTown } from './helpers/town';
 
 interface Shown {
   /** The picture's own link. */

@@ -1,7 +1,10 @@
 // Fields the site stores as HTML, where a screen shows them as text: a person
 // reads the text, with entities decoded and tags gone, and no markup comes alive.
 import { expect, test } from '@playwright/test';
-import { expectScreens, injectFault, menu, menuLabels, openMenu, startInTown, tapMenuEntry, topPage } from './helpers';
+import { menu, menuLabels, openMenu, tapMenuEntry } from './helpers/menu';
+import { injectFault } from './helpers/requests';
+import { expectScreens, topPage } from './helpers/screens';
+import { startInTown } from './helpers/town';
 
 const CAFE = 'Caf&eacute; <b>Central</b>';
 const FESTA = 'Festa &amp; Gastronomia <img src="x" onerror="window.hit = 1">';

@@ -1,21 +1,11 @@
 import { type Page, expect, test } from '@playwright/test';
-import {
-  collectConsole,
-  expectScreens,
-  iPhone,
-  injectFault,
-  recordApiRequests,
-  renderedText,
-  shares,
-  siteJson,
-  siteUrl,
-  startInTown,
-  stubShare,
-  stubWindowOpen,
-  tapMenuEntry,
-  topPage,
-  windowOpens,
-} from './helpers';
+import { collectConsole, renderedText } from './helpers/console';
+import { shares, stubShare, stubWindowOpen, windowOpens } from './helpers/leaving';
+import { tapMenuEntry } from './helpers/menu';
+import { injectFault, recordApiRequests, siteJson } from './helpers/requests';
+import { expectScreens, topPage } from './helpers/screens';
+import { siteUrl } from './settings';
+import { iPhone, startInTown } from './helpers/town';
 
 interface Promocao {
   id: number | string;

@@ -1,18 +1,10 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Page, type Route, expect, test } from '@playwright/test';
-import {
-  appUrl,
-  expectScreens,
-  openHomeSearch,
-  pickTown,
-  startInTown,
-  tapMenuEntry,
-  tapShortcut,
-  topPage,
-  waitForTownSelect,
-} from './helpers';
-import { wwwBrowserDir } from './settings';
+import { tapMenuEntry } from './helpers/menu';
+import { expectScreens, openHomeSearch, tapShortcut, topPage } from './helpers/screens';
+import { appUrl, wwwBrowserDir } from './settings';
+import { pickTown, startInTown, waitForTownSelect } from './helpers/town';
 
 const LATE = 'A tela não chegou em 10 segundos. Tente de novo.';
 const FAILED = 'Não foi possível abrir a tela. Verifique sua conexão e tente de novo.';

@@ -1,5 +1,8 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
-import { expectScreens, injectFault, siteJson, startInTown, tapMenuEntry, topPage } from './helpers';
+import { tapMenuEntry } from './helpers/menu';
+import { injectFault, siteJson } from './helpers/requests';
+import { expectScreens, topPage } from './helpers/screens';
+import { startInTown } from './helpers/town';
 
 interface Screen {
   name: string;

@@ -1,6 +1,9 @@
 // A summary card ends with its last line: no divider and no empty lines after it.
 import { type Page, expect, test } from '@playwright/test';
-import { expectScreens, iPhone, injectFault, startInTown, tapMenuEntry, topPage } from './helpers';
+import { tapMenuEntry } from './helpers/menu';
+import { injectFault } from './helpers/requests';
+import { expectScreens, topPage } from './helpers/screens';
+import { iPhone, startInTown } from './helpers/town';
 
 /** The last thing drawn in the card, and how far the card's content runs below its last text. */
 function cardEnd(page: Page, card: string): Promise<{ last: string; gap: number }> {

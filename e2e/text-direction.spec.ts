@@ -1,7 +1,10 @@
 // A site text that carries direction controls (a right-to-left override)
 // never turns the app's own words around it backwards.
 import { type Page, expect, test } from '@playwright/test';
-import { expectScreens, injectFault, startInTown, tapMenuEntry, topPage } from './helpers';
+import { tapMenuEntry } from './helpers/menu';
+import { injectFault } from './helpers/requests';
+import { expectScreens, topPage } from './helpers/screens';
+import { startInTown } from './helpers/town';
 
 const RLO = '\u202E';
 

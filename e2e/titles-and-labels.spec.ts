@@ -1,7 +1,10 @@
 // Screen titles follow one rule (a capital first letter, the rest as in a
 // sentence), the viewers say what they show, and labels are spelt right.
 import { type Page, expect, test } from '@playwright/test';
-import { expectScreens, iPhone, siteJson, startInTown, tapMenuEntry, topPage } from './helpers';
+import { tapMenuEntry } from './helpers/menu';
+import { siteJson } from './helpers/requests';
+import { expectScreens, topPage } from './helpers/screens';
+import { iPhone, startInTown } from './helpers/town';
 
 const title = (page: Page) => topPage(page).locator('ion-header ion-title').first();
 

@@ -2,7 +2,8 @@
 // cancel button reads "Cancelar", a list that never comes ends in the failure
 // message with "Tentar de novo", and the message tells the two causes apart.
 import { expect, test } from '@playwright/test';
-import { iPhone, injectFault, openApp, openTownSheet, townSelect, waitForTownSelect } from './helpers';
+import { injectFault } from './helpers/requests';
+import { iPhone, openApp, openTownSheet, townSelect, waitForTownSelect } from './helpers/town';
 
 const failure = (page: import('@playwright/test').Page) => page.locator('page-welcome').getByRole('alert');
 

@@ -1,16 +1,11 @@
 // The web build's video box when YouTube cannot be reached: the video's picture
 // with a play button that opens its page, never the browser's broken-page picture.
 import { type Page, expect, test } from '@playwright/test';
-import {
-  expectScreens,
-  iPhone,
-  injectFault,
-  startInTown,
-  stubWindowOpen,
-  tapMenuEntry,
-  topPage,
-  windowOpens,
-} from './helpers';
+import { stubWindowOpen, windowOpens } from './helpers/leaving';
+import { tapMenuEntry } from './helpers/menu';
+import { injectFault } from './helpers/requests';
+import { expectScreens, topPage } from './helpers/screens';
+import { iPhone, startInTown } from './helpers/town';
 
 const VIDEO = { id: 1, titulo: 'Festa na praça', chamada: 'Cultura', data: '01/05/2027', urlvideo: 'abc123' };
 const PIXEL = Buffer.from(

@@ -1,7 +1,8 @@
 // The web build as an installed app: its own files come from the service
 // worker's cache, so it starts without a network; the site's answers never do.
 import { type Page, expect, test } from '@playwright/test';
-import { appUrl, openApp, siteUrl, waitForTownSelect } from './helpers';
+import { appUrl, siteUrl } from './settings';
+import { openApp, waitForTownSelect } from './helpers/town';
 
 /** Every address held in the page's caches. */
 function cachedUrls(page: Page): Promise<string[]> {

@@ -1,18 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
-import {
-  expectMenuClosed,
-  expectScreens,
-  isMenuOpen,
-  openMenu,
-  openTownSheet,
-  recordTransitions,
-  startInTown,
-  tapMenuEntry,
-  topPage,
-  transitionMoves,
-  waitForTownSelect,
-  openApp,
-} from './helpers';
+import { expectMenuClosed, isMenuOpen, openMenu, tapMenuEntry } from './helpers/menu';
+import { expectScreens, recordTransitions, topPage, transitionMoves } from './helpers/screens';
+import { openTownSheet, startInTown, waitForTownSelect, openApp } from './helpers/town';
 
 // Each test comes to the app from another page, so that leaving the app shows as being back on that one.
 const BEFORE = 'about:blank';

@@ -1,12 +1,6 @@
-import {
-  expectMenuClosed,
-  expectScreens,
-  openMenu,
-  openTownSheet,
-  tapMenuEntry,
-  waitForTownSelect,
-  openApp,
-} from '../helpers';
+import { expectMenuClosed, openMenu, tapMenuEntry } from '../helpers/menu';
+import { expectScreens } from '../helpers/screens';
+import { openTownSheet, waitForTownSelect, openApp } from '../helpers/town';
 import { expect, startInTown, test } from './phone';
 
 test.describe("Android's back key", () => {

@@ -1,4 +1,5 @@
-import { collectConsole, topPage } from '../helpers';
+import { collectConsole } from '../helpers/console';
+import { topPage } from '../helpers/screens';
 import { BUSINESS, openBusiness } from './paths';
 import { expect, test } from './phone';
 

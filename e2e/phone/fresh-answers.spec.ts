@@ -1,4 +1,5 @@
-import { apiUrl, isOperation, openApp, waitForTownSelect } from '../helpers';
+import { apiUrl, isOperation } from '../helpers/requests';
+import { openApp, waitForTownSelect } from '../helpers/town';
 import { expect, test } from './phone';
 
 // On iOS, Capacitor's bridge sends the site's requests through the system's shared URLSession, which fetch's

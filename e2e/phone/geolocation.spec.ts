@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { closeHomeSearch, expectScreens, injectFault, openHomeSearch, tapShortcut } from '../helpers';
+import { injectFault } from '../helpers/requests';
+import { closeHomeSearch, expectScreens, openHomeSearch, tapShortcut } from '../helpers/screens';
 import { ELSEWHERE, MESSAGES, nearButton, nearSpinner, shown, toast } from '../near-me';
 import type { Fix, PromptAnswer } from './native-geolocation';
 import type { Phone } from './native';

@@ -3,7 +3,7 @@
 // pass: each call goes through the page's own Capacitor bridge, as the
 // plugins' JavaScript sends it.
 import type { Page } from '@playwright/test';
-import { openApp } from '../helpers';
+import { openApp } from '../helpers/town';
 import type { Platform } from './bridge';
 import { expect, test } from './phone';
 

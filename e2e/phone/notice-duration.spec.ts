@@ -1,4 +1,4 @@
-import { openApp } from '../helpers';
+import { openApp } from '../helpers/town';
 import { expect, test } from './phone';
 
 test('the start-up notice ends when it has shown for 100 s, and Android closes the app', async ({ page, phone }) => {

@@ -1,12 +1,6 @@
-import {
-  expectScreens,
-  openApp,
-  pickTown,
-  tapMenuEntry,
-  topPage,
-  waitForTownList,
-  waitForTownSelect,
-} from '../helpers';
+import { tapMenuEntry } from '../helpers/menu';
+import { expectScreens, topPage } from '../helpers/screens';
+import { openApp, pickTown, waitForTownList, waitForTownSelect } from '../helpers/town';
 import { expect, test } from './phone';
 
 const NOTICE = 'Por favor verifique sua conexão com a internet e tente novamente.';

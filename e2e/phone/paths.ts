@@ -1,6 +1,8 @@
 // Steps of the phone paths that several phone specs take.
 import type { Page } from '@playwright/test';
-import { expectScreens, injectFault, siteJson, tapMenuEntry, topPage } from '../helpers';
+import { tapMenuEntry } from '../helpers/menu';
+import { injectFault, siteJson } from '../helpers/requests';
+import { expectScreens, topPage } from '../helpers/screens';
 import { startInTown } from './phone';
 import type { Phone } from './native';
 

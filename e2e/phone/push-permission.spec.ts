@@ -1,4 +1,5 @@
-import { expectScreens, openApp, pickTown, waitForTownSelect } from '../helpers';
+import { expectScreens } from '../helpers/screens';
+import { openApp, pickTown, waitForTownSelect } from '../helpers/town';
 import type { Phone } from './native';
 import type { NotificationAnswer } from './native-push';
 import { expect, test } from './phone';

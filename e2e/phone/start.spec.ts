@@ -1,4 +1,6 @@
-import { collectConsole, expectScreens, openApp, waitForTownList } from '../helpers';
+import { collectConsole } from '../helpers/console';
+import { expectScreens } from '../helpers/screens';
+import { openApp, waitForTownList } from '../helpers/town';
 import { expect, startInTown, test } from './phone';
 
 test.describe('start on the phone', () => {

@@ -1,5 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expectScreens, injectFault, tapMenuEntry, topPage } from '../helpers';
+import { tapMenuEntry } from '../helpers/menu';
+import { injectFault } from '../helpers/requests';
+import { expectScreens, topPage } from '../helpers/screens';
 import type { Phone } from './native';
 import { openBusiness } from './paths';
 import { expect, startInTown, test } from './phone';

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expectScreens, openMenu, tapMenuEntry, topPage } from '../helpers';
+import { openMenu, tapMenuEntry } from '../helpers/menu';
+import { expectScreens, topPage } from '../helpers/screens';
 import { expect, startInTown, test } from './phone';
 
 /** The web view's history as the page sees it: the app never adds an entry, nor sets an entry's state. */

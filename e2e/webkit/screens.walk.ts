@@ -3,7 +3,10 @@
 // error, a console error, a refused resource (content security policy) or a
 // screen wider than the phone (anything that scrolls sideways).
 import type { Page } from '@playwright/test';
-import { expectScreens, openApp, siteJson, tapMenuEntry, topPage, waitForTownSelect } from '../helpers';
+import { tapMenuEntry } from '../helpers/menu';
+import { siteJson } from '../helpers/requests';
+import { expectScreens, topPage } from '../helpers/screens';
+import { openApp, waitForTownSelect } from '../helpers/town';
 import { startInTown, test, expect } from '../phone/phone';
 
 /** Everything a screen got wrong: errors of the page and what is wider than the screen. */

@@ -1,0 +1,118 @@
+// The navigation stack, the screen on top and its transitions, for the end-to-end tests.
+import { type Locator, type Page, expect } from '@playwright/test';
+
+/** The page identifiers on the navigation stack, bottom first (e.g. ["page-home", "page-categorias"]). */
+export async function screens(page: Page): Promise<string[]> {
+  return page
+    .locator('ion-nav#main > *')
+    .evaluateAll((nodes) => nodes.map((n) => n.localName).filter((name) => name.startsWith('page-')));
+}
+
+/** The page identifier of the screen on top, or undefined before the first one shows. */
+export async function topScreen(page: Page): Promise<string | undefined> {
+  return (await screens(page)).at(-1);
+}
+
+/**
+ * Whether a page transition is running: while one runs, the screens it moves
+ * take no taps (and the one coming in is still invisible).
+ */
+export async function isTransitioning(page: Page): Promise<boolean> {
+  return page
+    .locator('ion-nav#main > .ion-page')
+    .evaluateAll((nodes) =>
+      nodes.some(
+        (n) => (n as HTMLElement).style.pointerEvents === 'none' || n.classList.contains('ion-page-invisible'),
+      ),
+    );
+}
+
+/**
+ * Waits until the stack holds exactly these screens and no transition is
+ * running, so the screen on top takes taps.
+ */
+export async function expectScreens(page: Page, expected: string[]): Promise<void> {
+  await expect
+    .poll(async () => ({ screens: await screens(page), transitioning: await isTransitioning(page) }))
+    .toEqual({ screens: expected, transitioning: false });
+}
+
+/** Waits until a slide strip has started: its slide show is made, every slide built. */
+export async function expectStripStarted(strip: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      strip.evaluate((el) => (el as HTMLElement & { swiper?: { initialized?: boolean } }).swiper?.initialized),
+    )
+    .toBe(true);
+}
+
+/** The screen on top of the stack, to scope locators to it. */
+export function topPage(page: Page): Locator {
+  return page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/**
+ * Taps a home shortcut the strip shows now: it slides by itself, so the first
+ * one may be out of view (a tap on it would wait until the strip comes back).
+ */
+export async function tapShortcut(page: Page): Promise<void> {
+  const shortcuts = topPage(page).locator('button.atalho');
+  await expect(shortcuts.first()).toBeVisible();
+  const shown = await shortcuts.evaluateAll((buttons) =>
+    buttons.findIndex((button) => {
+      const box = button.getBoundingClientRect();
+      return box.left >= 0 && box.right <= window.innerWidth;
+    }),
+  );
+  await shortcuts.nth(Math.max(shown, 0)).click();
+}
+
+/** Opens the home screen's search bar; its results take the place of the home blocks. */
+export async function openHomeSearch(page: Page): Promise<void> {
+  const home = page.locator('page-home');
+  await home.getByRole('button', { name: 'Buscar' }).click();
+  await expect(home.locator('ion-searchbar input')).toBeVisible();
+  await expect(page.locator('app-loading')).toHaveCount(0);
+}
+
+/** Cancels the home screen's search: the blocks come back. */
+export async function closeHomeSearch(page: Page): Promise<void> {
+  const home = page.locator('page-home');
+  await home.locator('ion-searchbar .searchbar-cancel-button').click();
+  await expect(home.locator('.tiles')).toBeVisible();
+}
+
+/**
+ * Records, from the first script on, each element a page transition moves (an
+ * animation of its transform), as its path below its screen:
+ * "page-ondeficar > ion-content", "page-ondeficar > ion-header > ion-toolbar > ion-title".
+ * Read them with `transitionMoves`; call before openApp.
+ */
+export async function recordTransitions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const moves: string[] = [];
+    Object.assign(window, { __moves: moves });
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      const frames = Array.isArray(keyframes) ? keyframes : keyframes ? [keyframes] : [];
+      const path: string[] = [];
+      let el: Element | null = this;
+      while (el && !el.localName.startsWith('page-')) {
+        path.unshift(el.localName);
+        el = el.parentElement;
+      }
+      if (el && frames.some((frame) => 'transform' in frame)) moves.push([el.localName, ...path].join(' > '));
+      return animate.call(this, keyframes, options);
+    };
+  });
+}
+
+/** What the page transitions have moved so far (see recordTransitions). */
+export async function transitionMoves(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __moves: string[] }).__moves);
+}
+
+/** The status bar colour as the browser build shows it: the theme-color meta tag. */
+export function themeColour(page: Page): Promise<string | null> {
+  return page.locator('meta[name="theme-color"]').getAttribute('content');
+}
