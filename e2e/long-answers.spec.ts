@@ -5,6 +5,7 @@ import { injectFault } from './helpers/requests';
 import { expectScreens, openHomeSearch, topPage } from './helpers/screens';
 import { storage } from './helpers/store';
 import { openApp, openTownSheet, startInTown, waitForTownSelect } from './helpers/town';
+import { siteUrl } from './settings';
 
 // Every list the site can make long, answered with 10,000 records: the screen
 // builds only the rows near its view, and a person still reaches, sees and
@@ -247,4 +248,53 @@ test.describe('a strip of 10,000 photos', () => {
       expect(await slides.count()).toBeLessThan(FEW);
     });
   }
+});
+
+// Engines lay nothing out beyond 33,554,432 px (Chromium, WebKit).
+const LAYOUT_LIMIT = 2 ** 25;
+
+test.describe('a list taller than the page can lay out', () => {
+  test('100,000 news of mixed heights: the rows at the end lie one below the other, and the last is tapped', async ({
+    page,
+  }) => {
+    const many = 100_000;
+    await injectFault(page, 'getMenus', { json: records('categoriaNoticia').slice(0, 3) });
+    // Summaries of several lines: rows of 400 to 600 px, over 40 million in all.
+    const summary = ' e mais uma linha do resumo da notícia,'.repeat(14);
+    const news = (syntheticRecords('noticia', many) as Row[]).map((n) => ({
+      ...n,
+      subtitulo: `${n['subtitulo']}${summary}`,
+    }));
+    await injectFault(page, 'ListaNoticias', { json: news });
+    await startInTown(page);
+    await tapMenuEntry(page, 'Seção 1', 'Notícias');
+    const cards = topPage(page).locator('ion-card');
+    await expect(cards.first()).toBeVisible();
+    const scroller = topPage(page).locator('.scroller');
+    const last = topPage(page).locator('ion-card', { hasText: `Notícia ${many}` });
+    await scrollToEnd(scroller, last);
+    expect(await scroller.evaluate((el) => el.scrollHeight)).toBeLessThan(LAYOUT_LIMIT);
+    const boxes = await cards.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+    for (const [i, box] of boxes.entries()) if (i > 0) expect(box.y).toBeGreaterThanOrEqual(boxes[i - 1]!.bottom);
+    await last.click();
+    await expectScreens(page, ['page-noticias', 'page-noticia']);
+    await expect(topPage(page)).toContainText(`Notícia ${many}`);
+  });
+
+  test("a row's picture of 400x20,000 px leaves its row within a screen", async ({ page }) => {
+    const tall = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="20000"><rect width="400" height="20000" fill="#3a6"/></svg>`;
+    await page.route(`${siteUrl}arquivos/**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/svg+xml', body: tall }),
+    );
+    await injectFault(page, 'getMenus', { json: records('categoriaNoticia').slice(0, 3) });
+    await injectFault(page, 'ListaNoticias', { json: syntheticRecords('noticia', 3) });
+    await startInTown(page);
+    await tapMenuEntry(page, 'Seção 1', 'Notícias');
+    const picture = topPage(page).locator('ion-card img.foto').first();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalHeight))
+      .toBe(20_000);
+    const row = topPage(page).locator('ion-card').first();
+    expect((await row.boundingBox())!.height).toBeLessThan(page.viewportSize()!.height);
+  });
 });

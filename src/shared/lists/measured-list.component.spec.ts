@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ALL_ROWS, MAX_ROWS, MeasuredListComponent } from './measured-list.component';
+import { ALL_ROWS, MAX_ROWS, MAX_SCROLL_PX, MeasuredListComponent } from './measured-list.component';
 import { VirtualRowDirective } from './virtual-list.component';
 
 @Component({
@@ -143,6 +143,26 @@ describe('MeasuredListComponent', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('rows summing to more than the page lays out scroll a range under that, each place showing its rows', async () => {
+    // 300,000 rows of 100 px: 30 million pixels, past what an engine lays out.
+    const length = 300_000;
+    const { element, scrollTo, rows, texts } = await render(records(length, 'Loja'));
+    const room = element.querySelector<HTMLElement>('.rows')!.style;
+    const placed = element.querySelector<HTMLElement>('.placed')!.style;
+    const view = window.innerHeight;
+    const scale = (length * 100 - view) / (MAX_SCROLL_PX - view);
+    for (const top of [0, 250, 1_000_000, MAX_SCROLL_PX / 2, MAX_SCROLL_PX - view]) {
+      scrollTo(top);
+      const start = parseFloat(room.paddingTop) + parseFloat(placed.marginTop);
+      expect(start + rows().length * 100 + parseFloat(room.paddingBottom)).toBeCloseTo(MAX_SCROLL_PX, 3);
+      // The row at the view's top in the page is the record at the view's place among the rows.
+      const shown = Math.floor((top - start) / 100);
+      expect(indexOf(texts()[shown])).toBe(Math.floor((top * scale) / 100));
+      expect(rows().length).toBeLessThanOrEqual(MAX_ROWS);
+    }
+    expect(texts().at(-1)).toBe(`Loja ${length - 1}`);
   });
 
   it.each([

@@ -38,6 +38,13 @@ export const MAX_ROWS = 150;
  */
 export const ALL_ROWS = 50;
 
+/**
+ * The most pixels a list's rows take in the page. Engines lay nothing out
+ * beyond about 33.5 million pixels (17.9 million in Firefox): a list whose
+ * rows sum to more scrolls a range of this height, scaled to its rows.
+ */
+export const MAX_SCROLL_PX = 15_000_000;
+
 /** Tells the list each row element it builds, and the record it holds now, so that the list measures it. */
 @Directive({ selector: '[appMeasuredRow]' })
 export class MeasuredRowDirective implements OnDestroy {
@@ -80,7 +87,9 @@ interface RowContext<T> {
     <div #scroller class="scroller ion-content-scroll-host">
       <ng-content />
       <div #rows class="rows">
-        <ng-container #outlet />
+        <div #placed class="placed">
+          <ng-container #outlet />
+        </div>
       </div>
     </div>
     <ng-template #rowView let-entry>
@@ -101,7 +110,8 @@ interface RowContext<T> {
       /* The list keeps the row on show in place itself, as rows above it are measured. */
       overflow-anchor: none;
     }
-    .rows {
+    .rows,
+    .placed {
       display: flow-root;
     }
     .row {
@@ -117,6 +127,7 @@ export class MeasuredListComponent<T> {
   protected readonly row = contentChild(VirtualRowDirective, { read: TemplateRef<{ $implicit: T }> });
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
   private readonly rowsElement = viewChild.required<ElementRef<HTMLElement>>('rows');
+  private readonly placed = viewChild.required<ElementRef<HTMLElement>>('placed');
   private readonly outlet = viewChild.required('outlet', { read: ViewContainerRef });
   private readonly rowView = viewChild.required<TemplateRef<RowContext<T>>>('rowView');
 
@@ -197,9 +208,9 @@ export class MeasuredListComponent<T> {
     const scroller = this.scroller().nativeElement;
     // A hidden list (a closed menu) lays nothing out: its rows' zero sizes are not their heights.
     if (scroller.clientHeight === 0) return;
-    const top = scroller.scrollTop - this.rowsElement().nativeElement.offsetTop;
+    const { top, at } = this.place(scroller);
     // The first row on show stays where it is while rows above it change height.
-    const anchor = this.firstAt(top);
+    const anchor = this.firstAt(at);
     let shift = 0;
     const measuredNow: number[] = [];
     for (const entry of entries) {
@@ -216,11 +227,13 @@ export class MeasuredListComponent<T> {
     }
     if (measuredNow.length > 0) {
       this.unmeasured ??= measuredNow.reduce((a, b) => a + b, 0) / measuredNow.length;
-      this.pad();
+      const { scale } = this.pad();
       // At its end the list stays at its end as the last rows take their heights: kept
       // where the first row on show was, the last rows would fall below the view and out.
       if (this.heldAtEnd) scroller.scrollTop = scroller.scrollHeight;
-      else if (shift !== 0 && top > 0) scroller.scrollTop += shift;
+      else if (shift !== 0 && top > 0) scroller.scrollTop += shift / scale;
+      // A scaled list places its rows by the scroll's place.
+      if (scale !== 1) this.pad();
     }
     // The rows themselves in the next frame: built here, they would be measured in a loop of this one.
     cancelAnimationFrame(this.frame);
@@ -240,7 +253,8 @@ export class MeasuredListComponent<T> {
     const scroller = this.scroller().nativeElement;
     // Hidden, the list builds what a screen of the window would show.
     const view = scroller.clientHeight || window.innerHeight;
-    const top = scroller.scrollTop - this.rowsElement().nativeElement.offsetTop;
+    const place = this.place(scroller);
+    const top = place.at;
     const length = this.heights.length;
     const next =
       length <= ALL_ROWS
@@ -262,10 +276,30 @@ export class MeasuredListComponent<T> {
     }
     // Rows far smaller than a screen still come in a bounded number.
     next.end = Math.min(next.end, next.first + MAX_ROWS);
-    if (!records && next.first === this.range.first && next.end === this.range.end) return;
+    if (!records && next.first === this.range.first && next.end === this.range.end) {
+      // Scaled, the rows built move at the scale's pace, not the scroll's.
+      if (place.scale !== 1) this.pad(place);
+      return;
+    }
     this.range = next;
     this.render(records);
-    this.pad();
+    this.pad(place);
+  }
+
+  /**
+   * Where the view is: `top`, the scroll's place from the first row's top in
+   * the page, and `at`, the view's place among the rows' heights. They are one
+   * unless the rows sum to more than the page can lay out: then the scroll's
+   * range, `room` high, maps onto the rows at `scale` rows' pixels a pixel.
+   */
+  private place(scroller: HTMLElement): { top: number; at: number; room: number; scale: number } {
+    const top = scroller.scrollTop - this.rowsElement().nativeElement.offsetTop;
+    const total = this.sum(0, this.heights.length);
+    if (total <= MAX_SCROLL_PX) return { top, at: top, room: total, scale: 1 };
+    const view = scroller.clientHeight || window.innerHeight;
+    const scale = (total - view) / (MAX_SCROLL_PX - view);
+    const at = top <= 0 ? top : Math.min(top, MAX_SCROLL_PX - view) * scale;
+    return { top, at, room: MAX_SCROLL_PX, scale };
   }
 
   /** Whether a list that has been scrolled shows the end of what it scrolls. */
@@ -315,13 +349,19 @@ export class MeasuredListComponent<T> {
     }
   }
 
-  /** The room of the rows not built, above and below those that are. */
-  private pad(): void {
+  /**
+   * The room of the rows not built, above and below those that are. Scaled,
+   * the rows built go where the view's place among them puts them, which may
+   * start above the page's first row: that part is above the view.
+   */
+  private pad(place = this.place(this.scroller().nativeElement)): { scale: number } {
     const length = this.heights.length;
     const first = Math.min(this.range.first, length);
     const end = Math.min(this.range.end, length);
-    const style = this.rowsElement().nativeElement.style;
-    style.paddingTop = `${this.sum(0, first)}px`;
-    style.paddingBottom = `${this.sum(end, length)}px`;
+    const at = place.top - place.at + this.sum(0, first);
+    this.rowsElement().nativeElement.style.paddingTop = `${Math.max(at, 0)}px`;
+    this.placed().nativeElement.style.marginTop = `${Math.min(at, 0)}px`;
+    this.rowsElement().nativeElement.style.paddingBottom = `${Math.max(place.room - at - this.sum(first, end), 0)}px`;
+    return place;
   }
 }
