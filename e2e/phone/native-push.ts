@@ -7,8 +7,12 @@ import type { Platform } from './bridge';
 /** The permission before the app first asks: never asked, or already decided. */
 export type NotificationPermission = 'prompt' | 'granted' | 'denied';
 
-/** How the person answers the system's notification prompt. */
-export type NotificationAnswer = 'allow' | 'deny';
+/**
+ * How the person answers the system's notification prompt: "dismiss" leaves
+ * Android's dialog without an answer (back, a tap outside); iOS's alert has
+ * no way out but its two buttons.
+ */
+export type NotificationAnswer = 'allow' | 'deny' | 'dismiss';
 
 /** Android's states of POST_NOTIFICATIONS, as for any runtime permission (one refusal leaves a second chance). */
 type AndroidState = 'granted' | 'prompt' | 'prompt-with-rationale' | 'denied';
@@ -26,6 +30,13 @@ export class NativePush {
   readonly prompts: string[] = [];
 
   private android?: AndroidState;
+  /**
+   * The Android SDK's own mark that the permission was resolved, which
+   * `canRequestPermission` reads: set when granted through its dialog (and,
+   * for a request that falls back to the settings, at the second refusal).
+   * A permission granted before counts as granted through the dialog.
+   */
+  private androidResolved?: boolean;
   private ios?: IosStatus;
 
   constructor(
@@ -42,7 +53,7 @@ export class NativePush {
   }
 
   /** The plugin's permission actions; undefined for any other. */
-  answer(action: string): unknown {
+  answer(action: string, args: unknown[]): unknown {
     switch (action) {
       case 'getPermissionInternal':
         return this.granted();
@@ -51,9 +62,10 @@ export class NativePush {
         if (this.platform === 'android') return this.granted() ? 2 : 1;
         return { notDetermined: 0, denied: 1, authorized: 2 }[this.iosStatus()];
       case 'canRequestPermission':
-        return this.platform === 'ios' ? this.iosStatus() === 'notDetermined' : this.androidState() !== 'denied';
+        if (this.platform === 'ios') return this.iosStatus() === 'notDetermined';
+        return !(this.androidResolved ??= this.permission === 'granted');
       case 'requestPermission':
-        return this.platform === 'ios' ? this.requestOnIos() : this.requestOnAndroid();
+        return this.platform === 'ios' ? this.requestOnIos() : this.requestOnAndroid(args[0] === true);
       default:
         return undefined;
     }
@@ -71,7 +83,9 @@ export class NativePush {
   private async requestOnIos(): Promise<boolean> {
     if (this.iosStatus() === 'notDetermined') {
       this.prompts.push('notifications');
-      this.ios = (await this.prompt) === 'allow' ? 'authorized' : 'denied';
+      const answer = await this.prompt;
+      if (answer === 'dismiss') throw new Error("iOS's notification alert has only its two buttons");
+      this.ios = answer === 'allow' ? 'authorized' : 'denied';
       this.changed(this.ios === 'authorized');
     }
     return this.iosStatus() === 'authorized';
@@ -85,17 +99,28 @@ export class NativePush {
 
   /**
    * The plugin answers true at once when the permission is held. Otherwise
-   * the system's dialog, unless the permission is missing from the manifest
-   * (the system then refuses without asking) or was refused for good.
+   * the SDK's permission activity asks the system, which shows its dialog
+   * unless the permission is missing from the manifest (it then refuses
+   * without asking) or was refused for good. Whatever is not a grant comes
+   * back false: a refusal, and a dismissed dialog, after which the system's
+   * state is as it was. A request that falls back to the settings (the SDK's
+   * own dialogs) is not modelled: left unanswered.
    */
-  private async requestOnAndroid(): Promise<boolean> {
+  private async requestOnAndroid(fallbackToSettings: boolean): Promise<boolean> {
     const state = this.androidState();
     if (state === 'granted') return true;
+    if (fallbackToSettings) return new Promise<never>(() => undefined);
     if (state === 'denied' || !this.declared().includes(POST_NOTIFICATIONS)) return false;
     this.prompts.push(POST_NOTIFICATIONS);
-    const allowed = (await this.prompt) === 'allow';
-    this.android = allowed ? 'granted' : state === 'prompt' ? 'prompt-with-rationale' : 'denied';
-    if (allowed) this.changed(true);
-    return allowed;
+    const answer = await this.prompt;
+    if (answer === 'dismiss') return false;
+    if (answer === 'deny') {
+      this.android = state === 'prompt' ? 'prompt-with-rationale' : 'denied';
+      return false;
+    }
+    this.android = 'granted';
+    this.androidResolved = true;
+    this.changed(true);
+    return true;
   }
 }

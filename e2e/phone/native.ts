@@ -394,7 +394,7 @@ export class Phone {
   private receiveCordova(message: CordovaMessage): Delivery | null | Promise<Delivery | null> {
     const { service, action, callbackId } = message;
     const ours = service === 'OneSignalPush';
-    const permission = ours ? this.push.answer(action) : undefined;
+    const permission = ours ? this.push.answer(action, message.actionArgs ?? []) : undefined;
     const answer = permission !== undefined ? { value: permission } : ours ? ONESIGNAL_ANSWERS[action] : undefined;
     const listens = ours && ONESIGNAL_LISTENERS.has(action);
     const call: NativeCall = {

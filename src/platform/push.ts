@@ -10,11 +10,22 @@ export interface PushRegistration {
 }
 
 /**
- * Set once the person has answered the notification prompt. Kept in the web
- * view's own storage, apart from the town store that every start clears:
- * Android offers a second prompt after a refusal, and the app does not take it.
+ * Set once the notification question is settled: granted, refused as the
+ * system reports it, or asked as often as the system shows its dialog. Kept in
+ * the web view's own storage, apart from the town store that every start clears.
  */
 const ANSWERED_KEY = 'push.permissionAnswered';
+/** Android: how many times the dialog was asked for without a grant. */
+const ASKED_KEY = 'push.timesAsked';
+/**
+ * Android stops showing the dialog after the second refusal. Its plugin
+ * answers a dialog dismissed (back, a tap outside) as it answers a refusal,
+ * false, though the system counts no refusal: the app cannot tell them apart,
+ * so it asks twice at most.
+ */
+const ANDROID_MOST_ASKS = 2;
+/** OneSignal's OSNotificationPermission.Denied: iOS reports a refusal, Android every permission not granted. */
+const DENIED = 1;
 
 @Injectable({ providedIn: 'root' })
 export class Push {
@@ -46,7 +57,7 @@ export class Push {
   /**
    * Asks for the notification permission, without which iOS and Android 13+
    * show no notification: once per run at most, and never again once the
-   * person or the system has answered. Waits for `register`.
+   * question is settled. Waits for `register`.
    */
   askPermission(): Promise<void> {
     return (this.asking ??= this.ask().catch((e: unknown) => log.debug(e)));
@@ -55,9 +66,20 @@ export class Push {
   private async ask(): Promise<void> {
     if (!this.device.isNative() || localStorage.getItem(ANSWERED_KEY)) return;
     const { Notifications } = await this.plugin;
-    // False once the system has an answer: the prompt would not show.
-    if (await Notifications.canRequestPermission()) await Notifications.requestPermission(false);
-    localStorage.setItem(ANSWERED_KEY, '1');
+    // False once iOS has an answer, or once Android's permission was granted through the dialog.
+    const settled =
+      !(await Notifications.canRequestPermission()) ||
+      (await Notifications.requestPermission(false)) ||
+      (await this.refused(Notifications));
+    if (settled) localStorage.setItem(ANSWERED_KEY, '1');
+  }
+
+  /** After a request that did not grant: whether the question is settled all the same. */
+  private async refused(notifications: OneSignalPlugin['Notifications']): Promise<boolean> {
+    if (this.device.isIos()) return (await notifications.permissionNative()) === DENIED;
+    const asked = Number(localStorage.getItem(ASKED_KEY) ?? 0) + 1;
+    localStorage.setItem(ASKED_KEY, String(asked));
+    return asked >= ANDROID_MOST_ASKS;
   }
 }
 
