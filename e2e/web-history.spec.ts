@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
-import { expectMenuClosed, isMenuOpen, openMenu, tapMenuEntry } from './helpers/menu';
-import { expectScreens, recordTransitions, topPage, transitionMoves } from './helpers/screens';
+import { expectMenuClosed, isMenuOpen, menu, openMenu, tapMenuEntry } from './helpers/menu';
+import { holdScripts } from './helpers/requests';
+import { expectScreens, isTransitioning, recordTransitions, topPage, transitionMoves } from './helpers/screens';
 import { openTownSheet, startInTown, waitForTownSelect, openApp } from './helpers/town';
 
 // Each test comes to the app from another page, so that leaving the app shows as being back on that one.
@@ -172,4 +173,69 @@ test.describe('the browser back button with an overlay or the menu open', () => 
     await expectScreens(page, ['page-welcome']);
     await expectAppLeft(page);
   });
+});
+
+// A back pressed while a push or the menu's opening is underway does what it does once they are done.
+test.describe('the browser back button while a navigation is underway', () => {
+  test.beforeEach(({ page }) => comeFromAnotherPage(page));
+
+  const pizzaria = (page: Page) => topPage(page).getByRole('button', { name: 'Pizzaria', exact: true });
+
+  /** After the back: home alone, on the app's first entry, and the next back leaves the app. */
+  async function expectBackOnHome(page: Page, start: number): Promise<void> {
+    await expectScreens(page, ['page-home']);
+    await expect.poll(() => entryIndex(page)).toBe(start);
+    expect(page.url()).not.toBe(BEFORE);
+    expect(await isMenuOpen(page)).toBe(false);
+    await expectAppLeft(page);
+  }
+
+  // The page's timers and frames run on by the time given, at once (Playwright's clock).
+  for (const after of [0, 50, 150, 300]) {
+    test(`${after} ms after a push's tap, takes the pushed screen off and keeps the app`, async ({ page }) => {
+      await page.clock.install();
+      await startInTown(page);
+      const start = await entryIndex(page);
+      await pizzaria(page).click();
+      if (after) await page.clock.runFor(after);
+      await back(page);
+      await expectBackOnHome(page, start);
+    });
+  }
+
+  test("while the pushed screen's transition runs, takes it off once it is in", async ({ page }) => {
+    await startInTown(page);
+    const start = await entryIndex(page);
+    await pizzaria(page).click();
+    await expect.poll(() => isTransitioning(page)).toBe(true);
+    await back(page);
+    await expectBackOnHome(page, start);
+  });
+
+  test("while the pushed screen's code is held, gives the push up", async ({ page }) => {
+    await startInTown(page);
+    const start = await entryIndex(page);
+    const release = await holdScripts(page);
+    // A screen whose code was never fetched: the shortcuts' business list is fetched ahead, Onde comer not.
+    await topPage(page).getByText('ONDE COMER').click();
+    await expect(page.getByRole('progressbar', { name: 'Abrindo a tela' })).toBeVisible();
+    await back(page);
+    await expect(page.getByRole('progressbar', { name: 'Abrindo a tela' })).toBeHidden();
+    release();
+    await expectBackOnHome(page, start);
+  });
+
+  for (const after of [0, 100]) {
+    test(`${after} ms after the menu button, closes the menu and keeps the app`, async ({ page }) => {
+      await page.clock.install();
+      await startInTown(page);
+      await expect(menu(page)).toBeAttached();
+      const start = await entryIndex(page);
+      await topPage(page).locator('ion-menu-button').click();
+      if (after) await page.clock.runFor(after);
+      await back(page);
+      await expectMenuClosed(page);
+      await expectBackOnHome(page, start);
+    });
+  }
 });

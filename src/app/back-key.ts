@@ -25,7 +25,6 @@ export class BackKey {
   }
 
   private async back(): Promise<void> {
-    if (await this.navigation.canGoBack()) await this.navigation.pop();
-    else this.appExit.minimize();
+    if (!(await this.navigation.back())) this.appExit.minimize();
   }
 }

@@ -60,6 +60,18 @@ export class WebHistory {
       this.run(() => this.follow());
     });
     this.document.addEventListener('ionWillClose', closed);
+    // The menu's entry from the tap on its button: the menu itself says it opens a frame or more later.
+    this.document.addEventListener(
+      'click',
+      (event) => {
+        const menu = this.document.querySelector('ion-menu');
+        const button = (event.target as Element | null)?.closest?.('ion-menu-button');
+        if (!button || !menu || menu.classList.contains('show-menu')) return;
+        this.layers.add(menu);
+        this.run(() => this.follow());
+      },
+      true,
+    );
   }
 
   /** One step at a time, in order: each reads the stack and the history the last one left. */
@@ -97,9 +109,32 @@ export class WebHistory {
       await top.handler(() => undefined);
       return;
     }
-    await this.navigation.pop();
-    // A pop that was dropped (another navigation underway) gets its entry back.
+    const menu = [...this.layers].find(
+      (layer): layer is HTMLIonMenuElement => layer instanceof Element && layer.tagName === 'ION-MENU',
+    );
+    if (menu) {
+      // Still opening: the menu takes no close till it is open, so it closes then.
+      await this.opened(menu);
+      await menu.close();
+      return;
+    }
+    await this.navigation.back();
+    // A back with nothing to take off gets its entry back.
     await this.follow();
+  }
+
+  /** Settles once the menu has opened, or has closed after all. */
+  private async opened(menu: HTMLIonMenuElement): Promise<void> {
+    if (await menu.isOpen()) return;
+    await new Promise<void>((done) => {
+      const end = (): void => {
+        menu.removeEventListener('ionDidOpen', end);
+        menu.removeEventListener('ionDidClose', end);
+        done();
+      };
+      menu.addEventListener('ionDidOpen', end);
+      menu.addEventListener('ionDidClose', end);
+    });
   }
 
   /** Adds or goes back over entries until the history is as deep as the stack and its open layer. */

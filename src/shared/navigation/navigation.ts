@@ -67,9 +67,14 @@ export const SCREEN_CODE_MESSAGES = {
 /** One navigation asked for: its target, and whether it still only waits for its screen's code. */
 interface Attempt {
   readonly target: PageId | 'pop';
+  readonly verb: 'setRoot' | 'push' | 'pop';
   waiting: boolean;
-  /** Ends the wait for the code: a later navigation took its place. */
+  /** Ends the wait for the code: a later navigation took its place, or a back gave it up. */
   abandon?: () => void;
+  /** How many pushed screens the stack holds once this is done; unset for a set root. */
+  depth?: Promise<number>;
+  /** Settles once the attempt has ended, done or given up. */
+  readonly done: Promise<void>;
 }
 
 type Loaded = { screen: Type<unknown> } | { error: unknown } | { late: true } | { abandoned: true };
@@ -82,6 +87,12 @@ type Loaded = { screen: Type<unknown> } | { error: unknown } | { late: true } | 
  * gives way, to a later one elsewhere (a menu entry, the back arrow): nothing
  * has moved yet, and the person has changed their mind. The wait is shown
  * (`waiting`) and ends after SCREEN_CODE_LIMIT_MS with a message.
+ *
+ * A back (the back key, the browser's back) is never dropped: it does what it
+ * would do once the navigation underway is done. It gives up a push still
+ * waiting for its code, and waits for one whose transition runs, then pops.
+ * Listeners hear of a push as it starts, so the browser's history holds its
+ * entry from the tap on, and again when it ends.
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
@@ -92,6 +103,9 @@ export class Navigation {
   private readonly injector = inject(Injector);
   private nav?: IonNav;
   private underway: Attempt | null = null;
+  /** Backs waiting for the navigation underway to end, each to pop then. */
+  private backsAfter = 0;
+  private backs = Promise.resolve();
   private readonly waitingFor = signal<Attempt | null>(null);
   private toast?: HTMLIonToastElement;
 
@@ -104,18 +118,19 @@ export class Navigation {
 
   attach(nav: IonNav): void {
     this.nav = nav;
-    nav.ionNavDidChange.subscribe(() => {
-      for (const listener of this.changeListeners) listener();
-    });
+    nav.ionNavDidChange.subscribe(() => this.changed());
   }
 
-  /** Calls the listener after every change of the stack, whatever made it (the back arrow pops by itself). */
+  /**
+   * Calls the listener after every change of the stack, whatever made it (the
+   * back arrow pops by itself), and as a push starts and ends.
+   */
   onChange(listener: () => void): void {
     this.changeListeners.push(listener);
   }
 
   setRoot(page: PageId, params?: NavParams): Promise<void> {
-    return this.once(page, async (nav, attempt) => {
+    return this.once(page, 'setRoot', async (nav, attempt) => {
       // Nothing of the stack stays, so nothing typed can be lost by a reload now.
       if (this.screenCode.reloadIfDue(true)) return;
       const started = this.startAhead(page, attempt);
@@ -128,7 +143,7 @@ export class Navigation {
   }
 
   push(page: PageId, params?: NavParams): Promise<void> {
-    return this.once(page, async (nav, attempt) => {
+    return this.once(page, 'push', async (nav, attempt) => {
       if (this.screenCode.reloadIfDue(false)) return;
       const screen = await this.code(page, attempt);
       if (screen) await nav.push(screen, params);
@@ -154,8 +169,55 @@ export class Navigation {
     return (await this.nav?.canGoBack()) ?? false;
   }
 
-  /** How many pushed screens the stack holds above its root. */
+  /**
+   * How many pushed screens the stack will hold above its root once the
+   * navigation underway and the backs waiting for it are done.
+   */
   async depth(): Promise<number> {
+    const depth = await (this.underway?.depth ?? this.stackDepth());
+    return Math.max(0, depth - this.backsAfter);
+  }
+
+  pop(): Promise<void> {
+    return this.once('pop', 'pop', async (nav) => {
+      await nav.pop();
+    });
+  }
+
+  /**
+   * The back key or the browser's back: takes off the top screen as it will
+   * be once the navigation underway is done. False when there is none to take
+   * off (on a root screen, with nothing pushed or on its way).
+   */
+  back(): Promise<boolean> {
+    const underway = this.underway;
+    if (underway?.verb === 'push' && underway.waiting) {
+      // Given up: the stack stays as deep as it is.
+      underway.depth = undefined;
+      underway.abandon?.();
+      return Promise.resolve(true);
+    }
+    this.backsAfter++;
+    const taken = this.backs.then(async () => {
+      try {
+        // A back while a transition runs waits for it: dropped, it would leave the screen on.
+        while (this.underway && !this.underway.waiting) await this.underway.done;
+        if (!(await this.canGoBack())) return false;
+      } catch (e) {
+        log.debug(e);
+        return false;
+      } finally {
+        // In the turn the pop starts, which then stands for this back in `depth`.
+        this.backsAfter--;
+      }
+      await this.pop();
+      return true;
+    });
+    this.backs = taken.then(() => undefined);
+    return taken;
+  }
+
+  private async stackDepth(): Promise<number> {
     const nav = this.nav;
     let depth = 0;
     let view = await nav?.getActive();
@@ -163,10 +225,8 @@ export class Navigation {
     return depth;
   }
 
-  pop(): Promise<void> {
-    return this.once('pop', async (nav) => {
-      await nav.pop();
-    });
+  private changed(): void {
+    for (const listener of this.changeListeners) listener();
   }
 
   private load(page: PageId): Promise<Type<unknown>> {
@@ -235,12 +295,22 @@ export class Navigation {
   }
 
   /** Runs a verb unless another is underway; the stack's promise settles once the transition has ended. */
-  private async once(target: Attempt['target'], verb: (nav: IonNav, attempt: Attempt) => Promise<void>): Promise<void> {
+  private async once(
+    target: Attempt['target'],
+    kind: Attempt['verb'],
+    verb: (nav: IonNav, attempt: Attempt) => Promise<void>,
+  ): Promise<void> {
     const before = this.underway;
     if (before && !(before.waiting && before.target !== target)) return;
     before?.abandon?.();
-    const attempt: Attempt = { target, waiting: false };
+    let ended!: () => void;
+    const attempt: Attempt = { target, verb: kind, waiting: false, done: new Promise((done) => (ended = done)) };
+    if (kind !== 'setRoot') {
+      const step = kind === 'push' ? 1 : -1;
+      attempt.depth = this.stackDepth().then((depth) => Math.max(0, depth + step));
+    }
     this.underway = attempt;
+    if (kind === 'push') this.changed();
     try {
       if (!this.nav) throw new Error('navigation used before the app root attached it');
       await verb(this.nav, attempt);
@@ -248,6 +318,9 @@ export class Navigation {
       log.debug(e);
     } finally {
       this.release(attempt);
+      ended();
+      // A history move now would stop the reload.
+      if (kind === 'push' && !this.screenCode.reloading) this.changed();
     }
   }
 

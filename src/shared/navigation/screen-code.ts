@@ -22,6 +22,8 @@ export class ScreenCode {
   private readonly window = this.document.defaultView!;
   private readonly reloaded = this.takeReloadMark();
   private due = false;
+  /** Set once a reload has been asked for: nothing else should move the page meanwhile. */
+  reloading = false;
 
   /** After a screen's code failed to load: whether the app is reloading for a new build. */
   async failed(error: unknown): Promise<boolean> {
@@ -36,6 +38,7 @@ export class ScreenCode {
     this.due = false;
     const { history, location } = this.window;
     history.replaceState({ ...(history.state as object | null), [RELOADED]: true }, '');
+    this.reloading = true;
     location.reload();
     return true;
   }
