@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { PHONE_USER_AGENTS, type PhoneOptions } from './e2e/phone/devices';
+import { ANDROID_16_USER_AGENT, PHONE_USER_AGENTS, type PhoneOptions } from './e2e/phone/devices';
 import { appUrl, chromiumPath, sitePort } from './e2e/settings';
 
 export default defineConfig<PhoneOptions>({
@@ -25,6 +25,12 @@ export default defineConfig<PhoneOptions>({
       testMatch: 'phone/**/*.spec.ts',
       use: { phonePlatform: platform, userAgent: PHONE_USER_AGENTS[platform] },
     })),
+    // Android 16, which draws the app edge to edge: the screens' headers under its bars.
+    {
+      name: 'android-16',
+      testMatch: 'phone/edge-to-edge.spec.ts',
+      use: { phonePlatform: 'android', androidVersion: 16, userAgent: ANDROID_16_USER_AGENT },
+    },
   ],
   use: {
     baseURL: appUrl,

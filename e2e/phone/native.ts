@@ -13,6 +13,7 @@ import type { Outcome, Platform } from './bridge';
 import { type BrowserMethod, openBrowser } from './native-browser';
 import { NativeGeolocation } from './native-geolocation';
 import { NativePush } from './native-push';
+import { SystemBars } from './system-bars';
 import {
   type PluginHeader,
   infoPlistText,
@@ -110,6 +111,8 @@ export class Phone {
   readonly location: NativeGeolocation;
   /** The notification permission: what the system holds and the person at its prompt. */
   readonly push: NativePush;
+  /** The status and navigation bars around (or over) the web view. */
+  readonly bars: SystemBars;
 
   /** The plugins the platform's project builds, as its shell announces them. */
   private readonly headers: PluginHeader[];
@@ -118,8 +121,13 @@ export class Phone {
   private readonly listeners = new Map<string, { plugin: string; event: string }>();
   private readonly cordovaListeners = new Map<string, string>();
 
-  constructor(readonly platform: Platform) {
+  /** `androidVersion`: the Android release of the phone (the simulated Android phone runs 14 unless told). */
+  constructor(
+    readonly platform: Platform,
+    androidVersion = 14,
+  ) {
     this.headers = pluginHeaders(platform);
+    this.bars = new SystemBars(platform, androidVersion);
     this.location = new NativeGeolocation(
       platform,
       () => infoPlistText('NSLocationWhenInUseUsageDescription'),
@@ -145,6 +153,7 @@ export class Phone {
       (url) => url.origin !== new URL(appUrl).origin,
       (route) => (this.connected ? route.fallback() : route.abort('internetdisconnected')),
     );
+    await this.bars.install(page);
   }
 
   /** Whether the phone reaches the internet; setting it puts the phone on Wi-Fi or on no network at all. */
@@ -307,7 +316,10 @@ export class Phone {
       case 'Preferences.keys':
         return { resolve: { keys: [...this.preferences.keys()] } };
       case 'StatusBar.setBackgroundColor':
-        if (typeof options['color'] === 'string' && HEX_COLOUR.test(options['color'])) return done;
+        if (typeof options['color'] === 'string' && HEX_COLOUR.test(options['color'])) {
+          this.bars.setBackgroundColor(options['color']);
+          return done;
+        }
         // iOS returns without answering; Android rejects.
         if (ios) return 'none';
         return {

@@ -7,9 +7,10 @@ import { Phone } from './native';
 
 export const test = base.extend<{ phone: Phone } & PhoneOptions>({
   phonePlatform: [undefined, { option: true }],
-  phone: async ({ page, phonePlatform }, use) => {
+  androidVersion: [14, { option: true }],
+  phone: async ({ page, phonePlatform, androidVersion }, use) => {
     if (!phonePlatform) throw new Error('phone specs run on the ios and android projects');
-    const phone = new Phone(phonePlatform);
+    const phone = new Phone(phonePlatform, androidVersion);
     await phone.install(page);
     await use(phone);
     phone.dispose();
