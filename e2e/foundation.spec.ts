@@ -14,6 +14,7 @@ import {
   waitForTownList,
   waitForTownSelect,
 } from './helpers/town';
+import { FALHA_MESSAGES, NO_CONNECTION, RETRY, TOWN_LIST_FAILED } from '../src/shared/words';
 
 interface Franquia {
   idFranquia: number | string;
@@ -172,9 +173,7 @@ test.describe('choosing a town', () => {
       release();
 
       // The site is reachable from the phone's side: the guide is who did not answer.
-      await expect(welcomeFailure(page)).toHaveText(
-        /Não foi possível carregar a lista de cidades\. O guia não respondeu\. Tente de novo em instantes\./,
-      );
+      await expect(welcomeFailure(page)).toContainText(`${TOWN_LIST_FAILED} ${FALHA_MESSAGES.guia}`);
       await expect(page.locator('app-loading')).toHaveCount(0);
       await expect(townSelect(page)).toBeDisabled();
       await expectScreens(page, ['page-welcome']);
@@ -185,9 +184,9 @@ test.describe('choosing a town', () => {
     const requests = recordApiRequests(page);
     await injectFault(page, 'ListaFranquias', { network: true, times: 1 });
     await openApp(page);
-    await expect(welcomeFailure(page)).toHaveText(/Não foi possível carregar a lista de cidades/);
+    await expect(welcomeFailure(page)).toContainText(TOWN_LIST_FAILED);
 
-    await welcomeFailure(page).getByRole('button', { name: 'Tentar de novo' }).click();
+    await welcomeFailure(page).getByRole('button', { name: RETRY }).click();
     const franquias = await siteJson<Franquia[]>('Franquias/');
     expect(await waitForTownList(page)).toEqual(franquias.map((f) => f.cidade));
     await expect(welcomeFailure(page)).toHaveCount(0);
@@ -205,7 +204,7 @@ function welcomeFailure(page: Page) {
 
 test.describe('start without a connection', () => {
   function noConnection(page: Page) {
-    return page.getByRole('main', { name: 'Sem conexão' });
+    return page.getByRole('main', { name: NO_CONNECTION.name });
   }
 
   test('a web page cannot close: one message, with a retry that starts afresh once online', async ({ page }) => {
@@ -217,11 +216,11 @@ test.describe('start without a connection', () => {
       });
     });
     await openApp(page);
-    await expect(noConnection(page).getByText('Sem conexão com a internet.')).toBeVisible();
+    await expect(noConnection(page).getByText(NO_CONNECTION.title)).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(0);
-    const retry = noConnection(page).getByRole('button', { name: 'Tentar de novo' });
+    const retry = noConnection(page).getByRole('button', { name: RETRY });
     await retry.click();
-    await expect(noConnection(page).getByText('Ainda sem conexão.')).toBeVisible();
+    await expect(noConnection(page).getByText(NO_CONNECTION.still)).toBeVisible();
 
     await page.evaluate(() => sessionStorage.setItem('online', 'yes'));
     await retry.click();

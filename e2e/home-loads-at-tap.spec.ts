@@ -3,9 +3,9 @@ import { type Fault, injectFault, isOperation, recordApiRequests, siteJson } fro
 import { expectScreens, topPage } from './helpers/screens';
 import { storage } from './helpers/store';
 import { openApp, openTownSheet, pickTown, townSelect, waitForTownSelect } from './helpers/town';
+import { FALHA_MESSAGES, RETRY, SCREEN_CODE_LIMIT_MS, SCREEN_CODE_MESSAGES } from '../src/shared/words';
 
 const LOADS = ['LoadBanners', 'HomeProvider.ListaPromocoes', 'LoadEmpresas'] as const;
-const NO_ANSWER = 'O guia não respondeu. Tente de novo em instantes.';
 
 /**
  * Notes when each home screen's element is made: before that moment its
@@ -113,8 +113,8 @@ test.describe('home loads sent at the town tap', () => {
       }
 
       if (fault) {
-        await expect(home.locator('.banners').or(home.getByRole('alert'))).toContainText(NO_ANSWER);
-        await home.getByRole('button', { name: 'Tentar de novo' }).click();
+        await expect(home.locator('.banners').or(home.getByRole('alert'))).toContainText(FALHA_MESSAGES.guia);
+        await home.getByRole('button', { name: RETRY }).click();
         await expect(home.getByRole('alert')).toHaveCount(0);
         await expect(home.locator('.banners swiper-slide').first()).toBeAttached();
       }
@@ -244,9 +244,8 @@ test.describe("a second town while the first town's home is on its way", () => {
       await sheet.getByRole('radio', { name: first.cidade, exact: true }).click();
       await expect(sheet).toHaveCount(0);
       await expect.poll(() => count(requests, 'LoadEmpresas')).toBe(1);
-      // The navigation's limit for a screen's code (10 s).
-      await page.clock.fastForward(10_000);
-      await expect(page.locator('ion-toast')).toContainText('A tela não chegou');
+      await page.clock.fastForward(SCREEN_CODE_LIMIT_MS);
+      await expect(page.locator('ion-toast')).toContainText(SCREEN_CODE_MESSAGES.late);
       await expect(townSelect(page)).toBeEnabled();
 
       sheet = await openTownSheet(page);

@@ -4,6 +4,7 @@ import { type Fault, injectFault, isOperation, recordApiRequests, siteJson } fro
 import { closeHomeSearch, expectScreens, expectStripStarted, openHomeSearch, topPage } from './helpers/screens';
 import { siteUrl } from './settings';
 import { startInTown } from './helpers/town';
+import { SEARCH_FALHA_MESSAGES } from '../src/shared/words';
 
 interface Banner {
   arquivo: string;
@@ -397,7 +398,7 @@ test.describe('home search', () => {
       const newest = page.waitForResponse((r) => r.url().includes('/Busca/pi/'));
       await home(page).locator('ion-searchbar input').pressSequentially('pi');
       await newest;
-      const failure = home(page).getByText('O guia não respondeu à busca.');
+      const failure = home(page).getByText(SEARCH_FALHA_MESSAGES.guia);
       if (failureShown) await expect(failure).toBeVisible();
       await expect(home(page).locator('app-business-row h2')).toHaveText(rows);
       releaseOld();

@@ -4,6 +4,7 @@ import { injectFault, isOperation, recordApiRequests, siteJson } from './helpers
 import { expectScreens, themeColour, topPage } from './helpers/screens';
 import { siteUrl } from './settings';
 import { startInTown } from './helpers/town';
+import { FALHA_MESSAGES, SEARCH_FALHA_MESSAGES } from '../src/shared/words';
 
 interface Empresa {
   idAnuncio: number | string;
@@ -183,7 +184,7 @@ test.describe('business list that found nothing', () => {
       await openPizzarias(page);
       await expect(rows(page)).toHaveCount(0);
       await expect(oops(page)).toHaveCount(0);
-      await expect(lista(page).locator('ion-content').getByRole('alert')).toContainText('O guia não respondeu.');
+      await expect(lista(page).locator('ion-content').getByRole('alert')).toContainText(FALHA_MESSAGES.guia);
     });
   }
 
@@ -259,7 +260,7 @@ test.describe('business list search', () => {
       const newest = page.waitForResponse((r) => r.url().includes('/Busca/ca/'));
       await lista(page).locator('ion-searchbar input').pressSequentially('ca');
       await newest;
-      const failure = lista(page).getByText('O guia não respondeu à busca.');
+      const failure = lista(page).getByText(SEARCH_FALHA_MESSAGES.guia);
       if (failureShown) await expect(failure).toBeVisible();
       await expect(rows(page).locator('h2')).toHaveText(names);
       releaseOld();

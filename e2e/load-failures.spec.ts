@@ -6,9 +6,7 @@ import { openMenu, tapMenuEntry } from './helpers/menu';
 import { type Fault, injectFault, isOperation, recordApiRequests } from './helpers/requests';
 import { expectScreens, tapShortcut, topPage } from './helpers/screens';
 import { iPhone, startInTown } from './helpers/town';
-
-const NO_CONNECTION = 'Sem conexão com a internet.';
-const NO_ANSWER = 'O guia não respondeu. Tente de novo em instantes.';
+import { FALHA_MESSAGES, LOAD_TIME_LIMIT_MS, RETRY, SEARCH_FALHA_MESSAGES } from '../src/shared/words';
 
 interface Screen {
   name: string;
@@ -104,11 +102,11 @@ test.describe('a list load that fails says why, and "Tentar de novo" fills the s
       await injectFault(page, screen.operation, { status: 503, times: 1 });
       await screen.open(page);
 
-      await expect(failure(page)).toContainText(NO_ANSWER);
+      await expect(failure(page)).toContainText(FALHA_MESSAGES.guia);
       await expect(page.locator('app-loading')).toHaveCount(0);
       await expect(topPage(page).locator(screen.row)).toHaveCount(0);
 
-      await failure(page).getByRole('button', { name: 'Tentar de novo' }).click();
+      await failure(page).getByRole('button', { name: RETRY }).click();
       await expect(topPage(page).locator(screen.row).first()).toBeVisible();
       await expect(failure(page)).toHaveCount(0);
       expect(requests.filter((url) => isOperation(url, screen.operation))).toHaveLength(2);
@@ -120,16 +118,16 @@ test.describe('a list load that fails says why, and "Tentar de novo" fills the s
     const cut = await injectFault(page, 'ListaEventos', { network: true });
     await loseConnection(page);
     await SCREENS[0]!.open(page);
-    await expect(failure(page)).toContainText(NO_CONNECTION);
+    await expect(failure(page)).toContainText(FALHA_MESSAGES.conexao);
 
     // Still without a connection, a retry says the same again.
-    await failure(page).getByRole('button', { name: 'Tentar de novo' }).click();
+    await failure(page).getByRole('button', { name: RETRY }).click();
     await expect.poll(() => cut.urls.length).toBe(2);
-    await expect(failure(page)).toContainText(NO_CONNECTION);
+    await expect(failure(page)).toContainText(FALHA_MESSAGES.conexao);
 
     await regainConnection(page);
     await cut.remove();
-    await failure(page).getByRole('button', { name: 'Tentar de novo' }).click();
+    await failure(page).getByRole('button', { name: RETRY }).click();
     await expect(topPage(page).locator('ion-item.evento').first()).toBeVisible();
     await expect(failure(page)).toHaveCount(0);
   });
@@ -138,7 +136,7 @@ test.describe('a list load that fails says why, and "Tentar de novo" fills the s
     await startInTown(page);
     await injectFault(page, 'ListaEventos', { network: true });
     await SCREENS[0]!.open(page);
-    await expect(failure(page)).toContainText(NO_ANSWER);
+    await expect(failure(page)).toContainText(FALHA_MESSAGES.guia);
   });
 });
 
@@ -179,7 +177,7 @@ test.describe('a failed search keeps its list and says so in one line', () => {
     await injectFault(page, 'searchEventos', { status: 500 });
     await topPage(page).getByRole('button', { name: 'Buscar' }).click();
     await topPage(page).locator('ion-searchbar input').fill('festa');
-    const line = topPage(page).getByText('O guia não respondeu à busca.');
+    const line = topPage(page).getByText(SEARCH_FALHA_MESSAGES.guia);
     await expect(line).toBeVisible();
     expect(await rows.allInnerTexts()).toEqual(before);
     const lines = await line.evaluate((el) => {
@@ -200,10 +198,10 @@ test.describe('home: each block that failed says so in its place, one "Tentar de
 
     const home = topPage(page);
     await expect(home.getByRole('alert')).toHaveCount(2);
-    await expect(home.locator('section.destaques').getByRole('alert')).toContainText(NO_ANSWER);
+    await expect(home.locator('section.destaques').getByRole('alert')).toContainText(FALHA_MESSAGES.guia);
     await expect(home.locator('section.promocoes').getByRole('alert')).toHaveCount(0);
     await expect(home.locator('section.promocoes swiper-slide').first()).toBeAttached();
-    const retry = home.getByRole('button', { name: 'Tentar de novo' });
+    const retry = home.getByRole('button', { name: RETRY });
     await expect(retry).toHaveCount(1);
 
     await retry.click();
@@ -270,11 +268,11 @@ test.describe('a load that never answers', () => {
     await expect(page.locator('app-loading')).toBeVisible();
 
     // The clock also runs on by itself meanwhile: the exact moment is the unit tests' to check.
-    await page.clock.fastForward(15_000);
+    await page.clock.fastForward(LOAD_TIME_LIMIT_MS - 5_000);
     await expect(page.locator('app-loading')).toBeVisible();
     await page.clock.fastForward(6_000);
-    await expect(failure(page)).toContainText(NO_ANSWER);
-    await expect(failure(page).getByRole('button', { name: 'Tentar de novo' })).toBeVisible();
+    await expect(failure(page)).toContainText(FALHA_MESSAGES.guia);
+    await expect(failure(page).getByRole('button', { name: RETRY })).toBeVisible();
     await expect(page.locator('app-loading')).toHaveCount(0);
 
     release();

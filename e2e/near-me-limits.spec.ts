@@ -5,7 +5,8 @@ import { renderedText } from './helpers/console';
 import { injectFault, siteJson } from './helpers/requests';
 import { expectScreens, topPage } from './helpers/screens';
 import { startInTown } from './helpers/town';
-import { MESSAGES, nearButton, nearSpinner, shown, toast } from './near-me';
+import { nearButton, nearSpinner, shown, toast } from './near-me';
+import { NEAR_MESSAGES, POSITION_TIMEOUT_MS } from '../src/shared/words';
 
 interface Empresa {
   idAnuncio: number | string;
@@ -59,10 +60,10 @@ test('a browser that never answers: after 10 s the message, the spinner goes, an
 
   await nearButton(page).click();
   await expect(nearSpinner(page)).toBeVisible();
-  await page.clock.fastForward(6_000);
+  await page.clock.fastForward(POSITION_TIMEOUT_MS - 4_000);
   await expect(nearSpinner(page)).toBeVisible();
   await page.clock.fastForward(5_000);
-  await expect(toast(page)).toHaveText(MESSAGES.timeout);
+  await expect(toast(page)).toHaveText(NEAR_MESSAGES.timeout);
   await expect(nearSpinner(page)).toHaveCount(0);
   await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'false');
   expect(await shown(page)).toEqual(rows);

@@ -4,7 +4,8 @@ import { siteJson } from './helpers/requests';
 import { closeHomeSearch, expectScreens, openHomeSearch, topPage } from './helpers/screens';
 import { localStorageKeys, storage } from './helpers/store';
 import { iPhone, startInTown } from './helpers/town';
-import { ELSEWHERE, MESSAGES, nearButton, nearSpinner, shown, toast } from './near-me';
+import { ELSEWHERE, nearButton, nearSpinner, shown, toast } from './near-me';
+import { NEAR_MESSAGES } from '../src/shared/words';
 
 interface Empresa {
   idAnuncio: number | string;
@@ -200,7 +201,7 @@ async function answerPosition(page: Page, at: { latitude: number; longitude: num
 }
 
 const FAILURES: {
-  name: keyof typeof MESSAGES;
+  name: keyof typeof NEAR_MESSAGES;
   arrange: (page: Page, context: BrowserContext) => Promise<void>;
   options?: { timeout: number };
 }[] = [
@@ -236,7 +237,7 @@ test.describe('"Perto de mim" failing leaves the list as it was and says why', (
         const inSiteOrder = await siteOrder(page, empresas);
 
         await nearButton(page).click();
-        await expect(toast(page)).toHaveText(MESSAGES[failure.name]);
+        await expect(toast(page)).toHaveText(NEAR_MESSAGES[failure.name]);
         await expect(toast(page)).toHaveCount(1);
         await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'false');
         expect(await shown(page)).toEqual(inSiteOrder);
@@ -360,7 +361,7 @@ test.describe('"Perto de mim" on the home screen\'s search results', () => {
     const inSiteOrder = await siteOrder(page, pizza);
     await expect.poll(() => shown(page)).toEqual(inSiteOrder);
     await nearButton(page).click();
-    await expect(toast(page)).toHaveText(MESSAGES.far);
+    await expect(toast(page)).toHaveText(NEAR_MESSAGES.far);
     await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'false');
     expect(await shown(page)).toEqual(inSiteOrder);
   });

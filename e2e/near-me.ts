@@ -1,14 +1,8 @@
 // What the web and phone tests of "Perto de mim" look at: the header button, the rows with their distances, the
-// failure messages.
+// failure notice (its words are the app's own, NEAR_MESSAGES).
 import type { Page } from '@playwright/test';
 import { topPage } from './helpers/screens';
-
-export const MESSAGES = {
-  denied: 'Sem permissão para usar sua localização.',
-  unavailable: 'Não foi possível saber onde você está.',
-  timeout: 'Sua localização não chegou em 10 segundos.',
-  far: 'Você está a mais de 100 km destas empresas; a lista segue na ordem do guia.',
-};
+import {} from '../src/shared/words';
 
 /** Porto Alegre: hundreds of kilometres from every sample town. */
 export const ELSEWHERE = { latitude: -30.0346, longitude: -51.2177 };

@@ -5,9 +5,8 @@ import { tapMenuEntry } from './helpers/menu';
 import { expectScreens, openHomeSearch, tapShortcut, topPage } from './helpers/screens';
 import { appUrl, wwwBrowserDir } from './settings';
 import { pickTown, startInTown, waitForTownSelect } from './helpers/town';
+import { SCREEN_CODE_MESSAGES } from '../src/shared/words';
 
-const LATE = 'A tela não chegou em 10 segundos. Tente de novo.';
-const FAILED = 'Não foi possível abrir a tela. Verifique sua conexão e tente de novo.';
 // Past the app's own limit of 10 s, with room for a busy machine.
 const PAST_THE_LIMIT = { timeout: 30_000 };
 
@@ -55,7 +54,7 @@ test.describe('a screen whose code is slow to come', () => {
     await tapMenuEntry(page, 'Guia Comercial');
     await expect(coming(page)).toBeVisible();
 
-    await expect(message(page)).toContainText(LATE, PAST_THE_LIMIT);
+    await expect(message(page)).toContainText(SCREEN_CODE_MESSAGES.late, PAST_THE_LIMIT);
     await expect(coming(page)).toBeHidden();
     await expectScreens(page, ['page-home']);
     await tapShortcut(page);
@@ -71,7 +70,7 @@ test.describe('a screen whose code fails to come', () => {
     await startInTown(page);
     await page.route(chunkOf('page-categorias'), (route) => route.abort('internetdisconnected'), { times: 1 });
     await tapMenuEntry(page, 'Guia Comercial');
-    await expect(message(page)).toContainText(FAILED);
+    await expect(message(page)).toContainText(SCREEN_CODE_MESSAGES.failed);
     await expect(coming(page)).toBeHidden();
 
     await tapMenuEntry(page, 'Guia Comercial');
@@ -113,7 +112,7 @@ test.describe('a screen whose code fails to come', () => {
     await pickTown(page);
 
     await tapMenuEntry(page, 'Guia Comercial');
-    await expect(message(page)).toContainText(FAILED);
+    await expect(message(page)).toContainText(SCREEN_CODE_MESSAGES.failed);
     await expectScreens(page, ['page-home']);
     expect(loads()).toBe(2);
   });
@@ -128,7 +127,7 @@ test.describe('a screen whose code fails to come', () => {
     const search = topPage(page).locator('ion-searchbar input');
     await search.pressSequentially('pizza');
     await topPage(page).locator('app-business-row').first().click();
-    await expect(message(page)).toContainText(FAILED);
+    await expect(message(page)).toContainText(SCREEN_CODE_MESSAGES.failed);
     await expect(search).toHaveValue('pizza');
     expect(loads()).toBe(1);
 

@@ -4,6 +4,7 @@
 import { expect, test } from '@playwright/test';
 import { injectFault } from './helpers/requests';
 import { iPhone, openApp, openTownSheet, townSelect, waitForTownSelect } from './helpers/town';
+import { FALHA_MESSAGES, LOAD_TIME_LIMIT_MS, RETRY, TOWN_LIST_FAILED } from '../src/shared/words';
 
 const failure = (page: import('@playwright/test').Page) => page.locator('page-welcome').getByRole('alert');
 
@@ -33,9 +34,9 @@ test('a town list that never comes fails after 20 s; the list that still comes o
   await expect(page.locator('app-loading')).toBeVisible();
   await expect(townSelect(page)).toBeDisabled();
 
-  await page.clock.fastForward(20_500);
-  await expect(failure(page)).toHaveText(/O guia não respondeu\. Tente de novo em instantes\./);
-  await expect(failure(page).getByRole('button', { name: 'Tentar de novo' })).toBeVisible();
+  await page.clock.fastForward(LOAD_TIME_LIMIT_MS + 500);
+  await expect(failure(page)).toContainText(`${TOWN_LIST_FAILED} ${FALHA_MESSAGES.guia}`);
+  await expect(failure(page).getByRole('button', { name: RETRY })).toBeVisible();
   await expect(page.locator('app-loading')).toHaveCount(0);
 
   release();
@@ -48,11 +49,11 @@ test('the connection lost while the list was asked for: the retry that fails the
 }) => {
   await injectFault(page, 'ListaFranquias', { network: true, times: 1 });
   await openApp(page);
-  await expect(failure(page)).toHaveText(/O guia não respondeu/);
+  await expect(failure(page)).toContainText(FALHA_MESSAGES.guia);
   await page.evaluate(() => {
     Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
   });
   await injectFault(page, 'ListaFranquias', { network: true });
-  await failure(page).getByRole('button', { name: 'Tentar de novo' }).click();
-  await expect(failure(page)).toHaveText(/Não foi possível carregar a lista de cidades\. Sem conexão com a internet\./);
+  await failure(page).getByRole('button', { name: RETRY }).click();
+  await expect(failure(page)).toContainText(`${TOWN_LIST_FAILED} ${FALHA_MESSAGES.conexao}`);
 });

@@ -3,6 +3,7 @@
 import { type Page, expect, test } from '@playwright/test';
 import { appUrl, siteUrl } from './settings';
 import { openApp, waitForTownSelect } from './helpers/town';
+import { NO_CONNECTION, RETRY } from '../src/shared/words';
 
 /** Every address held in the page's caches. */
 function cachedUrls(page: Page): Promise<string[]> {
@@ -37,9 +38,9 @@ test.describe('web app offline', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('page-welcome')).toBeAttached();
-    const notice = page.getByRole('main', { name: 'Sem conexão' });
-    await expect(notice.getByText('Sem conexão com a internet.')).toBeVisible();
-    await expect(notice.getByRole('button', { name: 'Tentar de novo' })).toBeVisible();
+    const notice = page.getByRole('main', { name: NO_CONNECTION.name });
+    await expect(notice.getByText(NO_CONNECTION.title)).toBeVisible();
+    await expect(notice.getByRole('button', { name: RETRY })).toBeVisible();
     // One message: a web page cannot close, so no toast says it first.
     await expect(page.locator('ion-toast')).toHaveCount(0);
     // The pin of the town select is part of the start page's own code.

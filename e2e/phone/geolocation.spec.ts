@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { injectFault } from '../helpers/requests';
 import { closeHomeSearch, expectScreens, openHomeSearch, tapShortcut } from '../helpers/screens';
-import { ELSEWHERE, MESSAGES, nearButton, nearSpinner, shown, toast } from '../near-me';
+import { ELSEWHERE, nearButton, nearSpinner, shown, toast } from '../near-me';
 import type { Fix, PromptAnswer } from './native-geolocation';
 import type { Phone } from './native';
 import { expect, startInTown, test } from './phone';
+import { NEAR_MESSAGES, POSITION_TIMEOUT_MS } from '../../src/shared/words';
 
 /** Where the phone is; the businesses lie due north of it, at known distances. */
 const HERE = { latitude: -22.7, longitude: -45.6 };
@@ -116,11 +117,11 @@ test.describe('"Perto de mim" on the phone', () => {
     message: string;
     prompts: number;
   }[] = [
-    { name: 'refused at the system prompt', prompt: 'deny', fix: HERE, message: MESSAGES.denied, prompts: 1 },
-    { name: 'refused before', permission: 'denied', fix: HERE, message: MESSAGES.denied, prompts: 0 },
-    { name: 'location turned off', servicesOn: false, fix: HERE, message: MESSAGES.unavailable, prompts: 0 },
-    { name: 'no fix to be had', fix: 'none', message: MESSAGES.unavailable, prompts: 1 },
-    { name: 'a position far from the town', fix: ELSEWHERE, message: MESSAGES.far, prompts: 1 },
+    { name: 'refused at the system prompt', prompt: 'deny', fix: HERE, message: NEAR_MESSAGES.denied, prompts: 1 },
+    { name: 'refused before', permission: 'denied', fix: HERE, message: NEAR_MESSAGES.denied, prompts: 0 },
+    { name: 'location turned off', servicesOn: false, fix: HERE, message: NEAR_MESSAGES.unavailable, prompts: 0 },
+    { name: 'no fix to be had', fix: 'none', message: NEAR_MESSAGES.unavailable, prompts: 1 },
+    { name: 'a position far from the town', fix: ELSEWHERE, message: NEAR_MESSAGES.far, prompts: 1 },
   ];
   for (const { name, servicesOn = true, permission = 'prompt', prompt = 'allow', fix, message, prompts } of failures) {
     test(`${name}: "${message}", the list left as it was`, async ({ page, phone }) => {
@@ -143,14 +144,14 @@ test.describe('"Perto de mim" on the phone', () => {
     await nearButton(page).click();
     await expect.poll(() => phone.callsOf('Geolocation', 'getCurrentPosition')).toHaveLength(1);
 
-    await page.clock.runFor(9_900);
+    await page.clock.runFor(POSITION_TIMEOUT_MS - 100);
     await expect(nearButton(page)).toHaveAttribute('aria-busy', 'true');
     await expect(nearSpinner(page)).toBeVisible();
     await expect(toast(page)).toHaveCount(0);
     await page.clock.runFor(100);
     // The time is up: from here the message comes and goes in the page's own time.
     await page.clock.resume();
-    await expectLeftAsItWas(page, MESSAGES.timeout);
+    await expectLeftAsItWas(page, NEAR_MESSAGES.timeout);
     await expect(nearButton(page)).toHaveAttribute('aria-busy', 'false');
     await expect(nearSpinner(page)).toHaveCount(0);
     expect(phone.callsOf('Geolocation', 'getCurrentPosition')[0]!.outcome).toBe('none');
@@ -184,7 +185,7 @@ test.describe('"Perto de mim" on the phone', () => {
     phone.location.fix = 'none';
     await openList(page, phone);
     await nearButton(page).click();
-    await expectLeftAsItWas(page, MESSAGES.unavailable);
+    await expectLeftAsItWas(page, NEAR_MESSAGES.unavailable);
 
     phone.location.fix = HERE;
     await nearButton(page).click();
@@ -193,8 +194,8 @@ test.describe('"Perto de mim" on the phone', () => {
       await expect.poll(() => shown(page)).toEqual(NEAREST_FIRST);
       return;
     }
-    await page.clock.runFor(10_000);
-    await expectLeftAsItWas(page, MESSAGES.timeout);
+    await page.clock.runFor(POSITION_TIMEOUT_MS);
+    await expectLeftAsItWas(page, NEAR_MESSAGES.timeout);
   });
 
   test('home search: busy while the position comes, then the results nearest first; closing the search ends it', async ({

@@ -2,8 +2,7 @@ import { tapMenuEntry } from '../helpers/menu';
 import { expectScreens, topPage } from '../helpers/screens';
 import { openApp, pickTown, waitForTownList, waitForTownSelect } from '../helpers/town';
 import { expect, test } from './phone';
-
-const NOTICE = 'Por favor verifique sua conexão com a internet e tente novamente.';
+import { CLOSE, NO_CONNECTION, NO_CONNECTION_NOTICE_MS, RETRY } from '../../src/shared/words';
 
 test.describe('start without a connection on the phone', () => {
   // Android names the network by its transport even when the system found no internet through it.
@@ -16,9 +15,9 @@ test.describe('start without a connection on the phone', () => {
       phone.network = network;
       await openApp(page);
       const toast = page.locator('ion-toast');
-      await expect(toast.getByText(NOTICE)).toBeVisible();
+      await expect(toast.getByText(NO_CONNECTION.notice)).toBeVisible();
       expect(phone.closed).toBe(false);
-      await toast.getByRole('button', { name: 'Fechar' }).click();
+      await toast.getByRole('button', { name: CLOSE }).click();
       await expect.poll(() => phone.closed).toBe(true);
     });
   }
@@ -32,15 +31,15 @@ test.describe('start without a connection on the phone', () => {
     await openApp(page);
     const toast = page.locator('ion-toast');
     // iOS's reachability reads any Wi-Fi as connected; Android waits for the validation.
-    if (phone.platform === 'android') await expect(toast.getByText(NOTICE)).toBeVisible();
+    if (phone.platform === 'android') await expect(toast.getByText(NO_CONNECTION.notice)).toBeVisible();
     await waitForTownSelect(page);
     await pickTown(page);
     await expect(topPage(page).locator('section.destaques h2')).toBeVisible();
 
     // The notice's 100 s run out.
-    await page.clock.runFor(101_000);
+    await page.clock.runFor(NO_CONNECTION_NOTICE_MS + 1_000);
     await expect(toast).toHaveCount(0);
-    await expect(page.getByRole('main', { name: 'Sem conexão' })).toHaveCount(0);
+    await expect(page.getByRole('main', { name: NO_CONNECTION.name })).toHaveCount(0);
     expect(phone.callsOf('App', 'exitApp')).toEqual([]);
     expect(phone.closed).toBe(false);
     await tapMenuEntry(page, 'Guia Comercial');
@@ -52,11 +51,11 @@ test.describe('start without a connection on the phone', () => {
     phone.network = 'none';
     await openApp(page);
     const toast = page.locator('ion-toast');
-    await expect(toast.getByText(NOTICE)).toBeVisible();
+    await expect(toast.getByText(NO_CONNECTION.notice)).toBeVisible();
     phone.network = 'wifi';
-    await toast.getByRole('button', { name: 'Fechar' }).click();
+    await toast.getByRole('button', { name: CLOSE }).click();
     await expect(toast).toHaveCount(0);
-    await expect(page.getByRole('main', { name: 'Sem conexão' })).toHaveCount(0);
+    await expect(page.getByRole('main', { name: NO_CONNECTION.name })).toHaveCount(0);
     expect(phone.callsOf('App', 'exitApp')).toEqual([]);
     await expectScreens(page, ['page-welcome']);
   });
@@ -69,16 +68,16 @@ test.describe('start without a connection on the phone', () => {
     phone.connected = false;
     await openApp(page);
     const toast = page.locator('ion-toast');
-    await expect(toast.getByText(NOTICE)).toBeVisible();
-    await toast.getByRole('button', { name: 'Fechar' }).click();
+    await expect(toast.getByText(NO_CONNECTION.notice)).toBeVisible();
+    await toast.getByRole('button', { name: CLOSE }).click();
 
-    const state = page.getByRole('main', { name: 'Sem conexão' });
-    await expect(state.getByText('Sem conexão com a internet.')).toBeVisible();
-    const retry = state.getByRole('button', { name: 'Tentar de novo' });
+    const state = page.getByRole('main', { name: NO_CONNECTION.name });
+    await expect(state.getByText(NO_CONNECTION.title)).toBeVisible();
+    const retry = state.getByRole('button', { name: RETRY });
     const checks = () => phone.callsOf('Network', 'getStatus').length;
     const beforeRetry = checks();
     await retry.click();
-    await expect(state.getByText('Ainda sem conexão.')).toBeVisible();
+    await expect(state.getByText(NO_CONNECTION.still)).toBeVisible();
     expect(checks()).toBe(beforeRetry + 1);
 
     phone.connected = true;

@@ -22,6 +22,7 @@ import { Navigation, type PageId } from '../shared/navigation/navigation';
 import { showPlaceholderOnError } from '../shared/pictures/pictures';
 import { NoConnectionComponent } from './no-connection.component';
 import { PlainTextPipe } from '../shared/text/plain-text';
+import { CLOSE, NO_CONNECTION, NO_CONNECTION_NOTICE_MS } from '../shared/words';
 
 @Component({
   selector: 'app-root',
@@ -115,10 +116,10 @@ export class AppComponent implements AfterViewInit {
     // The notice's code comes only when it is shown: most starts have a connection.
     const { ToastController } = await import('@ionic/angular/toast-controller');
     const toast = await this.injector.get(ToastController).create({
-      message: 'Por favor verifique sua conexão com a internet e tente novamente.',
-      duration: 100000,
+      message: NO_CONNECTION.notice,
+      duration: NO_CONNECTION_NOTICE_MS,
       position: 'top',
-      buttons: [{ text: 'Fechar', role: 'cancel' }],
+      buttons: [{ text: CLOSE, role: 'cancel' }],
     });
     await toast.present();
     await toast.onDidDismiss();

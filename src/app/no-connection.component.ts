@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AppExit } from '../platform/app-exit';
 import { NetworkState } from '../platform/network-state';
+import { NO_CONNECTION, RETRY } from '../shared/words';
 
 /**
  * What stays where the app cannot close itself after the no-connection
@@ -11,14 +12,14 @@ import { NetworkState } from '../platform/network-state';
   selector: 'app-no-connection',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <main aria-label="Sem conexão">
-      <p class="title">Sem conexão com a internet.</p>
+    <main [attr.aria-label]="words.name">
+      <p class="title">{{ words.title }}</p>
       <p role="status">
         @if (stillNone()) {
-          Ainda sem conexão.
+          {{ words.still }}
         }
       </p>
-      <button type="button" [disabled]="checking()" (click)="retry()">Tentar de novo</button>
+      <button type="button" [disabled]="checking()" (click)="retry()">{{ RETRY }}</button>
     </main>
   `,
   styles: `
@@ -49,6 +50,8 @@ import { NetworkState } from '../platform/network-state';
 export class NoConnectionComponent {
   private readonly network = inject(NetworkState);
   private readonly appExit = inject(AppExit);
+  protected readonly words = NO_CONNECTION;
+  protected readonly RETRY = RETRY;
   protected readonly checking = signal(false);
   protected readonly stillNone = signal(false);
 

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { Handlers, Id } from '../../providers/api';
 import { FotosProvider } from '../../providers/fotos.provider';
 import { LoadingOverlay } from '../../shared/loads/loading';
+import { FALHA_MESSAGES } from '../../shared/words';
 import { URLSITE, openDetail } from '../detail-screen.testing';
 import { FotosverPage } from './fotosver.page';
 import type { ListAnswer } from '../../providers/decode';
@@ -107,7 +108,7 @@ describe('FotosverPage slides through the gallery it was opened with', () => {
     expect(logged).toEqual([error]);
     await vi.waitFor(() => {
       TestBed.tick();
-      expect(page.querySelector('app-load-state [role="alert"]')?.textContent).toContain('O guia não respondeu.');
+      expect(page.querySelector('app-load-state [role="alert"]')?.textContent).toContain(FALHA_MESSAGES.guia);
     });
   });
 });

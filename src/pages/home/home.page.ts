@@ -54,7 +54,8 @@ import {
 import { registerIcons } from '../../shared/pictures/icons';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/lists/virtual-list.component';
 import { type LoadStateSource, LoadStateComponent } from '../../shared/loads/load-state.component';
-import { FALHA_MESSAGES, type Falha, LOAD_TIME_LIMIT_MS, falhaOf } from '../../shared/loads/load-failure';
+import { type Falha, falhaOf } from '../../shared/loads/load-failure';
+import { FALHA_MESSAGES, LOAD_TIME_LIMIT_MS, RETRY } from '../../shared/words';
 import { type BlockLoads, HomeLoads, blockLoads } from './home-loads';
 
 /** The home shortcuts: guide subcategories, the same for every town. */
@@ -123,6 +124,7 @@ export class HomePage {
   private readonly navigation = inject(Navigation);
   private readonly outbound = inject(Outbound);
   private readonly site = inject(SITE);
+  protected readonly RETRY = RETRY;
 
   protected readonly search = listScreen<Empresa>({
     search: (q, handlers) => this.provider.searchEmpresas(q, handlers),

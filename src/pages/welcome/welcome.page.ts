@@ -12,7 +12,7 @@ import { Navigation } from '../../shared/navigation/navigation';
 import { plainText } from '../../shared/text/plain-text';
 import { rowsInView } from '../../shared/lists/rows-in-view';
 import { type LoadStateSource, LoadStateComponent } from '../../shared/loads/load-state.component';
-import { FALHA_MESSAGES } from '../../shared/loads/load-failure';
+import { FALHA_MESSAGES, RETRY, TOWN_LIST_FAILED } from '../../shared/words';
 
 @Component({
   selector: 'page-welcome',
@@ -48,6 +48,8 @@ export class WelcomePage implements OnInit {
   /** The overlay only: the failure is said below the select, where the person looks. */
   protected readonly loadState: LoadStateSource = { overlay: this.list.overlay, firstLoad: () => this.retry() };
   protected readonly messages = FALHA_MESSAGES;
+  protected readonly TOWN_LIST_FAILED = TOWN_LIST_FAILED;
+  protected readonly RETRY = RETRY;
   private readonly franquias = this.list.items;
   protected readonly cidade = signal<Id | null>(null);
   /** The select opens once a list with a town to choose has come. */

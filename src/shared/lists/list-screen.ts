@@ -24,7 +24,8 @@ import { NetworkState } from '../../platform/network-state';
 import { StatusBarColor } from '../../platform/status-bar';
 import type { Handlers } from '../../providers/api';
 import type { ListAnswer } from '../../providers/decode';
-import { type Falha, LOAD_TIME_LIMIT_MS, falhaOf } from '../loads/load-failure';
+import { type Falha, falhaOf } from '../loads/load-failure';
+import { LOAD_TIME_LIMIT_MS } from '../words';
 import { type LoadingHandle, LoadingOverlay } from '../loads/loading';
 import { receive } from '../loads/receive';
 

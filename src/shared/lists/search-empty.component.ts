@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
 import type { ListScreen } from './list-screen';
-import { SEARCH_FALHA_MESSAGES } from '../loads/load-failure';
+import { SEARCH_FALHA_MESSAGES } from '../words';
 
 /**
  * Shown while the list holds a search's answer that found nothing, or, in

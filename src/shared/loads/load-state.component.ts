@@ -1,7 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { FALHA_MESSAGES, type Falha } from './load-failure';
+import { FALHA_MESSAGES, LOADING, RETRY } from '../words';
+import type { Falha } from './load-failure';
 import type { LoadingOverlay } from './loading';
 
 /** What the load state needs of a screen: the list pattern gives all three. */
@@ -31,13 +32,13 @@ export interface LoadStateSource {
       <app-loading>
         <div class="caixa" role="status">
           <ion-spinner name="crescent" color="appbase" aria-hidden="true"></ion-spinner>
-          <span>Carregando...</span>
+          <span>{{ LOADING }}</span>
         </div>
       </app-loading>
     } @else if (message(); as text) {
       <div class="falha" role="alert">
         <p>{{ text }}</p>
-        <ion-button color="appbase" (click)="screen().firstLoad()">Tentar de novo</ion-button>
+        <ion-button color="appbase" (click)="screen().firstLoad()">{{ RETRY }}</ion-button>
       </div>
     }
   `,
@@ -85,6 +86,8 @@ export interface LoadStateSource {
 })
 export class LoadStateComponent {
   readonly screen = input.required<LoadStateSource>();
+  protected readonly LOADING = LOADING;
+  protected readonly RETRY = RETRY;
   protected readonly message = computed(() => {
     const falha = this.screen().falha?.() ?? null;
     return falha === null ? null : FALHA_MESSAGES[falha];

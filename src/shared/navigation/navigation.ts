@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, Injector, type Type, inject, signal } from 
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { afterPaint } from '../../platform/idle';
 import { log } from '../../platform/log';
+import { CLOSE, NOTICE_MS, SCREEN_CODE_LIMIT_MS, SCREEN_CODE_MESSAGES } from '../words';
 import { ScreenCode } from './screen-code';
 
 /** Every screen's page identifier. */
@@ -55,14 +56,6 @@ export const PAGE_REGISTRY = new InjectionToken<PageRegistry>('page registry');
 
 /** Named navigation parameters, read by the receiving screen's inputs. */
 export type NavParams = Record<string, unknown>;
-
-/** How long a navigation waits for its screen's code before it gives up. */
-export const SCREEN_CODE_LIMIT_MS = 10_000;
-
-export const SCREEN_CODE_MESSAGES = {
-  late: 'A tela não chegou em 10 segundos. Tente de novo.',
-  failed: 'Não foi possível abrir a tela. Verifique sua conexão e tente de novo.',
-};
 
 /** One navigation asked for: its target, and whether it still only waits for its screen's code. */
 interface Attempt {
@@ -335,9 +328,9 @@ export class Navigation {
     void this.toast?.dismiss();
     const toast = await this.injector.get(ToastController).create({
       message,
-      duration: 4_000,
+      duration: NOTICE_MS,
       position: 'bottom',
-      buttons: [{ text: 'Fechar', role: 'cancel' }],
+      buttons: [{ text: CLOSE, role: 'cancel' }],
     });
     this.toast = toast;
     await toast.present();

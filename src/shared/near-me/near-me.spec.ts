@@ -2,7 +2,8 @@ import { Component, type DestroyRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { type Coordinates, Geolocation, PositionError } from '../../platform/geolocation';
-import { NEAR_MESSAGES, NearMe, type Placed, byDistance, isFarFrom, nearMe } from './near-me';
+import { NearMe, type Placed, byDistance, isFarFrom, nearMe } from './near-me';
+import { NEAR_MESSAGES } from '../words';
 
 type Row = Placed & { id: string };
 

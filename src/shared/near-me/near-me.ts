@@ -19,22 +19,10 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { type Coordinates, Geolocation, type PositionFailure, positionFailureOf } from '../../platform/geolocation';
 import { log } from '../../platform/log';
 import { positionOf } from '../../providers/decode';
+import { CLOSE, FAR_METRES, NEAR_MESSAGES, NOTICE_MS, POSITION_TIMEOUT_MS } from '../words';
 import { distanceMetres } from './distance';
 
-/** How long the screens wait for a position. */
-export const POSITION_TIMEOUT_MS = 10_000;
-/** Beyond this from every business listed, the person is elsewhere and the order stays. */
-export const FAR_METRES = 100_000;
-
 export type NearFailure = PositionFailure | 'far';
-
-/** What the person reads when the list could not be ordered. */
-export const NEAR_MESSAGES: Readonly<Record<NearFailure, string>> = {
-  denied: 'Sem permissão para usar sua localização.',
-  unavailable: 'Não foi possível saber onde você está.',
-  timeout: 'Sua localização não chegou em 10 segundos.',
-  far: 'Você está a mais de 100 km destas empresas; a lista segue na ordem do guia.',
-};
 
 export interface Placed {
   latitude?: unknown;
@@ -158,9 +146,9 @@ export class NearMe<T extends Placed> {
     void this.toast?.dismiss();
     const toast = await this.toasts.create({
       message: NEAR_MESSAGES[failure],
-      duration: 4_000,
+      duration: NOTICE_MS,
       position: 'bottom',
-      buttons: [{ text: 'Fechar', role: 'cancel' }],
+      buttons: [{ text: CLOSE, role: 'cancel' }],
     });
     this.toast = toast;
     if (round !== this.round) return;

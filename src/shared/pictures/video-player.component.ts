@@ -12,7 +12,7 @@ import type { SafeResourceUrl } from '@angular/platform-browser';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Device } from '../../platform/device';
 import { log } from '../../platform/log';
-import { LOAD_TIME_LIMIT_MS } from '../loads/load-failure';
+import { LOAD_TIME_LIMIT_MS } from '../words';
 import { Outbound } from '../outbound/outbound';
 import { videoPage, videoThumbnail } from './youtube';
 import { play } from 'ionicons/icons';

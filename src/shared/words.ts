@@ -1,0 +1,71 @@
+// The app's own words and limits, each in one place: the sentences that speak of
+// a limit are built from it, so the two never disagree, and the end-to-end tests
+// read both from here instead of copying them.
+import type { PositionFailure } from '../platform/geolocation';
+
+/** A load with no answer after this long is shown as failed; an answer that still comes fills the screen. */
+export const LOAD_TIME_LIMIT_MS = 20_000;
+
+/** How long a navigation waits for its screen's code before it gives up. */
+export const SCREEN_CODE_LIMIT_MS = 10_000;
+
+/** How long the screens wait for a position. */
+export const POSITION_TIMEOUT_MS = 10_000;
+
+/** Beyond this from every business listed, the person is elsewhere and the order stays. */
+export const FAR_METRES = 100_000;
+
+/** How long a short notice at the bottom of the screen stays. */
+export const NOTICE_MS = 4_000;
+
+/** How long the start's no-connection notice stays before the app closes. */
+export const NO_CONNECTION_NOTICE_MS = 100_000;
+
+const seconds = (ms: number): string => `${ms / 1000} segundos`;
+const kilometres = (metres: number): string => `${metres / 1000} km`;
+
+/** The overlay of a load on its way. */
+export const LOADING = 'Carregando...';
+
+/** The button that repeats what failed. */
+export const RETRY = 'Tentar de novo';
+
+/** The button that closes a notice. */
+export const CLOSE = 'Fechar';
+
+/** Why a load brought nothing: the phone has no connection, or the guide did not answer. */
+export const FALHA_MESSAGES = {
+  conexao: 'Sem conexão com a internet.',
+  guia: 'O guia não respondeu. Tente de novo em instantes.',
+} as const;
+
+/** The one line above a list kept after a failed search. */
+export const SEARCH_FALHA_MESSAGES: Record<keyof typeof FALHA_MESSAGES, string> = {
+  conexao: 'Sem conexão: a busca não foi feita.',
+  guia: 'O guia não respondeu à busca.',
+};
+
+/** The welcome screen's line before the cause when the towns did not come. */
+export const TOWN_LIST_FAILED = 'Não foi possível carregar a lista de cidades.';
+
+/** A navigation whose screen's code did not come in time, or failed to come. */
+export const SCREEN_CODE_MESSAGES = {
+  late: `A tela não chegou em ${seconds(SCREEN_CODE_LIMIT_MS)}. Tente de novo.`,
+  failed: 'Não foi possível abrir a tela. Verifique sua conexão e tente de novo.',
+};
+
+/** What the person reads when "Perto de mim" could not order the list. */
+export const NEAR_MESSAGES: Readonly<Record<PositionFailure | 'far', string>> = {
+  denied: 'Sem permissão para usar sua localização.',
+  unavailable: 'Não foi possível saber onde você está.',
+  timeout: `Sua localização não chegou em ${seconds(POSITION_TIMEOUT_MS)}.`,
+  far: `Você está a mais de ${kilometres(FAR_METRES)} destas empresas; a lista segue na ordem do guia.`,
+};
+
+/** A start without a connection: the notice on a phone, and the statement where the app cannot close itself. */
+export const NO_CONNECTION = {
+  notice: 'Por favor verifique sua conexão com a internet e tente novamente.',
+  name: 'Sem conexão',
+  title: FALHA_MESSAGES.conexao,
+  still: 'Ainda sem conexão.',
+};
