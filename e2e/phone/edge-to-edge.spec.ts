@@ -43,9 +43,14 @@ function toolbarColour(toolbar: Locator): Promise<string> {
 
 /** The controls and title a toolbar shows lie between the bars and their sides. */
 async function expectClearOfBars(page: Page, phone: Phone, toolbar: Locator): Promise<void> {
-  const controls = toolbar.locator('ion-button, ion-back-button, ion-menu-button, ion-title');
-  const boxes = [];
-  for (const control of await controls.all()) if (await control.isVisible()) boxes.push((await control.boundingBox())!);
+  const boxes = await toolbar
+    .locator('ion-button, ion-back-button, ion-menu-button, ion-title')
+    .evaluateAll((controls) =>
+      controls
+        .map((control) => control.getBoundingClientRect())
+        .filter((box) => box.width > 0 && box.height > 0)
+        .map(({ x, y, width, height }) => ({ x, y, width, height })),
+    );
   expect(boxes.length).toBeGreaterThan(0);
   const { width, height } = page.viewportSize()!;
   const { top, right, bottom, left } = phone.bars.insets;
@@ -69,7 +74,8 @@ test.describe('the status bar over the screens', () => {
   test('the start and a list screen: the header in its colour under the bar, its controls below it', async ({
     page,
     phone,
-  }, testInfo) => {
+    androidVersion,
+  }) => {
     const log = collectConsole(page);
     await openApp(page);
     await waitForTownSelect(page);
@@ -78,7 +84,7 @@ test.describe('the status bar over the screens', () => {
     await expectHeaderClear(page, phone);
     // The plugin accepts the colour either way; an edge-to-edge window ignores it.
     expect(phone.callsOf('StatusBar', 'setBackgroundColor').map((c) => c.outcome)).toContain('resolved');
-    expect(phone.bars.edgeToEdge).toBe(testInfo.project.name === 'android-16');
+    expect(phone.bars.edgeToEdge).toBe(phone.platform === 'android' && androidVersion >= 16);
     if (phone.bars.edgeToEdge) expect(phone.bars.statusBarColour).toBe('transparent');
 
     await tapShortcut(page);
