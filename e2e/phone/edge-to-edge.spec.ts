@@ -68,6 +68,23 @@ async function expectHeaderClear(page: Page, phone: Phone): Promise<void> {
   await expect(toolbar).toBeVisible();
   await expectClearOfBars(page, phone, toolbar);
   await expect.poll(() => underStatusBar(page, phone)).toBe(await toolbarColour(toolbar));
+  // The home screen's shortcut strip, below its title bar, keeps to the sides the bars leave.
+  const strips = await topPage(page)
+    .locator('ion-header .atalhos > *')
+    .evaluateAll((strips) =>
+      strips.map((strip) => [strip.getBoundingClientRect().left, strip.getBoundingClientRect().right]),
+    );
+  for (const [left, right] of strips) {
+    expect(left).toBeGreaterThanOrEqual(phone.bars.insets.left);
+    expect(right).toBeLessThanOrEqual(page.viewportSize()!.width - phone.bars.insets.right);
+  }
+}
+
+async function openHome(page: Page): Promise<void> {
+  await openApp(page);
+  await waitForTownSelect(page);
+  await pickTown(page);
+  await expectScreens(page, ['page-home']);
 }
 
 test.describe('the status bar over the screens', () => {
@@ -77,10 +94,7 @@ test.describe('the status bar over the screens', () => {
     androidVersion,
   }) => {
     const log = collectConsole(page);
-    await openApp(page);
-    await waitForTownSelect(page);
-    await pickTown(page);
-    await expectScreens(page, ['page-home']);
+    await openHome(page);
     await expectHeaderClear(page, phone);
     // The plugin accepts the colour either way; an edge-to-edge window ignores it.
     expect(phone.callsOf('StatusBar', 'setBackgroundColor').map((c) => c.outcome)).toContain('resolved');
@@ -91,6 +105,23 @@ test.describe('the status bar over the screens', () => {
     await expectScreens(page, ['page-home', 'page-listaempresas']);
     await expectHeaderClear(page, phone);
     expect(log.errors).toEqual([]);
+  });
+
+  test.describe('held on its side', () => {
+    test.use({ viewport: { width: 844, height: 390 } });
+
+    test('the start and a list screen: the header clear of the status bar, the navigation bar and the cutout', async ({
+      page,
+      phone,
+    }) => {
+      const log = collectConsole(page);
+      await openHome(page);
+      await expectHeaderClear(page, phone);
+      await tapShortcut(page);
+      await expectScreens(page, ['page-home', 'page-listaempresas']);
+      await expectHeaderClear(page, phone);
+      expect(log.errors).toEqual([]);
+    });
   });
 
   test('the business page: black under the bar over the cover, and the sliding bar below it', async ({

@@ -21,9 +21,14 @@ const NONE: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /**
  * What an Android 16 phone reports to an edge-to-edge web view, in CSS px:
- * the status bar above and the three-button navigation bar below.
+ * upright, the status bar above and the three-button navigation bar below;
+ * turned on its side, the status bar above, the navigation bar on the right
+ * and the camera's cutout on the left.
  */
-export const EDGE_TO_EDGE_INSETS: Insets = { top: 40, right: 0, bottom: 48, left: 0 };
+export const EDGE_TO_EDGE_INSETS: Record<'portrait' | 'landscape', Insets> = {
+  portrait: { top: 40, right: 0, bottom: 48, left: 0 },
+  landscape: { top: 24, right: 48, bottom: 0, left: 32 },
+};
 
 /**
  * The window's own background, which shows in a bar's place when nothing is
@@ -79,8 +84,8 @@ export class SystemBars {
   readonly edgeToEdge: boolean;
   /** The web view runs under the bars too (not held between them by Capacitor's margins). */
   readonly webViewUnderBars: boolean;
-  /** The insets the web view's `env(safe-area-inset-*)` reports. */
-  readonly insets: Insets;
+  /** The insets the web view's `env(safe-area-inset-*)` reports, for the way the phone is held. */
+  insets: Insets = NONE;
   /**
    * The colour the status bar shows beside the web view, as the plugin last
    * set it (undefined before any call: the configured colour). In an
@@ -93,13 +98,14 @@ export class SystemBars {
     const optsOut = themeOptsOut();
     this.edgeToEdge = platform === 'android' && drawsEdgeToEdge(androidVersion, androidTargetSdk(), optsOut);
     this.webViewUnderBars = this.edgeToEdge && !capacitorMargins(androidVersion, optsOut);
-    this.insets = this.webViewUnderBars ? EDGE_TO_EDGE_INSETS : NONE;
     if (this.edgeToEdge) this.statusBarColour = this.webViewUnderBars ? 'transparent' : WINDOW_BACKGROUND;
   }
 
   /** The web view reports the bars' insets: call before the app is opened. */
   async install(page: Page): Promise<void> {
     if (!this.webViewUnderBars) return;
+    const { width, height } = page.viewportSize()!;
+    this.insets = EDGE_TO_EDGE_INSETS[width > height ? 'landscape' : 'portrait'];
     const cdp = await page.context().newCDPSession(page);
     await cdp.send(
       'Emulation.setSafeAreaInsetsOverride' as 'Emulation.setDeviceMetricsOverride',
