@@ -176,11 +176,7 @@ test.describe('"Perto de mim" on the phone', () => {
     await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'true');
   });
 
-  test('after a fix that failed, the next tap: iOS answers no more (the time-limit message), Android orders the rows', async ({
-    page,
-    phone,
-  }) => {
-    await page.clock.install();
+  test('after a fix that failed, the next tap orders the rows', async ({ page, phone }) => {
     phone.location.permission = 'granted';
     phone.location.fix = 'none';
     await openList(page, phone);
@@ -189,13 +185,21 @@ test.describe('"Perto de mim" on the phone', () => {
 
     phone.location.fix = HERE;
     await nearButton(page).click();
-    await expect.poll(() => phone.callsOf('Geolocation', 'getCurrentPosition')).toHaveLength(2);
-    if (phone.platform === 'android') {
-      await expect.poll(() => shown(page)).toEqual(NEAREST_FIRST);
-      return;
-    }
-    await page.clock.runFor(POSITION_TIMEOUT_MS);
-    await expectLeftAsItWas(page, NEAR_MESSAGES.timeout);
+    await expect.poll(() => shown(page)).toEqual(NEAREST_FIRST);
+    await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'true');
+    // iOS's plugin answers nothing more once its position stream has failed, until its last watch is cleared.
+    const again =
+      phone.platform === 'ios'
+        ? [
+            ['watchPosition', 'keep'],
+            ['clearWatch', 'resolved'],
+          ]
+        : [];
+    expect(geolocationCalls(phone).slice(2)).toEqual([
+      ['checkPermissions', 'resolved'],
+      ...again,
+      ['getCurrentPosition', 'resolved'],
+    ]);
   });
 
   test('home search: busy while the position comes, then the results nearest first; closing the search ends it', async ({

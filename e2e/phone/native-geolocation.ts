@@ -61,8 +61,17 @@ export class NativeGeolocation {
   private android?: Record<AndroidPermission, AndroidState>;
   private ios?: IosStatus;
   private iosPrompt?: Promise<void>;
-  /** iOS: after one failed fix the plugin's position stream has ended, and no later request is answered. */
-  private iosStreamEnded = false;
+  /**
+   * iOS: the plugin's subscription to the location library's position
+   * stream. Bound at the first request; one failed fix ends it (an empty
+   * stream takes its place, line 152), and only clearing the last watch
+   * unbinds it (lines 76–81), so that the next request binds it afresh.
+   */
+  private iosStream: 'unbound' | 'live' | 'ended' = 'unbound';
+  /** iOS: the position requests waiting for the stream, each answered once. */
+  private readonly iosWaiting: ((outcome: Outcome) => void)[] = [];
+  /** iOS: the watches, by callback id, each answered at every position. */
+  private readonly iosWatches = new Set<string>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -71,9 +80,11 @@ export class NativeGeolocation {
     private readonly usageText: () => string | undefined,
     /** Android: the permissions the app's manifest declares. */
     private readonly declared: () => string[],
+    /** Answers a kept call (a watch) again. */
+    private readonly toCall: (callbackId: string, outcome: Outcome) => void,
   ) {}
 
-  answer(method: string, options: Record<string, unknown>): Outcome | Promise<Outcome> | undefined {
+  answer(method: string, options: Record<string, unknown>, callbackId: string): Outcome | Promise<Outcome> | undefined {
     const ios = this.platform === 'ios';
     switch (method) {
       case 'checkPermissions':
@@ -83,6 +94,10 @@ export class NativeGeolocation {
         return ios ? this.requestOnIos() : this.requestOnAndroid(['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION']);
       case 'getCurrentPosition':
         return ios ? this.positionOnIos() : this.positionOnAndroid(options);
+      case 'watchPosition':
+        return ios ? this.watchOnIos(callbackId) : undefined;
+      case 'clearWatch':
+        return ios ? this.clearWatchOnIos(options) : undefined;
       default:
         return undefined;
     }
@@ -134,27 +149,86 @@ export class NativeGeolocation {
     })());
   }
 
-  private async positionOnIos(): Promise<Outcome> {
+  /**
+   * What `getCurrentPosition` and `watchPosition` share (`shouldSetupBindings`
+   * and `handleLocationRequest`): the prompt for an undecided app, the stream
+   * bound if it is not, then the permission decides. Denied (every app reads
+   * as denied with Location Services off): the error goes to every request
+   * waiting. Granted: a single position is asked for.
+   */
+  private async requestOnIosStream(): Promise<'denied' | 'granted'> {
     if (this.iosStatus() === 'notDetermined') {
       // Asking for the prompt first checks the switch, and fails every waiting call when it is off.
-      if (!this.servicesOn) return fail('servicesDisabled');
+      if (!this.servicesOn) {
+        this.toEveryIosRequest(fail('servicesDisabled'));
+        return 'denied';
+      }
       await this.promptOnIos();
     }
-    // With Location Services off, every app reads as denied.
-    if (!this.servicesOn || this.ios === 'denied') return fail('permissionDenied');
-    if (this.iosStreamEnded) return never<Outcome>();
+    if (this.iosStream === 'unbound') this.iosStream = 'live';
+    if (!this.servicesOn || this.ios === 'denied') {
+      this.toEveryIosRequest(fail('permissionDenied'));
+      return 'denied';
+    }
+    return 'granted';
+  }
+
+  private positionOnIos(): Promise<Outcome> {
+    const answered = new Promise<Outcome>((resolve) => this.iosWaiting.push(resolve));
+    void this.requestOnIosStream().then((status) => (status === 'granted' ? this.fixOnIos() : undefined));
+    return answered;
+  }
+
+  /** A watch is kept; while one is there the phone keeps reporting positions, the first at once. */
+  private watchOnIos(callbackId: string): Outcome {
+    this.iosWatches.add(callbackId);
+    void this.requestOnIosStream().then((status) => (status === 'granted' ? this.fixOnIos() : undefined));
+    return 'keep';
+  }
+
+  /**
+   * Without an id: the input error goes to every request waiting, and this
+   * call itself is never answered. Clearing the last watch stops the updates
+   * and unbinds the stream.
+   */
+  private clearWatchOnIos(options: Record<string, unknown>): Outcome {
+    const id = options['id'];
+    if (typeof id !== 'string') {
+      this.toEveryIosRequest({ reject: "The 'clearWatch' input parameters aren't valid.", code: 'OS-PLUG-GLOC-0006' });
+      return 'none';
+    }
+    this.iosWatches.delete(id);
+    if (this.iosWatches.size === 0) this.iosStream = 'unbound';
+    return { resolve: {} };
+  }
+
+  /**
+   * The location library reports the fix through the stream: to every
+   * request waiting and every watch. A failure ends the stream after it has
+   * told them; an ended or unbound stream tells nobody, and the requests go
+   * on waiting.
+   */
+  private async fixOnIos(): Promise<void> {
     const fix = await this.fix;
+    if (this.iosStream !== 'live') return;
     if (fix === 'none') {
-      this.iosStreamEnded = true;
-      return fail('positionUnavailable');
+      this.toEveryIosRequest(fail('positionUnavailable'));
+      this.iosStream = 'ended';
+      return;
     }
     const { latitude, longitude } = fix;
-    return {
+    this.toEveryIosRequest({
       resolve: {
         timestamp: Date.now(),
         coords: { altitude: 0, heading: -1, accuracy: 35, latitude, longitude, speed: -1, altitudeAccuracy: 10 },
       },
-    };
+    });
+  }
+
+  /** The callback manager's `createPluginResult`: every waiting request once (then forgotten), every watch. */
+  private toEveryIosRequest(outcome: Outcome): void {
+    for (const resolve of this.iosWaiting.splice(0)) resolve(outcome);
+    for (const watch of this.iosWatches) this.toCall(watch, outcome);
   }
 
   // ---- Android: GeolocationPlugin.kt, Capacitor's Plugin.java and Bridge.java ---------

@@ -132,6 +132,7 @@ export class Phone {
       platform,
       () => infoPlistText('NSLocationWhenInUseUsageDescription'),
       manifestPermissions,
+      (callbackId, outcome) => void this.answerAgain('Geolocation', 'watchPosition', callbackId, outcome),
     );
     this.push = new NativePush(platform, manifestPermissions, (granted) => {
       // A page that has gone since (a reload, a new run) has no observer left to tell.
@@ -235,6 +236,12 @@ export class Phone {
     );
   }
 
+  /** Answers a call the native side keeps (a watch) once more; a page that has gone since hears nothing. */
+  private async answerAgain(plugin: string, method: string, callbackId: string, outcome: Outcome): Promise<void> {
+    if (typeof outcome === 'string') return;
+    await this.send(capacitorAnswer(callbackId, plugin, method, outcome)).catch(() => undefined);
+  }
+
   /** Stops what the native side still has pending, once the test is over. */
   dispose(): void {
     this.location.dispose();
@@ -264,10 +271,7 @@ export class Phone {
     call.outcome = typeof outcome === 'string' ? outcome : 'resolve' in outcome ? 'resolved' : 'rejected';
     if (call.outcome === 'resolved' && SYSTEM_UI.has(`${plugin}.${method}`)) call.shownIn = this.systemLanguage();
     if (outcome === 'keep' || outcome === 'none') return null;
-    const result: Record<string, unknown> = { callbackId, pluginId: plugin, methodName: method };
-    if ('resolve' in outcome) Object.assign(result, { success: true, data: outcome.resolve ?? {} });
-    else Object.assign(result, { success: false, error: { message: outcome.reject, code: outcome.code } });
-    return { kind: 'capacitor', result };
+    return capacitorAnswer(callbackId, plugin, method, outcome);
   }
 
   private answer(
@@ -285,7 +289,7 @@ export class Phone {
       return 'none';
     }
     if (plugin === 'Geolocation') {
-      const located = this.location.answer(method, options);
+      const located = this.location.answer(method, options, callbackId);
       if (located) return located;
     }
     const ios = this.platform === 'ios';
@@ -424,6 +428,19 @@ export class Phone {
     };
     return answer.value instanceof Promise ? answer.value.then(deliver) : deliver(answer.value);
   }
+}
+
+/** The bridge's answer to a call: its data, or its error with the message and code. */
+function capacitorAnswer(
+  callbackId: string,
+  plugin: string,
+  method: string,
+  outcome: Exclude<Outcome, 'keep' | 'none'>,
+): Delivery {
+  const result: Record<string, unknown> = { callbackId, pluginId: plugin, methodName: method };
+  if ('resolve' in outcome) Object.assign(result, { success: true, data: outcome.resolve ?? {} });
+  else Object.assign(result, { success: false, error: { message: outcome.reject, code: outcome.code } });
+  return { kind: 'capacitor', result };
 }
 
 function listenerAnswer(plugin: string, callbackId: string, data: unknown): Delivery {

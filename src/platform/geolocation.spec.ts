@@ -29,6 +29,8 @@ function pluginAnswering(answers: Partial<GeolocationBackend>): GeolocationBacke
     checkPermissions: call('checkPermissions') as GeolocationBackend['checkPermissions'],
     requestPermissions: call('requestPermissions') as GeolocationBackend['requestPermissions'],
     getCurrentPosition: call('getCurrentPosition') as GeolocationBackend['getCurrentPosition'],
+    watchPosition: call('watchPosition') as GeolocationBackend['watchPosition'],
+    clearWatch: call('clearWatch') as GeolocationBackend['clearWatch'],
   };
 }
 
@@ -37,7 +39,7 @@ function geolocationOn(native: boolean, plugin: GeolocationBackend): Geolocation
   TestBed.configureTestingModule({
     providers: [
       { provide: GEOLOCATION_PLUGIN, useValue: plugin },
-      { provide: Device, useValue: { isNative: () => native } },
+      { provide: Device, useValue: { isNative: () => native, isIos: () => false } },
     ],
   });
   return TestBed.inject(Geolocation);

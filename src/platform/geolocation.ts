@@ -1,9 +1,12 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import {
+  type CallbackID,
+  type ClearWatchOptions,
   Geolocation as GeolocationPlugin,
   type PermissionStatus,
   type Position,
   type PositionOptions as PluginPositionOptions,
+  type WatchPositionCallback,
 } from '@capacitor/geolocation';
 import { Device } from './device';
 
@@ -27,9 +30,11 @@ export interface GeolocationBackend {
   checkPermissions(): Promise<PermissionStatus>;
   requestPermissions(): Promise<PermissionStatus>;
   getCurrentPosition(options: PluginPositionOptions): Promise<Position>;
+  watchPosition(options: PluginPositionOptions, callback: WatchPositionCallback): Promise<CallbackID>;
+  clearWatch(options: ClearWatchOptions): Promise<void>;
 }
 
-// Only these three: the plugin's proxy answers every other name too, and the
+// Only these: the plugin's proxy answers every other name too, and the
 // injector would take its "ngOnDestroy" for a hook and call it on the native side.
 export const GEOLOCATION_PLUGIN = new InjectionToken<GeolocationBackend>('GEOLOCATION_PLUGIN', {
   providedIn: 'root',
@@ -37,6 +42,8 @@ export const GEOLOCATION_PLUGIN = new InjectionToken<GeolocationBackend>('GEOLOC
     checkPermissions: () => GeolocationPlugin.checkPermissions(),
     requestPermissions: () => GeolocationPlugin.requestPermissions(),
     getCurrentPosition: (options) => GeolocationPlugin.getCurrentPosition(options),
+    watchPosition: (options, callback) => GeolocationPlugin.watchPosition(options, callback),
+    clearWatch: (options) => GeolocationPlugin.clearWatch(options),
   }),
 });
 
@@ -87,6 +94,8 @@ const granted = (status: PermissionStatus | undefined) =>
 export class Geolocation {
   private readonly device = inject(Device);
   private readonly plugin = inject(GEOLOCATION_PLUGIN);
+  /** iOS: a request of this run failed or gave up, so the plugin's position stream may have ended. */
+  private streamMayHaveEnded = false;
 
   /**
    * Asks for permission where the platform needs it, then for one position
@@ -106,9 +115,28 @@ export class Geolocation {
     if (!granted(await this.plugin.checkPermissions())) {
       if (!granted(await this.plugin.requestPermissions())) throw new PositionError('denied');
     }
-    // The iOS side takes no timeout, so the limit is kept here for both.
-    const position = await withinLimit(this.plugin.getCurrentPosition(options), options.timeout);
-    return usable(position?.coords?.latitude, position?.coords?.longitude);
+    const ios = this.device.isIos();
+    if (ios && this.streamMayHaveEnded) await this.restartStream(options);
+    try {
+      // The iOS side takes no timeout, so the limit is kept here for both.
+      const position = await withinLimit(this.plugin.getCurrentPosition(options), options.timeout);
+      return usable(position?.coords?.latitude, position?.coords?.longitude);
+    } catch (error) {
+      if (ios) this.streamMayHaveEnded = true;
+      throw error;
+    }
+  }
+
+  /**
+   * iOS's plugin meets a failed position by putting an empty stream in place
+   * of the location library's, and answers no request from then on; it binds
+   * the stream afresh at the next request once its last watch is cleared. A
+   * watch started and cleared at once is that way back.
+   */
+  private async restartStream(options: PluginPositionOptions): Promise<void> {
+    const id = await this.plugin.watchPosition(options, () => undefined);
+    await this.plugin.clearWatch({ id });
+    this.streamMayHaveEnded = false;
   }
 
   private async fromBrowser(options: PositionOptions & { timeout: number }): Promise<Coordinates> {
