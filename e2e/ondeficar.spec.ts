@@ -101,7 +101,7 @@ test.describe('names on the where-to rows', () => {
     await expect(rows(page).first().locator('h2')).toHaveText('Café do Ponto');
     await expect(rows(page).first().locator('h2 b')).toHaveCount(0);
     await expect(rows(page).first().locator('img')).toHaveAttribute('src', 'assets/img/noimage.png');
-    await expect(rows(page).first().locator('.stars.vip ion-icon')).toHaveCount(5);
+    await expect(rows(page).first().locator('.stars.vip .plain-icon-star')).toHaveCount(5);
 
     await topPage(page).locator('ion-back-button').click();
     await expectScreens(page, ['page-home']);

@@ -12,11 +12,15 @@ function filesOf(dir: string, ext: string): string[] {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-/** The icon names the templates give ion-icon, literal or inside a bound name. */
+/** The icon names the templates give ion-icon, literal or inside a bound name, and plain icons' classes. */
 function namedInTemplates(): string[] {
   const named: string[] = [];
-  for (const file of filesOf(SRC, '.html')) {
-    for (const tag of readFileSync(file, 'utf8').match(/<ion-icon\b[^>]*>/g) ?? []) {
+  for (const file of [...filesOf(SRC, '.html'), ...filesOf(SRC, '.component.ts')]) {
+    const text = readFileSync(file, 'utf8');
+    // <span class="plain-icon plain-icon-star">
+    for (const [, name] of text.matchAll(/\bplain-icon-([a-z0-9-]+)/g)) named.push(name!);
+    if (!file.endsWith('.html')) continue;
+    for (const tag of text.match(/<ion-icon\b[^>]*>/g) ?? []) {
       for (const [, name] of tag.matchAll(/\bname="([^"]+)"/g)) named.push(name!);
       // [name]="open ? 'close-outline' : 'add-outline'"
       for (const [, bound] of tag.matchAll(/\[name\]="([^"]+)"/g)) {
@@ -27,11 +31,11 @@ function namedInTemplates(): string[] {
   return named;
 }
 
-/** The names the code registers with their data: `registerIcons({ 'call-outline': callOutline, star: star })`. */
+/** The names the code registers with their data: `registerIcons({ 'call-outline': callOutline, star: star })`, or as masks. */
 function registered(): Set<string> {
   const names = new Set<string>();
   for (const file of filesOf(SRC, '.ts')) {
-    for (const [, body] of readFileSync(file, 'utf8').matchAll(/registerIcons\(\{([^}]*)\}\)/g)) {
+    for (const [, body] of readFileSync(file, 'utf8').matchAll(/register(?:Icons|IconMasks)\(\{([^}]*)\}\)/g)) {
       for (const [, quoted, plain] of body!.matchAll(/(?:'([a-z0-9-]+)'|\b([a-z0-9]+)):/g))
         names.add((quoted ?? plain)!);
     }

@@ -95,8 +95,8 @@ describe('BusinessRowComponent', () => {
   it('shows the phone line and five gold stars for a vip', () => {
     const { row } = render(padaria);
     expect(row.querySelector('.phone')!.textContent!.trim()).toBe('(11) 4000-1000');
-    expect(row.querySelector('.phone ion-icon')!.getAttribute('name')).toBe('call-outline');
-    expect(row.querySelectorAll('.stars.vip ion-icon')).toHaveLength(5);
+    expect(row.querySelector('.phone .plain-icon-call-outline[aria-hidden="true"]')).not.toBeNull();
+    expect(row.querySelectorAll('.stars.vip .plain-icon-star[aria-hidden="true"]')).toHaveLength(5);
     expect(row.querySelector('.destaque')).toBeNull();
   });
 
@@ -107,7 +107,7 @@ describe('BusinessRowComponent', () => {
     fixture.componentRef.setInput('distance', 1_234);
     fixture.detectChanges();
     expect(distance()).toBe('1,2 km');
-    expect(row.querySelector('.distance')!.getAttribute('slot')).toBe('end');
+    expect(row.querySelector('button.plain-item > .distance:last-child')).not.toBeNull();
     fixture.componentRef.setInput('distance', undefined);
     fixture.detectChanges();
     expect(distance()).toBeNull();
@@ -143,7 +143,7 @@ describe('BusinessRowComponent', () => {
       fixture.componentRef.setInput('empresa', empresa);
       fixture.detectChanges();
       expect(shown()).toEqual(expected);
-      expect(row.querySelectorAll('.stars ion-icon')).toHaveLength(5);
+      expect(row.querySelectorAll('.stars .plain-icon-star')).toHaveLength(5);
     }
   });
 
@@ -181,7 +181,7 @@ describe('BusinessRowComponent', () => {
     const { fixture, row } = render(padaria);
     const opened: Empresa[] = [];
     fixture.componentInstance.open.subscribe((e) => opened.push(e));
-    row.querySelector('ion-item')!.dispatchEvent(new MouseEvent('click'));
+    row.querySelector<HTMLButtonElement>('button.plain-item')!.click();
     expect(opened).toEqual([padaria]);
     expect(opened[0]).toBe(padaria);
   });

@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { SITE } from '../../config/site-settings';
 import type { Empresa } from '../../providers/empresa.provider';
@@ -11,7 +9,7 @@ import { PlainTextPipe } from '../text/plain-text';
 import { RowPictureDirective } from '../pictures/row-picture';
 import { SafeHtmlPipe } from '../text/safe-html';
 import { callOutline, star } from 'ionicons/icons';
-import { registerIcons } from '../pictures/icons';
+import { registerIconMasks } from '../pictures/icon-masks';
 
 export type BusinessMark = 'vip' | 'destaque' | null;
 
@@ -32,11 +30,11 @@ export function businessMark(empresa: Pick<Empresa, 'd3' | 'plano'>): BusinessMa
  */
 @Component({
   selector: 'app-business-row',
-  imports: [IonItem, IonIcon, IonSpinner, RowPictureDirective, SafeHtmlPipe, PlainTextPipe],
+  imports: [IonSpinner, RowPictureDirective, SafeHtmlPipe, PlainTextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-item button [detail]="false" lines="full" (click)="open.emit(empresa())">
-      <div class="thumb" slot="start">
+    <button type="button" class="plain-item" (click)="open.emit(empresa())">
+      <div class="thumb">
         <img [appRowPicture]="thumbnail()" loading="lazy" alt="" />
         @if (spinner()) {
           <ion-spinner name="dots" aria-hidden="true"></ion-spinner>
@@ -49,7 +47,9 @@ export function businessMark(empresa: Pick<Empresa, 'd3' | 'plano'>): BusinessMa
           <h2>{{ empresa().empresa | plainText }}</h2>
         }
         <p class="phone">
-          <ion-icon name="call-outline" aria-hidden="true"></ion-icon>&ngsp;<bdi>{{ empresa().tel1 | plainText }}</bdi>
+          <span class="plain-icon plain-icon-call-outline" aria-hidden="true"></span>&ngsp;<bdi>{{
+            empresa().tel1 | plainText
+          }}</bdi>
         </p>
         <p
           class="stars"
@@ -59,14 +59,14 @@ export function businessMark(empresa: Pick<Empresa, 'd3' | 'plano'>): BusinessMa
           [hidden]="!mark()"
         >
           @for (s of stars; track $index) {
-            <ion-icon name="star" aria-hidden="true"></ion-icon>
+            <span class="plain-icon plain-icon-star" aria-hidden="true"></span>
           }
         </p>
       </div>
       @if (distanceShown(); as shown) {
-        <span class="distance" slot="end">{{ shown }}</span>
+        <span class="distance">{{ shown }}</span>
       }
-    </ion-item>
+    </button>
   `,
   styleUrl: './business-row.component.scss',
 })
@@ -95,6 +95,6 @@ export class BusinessRowComponent {
   });
 
   constructor() {
-    registerIcons({ 'call-outline': callOutline, star: star });
+    registerIconMasks({ 'call-outline': callOutline, star: star });
   }
 }

@@ -1,0 +1,81 @@
+import { type Locator, type Page, expect, test } from '@playwright/test';
+import { expectScreens, openHomeSearch, topPage } from './helpers/screens';
+import { iPhone, startInTown } from './helpers/town';
+
+// The rows of the long lists are plain buttons drawn as the platform's items:
+// what a person with a keyboard or a screen reader meets is a button named by
+// what the row shows, which takes the focus and opens its screen with Enter
+// and with Space, in both looks.
+interface RowList {
+  name: string;
+  /** Opens the list from home and returns its first row; `screens` is the stack then. */
+  open(page: Page): Promise<Locator>;
+  screens: string[];
+  /** The stack once a row is opened. */
+  opened: string[];
+  /** What the first row's button is named by (part of its text). */
+  named: RegExp;
+}
+
+const LISTS: RowList[] = [
+  {
+    name: 'a business list',
+    open: async (page) => {
+      await topPage(page).getByRole('button', { name: 'Pizzaria', exact: true }).click();
+      return topPage(page).locator('app-business-row button');
+    },
+    screens: ['page-home', 'page-listaempresas'],
+    opened: ['page-home', 'page-listaempresas', 'page-empresa'],
+    named: /^Pizzaria Bella Nápoli \(12\) 3663-1250/,
+  },
+  {
+    name: 'a where-to list',
+    open: async (page) => {
+      await topPage(page).getByRole('button', { name: 'ONDE COMER' }).click();
+      return topPage(page).locator('app-business-row button');
+    },
+    screens: ['page-home', 'page-ondecomer'],
+    opened: ['page-home', 'page-ondecomer', 'page-empresa'],
+    named: /^\S.* \(\d\d\) \d{4}-\d{4}/,
+  },
+  {
+    name: 'the home search',
+    open: async (page) => {
+      // Back from a business, the search is still open with its results.
+      if (!(await topPage(page).locator('ion-searchbar input').isVisible())) await openHomeSearch(page);
+      await topPage(page).locator('ion-searchbar input').fill('pizza');
+      return topPage(page).locator('app-business-row button');
+    },
+    screens: ['page-home'],
+    opened: ['page-home', 'page-empresa'],
+    named: /Pizza/,
+  },
+];
+
+for (const look of ['md', 'ios'] as const) {
+  test.describe(`list rows as buttons (${look})`, () => {
+    if (look === 'ios') test.use(iPhone);
+    for (const list of LISTS) {
+      test(`${list.name}: a named button, focused, opened with Enter and with Space`, async ({ page }) => {
+        await startInTown(page);
+        for (const key of ['Enter', ' '] as const) {
+          const row = (await list.open(page)).first();
+          await expectScreens(page, list.screens);
+          await expect(page.locator('html')).toHaveClass(new RegExp(`\\b${look}\\b`));
+          await expect(row).toHaveRole('button');
+          await expect(row).toHaveAccessibleName(list.named);
+          await row.focus();
+          await expect(row).toBeFocused();
+          await page.keyboard.press(key);
+          await expectScreens(page, list.opened);
+          await topPage(page).locator('ion-back-button').click();
+          await expectScreens(page, list.screens);
+          if (list.screens.length > 1) {
+            await topPage(page).locator('ion-back-button').click();
+            await expectScreens(page, ['page-home']);
+          }
+        }
+      });
+    }
+  });
+}
