@@ -5,6 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { collectConsole } from '../helpers/console';
+import { injectFault } from '../helpers/requests';
 import { expectScreens, tapShortcut, topPage } from '../helpers/screens';
 import { openApp, pickTown, waitForTownSelect } from '../helpers/town';
 import type { Phone } from './native';
@@ -80,6 +81,19 @@ async function expectHeaderClear(page: Page, phone: Phone): Promise<void> {
   }
 }
 
+/** Scrolled to its end, the last of `scroller`'s content is in full view, above the navigation bar. */
+async function expectEndAboveBar(page: Page, phone: Phone, scroller: Locator, last: Locator): Promise<void> {
+  const height = page.viewportSize()!.height;
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return last.evaluate((el) => el.getBoundingClientRect().bottom);
+    })
+    .toBeLessThanOrEqual(height - phone.bars.insets.bottom);
+  // At its end: no more to scroll.
+  expect(await scroller.evaluate((el) => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight)).toBe(true);
+}
+
 async function openHome(page: Page): Promise<void> {
   await openApp(page);
   await waitForTownSelect(page);
@@ -122,6 +136,19 @@ test.describe('the status bar over the screens', () => {
       await expectHeaderClear(page, phone);
       expect(log.errors).toEqual([]);
     });
+  });
+
+  test('the end of a long list lies above the navigation bar', async ({ page, phone }) => {
+    const log = collectConsole(page);
+    const rows = Array.from({ length: 40 }, (_, i) => ({ ...BUSINESS, idAnuncio: 9100 + i, empresa: `Empresa ${i}` }));
+    await injectFault(page, 'ListaEmpresas', { json: rows });
+    await openHome(page);
+    await tapShortcut(page);
+    await expectScreens(page, ['page-home', 'page-listaempresas']);
+    const list = topPage(page).locator('app-virtual-list .scroller');
+    await expect(topPage(page).locator('app-business-row').first()).toBeVisible();
+    await expectEndAboveBar(page, phone, list, topPage(page).locator('app-business-row').last());
+    expect(log.errors).toEqual([]);
   });
 
   test('the business page: black under the bar over the cover, and the sliding bar below it', async ({
