@@ -5,7 +5,7 @@ import { ELSEWHERE, nearButton, nearSpinner, shown, toast } from '../near-me';
 import type { Fix, PromptAnswer } from './native-geolocation';
 import type { Phone } from './native';
 import { expect, startInTown, test } from './phone';
-import { NEAR_MESSAGES, POSITION_TIMEOUT_MS } from '../../src/shared/words';
+import { NEAR_APPROXIMATE, NEAR_MESSAGES, POSITION_TIMEOUT_MS } from '../../src/shared/words';
 
 /** Where the phone is; the businesses lie due north of it, at known distances. */
 const HERE = { latitude: -22.7, longitude: -45.6 };
@@ -98,13 +98,26 @@ test.describe('"Perto de mim" on the phone', () => {
     expect([...phone.preferences.keys()]).toEqual(['idcidade']);
   });
 
-  test('Android: the approximate position alone is enough', async ({ page, phone }) => {
-    test.skip(phone.platform !== 'android', 'only Android lets the person grant the approximate position alone');
+  test('the approximate position only: the rows ordered from it, their distances only as far as it can tell, said once', async ({
+    page,
+    phone,
+  }) => {
     phone.location.prompt = 'approximate';
     phone.location.fix = HERE;
     await openList(page, phone);
     await nearButton(page).click();
-    await expect.poll(() => shown(page)).toEqual(NEAREST_FIRST);
+    // The system hands out a position 1.5 km north, good to 2 km (Android) or 3 km (iOS): only the restaurant,
+    // 10.5 km from it, lies beyond its reach.
+    await expect
+      .poll(() => shown(page))
+      .toEqual([
+        ['Táxi da Rodoviária', null],
+        ['Farmácia Central', null],
+        ['Restaurante da Serra', '~11 km'],
+        ['Chaveiro Sem Mapa', null],
+      ]);
+    await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'true');
+    await expect(toast(page)).toHaveText([NEAR_APPROXIMATE]);
     expect(phone.callsOf('Geolocation', 'requestPermissions')[0]).toMatchObject({ outcome: 'resolved' });
   });
 

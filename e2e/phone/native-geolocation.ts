@@ -10,7 +10,11 @@ export interface Coordinates {
   longitude: number;
 }
 
-/** How the person answers the system's location prompt; "approximate" is Android's choice of the coarse position. */
+/**
+ * How the person answers the system's location prompt; "approximate" grants
+ * the approximate position only: Android's coarse permission alone (Android
+ * 12 and later), iOS's prompt with "Precise" turned off (reduced accuracy).
+ */
 export type PromptAnswer = 'allow' | 'approximate' | 'deny';
 
 /** What the phone's location provider comes up with: a position, or none ("none"). */
@@ -46,6 +50,25 @@ function fail(error: keyof typeof ERRORS): Outcome {
 
 const never = <T>() => new Promise<T>(() => undefined);
 
+/**
+ * What an approximate position is off by: the system moves it (a fixed 1.5 km
+ * north here, so that tests can tell) and says how far off it may be. Android's
+ * coarse positions are good to about 2 km; iOS's reduced accuracy to a few.
+ */
+const APPROXIMATE_OFFSET_METRES = 1_500;
+const APPROXIMATE_ACCURACY: Record<Platform, number> = { android: 2_000, ios: 3_000 };
+const METRES_PER_DEGREE_OF_LATITUDE = 111_195;
+
+/** The fix as the system hands it out: as it is, or moved and coarse when only the approximate position is granted. */
+function handedOut(fix: Coordinates, approximate: boolean, platform: Platform, precise: number) {
+  if (!approximate) return { latitude: fix.latitude, longitude: fix.longitude, accuracy: precise };
+  return {
+    latitude: fix.latitude + APPROXIMATE_OFFSET_METRES / METRES_PER_DEGREE_OF_LATITUDE,
+    longitude: fix.longitude,
+    accuracy: APPROXIMATE_ACCURACY[platform],
+  };
+}
+
 export class NativeGeolocation {
   /** The system's location switch (iOS: Location Services; Android: Location). */
   servicesOn = true;
@@ -60,6 +83,8 @@ export class NativeGeolocation {
 
   private android?: Record<AndroidPermission, AndroidState>;
   private ios?: IosStatus;
+  /** iOS: the accuracy authorisation, reduced when the person turned "Precise" off. */
+  private iosReduced?: boolean;
   private iosPrompt?: Promise<void>;
   /**
    * iOS: the plugin's subscription to the location library's position
@@ -145,7 +170,9 @@ export class NativeGeolocation {
       const text = this.usageText();
       if (!text) return never<void>();
       this.prompts.push({ text });
-      this.ios = (await this.prompt) === 'deny' ? 'denied' : 'authorised';
+      const answer = await this.prompt;
+      this.ios = answer === 'deny' ? 'denied' : 'authorised';
+      this.iosReduced = answer === 'approximate';
     })());
   }
 
@@ -216,11 +243,12 @@ export class NativeGeolocation {
       this.iosStream = 'ended';
       return;
     }
-    const { latitude, longitude } = fix;
+    const reduced = (this.iosReduced ??= this.permission === 'approximate');
+    const { latitude, longitude, accuracy } = handedOut(fix, reduced, 'ios', 35);
     this.toEveryIosRequest({
       resolve: {
         timestamp: Date.now(),
-        coords: { altitude: 0, heading: -1, accuracy: 35, latitude, longitude, speed: -1, altitudeAccuracy: 10 },
+        coords: { altitude: 0, heading: -1, accuracy, latitude, longitude, speed: -1, altitudeAccuracy: 10 },
       },
     });
   }
@@ -298,11 +326,12 @@ export class NativeGeolocation {
     const fix = await Promise.race([this.fix, this.after(limit)]);
     if (fix === 'late') return fail('timeout');
     if (fix === 'none') return fail('positionUnavailable');
-    const { latitude, longitude } = fix;
+    const coarse = states.ACCESS_FINE_LOCATION !== 'granted';
+    const { latitude, longitude, accuracy } = handedOut(fix, coarse, 'android', 14);
     return {
       resolve: {
         timestamp: Date.now(),
-        coords: { latitude, longitude, accuracy: 14, altitude: 0, altitudeAccuracy: 3, speed: 0, heading: 0 },
+        coords: { latitude, longitude, accuracy, altitude: 0, altitudeAccuracy: 3, speed: 0, heading: 0 },
       },
     };
   }

@@ -64,7 +64,11 @@ describe('a position from the phone', () => {
       getCurrentPosition: async () => positionAt(-21.78, -46.56),
     });
     const options = vi.spyOn(plugin, 'getCurrentPosition');
-    await expect(geolocationOn(true, plugin).current(10_000)).resolves.toEqual({ latitude: -21.78, longitude: -46.56 });
+    await expect(geolocationOn(true, plugin).current(10_000)).resolves.toEqual({
+      latitude: -21.78,
+      longitude: -46.56,
+      accuracy: 20,
+    });
     expect(options).toHaveBeenCalledWith({ enableHighAccuracy: false, timeout: 10_000, maximumAge: 60_000 });
   });
 
@@ -221,7 +225,31 @@ describe('a position from the phone', () => {
       checkPermissions: async () => GRANTED,
       getCurrentPosition: async () => positionAt(-90, 180),
     });
-    await expect(geolocationOn(true, plugin).current(10_000)).resolves.toEqual({ latitude: -90, longitude: 180 });
+    await expect(geolocationOn(true, plugin).current(10_000)).resolves.toEqual({
+      latitude: -90,
+      longitude: 180,
+      accuracy: 20,
+    });
+  });
+
+  // An approximate position says so only in its accuracy; an accuracy that is no distance is left out.
+  it.each([
+    [2_000, { accuracy: 2_000 }],
+    [0, { accuracy: 0 }],
+    [-1, {}],
+    [Number.NaN, {}],
+    ['2000', {}],
+    [undefined, {}],
+  ])('hands on an accuracy of %j as %j', async (accuracy, expected) => {
+    const plugin = pluginAnswering({
+      checkPermissions: async () => GRANTED,
+      getCurrentPosition: async () => ({ timestamp: 1, coords: { latitude: 1, longitude: 2, accuracy } }) as Position,
+    });
+    await expect(geolocationOn(true, plugin).current(10_000)).resolves.toEqual({
+      latitude: 1,
+      longitude: 2,
+      ...expected,
+    });
   });
 });
 
@@ -264,7 +292,7 @@ describe('the time limit on the phone', () => {
         (e: unknown) => (outcome = e),
       );
     await vi.advanceTimersByTimeAsync(39_000);
-    expect(outcome).toEqual({ latitude: 1, longitude: 2 });
+    expect(outcome).toEqual({ latitude: 1, longitude: 2, accuracy: 20 });
   });
 
   it('leaves no timer behind once the position came', async () => {
@@ -292,6 +320,7 @@ describe('a position from the browser', () => {
     await expect(geolocationOn(false, noPlugin).current(10_000)).resolves.toEqual({
       latitude: -21.78,
       longitude: -46.56,
+      accuracy: 20,
     });
     expect(asked).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), {
       enableHighAccuracy: false,

@@ -15,6 +15,11 @@ export interface Coordinates {
   longitude: number;
 }
 
+/** A position the phone gave, with how far off it may be (metres), when it says. */
+export interface Fix extends Coordinates {
+  accuracy?: number;
+}
+
 /** Why no position came: each has its own message for the person. */
 export type PositionFailure = 'denied' | 'unavailable' | 'timeout';
 
@@ -71,7 +76,9 @@ export function positionFailureOf(error: unknown): PositionFailure {
   return 'unavailable';
 }
 
-function usable(latitude: unknown, longitude: unknown): Coordinates {
+function usable(coords: { latitude?: unknown; longitude?: unknown; accuracy?: unknown } | undefined): Fix {
+  const latitude = coords?.latitude;
+  const longitude = coords?.longitude;
   if (
     typeof latitude !== 'number' ||
     typeof longitude !== 'number' ||
@@ -82,7 +89,11 @@ function usable(latitude: unknown, longitude: unknown): Coordinates {
   ) {
     throw new PositionError('unavailable');
   }
-  return { latitude, longitude };
+  const accuracy = coords?.accuracy;
+  // Approximate positions (Android's coarse permission, iOS's reduced accuracy) say so only here.
+  return typeof accuracy === 'number' && Number.isFinite(accuracy) && accuracy >= 0
+    ? { latitude, longitude, accuracy }
+    : { latitude, longitude };
 }
 
 // Android grants either alias alone (approximate or precise); iOS reports both alike.
@@ -102,7 +113,7 @@ export class Geolocation {
    * within `timeoutMs` (the time at a permission prompt does not count).
    * Rejects with a PositionError.
    */
-  async current(timeoutMs: number): Promise<Coordinates> {
+  async current(timeoutMs: number): Promise<Fix> {
     const options = { enableHighAccuracy: false, timeout: timeoutMs, maximumAge: 60_000 };
     try {
       return this.device.isNative() ? await this.fromPlugin(options) : await this.fromBrowser(options);
@@ -111,7 +122,7 @@ export class Geolocation {
     }
   }
 
-  private async fromPlugin(options: PluginPositionOptions & { timeout: number }): Promise<Coordinates> {
+  private async fromPlugin(options: PluginPositionOptions & { timeout: number }): Promise<Fix> {
     if (!granted(await this.plugin.checkPermissions())) {
       if (!granted(await this.plugin.requestPermissions())) throw new PositionError('denied');
     }
@@ -120,7 +131,7 @@ export class Geolocation {
     try {
       // The iOS side takes no timeout, so the limit is kept here for both.
       const position = await withinLimit(this.plugin.getCurrentPosition(options), options.timeout);
-      return usable(position?.coords?.latitude, position?.coords?.longitude);
+      return usable(position?.coords);
     } catch (error) {
       if (ios) this.streamMayHaveEnded = true;
       throw error;
@@ -139,7 +150,7 @@ export class Geolocation {
     this.streamMayHaveEnded = false;
   }
 
-  private async fromBrowser(options: PositionOptions & { timeout: number }): Promise<Coordinates> {
+  private async fromBrowser(options: PositionOptions & { timeout: number }): Promise<Fix> {
     if (!('geolocation' in navigator)) throw new PositionError('unavailable');
     // A browser may never call back at all (its own timeout does not count a
     // prompt, and a prompt that is never shown never ends): the limit runs
@@ -150,7 +161,7 @@ export class Geolocation {
       ),
       options.timeout,
     );
-    return usable(position.coords.latitude, position.coords.longitude);
+    return usable(position.coords);
   }
 }
 

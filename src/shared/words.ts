@@ -15,6 +15,13 @@ export const POSITION_TIMEOUT_MS = 10_000;
 /** Beyond this from every business listed, the person is elsewhere and the order stays. */
 export const FAR_METRES = 100_000;
 
+/**
+ * A fix that may be off by more than this is approximate (Android's coarse
+ * permission, iOS's reduced accuracy: about a kilometre or more), and the
+ * distances from it are shown only as far as it can tell them.
+ */
+export const APPROXIMATE_FIX_METRES = 500;
+
 /** How long a short notice at the bottom of the screen stays. */
 export const NOTICE_MS = 4_000;
 
@@ -61,6 +68,9 @@ export const NEAR_MESSAGES: Readonly<Record<PositionFailure | 'far', string>> = 
   timeout: `Sua localização não chegou em ${seconds(POSITION_TIMEOUT_MS)}.`,
   far: `Você está a mais de ${kilometres(FAR_METRES)} destas empresas; a lista segue na ordem do guia.`,
 };
+
+/** Said once when "Perto de mim" ordered the list from an approximate position. */
+export const NEAR_APPROXIMATE = 'Sua localização é aproximada, então as distâncias também são.';
 
 /** A start without a connection: the notice on a phone, and the statement where the app cannot close itself. */
 export const NO_CONNECTION = {

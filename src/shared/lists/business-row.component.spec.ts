@@ -104,7 +104,7 @@ describe('BusinessRowComponent', () => {
     const { fixture, row } = render(padaria);
     const distance = () => row.querySelector('.distance')?.textContent?.trim() ?? null;
     expect(distance()).toBeNull();
-    fixture.componentRef.setInput('distance', 1_234);
+    fixture.componentRef.setInput('distance', { metres: 1_234 });
     fixture.detectChanges();
     expect(distance()).toBe('1,2 km');
     expect(row.querySelector('button.plain-item > .distance:last-child')).not.toBeNull();

@@ -3,7 +3,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { SITE } from '../../config/site-settings';
 import type { Empresa } from '../../providers/empresa.provider';
 import { equalsOne, equalsZero } from '../text/answers';
-import { distanceText } from '../near-me/distance';
+import { type Distance, rowDistanceText } from '../near-me/distance';
 import { businessThumbnail } from '../pictures/pictures';
 import { PlainTextPipe } from '../text/plain-text';
 import { RowPictureDirective } from '../pictures/row-picture';
@@ -25,8 +25,8 @@ export function businessMark(empresa: Pick<Empresa, 'd3' | 'plano'>): BusinessMa
 /**
  * One business in a list: thumbnail, name, phone line and star mark.
  * `markup` renders the name as sanitised HTML (otherwise plain text);
- * `spinner` adds the three-dot spinner to the thumbnail area; `distance`
- * (metres), when given, shows at the end of the row.
+ * `spinner` adds the three-dot spinner to the thumbnail area; `distance`,
+ * when given, shows at the end of the row.
  */
 @Component({
   selector: 'app-business-row',
@@ -76,8 +76,8 @@ export class BusinessRowComponent {
   readonly empresa = input.required<Empresa>();
   readonly markup = input(false);
   readonly spinner = input(false);
-  /** Metres from the person, while the list is ordered by distance. */
-  readonly distance = input<number>();
+  /** How far from the person, while the list is ordered by distance. */
+  readonly distance = input<Distance>();
   /** A tap: the screen's Viewempresa with the row's record. */
   readonly open = output<Empresa>();
 
@@ -90,8 +90,8 @@ export class BusinessRowComponent {
   });
   protected readonly stars = [1, 2, 3, 4, 5];
   protected readonly distanceShown = computed(() => {
-    const metres = this.distance();
-    return metres === undefined ? null : distanceText(metres);
+    const distance = this.distance();
+    return distance === undefined ? null : rowDistanceText(distance);
   });
 
   constructor() {

@@ -1,5 +1,5 @@
 import type { Coordinates } from '../../platform/geolocation';
-import { distanceMetres, distanceText } from './distance';
+import { distanceMetres, distanceText, rowDistanceText } from './distance';
 
 const at = (latitude: number, longitude: number): Coordinates => ({ latitude, longitude });
 /** Half the Earth's circumference, on the mean radius. */
@@ -42,5 +42,22 @@ describe('distanceText: metres below a kilometre, tenths below ten, whole kilome
     [HALF_ROUND, '20.015 km'],
   ])('%d m → %s', (metres, text) => {
     expect(distanceText(metres)).toBe(text);
+  });
+});
+
+describe('rowDistanceText: as it is from a precise fix, only what an approximate one can tell', () => {
+  it.each<[number, number | undefined, string | null]>([
+    [350, undefined, '350 m'],
+    [12_345, undefined, '12 km'],
+    // From a fix that may be 2 km off: nothing within its reach, whole kilometres beyond it.
+    [150, 2_000, null],
+    [2_000, 2_000, null],
+    [2_400, 2_000, '~2 km'],
+    [2_600, 2_000, '~3 km'],
+    [12_345, 2_000, '~12 km'],
+    [1_234_567, 2_000, '~1.235 km'],
+    [700, 600, '~1 km'],
+  ])('%d m from a fix within %j m reads %j', (metres, within, text) => {
+    expect(rowDistanceText({ metres, within })).toBe(text);
   });
 });

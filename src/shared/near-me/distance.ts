@@ -14,6 +14,13 @@ export function distanceMetres(a: Coordinates, b: Coordinates): number {
   return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(Math.min(1, h)));
 }
 
+/** How far a business is, and, from an approximate fix, how far off that fix may be. */
+export interface Distance {
+  metres: number;
+  /** The fix's accuracy in metres, when it is approximate. */
+  within?: number;
+}
+
 const WHOLE = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 0 });
 const TENTHS = new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
 
@@ -29,4 +36,15 @@ export function distanceText(metres: number): string {
   const tenths = Math.round(metres / 100) / 10;
   if (tenths < 10) return `${TENTHS.format(tenths)} km`;
   return `${WHOLE.format(Math.round(metres / 1_000))} km`;
+}
+
+/**
+ * A distance as the row shows it: as it is from a precise fix; from an
+ * approximate one only what the fix can tell, whole kilometres ("~2 km"),
+ * and nothing where the business lies within the fix's accuracy.
+ */
+export function rowDistanceText({ metres, within }: Distance): string | null {
+  if (within === undefined) return distanceText(metres);
+  if (metres <= within) return null;
+  return `~${WHOLE.format(Math.max(1, Math.round(metres / 1_000)))} km`;
 }

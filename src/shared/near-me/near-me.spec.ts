@@ -1,9 +1,9 @@
 import { Component, type DestroyRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { type Coordinates, Geolocation, PositionError } from '../../platform/geolocation';
+import { type Coordinates, type Fix, Geolocation, PositionError } from '../../platform/geolocation';
 import { NearMe, type Placed, byDistance, isFarFrom, nearMe } from './near-me';
-import { NEAR_MESSAGES } from '../words';
+import { NEAR_APPROXIMATE, NEAR_MESSAGES } from '../words';
 
 type Row = Placed & { id: string };
 
@@ -61,7 +61,7 @@ describe('isFarFrom: over 100 km from every record that has a position', () => {
 });
 
 describe('NearMe: the mode of a list screen', () => {
-  let answer: () => Promise<Coordinates>;
+  let answer: () => Promise<Fix>;
   let asked: number[];
   let shown: string[];
   let destroy: () => void;
@@ -97,7 +97,7 @@ describe('NearMe: the mode of a list screen', () => {
     expect(asked).toEqual([10_000]);
     expect(near.on()).toBe(true);
     expect(ids(near.rows())).toEqual(['a', 'c', 'x']);
-    expect(near.distanceOf(items()![0]!)).toBeCloseTo(3336, -1);
+    expect(near.distanceOf(items()![0]!)?.metres).toBeCloseTo(3336, -1);
     expect(near.distanceOf(items()![1]!)).toBeUndefined();
 
     items.set([north('e', 9), north('d', 2)]);
@@ -110,6 +110,23 @@ describe('NearMe: the mode of a list screen', () => {
     expect(asked).toHaveLength(1);
     expect(shown).toEqual([]);
   });
+
+  it.each<[string, number | undefined, number | undefined, string[]]>([
+    ['says nothing of its accuracy', undefined, undefined, []],
+    ['is precise', 35, undefined, []],
+    ['is approximate', 2_000, 2_000, [NEAR_APPROXIMATE]],
+  ])(
+    'a fix that %s: the rows nearest first, their distances within %j m, said once: %j',
+    async (_, accuracy, within, said) => {
+      const { items, near } = mode([north('c', 30), north('a', 1)]);
+      answer = async () => ({ ...HERE, ...(accuracy === undefined ? {} : { accuracy }) });
+      await near.toggle();
+      await settle();
+      expect(ids(near.rows())).toEqual(['a', 'c']);
+      expect(near.distanceOf(items()![0]!)).toEqual({ metres: expect.closeTo(3336, -1), within });
+      expect(shown).toEqual(said);
+    },
+  );
 
   it.each<[string, () => Promise<Coordinates>, string]>([
     ['denied', () => Promise.reject(new PositionError('denied')), NEAR_MESSAGES.denied],

@@ -16,13 +16,19 @@
  */
 import { DestroyRef, type Signal, computed, effect, inject, signal, untracked } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { type Coordinates, Geolocation, type PositionFailure, positionFailureOf } from '../../platform/geolocation';
+import { type Coordinates, type Fix, Geolocation, positionFailureOf } from '../../platform/geolocation';
 import { log } from '../../platform/log';
 import { positionOf } from '../../providers/decode';
-import { CLOSE, FAR_METRES, NEAR_MESSAGES, NOTICE_MS, POSITION_TIMEOUT_MS } from '../words';
-import { distanceMetres } from './distance';
-
-export type NearFailure = PositionFailure | 'far';
+import {
+  APPROXIMATE_FIX_METRES,
+  CLOSE,
+  FAR_METRES,
+  NEAR_APPROXIMATE,
+  NEAR_MESSAGES,
+  NOTICE_MS,
+  POSITION_TIMEOUT_MS,
+} from '../words';
+import { type Distance, distanceMetres } from './distance';
 
 export interface Placed {
   latitude?: unknown;
@@ -68,16 +74,26 @@ export function isFarFrom(records: readonly Placed[], from: Coordinates): boolea
   return any;
 }
 
+/** Whether the fix may be off by more than a row can show as it is. */
+function isApproximate(fix: Fix): fix is Fix & { accuracy: number } {
+  return fix.accuracy !== undefined && fix.accuracy > APPROXIMATE_FIX_METRES;
+}
+
 export class NearMe<T extends Placed> {
   /** The position the rows are ordered from; null while the list keeps the site's order. */
-  private readonly from = signal<Coordinates | null>(null);
+  private readonly from = signal<Fix | null>(null);
   /** Whether the rows are ordered by distance (the button's aria-pressed). */
   readonly on = computed(() => this.from() !== null);
 
   private readonly ordered = computed(() => {
     const items = this.items();
     const from = this.from();
-    return items && from ? byDistance(items, from) : undefined;
+    if (!items || !from) return undefined;
+    const { rows, distances } = byDistance(items, from);
+    const within = isApproximate(from) ? from.accuracy : undefined;
+    const shown = new Map<T, Distance>();
+    for (const [record, metres] of distances) shown.set(record, { metres, within });
+    return { rows, distances: shown };
   });
   /** The rows to show: the list as the site sent it, or nearest first while on; every new answer too. */
   readonly rows = computed(() => this.ordered()?.rows ?? this.items());
@@ -103,7 +119,7 @@ export class NearMe<T extends Placed> {
   }
 
   /** The record's distance while on; undefined otherwise, or when it has no position. */
-  distanceOf(record: T): number | undefined {
+  distanceOf(record: T): Distance | undefined {
     return this.ordered()?.distances.get(record);
   }
 
@@ -122,11 +138,15 @@ export class NearMe<T extends Placed> {
     try {
       const position = await this.geolocation.current(POSITION_TIMEOUT_MS);
       if (round !== this.round) return;
-      if (isFarFrom(this.items() ?? [], position)) void this.fail('far', round);
-      else this.from.set(position);
+      if (isFarFrom(this.items() ?? [], position)) {
+        void this.say(NEAR_MESSAGES.far, round);
+      } else {
+        this.from.set(position);
+        if (isApproximate(position)) void this.say(NEAR_APPROXIMATE, round);
+      }
     } catch (error) {
       log.debug(error);
-      if (round === this.round) void this.fail(positionFailureOf(error), round);
+      if (round === this.round) void this.say(NEAR_MESSAGES[positionFailureOf(error)], round);
     } finally {
       if (round === this.round) this.asking.set(false);
     }
@@ -142,10 +162,10 @@ export class NearMe<T extends Placed> {
     this.asking.set(false);
   }
 
-  private async fail(failure: NearFailure, round: number): Promise<void> {
+  private async say(message: string, round: number): Promise<void> {
     void this.toast?.dismiss();
     const toast = await this.toasts.create({
-      message: NEAR_MESSAGES[failure],
+      message,
       duration: NOTICE_MS,
       position: 'bottom',
       buttons: [{ text: CLOSE, role: 'cancel' }],
