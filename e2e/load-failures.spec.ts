@@ -1,12 +1,15 @@
 // A load that fails after the start says why in the screen's content area and
 // offers "Tentar de novo"; a load that answers with nothing shows the
 // nothing-found picture; the overlay never covers the header.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { type Page, expect, test } from '@playwright/test';
 import { openMenu, tapMenuEntry } from './helpers/menu';
 import { type Fault, injectFault, isOperation, recordApiRequests } from './helpers/requests';
 import { expectScreens, tapShortcut, topPage } from './helpers/screens';
 import { iPhone, startInTown } from './helpers/town';
 import { FALHA_MESSAGES, LOAD_TIME_LIMIT_MS, RETRY, SEARCH_FALHA_MESSAGES } from '../src/shared/words';
+import { siteUrl } from './settings';
 
 interface Screen {
   name: string;
@@ -259,11 +262,12 @@ for (const look of ['Android', 'iOS']) {
 }
 
 test.describe('a load that never answers', () => {
-  test('fails after 20 s with "Tentar de novo"; the answer that still comes fills the screen', async ({ page }) => {
+  test('fails after 20 s with "Tentar de novo", its request aborted; the retry fills the screen', async ({ page }) => {
     await page.clock.install();
     await startInTown(page);
-    let release!: () => void;
-    await injectFault(page, 'ListaEventos', { until: new Promise<void>((done) => (release = done)) });
+    // Only the first request is held, for good: the retry reaches the site.
+    await injectFault(page, 'ListaEventos', { until: new Promise<void>(() => undefined), times: 1 });
+    const aborted = page.waitForEvent('requestfailed', (r) => isOperation(r.url(), 'ListaEventos'));
     await SCREENS[0]!.open(page);
     await expect(page.locator('app-loading')).toBeVisible();
 
@@ -274,9 +278,85 @@ test.describe('a load that never answers', () => {
     await expect(failure(page)).toContainText(FALHA_MESSAGES.guia);
     await expect(failure(page).getByRole('button', { name: RETRY })).toBeVisible();
     await expect(page.locator('app-loading')).toHaveCount(0);
+    expect((await aborted).failure()?.errorText).toMatch(/ABORTED/);
 
-    release();
+    await failure(page).getByRole('button', { name: RETRY }).click();
     await expect(topPage(page).locator('ion-item.evento').first()).toBeVisible();
     await expect(failure(page)).toHaveCount(0);
+  });
+});
+
+/**
+ * A stand-in for the site on a port of its own, through which every API
+ * request is sent: it passes each on to the site, but leaves the first `hang`
+ * requests that `hangs` picks without an answer, their connections open.
+ */
+async function hangingSite(hangs: (url: string) => boolean, hang: number) {
+  let hung = 0;
+  let hanging = true;
+  const server = createServer((request, response) => {
+    const path = request.url ?? '/';
+    if (hanging && hung < hang && hangs(siteUrl + path.slice(1))) {
+      hung++;
+      return;
+    }
+    void fetch(siteUrl + path.slice(1)).then(
+      async (answer) => {
+        response.writeHead(answer.status, {
+          'content-type': answer.headers.get('content-type') ?? 'application/json',
+          'access-control-allow-origin': '*',
+        });
+        response.end(Buffer.from(await answer.arrayBuffer()));
+      },
+      () => response.destroy(),
+    );
+  });
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    hung: () => hung,
+    answerAgain: () => (hanging = false),
+    close: () => {
+      server.closeAllConnections();
+      return new Promise<void>((closed) => server.close(() => closed()));
+    },
+  };
+}
+
+test.describe('answers that never come hold no connection', () => {
+  test('six hung home loads: once told as failed they are aborted, and the retry and the next screen reach the site', async ({
+    page,
+  }) => {
+    const blocks = ['LoadBanners', 'HomeProvider.ListaPromocoes', 'LoadEmpresas'];
+    // The three first loads and one retry of the three: as many as the browser's connections to one site.
+    const site = await hangingSite((url) => blocks.some((op) => isOperation(url, op)), 6);
+    try {
+      await page.route(
+        (url) => url.href.startsWith(siteUrl + 'api/'),
+        (route) => route.continue({ url: site.url + route.request().url().slice(siteUrl.length) }),
+      );
+      await page.clock.install();
+      await startInTown(page);
+      const home = topPage(page);
+      const failed = home.getByRole('alert').first();
+      await expect.poll(site.hung).toBe(3);
+      await page.clock.fastForward(LOAD_TIME_LIMIT_MS);
+      await expect(failed).toContainText(FALHA_MESSAGES.guia);
+      await home.getByRole('button', { name: RETRY }).click();
+      await expect.poll(site.hung).toBe(6);
+      await page.clock.fastForward(LOAD_TIME_LIMIT_MS);
+      await expect(failed).toContainText(FALHA_MESSAGES.guia);
+
+      site.answerAgain();
+      await home.getByRole('button', { name: RETRY }).click();
+      await expect(home.getByRole('alert')).toHaveCount(0);
+      await expect(home.locator('.destaques swiper-slide').first()).toBeAttached();
+      await home.getByText('ONDE COMER').click();
+      await expectScreens(page, ['page-home', 'page-ondecomer']);
+      await expect(topPage(page).locator('app-business-row').first()).toBeVisible();
+    } finally {
+      await site.close();
+    }
   });
 });

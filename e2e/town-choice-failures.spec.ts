@@ -26,10 +26,11 @@ for (const look of ['Android', 'iOS']) {
   });
 }
 
-test('a town list that never comes fails after 20 s; the list that still comes opens the select', async ({ page }) => {
+test('a town list that never comes fails after 20 s, its request aborted; the retry opens the select', async ({
+  page,
+}) => {
   await page.clock.install();
-  let release!: () => void;
-  await injectFault(page, 'ListaFranquias', { until: new Promise<void>((done) => (release = done)) });
+  await injectFault(page, 'ListaFranquias', { until: new Promise<void>(() => undefined), times: 1 });
   await openApp(page);
   await expect(page.locator('app-loading')).toBeVisible();
   await expect(townSelect(page)).toBeDisabled();
@@ -39,7 +40,7 @@ test('a town list that never comes fails after 20 s; the list that still comes o
   await expect(failure(page).getByRole('button', { name: RETRY })).toBeVisible();
   await expect(page.locator('app-loading')).toHaveCount(0);
 
-  release();
+  await failure(page).getByRole('button', { name: RETRY }).click();
   await expect(townSelect(page)).toBeEnabled();
   await expect(failure(page)).toHaveCount(0);
 });

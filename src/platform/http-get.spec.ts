@@ -26,6 +26,13 @@ describe('a GET', () => {
     fake.verify();
   });
 
+  it('hands the abort signal to fetch, so an abort frees the request', () => {
+    const { http, fake } = setUp();
+    const abort = new AbortController();
+    void http.text(ADDRESS, abort.signal).catch(() => undefined);
+    expect(fake.expectOne(ADDRESS).init).toEqual({ cache: 'no-store', signal: abort.signal });
+  });
+
   it.each([
     [204, null, ''],
     [200, '', ''],

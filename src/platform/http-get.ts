@@ -46,12 +46,13 @@ export class HttpGet {
    * came (no connection, refused) or it came with an error status. No HTTP
    * cache answers: every answer is the server's own. The app does not count as
    * stable while a request is on its way, so work that waits for the first
-   * screen to settle waits for its answers.
+   * screen to settle waits for its answers. An abort through `signal` ends it
+   * at once, rejected, body and all.
    */
-  async text(url: string): Promise<string> {
+  async text(url: string, signal?: AbortSignal): Promise<string> {
     const done = this.pendingTasks.add();
     try {
-      const answer = await this.fetch(url, { cache: 'no-store' });
+      const answer = await this.fetch(url, signal ? { cache: 'no-store', signal } : { cache: 'no-store' });
       if (!answer.ok) throw new HttpStatusError(url, answer.status, answer.statusText);
       return await answer.text();
     } finally {

@@ -12,6 +12,11 @@ export type { Id } from './decode';
 export interface Handlers<T> {
   result: (answer: T) => void;
   error?: (error: unknown) => void;
+  /**
+   * Aborts the request (a load that met its time limit, already told as
+   * failed): its connection is freed, and its outcome is the abort's error.
+   */
+  signal?: AbortSignal;
 }
 
 export const TOWN_KEY = 'idcidade';
@@ -45,7 +50,7 @@ export class ApiRequest {
     decode: (answer: unknown) => T,
     handlers: Handlers<T>,
   ): void {
-    this.send(base, operation, args)
+    this.send(base, operation, args, handlers.signal)
       .then(decode)
       .then(
         (answer) => deliver(() => handlers.result(answer)),
@@ -60,14 +65,19 @@ export class ApiRequest {
     return typeof town === 'string' ? requestUrl(base, operation, args, town) : null;
   }
 
-  private async send(base: string, operation: OperationShape, args: readonly Id[]): Promise<unknown> {
+  private async send(
+    base: string,
+    operation: OperationShape,
+    args: readonly Id[],
+    signal: AbortSignal | undefined,
+  ): Promise<unknown> {
     // Where a cache below the page may answer, only an address never asked before is sure to reach the site.
     const shape =
       operation.cacheBuster || !this.http.cacheBelowPage() ? operation : { ...operation, cacheBuster: true };
     // Built in this turn where it can be, the request leaves before the screen renders.
     const url = this.urlNow(base, shape, args) ?? requestUrl(base, shape, args, await this.store.get(TOWN_KEY));
     // A bodiless answer (204) is an empty text, which JSON.parse refuses.
-    const answer = JSON.parse(await this.http.text(url)) as unknown;
+    const answer = JSON.parse(await this.http.text(url, signal)) as unknown;
     this.readable.set(true);
     return answer;
   }

@@ -3,7 +3,7 @@
 // read both from here instead of copying them.
 import type { PositionFailure } from '../platform/geolocation';
 
-/** A load with no answer after this long is shown as failed; an answer that still comes fills the screen. */
+/** A load with no answer after this long is shown as failed, and its request aborted. */
 export const LOAD_TIME_LIMIT_MS = 20_000;
 
 /** How long a navigation waits for its screen's code before it gives up. */

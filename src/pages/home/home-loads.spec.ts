@@ -92,6 +92,21 @@ describe('HomeLoads', () => {
     expect(got).toEqual(['banners: {"records":["new town"]}']);
   });
 
+  it.each([
+    ['before the screen took it', true],
+    ['after', false],
+  ])("the screen's abort reaches the request sent ahead, given %s", (_when, abortFirst) => {
+    const { loads, last } = setUp();
+    loads.start();
+    const taken = loads.take()!;
+    const screen = new AbortController();
+    if (abortFirst) screen.abort();
+    taken.banners({ result: () => undefined, signal: screen.signal });
+    screen.abort();
+    expect(last('LoadBanners').signal?.aborted).toBe(true);
+    expect(last('LoadEmpresas').signal?.aborted).toBe(false);
+  });
+
   it('reports a handler that throws and still delivers the outcomes after it', async () => {
     const { loads, last } = setUp();
     const errors = vi.spyOn(log, 'error').mockImplementation(() => undefined);

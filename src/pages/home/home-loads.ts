@@ -63,10 +63,11 @@ interface Outcome {
 export class Held {
   private readonly came: Outcome[] = [];
 
-  /** Sends the load now; the function returned gives it its handlers. */
+  /** Sends the load now; the function returned gives it its handlers, whose signal aborts it. */
   send<T>(load: (handlers: Handlers<T>) => void): (handlers: Handlers<T>) => void {
     const outcome: Outcome = { taken: false };
     let taker: Handlers<T> | undefined;
+    const request = new AbortController();
     const arrive = (deliver: (handlers: Handlers<T>) => void): void => {
       outcome.deliver = () => deliver(taker!);
       this.came.push(outcome);
@@ -75,9 +76,13 @@ export class Held {
     load({
       result: (answer) => arrive((h) => h.result(answer)),
       error: (error) => arrive((h) => (h.error ?? log.debug)(error)),
+      signal: request.signal,
     });
     return (handlers) => {
       taker = handlers;
+      const abort = (): void => request.abort();
+      if (handlers.signal?.aborted) abort();
+      else handlers.signal?.addEventListener('abort', abort, { once: true });
       outcome.taken = true;
       // Once every handler of this turn is given, so an earlier outcome still goes first.
       queueMicrotask(() => this.flush());

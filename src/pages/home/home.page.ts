@@ -204,7 +204,8 @@ export class HomePage {
 
   /**
    * A block without an answer after the time limit, or whose load failed,
-   * says why in its place; an answer that still comes fills it.
+   * says why in its place; at the limit its request is aborted, so that the
+   * retry finds a free connection.
    */
   private load(blocks: HomeBlock[], sends: BlockLoads = this.loads): void {
     const overlay = this.search.presentLoading();
@@ -219,9 +220,14 @@ export class HomePage {
               if (b.items() === undefined) b.falha.set(falha);
             });
           };
-          const timer = setTimeout(failed, LOAD_TIME_LIMIT_MS);
-          (sends[b.key] as AnyLoad)(
-            receive(
+          const request = new AbortController();
+          const timer = setTimeout(() => {
+            request.abort();
+            failed();
+          }, LOAD_TIME_LIMIT_MS);
+          (sends[b.key] as AnyLoad)({
+            signal: request.signal,
+            ...receive(
               (answer) => {
                 clearTimeout(timer);
                 this.fill(() => {
@@ -231,11 +237,13 @@ export class HomePage {
                 });
               },
               () => {
+                // Aborted at the limit: already told.
+                if (request.signal.aborted) return;
                 clearTimeout(timer);
                 failed();
               },
             ),
-          );
+          });
         }),
     );
     void Promise.all(loads).then(() => overlay.dismiss());

@@ -78,5 +78,6 @@ function logCompleteAfter<A>(handlers: Handlers<A>): Handlers<A> {
       log.debug('Complete');
     },
     error: handlers.error,
+    signal: handlers.signal,
   };
 }

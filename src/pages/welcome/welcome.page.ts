@@ -41,6 +41,7 @@ export class WelcomePage implements OnInit {
           this.navigation.prefetch('page-home');
         },
         error: (error) => handlers.error?.(error),
+        signal: handlers.signal,
       }),
     overlayFlash: false,
     statusBar: true,

@@ -19,8 +19,9 @@ interface Overlay {
 
 /** A provider operation whose answers the test delivers by hand, in any order. */
 class FakeOperation {
-  readonly calls: { text?: string; handlers: SiteHandlers }[] = [];
-  readonly load = (handlers: Handlers<ListAnswer<Row>>) => this.calls.push({ handlers: fromSite(handlers, rows) });
+  readonly calls: { text?: string; handlers: SiteHandlers; signal?: AbortSignal }[] = [];
+  readonly load = (handlers: Handlers<ListAnswer<Row>>) =>
+    this.calls.push({ handlers: fromSite(handlers, rows), signal: handlers.signal });
   readonly search = (text: string, handlers: Handlers<ListAnswer<Row>>) =>
     this.calls.push({ text, handlers: fromSite(handlers, rows) });
 }
@@ -150,16 +151,20 @@ describe('ListScreen', () => {
       await vi.waitFor(() => expect(screen.falha()).toBe(falha));
     });
 
-    it('after the time limit the overlay goes and the failure shows; a late answer still fills the screen', async () => {
+    it('after the time limit the overlay goes, the failure shows and the request is aborted', async () => {
       vi.useFakeTimers();
       const screen = create();
       screen.firstLoad();
       await vi.advanceTimersByTimeAsync(19_999);
-      expect([overlays[0].dismissed, screen.falha()]).toEqual([false, null]);
+      expect([overlays[0].dismissed, screen.falha(), op.calls[0].signal?.aborted]).toEqual([false, null, false]);
       await vi.advanceTimersByTimeAsync(1);
-      expect([overlays[0].dismissed, screen.falha()]).toEqual([true, 'guia']);
-      op.calls[0].handlers.result([{ n: 1 }]);
-      expect([screen.items(), screen.falha()]).toEqual([[{ n: 1 }], null]);
+      expect([overlays[0].dismissed, screen.falha(), op.calls[0].signal?.aborted]).toEqual([true, 'guia', true]);
+      // The abort's own error changes nothing; the retry sends a request of its own.
+      op.calls[0].handlers.error?.(new DOMException('aborted', 'AbortError'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(screen.falha()).toBe('guia');
+      screen.firstLoad();
+      expect([op.calls.length, op.calls[1].signal?.aborted]).toEqual([2, false]);
     });
 
     it('trying again loads anew under the overlay; an earlier try failing meanwhile says nothing', async () => {

@@ -91,8 +91,9 @@ export class ListScreen<T> {
   /**
    * Runs when the screen is initialised for display, and again from the
    * failure state's "Tentar de novo". A load that has not answered within
-   * the time limit shows as failed; whichever answer comes first, even a late
-   * one, fills the screen and ends every load still waiting.
+   * the time limit shows as failed, and its request is aborted, so that the
+   * retry finds a free connection; an answer that comes first fills the screen
+   * and ends every load still waiting.
    */
   firstLoad(): void {
     const load = this.config.load;
@@ -104,13 +105,16 @@ export class ListScreen<T> {
       loader.dismiss();
       this.pending.delete(settle);
     };
+    const request = new AbortController();
     const timer = setTimeout(() => {
       settle();
+      request.abort();
       this.failed();
     }, LOAD_TIME_LIMIT_MS);
     this.pending.add(settle);
-    load(
-      receive(
+    load({
+      signal: request.signal,
+      ...receive(
         (answer) => {
           this.answered = true;
           this.falha.set(null);
@@ -123,11 +127,13 @@ export class ListScreen<T> {
           }
         },
         () => {
+          // Aborted at the limit: already told.
+          if (request.signal.aborted) return;
           settle();
           this.failed();
         },
       ),
-    );
+    });
   }
 
   /** Ends every load still waiting: the screen has left. */
