@@ -2,9 +2,9 @@ import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app/app.component';
-import { PAGES, STARTERS } from './app/page-registry';
+import { PAGES, EARLY_LOADS } from './app/page-registry';
 import { Device } from './platform/device';
-import { PAGE_REGISTRY, PAGE_STARTERS } from './shared/navigation/navigation';
+import { PAGE_REGISTRY, PAGE_EARLY_LOADS } from './shared/navigation/navigation';
 import { log } from './platform/log';
 import { registerWorkerWhenSettled } from './platform/service-worker';
 
@@ -12,7 +12,7 @@ bootstrapApplication(AppComponent, {
   providers: [
     provideZonelessChangeDetection(),
     { provide: PAGE_REGISTRY, useValue: PAGES },
-    { provide: PAGE_STARTERS, useValue: STARTERS },
+    { provide: PAGE_EARLY_LOADS, useValue: EARLY_LOADS },
     provideIonicAngular({
       useSetInputAPI: true,
       backButtonIcon: 'chevron-back',

@@ -1,6 +1,6 @@
 import type { Injector } from '@angular/core';
 import { WelcomePage } from '../pages/welcome/welcome.page';
-import type { PageRegistry, StarterRegistry } from '../shared/navigation/navigation';
+import type { PageRegistry, EarlyLoadRegistry } from '../shared/navigation/navigation';
 
 /**
  * Every screen by its page identifier; each import is its own chunk. The town
@@ -45,7 +45,7 @@ export const PAGES = {
  * home's three loads leave then, not once its far larger code has come and
  * the screen is made.
  */
-export const STARTERS = {
+export const EARLY_LOADS = {
   'page-home': () =>
     import('../pages/home/home-loads').then((m) => (injector: Injector) => injector.get(m.HomeLoads).start()),
-} satisfies StarterRegistry;
+} satisfies EarlyLoadRegistry;

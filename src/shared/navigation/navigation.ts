@@ -38,12 +38,12 @@ export type PageId =
  * screen's code ahead of the tap, it is there at the tap even where the
  * screen's code is still coming. The screen, once made, takes what was started.
  */
-export type Starter = (injector: Injector) => void;
+export type EarlyLoad = (injector: Injector) => void;
 
-/** Loads each starter by its screen's page identifier. */
-export type StarterRegistry = Readonly<Partial<Record<PageId, () => Promise<Starter>>>>;
+/** Loads each early load by its screen's page identifier. */
+export type EarlyLoadRegistry = Readonly<Partial<Record<PageId, () => Promise<EarlyLoad>>>>;
 
-export const PAGE_STARTERS = new InjectionToken<StarterRegistry>('page starters');
+export const PAGE_EARLY_LOADS = new InjectionToken<EarlyLoadRegistry>('page early loads');
 
 /** Loads each screen's code by its page identifier. */
 export type PageRegistry = Readonly<Record<PageId, () => Promise<Type<unknown>>>>;
@@ -91,7 +91,7 @@ type Loaded = { screen: Type<unknown> } | { error: unknown } | { late: true } | 
 export class Navigation {
   // Optional so that a screen under test needs no registry until it navigates.
   private readonly pages = inject(PAGE_REGISTRY, { optional: true });
-  private readonly starters = inject(PAGE_STARTERS, { optional: true });
+  private readonly earlyLoads = inject(PAGE_EARLY_LOADS, { optional: true });
   private readonly screenCode = inject(ScreenCode);
   private readonly injector = inject(Injector);
   private nav?: IonNav;
@@ -106,8 +106,8 @@ export class Navigation {
   readonly waiting = (): boolean => this.waitingFor() !== null;
 
   private readonly changeListeners: (() => void)[] = [];
-  /** Starters whose code has come, so a tap can call them in its own turn. */
-  private readonly startersLoaded = new Map<PageId, Starter>();
+  /** Early loads whose code has come, so a tap can call them in its own turn. */
+  private readonly earlyLoadsFetched = new Map<PageId, EarlyLoad>();
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -129,7 +129,7 @@ export class Navigation {
       const started = this.startAhead(page, attempt);
       const screen = await this.code(page, attempt);
       if (!screen) return;
-      // The screen's code holds the starter's, so this has settled by now.
+      // The screen's code holds its early load's, so this has settled by now.
       await started;
       await nav.setRoot(screen, params);
     });
@@ -152,7 +152,7 @@ export class Navigation {
    */
   prefetch(page: PageId): void {
     afterPaint(() => {
-      this.loadStarter(page)?.catch((e: unknown) => log.debug(e));
+      this.fetchEarlyLoad(page)?.catch((e: unknown) => log.debug(e));
       this.load(page).catch((e: unknown) => log.debug(e));
     });
   }
@@ -227,25 +227,25 @@ export class Navigation {
     return this.pages[page]();
   }
 
-  private loadStarter(page: PageId): Promise<Starter> | undefined {
-    return this.starters?.[page]?.().then((start) => {
-      this.startersLoaded.set(page, start);
+  private fetchEarlyLoad(page: PageId): Promise<EarlyLoad> | undefined {
+    return this.earlyLoads?.[page]?.().then((start) => {
+      this.earlyLoadsFetched.set(page, start);
       return start;
     });
   }
 
   /**
-   * Starts the screen's early work now if its starter is there, else as soon
-   * as it comes, while this navigation is still underway; a failed starter is
+   * Starts the screen's early work now if its early load is there, else as soon
+   * as it comes, while this navigation is still underway; a failed early load is
    * left alone (the screen then does the work itself).
    */
   private startAhead(page: PageId, attempt: Attempt): Promise<void> {
-    const start = this.startersLoaded.get(page);
+    const start = this.earlyLoadsFetched.get(page);
     if (start) {
       start(this.injector);
       return Promise.resolve();
     }
-    const loading = this.loadStarter(page);
+    const loading = this.fetchEarlyLoad(page);
     if (!loading) return Promise.resolve();
     return loading.then(
       (later) => {
