@@ -66,17 +66,40 @@ const doors = [
   },
 ];
 
+/**
+ * The doors of the whole tree, one way: the app (src/) and the stand-in site
+ * (site/) use nothing of the rest; the development tools (scripts/) use them;
+ * the end-to-end tests (e2e/) use those three; the benchmarks (bench/) use
+ * everything.
+ */
+const treeDoors = [
+  {
+    target: './src',
+    from: ['./site', './scripts', './e2e', './bench'],
+    message: 'The app is built alone: nothing of the site, the scripts, the tests or the benches.',
+  },
+  {
+    target: './site',
+    from: ['./src', './scripts', './e2e', './bench'],
+    message: 'The stand-in site stands alone: nothing of the app, the scripts, the tests or the benches.',
+  },
+  { target: './scripts', from: ['./e2e', './bench'], message: 'The scripts use neither the tests nor the benches.' },
+  { target: './e2e', from: './bench', message: 'The tests use nothing of the benches.' },
+];
+
+const importSettings = {
+  'import-x/extensions': ['.ts', '.js'],
+  'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+  'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
+};
+
 export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     plugins: { 'import-x': importX },
-    settings: {
-      'import-x/extensions': ['.ts', '.js'],
-      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
-    },
+    settings: importSettings,
     rules: {
       // Screens are named by their page identifiers ("page-home").
       '@angular-eslint/component-selector': [
@@ -86,7 +109,20 @@ export default tseslint.config(
       // Operation names are the site's and the screens' own (ListaEmpresas, Viewempresa).
       '@typescript-eslint/naming-convention': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      'import-x/no-restricted-paths': ['error', { zones: doors }],
+      'import-x/no-restricted-paths': ['error', { zones: [...treeDoors, ...doors] }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+    },
+  },
+  {
+    // The rest of the tree: only its doors and cycles.
+    files: ['site/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    languageOptions: { parser: tseslint.parser },
+    // Their disable comments name rules of the app's lint, which this one does not run.
+    linterOptions: { reportUnusedDisableDirectives: 'off' },
+    plugins: { 'import-x': importX },
+    settings: importSettings,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: treeDoors }],
       'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
   },

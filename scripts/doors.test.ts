@@ -47,6 +47,13 @@ describe('the doors', () => {
     ['a provider imports a screen', 'src/providers/x.ts', "import { HomePage } from '../pages/home/home.page';"],
     ['a platform adapter imports settings', 'src/platform/x.ts', "import { SITE } from '../config/site-settings';"],
     ['settings import a platform adapter', 'src/config/x.ts', "import { whenIdle } from '../platform/idle';"],
+    ['the app imports the stand-in site', 'src/providers/x.ts', "import { startSite } from '../../site/server';"],
+    ['the app imports a test helper', 'src/shared/x.ts', "import { apiUrl } from '../../e2e/helpers/requests';"],
+    ['the stand-in site imports a test helper', 'site/x.ts', "import { apiUrl } from '../e2e/helpers/requests';"],
+    ['the stand-in site imports a bench', 'site/x.ts', "import { median } from '../bench/table';"],
+    ['the stand-in site imports the app', 'site/x.ts', "import { OPERATIONS } from '../src/providers/operations';"],
+    ['a script imports a test helper', 'scripts/x.ts', "import { apiUrl } from '../e2e/helpers/requests';"],
+    ['a test imports a bench', 'e2e/x.ts', "import { median } from '../bench/table';"],
   ])('refuse %s', async (_, path, code) => {
     expect(await broken(path, code + '\nexport const x = 1;')).toContain('import-x/no-restricted-paths');
   });
@@ -75,6 +82,24 @@ describe('the doors', () => {
     // The navigation reaching the registry, which reaches every screen, which reach the navigation.
     const code = "import { PAGES } from '../../app/page-registry';\nexport const x = PAGES;";
     expect(await broken('src/shared/navigation/navigation.ts', code)).toContain('import-x/no-cycle');
+  });
+
+  it('let the tests use the app, the site and the scripts, and the benches use the tests', async () => {
+    const tests = [
+      "import { OPERATIONS } from '../src/providers/operations';",
+      "import { startSite } from '../site/server';",
+      "import { buildApp } from '../scripts/build-app';",
+      'export const all = [OPERATIONS, startSite, buildApp];',
+    ];
+    expect(await broken('e2e/x.ts', tests.join('\n'))).toEqual([]);
+    const benches = "import { apiUrl } from '../e2e/helpers/requests';\nexport const x = apiUrl;";
+    expect(await broken('bench/x.ts', benches)).toEqual([]);
+  });
+
+  it('refuses an import cycle among the test helpers', async () => {
+    // The store's helpers reaching the town's, which reach the store's.
+    const code = "import { startInTown } from './town';\nexport const x = startInTown;";
+    expect(await broken('e2e/helpers/store.ts', code)).toContain('import-x/no-cycle');
   });
 
   it('refuses a cycle made only of type imports', async () => {
