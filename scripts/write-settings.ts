@@ -22,6 +22,11 @@ export const WWW_SETTINGS = fileURLToPath(new URL('../.angular/www/build-setting
 
 const LOOPBACK = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 
+/** Whether the site is on this machine (the stand-in site): a phone would reach nothing there. */
+export function isLoopbackSite(urlsite: string): boolean {
+  return LOOPBACK.test(urlsite);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv): BuildSettings {
   const s: BuildSettings = {
     URLSITE: env['URLSITE'] || DEFAULT_SETTINGS.URLSITE,
