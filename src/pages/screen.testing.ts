@@ -3,17 +3,20 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { SITE, siteSettings } from '../config/site-settings';
 import { StatusBarColor } from '../platform/status-bar';
+import { Navigation, type NavParams } from '../shared/navigation/navigation';
 import { Outbound } from '../shared/outbound/outbound';
 
-/** The site the detail screens' tests build their links on. */
+/** The site the screens' tests build their links on. */
 export const URLSITE = 'https://guia.test/';
 
-export interface DetailRun<T> {
+export interface ScreenRun<T> {
   fixture: ComponentFixture<T>;
   component: T;
   page: HTMLElement;
   /** Every outbound action the screen asked for, in order, as [verb, ...arguments]: ['share', message, link]. */
   outbound: unknown[][];
+  /** The screens it opened, in order: [verb, page, params] ('push', 'setRoot'), or ['pop']. */
+  navigation: [string, string?, NavParams?][];
   /** The status bar colours the screen set, in order. */
   colours: string[];
   /** The trimmed text of the first element that matches, or undefined when none does. */
@@ -21,15 +24,17 @@ export interface DetailRun<T> {
 }
 
 /**
- * A detail screen as the navigation pushes it: created with its inputs (the
- * record it was opened with), its outbound actions and status bar recorded,
- * and `providers` for what else it asks (a provider whose answer the test gives).
+ * A screen as the navigation opens it: created with its inputs (the record or
+ * id it was opened with), the screens it opens, its outbound actions and status
+ * bar recorded, and `providers` for what else it asks (a provider whose answer
+ * the test gives).
  */
-export function openDetail<T>(
+export function openScreen<T>(
   screen: Type<T>,
   inputs: Record<string, unknown>,
   providers: Provider[] = [],
-): DetailRun<T> {
+): ScreenRun<T> {
+  const navigation: [string, string?, NavParams?][] = [];
   const outbound: unknown[][] = [];
   const colours: string[] = [];
   const recorded =
@@ -42,6 +47,14 @@ export function openDetail<T>(
       { provide: SITE, useValue: siteSettings(URLSITE, '#660c90') },
       { provide: StatusBarColor, useValue: { set: (colour: string) => colours.push(colour) } },
       { provide: Outbound, useValue: { share: recorded('share'), openMapa: recorded('openMapa') } },
+      {
+        provide: Navigation,
+        useValue: {
+          push: async (page: string, params?: NavParams) => void navigation.push(['push', page, params]),
+          setRoot: async (page: string, params?: NavParams) => void navigation.push(['setRoot', page, params]),
+          pop: async () => void navigation.push(['pop']),
+        },
+      },
       ...providers,
     ],
   });
@@ -53,6 +66,7 @@ export function openDetail<T>(
     fixture,
     component: fixture.componentInstance,
     page,
+    navigation,
     outbound,
     colours,
     text: (selector) => page.querySelector(selector)?.textContent?.trim(),

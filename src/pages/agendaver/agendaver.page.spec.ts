@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { Evento } from '../../providers/eventos.provider';
 import { keepSanitizerWarnings } from '../../shared/text/safe-html.testing';
-import { openDetail } from '../detail-screen.testing';
+import { openScreen } from '../screen.testing';
 import { AgendaverPage } from './agendaver.page';
 
 const show: Evento = {
@@ -18,7 +18,7 @@ const show: Evento = {
 
 describe('AgendaverPage shows the event it received', () => {
   const sanitizerWarnings = keepSanitizerWarnings();
-  const open = (evento: Evento | undefined) => openDetail(AgendaverPage, { evento });
+  const open = (evento: Evento | undefined) => openScreen(AgendaverPage, { evento });
   const detalhes = (page: HTMLElement) =>
     [...page.querySelectorAll('.detalhes p')].map((p) => p.textContent!.replace(/\s+/g, ' ').trim());
 

@@ -1,7 +1,7 @@
 import type { Handlers, Id } from '../../providers/api';
 import { type Anuncio, ClassificadosProvider } from '../../providers/classificados.provider';
 import { keepSanitizerWarnings } from '../../shared/text/safe-html.testing';
-import { URLSITE, openDetail } from '../detail-screen.testing';
+import { URLSITE, openScreen } from '../screen.testing';
 import { ClassificadoPage } from './classificado.page';
 import type { ListAnswer } from '../../providers/decode';
 import { type SiteHandlers, fromSite } from '../../providers/decode.testing';
@@ -30,7 +30,7 @@ describe('ClassificadoPage shows the ad it received', () => {
         photos = fromSite(handlers, fotoList);
       },
     };
-    const run = openDetail(ClassificadoPage, { anuncio }, [{ provide: ClassificadosProvider, useValue: provider }]);
+    const run = openScreen(ClassificadoPage, { anuncio }, [{ provide: ClassificadosProvider, useValue: provider }]);
     return {
       ...run,
       answer: async (value: unknown) => {

@@ -3,7 +3,7 @@ import type { Handlers, Id } from '../../providers/api';
 import { FotosProvider } from '../../providers/fotos.provider';
 import { LoadingOverlay } from '../../shared/loads/loading';
 import { FALHA_MESSAGES } from '../../shared/words';
-import { URLSITE, openDetail } from '../detail-screen.testing';
+import { URLSITE, openScreen } from '../screen.testing';
 import { FotosverPage } from './fotosver.page';
 import type { ListAnswer } from '../../providers/decode';
 import { type SiteHandlers, fromSite } from '../../providers/decode.testing';
@@ -36,7 +36,7 @@ describe('FotosverPage slides through the gallery it was opened with', () => {
         gallery = fromSite(handlers, fotoList);
       },
     };
-    const run = openDetail(FotosverPage, { id }, [{ provide: FotosProvider, useValue: provider }]);
+    const run = openScreen(FotosverPage, { id }, [{ provide: FotosProvider, useValue: provider }]);
     const page = run.page;
     return {
       ...run,

@@ -1,11 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { SITE, siteSettings } from '../../config/site-settings';
-import { StatusBarColor } from '../../platform/status-bar';
 import type { Handlers, Id } from '../../providers/api';
 import { type Noticia, NoticiasProvider, noticiaList } from '../../providers/noticias.provider';
+import { openScreen } from '../screen.testing';
 import { NoticiasPage } from './noticias.page';
-import { Navigation, type NavParams } from '../../shared/navigation/navigation';
 import type { ListAnswer } from '../../providers/decode';
 import { type SiteHandlers, fromSite } from '../../providers/decode.testing';
 
@@ -25,36 +21,22 @@ const noticias: Noticia[] = [
 describe('NoticiasPage lists the news of its category', () => {
   let loads: { id: Id; handlers: SiteHandlers }[];
   let searches: { q: string; handlers: SiteHandlers }[];
-  let pushed: [string, NavParams | undefined][];
+  let opened: ReturnType<typeof openScreen>['navigation'];
   let log: unknown[];
 
   function open(id: Id) {
     loads = [];
     searches = [];
-    pushed = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        { provide: SITE, useValue: siteSettings('https://guia.test/', '#660c90') },
-        { provide: StatusBarColor, useValue: { set: () => undefined } },
-        {
-          provide: NoticiasProvider,
-          useValue: {
-            ListaNoticias: (id: Id, handlers: Handlers<ListAnswer<Noticia>>) =>
-              loads.push({ id, handlers: fromSite(handlers, noticiaList) }),
-            searchNoticia: (q: string, handlers: Handlers<ListAnswer<Noticia>>) =>
-              searches.push({ q, handlers: fromSite(handlers, noticiaList) }),
-          },
-        },
-        {
-          provide: Navigation,
-          useValue: { push: async (page: string, params?: NavParams) => void pushed.push([page, params]) },
-        },
-      ],
-    });
-    const fixture = TestBed.createComponent(NoticiasPage);
-    fixture.componentRef.setInput('id', id);
-    fixture.detectChanges();
+    const provider = {
+      ListaNoticias: (id: Id, handlers: Handlers<ListAnswer<Noticia>>) =>
+        loads.push({ id, handlers: fromSite(handlers, noticiaList) }),
+      searchNoticia: (q: string, handlers: Handlers<ListAnswer<Noticia>>) =>
+        searches.push({ q, handlers: fromSite(handlers, noticiaList) }),
+    };
+    const { fixture, navigation } = openScreen(NoticiasPage, { id }, [
+      { provide: NoticiasProvider, useValue: provider },
+    ]);
+    opened = navigation;
     const render = () => {
       fixture.detectChanges();
       return fixture.nativeElement as HTMLElement;
@@ -100,6 +82,6 @@ describe('NoticiasPage lists the news of its category', () => {
     const render = open(44);
     loads[0].handlers.result(noticias);
     cards(render())[1].dispatchEvent(new Event('click'));
-    expect(pushed).toEqual([['page-noticia', { noticia: noticias[1] }]]);
+    expect(opened).toEqual([['push', 'page-noticia', { noticia: noticias[1] }]]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Promocao } from '../../providers/promocoes.provider';
 import { keepSanitizerWarnings } from '../../shared/text/safe-html.testing';
-import { openDetail } from '../detail-screen.testing';
+import { openScreen } from '../screen.testing';
 import { PromocaoPage } from './promocao.page';
 
 const coupon: Promocao = {
@@ -22,7 +22,7 @@ const coupon: Promocao = {
 describe('PromocaoPage shows the promotion it received', () => {
   // The offer's description carries a javascript: link.
   keepSanitizerWarnings();
-  const open = (promocao: Promocao) => openDetail(PromocaoPage, { promocao }).page;
+  const open = (promocao: Promocao) => openScreen(PromocaoPage, { promocao }).page;
 
   const text = (page: HTMLElement, selector: string) =>
     page.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
@@ -89,7 +89,7 @@ describe('PromocaoPage shows the promotion it received', () => {
   });
 
   it('shares the raw offer with the link "cupom/" + id from the bar and from "Compartilhe"', () => {
-    const { page, outbound } = openDetail(PromocaoPage, { promocao: coupon });
+    const { page, outbound } = openScreen(PromocaoPage, { promocao: coupon });
     page.querySelector<HTMLElement>('ion-button.compartilhar')!.click();
     page.querySelector<HTMLElement>('ion-button[aria-label="Compartilhe"]')!.click();
     const share = ['share', coupon.titulo, 'https://guia.test/cupom/12'];
@@ -97,7 +97,7 @@ describe('PromocaoPage shows the promotion it received', () => {
   });
 
   it('opens the map route to the position as received', () => {
-    const { page, outbound } = openDetail(PromocaoPage, { promocao: coupon });
+    const { page, outbound } = openScreen(PromocaoPage, { promocao: coupon });
     page.querySelector<HTMLElement>('ion-button[aria-label="Mapa"]')!.click();
     expect(outbound).toEqual([['openMapa', -1.5, '2.25']]);
   });

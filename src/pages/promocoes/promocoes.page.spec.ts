@@ -1,11 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { SITE, siteSettings } from '../../config/site-settings';
-import { StatusBarColor } from '../../platform/status-bar';
 import type { Handlers } from '../../providers/api';
 import { type Promocao, PromocoesProvider, promocaoList } from '../../providers/promocoes.provider';
+import { openScreen } from '../screen.testing';
 import { PromocoesPage } from './promocoes.page';
-import { Navigation, type NavParams } from '../../shared/navigation/navigation';
 import { promocaoThumbnail } from '../../shared/pictures/pictures';
 import type { ListAnswer } from '../../providers/decode';
 import { type SiteHandlers, fromSite } from '../../providers/decode.testing';
@@ -35,30 +31,15 @@ describe('PromocoesPage lists the promotions of the town', () => {
     { id: 13, empresa: 'Bar', titulo: 'Chope', desconto: '20' },
   ];
   let loads: SiteHandlers[];
-  let pushed: [string, NavParams | undefined][];
+  let opened: ReturnType<typeof openScreen>['navigation'];
 
   function open() {
     loads = [];
-    pushed = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        { provide: SITE, useValue: siteSettings('https://guia.test/', '#660c90') },
-        { provide: StatusBarColor, useValue: { set: () => undefined } },
-        {
-          provide: PromocoesProvider,
-          useValue: {
-            ListaPromocoes: (handlers: Handlers<ListAnswer<Promocao>>) => loads.push(fromSite(handlers, promocaoList)),
-          },
-        },
-        {
-          provide: Navigation,
-          useValue: { push: async (page: string, params?: NavParams) => void pushed.push([page, params]) },
-        },
-      ],
-    });
-    const fixture = TestBed.createComponent(PromocoesPage);
-    fixture.detectChanges();
+    const provider = {
+      ListaPromocoes: (handlers: Handlers<ListAnswer<Promocao>>) => loads.push(fromSite(handlers, promocaoList)),
+    };
+    const { fixture, navigation } = openScreen(PromocoesPage, {}, [{ provide: PromocoesProvider, useValue: provider }]);
+    opened = navigation;
     return () => {
       fixture.detectChanges();
       return [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-card.promocao')];
@@ -83,6 +64,6 @@ describe('PromocoesPage lists the promotions of the town', () => {
     const cards = open();
     loads[0].result(promocoes);
     cards()[0].dispatchEvent(new Event('click'));
-    expect(pushed).toEqual([['page-promocao', { promocao: promocoes[0] }]]);
+    expect(opened).toEqual([['push', 'page-promocao', { promocao: promocoes[0] }]]);
   });
 });

@@ -1,8 +1,8 @@
-import { openDetail } from '../detail-screen.testing';
+import { openScreen } from '../screen.testing';
 import { VideoSinglePage } from './video-single.page';
 
 describe('VideoSinglePage plays the received id in a black screen', () => {
-  const open = (videoId: unknown) => openDetail(VideoSinglePage, { video_id: videoId });
+  const open = (videoId: unknown) => openScreen(VideoSinglePage, { video_id: videoId });
 
   it('turns the status bar black once, when created', () => {
     expect(open('abc').colours).toEqual(['#000000']);
