@@ -186,6 +186,16 @@ test.describe('the status bar over the screens', () => {
     });
     await expect(slideBar).toHaveClass(/hide-header/);
     await expect.poll(() => slideBar.evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThanOrEqual(0);
+
+    // Back on the list, a bar beside the web view keeps the black the business page set (the list sets no
+    // colour of its own); under an edge-to-edge bar the list's header shows.
+    await business.locator('.top-bar ion-back-button').click();
+    await expectScreens(page, ['page-listaempresas']);
+    const list = topPage(page).locator('ion-header ion-toolbar').first();
+    await expectClearOfBars(page, phone, list);
+    await expect
+      .poll(() => underStatusBar(page, phone))
+      .toBe(phone.bars.webViewUnderBars ? await toolbarColour(list) : BLACK);
     expect(log.errors).toEqual([]);
   });
 });
