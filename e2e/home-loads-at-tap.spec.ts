@@ -60,21 +60,28 @@ function recordScripts(page: Page): Map<string, Promise<string>> {
 }
 
 /** Holds the home screen's own chunk (every other script comes as usual) until `release`. */
-async function holdHomeCode(page: Page): Promise<{ held: () => boolean; release: () => void }> {
+async function holdHomeCode(
+  page: Page,
+): Promise<{ held: () => boolean; release: () => void; came: () => Promise<void> }> {
   let release!: () => void;
   const released = new Promise<void>((done) => (release = done));
-  let held = false;
+  let held: string | undefined;
   await page.route(/\.js$/, async (route: Route) => {
     const response = await route.fetch();
     if (/selectors:\[\[(["`])page-home\1\]\]/.test(await response.text())) {
-      held = true;
+      held = route.request().url();
       await released;
     }
     await route.fulfill({ response }).catch((e: unknown) => {
       if (!page.isClosed()) throw e;
     });
   });
-  return { held: () => held, release };
+  return {
+    held: () => held !== undefined,
+    release,
+    // Importing the same module settles only once it has been evaluated.
+    came: () => page.evaluate((url) => import(url).then(() => undefined), held!),
+  };
 }
 
 const count = (requests: string[], operation: string) => requests.filter((url) => isOperation(url, operation)).length;
@@ -222,8 +229,8 @@ test.describe("a second town while the first town's home is on its way", () => {
     expect((await storage(page))['idcidade']).toBe(String(first!.idFranquia));
   });
 
-  // The first town's navigation gives up (its code late); the second town is then chosen while the
-  // first's loads are still out. Either town's answers may come first: home shows the second.
+  // The first town's navigation gives up (its code late, coming after); the second town is then chosen
+  // while the first's loads are still out. Either town's answers may come first: home shows the second.
   for (const firstAnswersFirst of [true, false]) {
     test(`after the first gave up, the second opens with its own blocks (${firstAnswersFirst ? "the first town's" : "the second town's"} answers first)`, async ({
       page,
@@ -247,6 +254,8 @@ test.describe("a second town while the first town's home is on its way", () => {
       await page.clock.fastForward(SCREEN_CODE_LIMIT_MS);
       await expect(page.locator('ion-toast')).toContainText(SCREEN_CODE_MESSAGES.late);
       await expect(townSelect(page)).toBeEnabled();
+      code.release();
+      await code.came();
 
       sheet = await openTownSheet(page);
       await sheet.getByRole('radio', { name: second.cidade, exact: true }).click();
@@ -256,10 +265,8 @@ test.describe("a second town while the first town's home is on its way", () => {
       if (firstAnswersFirst) {
         releaseFirst();
         await firstCame;
-        code.release();
         releaseSecond();
       } else {
-        code.release();
         releaseSecond();
         await expect(topPage(page).locator('.destaques')).toContainText(featured(second));
         releaseFirst();

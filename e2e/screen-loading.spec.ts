@@ -5,7 +5,7 @@ import { tapMenuEntry } from './helpers/menu';
 import { expectScreens, openHomeSearch, tapShortcut, topPage } from './helpers/screens';
 import { appUrl, wwwBrowserDir } from './settings';
 import { pickTown, startInTown, waitForTownSelect } from './helpers/town';
-import { SCREEN_CODE_MESSAGES } from '../src/shared/words';
+import { SCREEN_CODE_LIMIT_MS, SCREEN_CODE_MESSAGES } from '../src/shared/words';
 
 // Past the app's own limit of 10 s, with room for a busy machine.
 const PAST_THE_LIMIT = { timeout: 30_000 };
@@ -100,7 +100,46 @@ test.describe('a screen whose code fails to come', () => {
     });
   }
 
-  test('still broken after its reload: a message, and no second reload', async ({ page }) => {
+  // Code the browser keeps as it first came: whatever the server sends later, only a new page brings the screen.
+  const cutShort = (cut: (body: string) => string) => async (route: Route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: cut(await response.text()) });
+  };
+  const kept: [string, (route: Route) => Promise<void>][] = [
+    ['cut short mid-statement', cutShort((body) => body.slice(0, Math.floor(body.length / 2)))],
+    ['cut short where a statement ends', cutShort((body) => body.slice(0, body.indexOf(';') + 1))],
+    [
+      "another build's script under its name",
+      (route) => route.fulfill({ contentType: 'text/javascript', body: 'var e=1;export{e as a};' }),
+    ],
+    ['hanging once', () => new Promise<void>(() => undefined)],
+  ];
+  for (const [how, answer] of kept) {
+    test(`${how} the first time: the app reloads once, and the screen then opens`, async ({ page }) => {
+      const loads = countLoads(page);
+      await page.clock.install();
+      await startInTown(page);
+      await page.route(chunkOf('page-categorias'), (route) => (loads() < 2 ? answer(route) : route.fallback()));
+      await tapMenuEntry(page, 'Guia Comercial');
+      if (how === 'hanging once') {
+        await expect(coming(page)).toBeVisible();
+        await page.clock.fastForward(SCREEN_CODE_LIMIT_MS);
+        await expect(message(page)).toContainText(SCREEN_CODE_MESSAGES.late);
+        expect(loads()).toBe(1);
+        // Every later import of that module waits on the request that hangs.
+        await tapMenuEntry(page, 'Guia Comercial');
+      }
+      await expect.poll(loads).toBe(2);
+
+      await expectScreens(page, ['page-welcome']);
+      await pickTown(page);
+      await tapMenuEntry(page, 'Guia Comercial');
+      await expectScreens(page, ['page-home', 'page-categorias']);
+      expect(loads()).toBe(2);
+    });
+  }
+
+  test('still broken after its reload: a message that promises no retry, and no second reload', async ({ page }) => {
     const loads = countLoads(page);
     await startInTown(page);
     await page.route(chunkOf('page-categorias'), (route) =>
@@ -112,7 +151,7 @@ test.describe('a screen whose code fails to come', () => {
     await pickTown(page);
 
     await tapMenuEntry(page, 'Guia Comercial');
-    await expect(message(page)).toContainText(SCREEN_CODE_MESSAGES.failed);
+    await expect(message(page)).toContainText(SCREEN_CODE_MESSAGES.broken);
     await expectScreens(page, ['page-home']);
     expect(loads()).toBe(2);
   });

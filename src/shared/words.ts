@@ -59,6 +59,8 @@ export const TOWN_LIST_FAILED = 'Não foi possível carregar a lista de cidades.
 export const SCREEN_CODE_MESSAGES = {
   late: `A tela não chegou em ${seconds(SCREEN_CODE_LIMIT_MS)}. Tente de novo.`,
   failed: 'Não foi possível abrir a tela. Verifique sua conexão e tente de novo.',
+  /** The code can come back only with a reload, and this start's one was spent. */
+  broken: 'Não foi possível abrir a tela. Feche o app e abra de novo.',
 };
 
 /** What the person reads when "Perto de mim" could not order the list. */

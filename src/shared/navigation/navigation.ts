@@ -3,7 +3,7 @@ import type { IonNav } from '@ionic/angular/ion-nav';
 import { afterPaint } from '../../platform/idle';
 import { log } from '../../platform/log';
 import { CLOSE, NOTICE_MS, SCREEN_CODE_LIMIT_MS, SCREEN_CODE_MESSAGES } from '../words';
-import { ScreenCode } from './screen-code';
+import { KeptCode, ScreenCode } from './screen-code';
 
 /** Every screen's page identifier. */
 export type PageId =
@@ -106,6 +106,8 @@ export class Navigation {
   readonly waiting = (): boolean => this.waitingFor() !== null;
 
   private readonly changeListeners: (() => void)[] = [];
+  /** Screens whose code's request met the limit and has not settled since. */
+  private readonly overdue = new Set<PageId>();
   /** Early loads whose code has come, so a tap can call them in its own turn. */
   private readonly earlyLoadsFetched = new Map<PageId, EarlyLoad>();
 
@@ -260,8 +262,12 @@ export class Navigation {
     attempt.waiting = true;
     this.waitingFor.set(attempt);
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const loaded = await Promise.race<Loaded>([
-      this.load(page).then(
+    // A request still unanswered past an earlier tap's limit: every import of it waits on that one.
+    const loading = this.overdue.has(page)
+      ? Promise.reject(new KeptCode(`the code of ${page} is still on its way from an earlier tap`))
+      : this.load(page);
+    let loaded = await Promise.race<Loaded>([
+      loading.then(
         (screen) => ({ screen }),
         (error: unknown) => ({ error }),
       ),
@@ -273,15 +279,23 @@ export class Navigation {
     clearTimeout(timer);
     attempt.waiting = false;
     if (this.waitingFor() === attempt) this.waitingFor.set(null);
-    if ('screen' in loaded) return loaded.screen;
+    if ('screen' in loaded) {
+      if (typeof loaded.screen === 'function') return loaded.screen;
+      // Another build's script under that name, or one cut short where a statement ends.
+      loaded = { error: new KeptCode(`the code of ${page} holds no screen`) };
+    }
     if ('error' in loaded) {
       log.debug(loaded.error);
       // The guard is cleared before the check, which asks the server and may take a while.
       this.release(attempt);
-      if (await this.screenCode.failed(loaded.error)) return undefined;
-      void this.tell(SCREEN_CODE_MESSAGES.failed);
+      const failure = await this.screenCode.failed(loaded.error);
+      if (failure !== 'reloading')
+        void this.tell(failure === 'spent' ? SCREEN_CODE_MESSAGES.broken : SCREEN_CODE_MESSAGES.failed);
     } else if ('late' in loaded) {
       log.debug(`the code of ${page} did not come in ${SCREEN_CODE_LIMIT_MS} ms`);
+      this.overdue.add(page);
+      const settled = (): void => void this.overdue.delete(page);
+      loading.then(settled, settled);
       void this.tell(SCREEN_CODE_MESSAGES.late);
     }
     return undefined;

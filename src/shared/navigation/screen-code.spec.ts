@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { ScreenCode } from './screen-code';
+import { KeptCode, ScreenCode } from './screen-code';
 
 const CHUNK = 'https://guia.example/chunk-OLD1234.js';
 // As Chromium words it; Safari names no module.
@@ -67,22 +67,28 @@ describe('ScreenCode: a screen whose code failed to load', () => {
     ],
     ['unnamed, with the same start page', SAFARI_ERROR, { body: '<script src="main-OLD.js" type="module">' }, false],
     ['unnamed, with the start page out of reach', SAFARI_ERROR, 'offline', false],
+    // What the browser keeps as failed comes back only with a reload, whatever the server sends now.
+    ['cut short mid-statement', new SyntaxError('Unexpected end of input'), { type: 'text/javascript' }, true],
+    ['failing as it ran', new TypeError("Cannot read properties of undefined (reading 'a')"), {}, true],
+    ['without its screen, or still on its way', new KeptCode('no screen'), 'offline', true],
   ];
   for (const [what, error, answer, reloads] of cases) {
     it(`${what}: ${reloads ? 'reloads the app' : 'leaves it running'}`, async () => {
       const { code, reload, asked } = running({ answer });
-      expect(await code.failed(error)).toBe(reloads);
+      expect(await code.failed(error)).toBe(reloads ? 'reloading' : 'retry');
       expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
       // The server is asked past every cache.
       expect(asked.every((request) => request.endsWith(' no-store'))).toBe(true);
       // A check that could not reach the server is logged.
-      expect(logged.map(String)).toEqual(answer === 'offline' ? ['TypeError: Failed to fetch'] : []);
+      expect(logged.map(String)).toEqual(
+        answer === 'offline' && error instanceof TypeError ? ['TypeError: Failed to fetch'] : [],
+      );
     });
   }
 
   it('with text typed, waits for a navigation that loses none, then reloads once', async () => {
     const { code, reload } = running({ answer: { status: 404 }, typed: 'pizza' });
-    expect(await code.failed(CHROMIUM_ERROR)).toBe(false);
+    expect(await code.failed(CHROMIUM_ERROR)).toBe('later');
     expect(code.reloadIfDue(false)).toBe(false);
     expect(reload).not.toHaveBeenCalled();
     expect(code.reloadIfDue(true)).toBe(true);
@@ -92,13 +98,14 @@ describe('ScreenCode: a screen whose code failed to load', () => {
 
   it('reloads once per start: after its own reload it leaves the app running, and drops its mark', async () => {
     const first = running({ answer: { status: 404 }, state: { kept: 1 } });
-    expect(await first.code.failed(CHROMIUM_ERROR)).toBe(true);
+    expect(await first.code.failed(CHROMIUM_ERROR)).toBe('reloading');
     const left = first.state();
 
     TestBed.resetTestingModule();
     const second = running({ answer: { status: 404 }, state: left });
     expect(second.state()).toEqual({ kept: 1 });
-    expect(await second.code.failed(CHROMIUM_ERROR)).toBe(false);
+    expect(await second.code.failed(CHROMIUM_ERROR)).toBe('spent');
+    expect(await second.code.failed(new KeptCode('no screen'))).toBe('spent');
     expect(second.reload).not.toHaveBeenCalled();
   });
 

@@ -9,12 +9,34 @@ const TEXT_FIELDS =
   'input:not([type=hidden]):not([type=checkbox]):not([type=radio]):not([type=button]):not([type=submit]), textarea';
 
 /**
+ * Code the browser keeps as it first came, whatever the server now sends: a
+ * module that came without the screen it should hold, or whose request is
+ * still unanswered past the navigation's limit (later imports wait on it).
+ */
+export class KeptCode extends Error {
+  override readonly name = 'KeptCode';
+}
+
+/** What became of a navigation whose screen's code failed to load. */
+export type CodeFailure =
+  /** The app reloads now. */
+  | 'reloading'
+  /** It reloads at the next navigation that loses nothing typed. */
+  | 'later'
+  /** Only a reload would bring the code, and this start's one was spent. */
+  | 'spent'
+  /** A passing fault (no connection): the next tap asks again. */
+  | 'retry';
+
+/**
  * A screen's code that fails to load because its build has gone (a deploy
  * since the app started: the old chunk is missing, or the server answers its
- * start page in its place) comes back only with the new build. The app then
- * reloads itself, once per start, at a moment that loses nothing typed: at
- * once when no text field holds text, else at the next navigation that loses
- * none (a set root loses the whole stack anyway).
+ * start page in its place) comes back only with the new build; code the
+ * browser keeps as failed (it would not run, or held no screen, or never
+ * came) comes back only with a new page. The app then reloads itself, once
+ * per start, at a moment that loses nothing typed: at once when no text field
+ * holds text, else at the next navigation that loses none (a set root loses
+ * the whole stack anyway).
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenCode {
@@ -25,11 +47,12 @@ export class ScreenCode {
   /** Set once a reload has been asked for: nothing else should move the page meanwhile. */
   reloading = false;
 
-  /** After a screen's code failed to load: whether the app is reloading for a new build. */
-  async failed(error: unknown): Promise<boolean> {
-    if (this.reloaded || !(await this.outdated(error))) return false;
+  /** After a screen's code failed to load: whether the app reloads, and when. */
+  async failed(error: unknown): Promise<CodeFailure> {
+    if (!kept(error) && !(await this.outdated(error))) return 'retry';
+    if (this.reloaded) return 'spent';
     this.due = true;
-    return this.reloadIfDue(false);
+    return this.reloadIfDue(false) ? 'reloading' : 'later';
   }
 
   /** Reloads now if a new build is waiting and nothing typed would be lost; `losesStack`: a set root. */
@@ -85,4 +108,14 @@ export class ScreenCode {
       (field) => field.value !== '',
     );
   }
+}
+
+/**
+ * Whether the browser keeps this failure for the page's life. Only a request
+ * that failed (a type error that says it could not fetch or import) is asked
+ * again; a module that would not parse or run stays failed in the module map.
+ */
+function kept(error: unknown): boolean {
+  if (error instanceof KeptCode) return true;
+  return !(error instanceof TypeError && /fetch|import|load/i.test(error.message));
 }
