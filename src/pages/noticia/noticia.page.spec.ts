@@ -1,6 +1,6 @@
 import type { Noticia } from '../../providers/noticias.provider';
 import { keepSanitizerWarnings } from '../../shared/text/safe-html.testing';
-import { openDetail } from '../detail-screen.testing';
+import { openScreen } from '../screen.testing';
 import { NoticiaPage } from './noticia.page';
 
 const article: Noticia = {
@@ -17,7 +17,7 @@ const article: Noticia = {
 
 describe('NoticiaPage shows the article it received', () => {
   const sanitizerWarnings = keepSanitizerWarnings();
-  const open = (noticia: Noticia) => openDetail(NoticiaPage, { noticia });
+  const open = (noticia: Noticia) => openScreen(NoticiaPage, { noticia });
 
   it('titles the bar with the kicker, not the headline', () => {
     const { text } = open(article);
