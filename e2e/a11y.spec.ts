@@ -4,9 +4,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect, test } from '@playwright/test';
 import { tapMenuEntry } from './helpers/menu';
-import { siteJson } from './helpers/requests';
-import { expectScreens, isTransitioning, topPage, topScreen } from './helpers/screens';
-import { openApp, startInTown, waitForTownList } from './helpers/town';
+import { injectFault, siteJson } from './helpers/requests';
+import { expectScreens, isTransitioning, openHomeSearch, topPage, topScreen } from './helpers/screens';
+import { RETRY } from '../src/shared/words';
+import { iPhone, openApp, startInTown, waitForTownList } from './helpers/town';
 
 /** Names a framework gives in English when the app names nothing. */
 const ENGLISH = [
@@ -153,6 +154,8 @@ async function checkScreen(page: Page, screen: string): Promise<void> {
 /** A screen and the way to it from a fresh page. */
 interface Screen {
   id: string;
+  /** The state the screen is checked in, when not the plain one. */
+  state?: string;
   /** From a fresh page to the screen, with the stand-in data. */
   reach: (page: Page) => Promise<void>;
   /** Faults found and reported, not mended yet: the test is expected to fail until they are. */
@@ -176,6 +179,29 @@ const newsList = async (page: Page) => {
   const categoria = (await siteJson<{ nome: string }[]>('CatNoticias'))[0]!;
   await tapMenuEntry(page, categoria.nome, 'Notícias');
 };
+/** The first load of these operations fails, as with the site down. */
+const siteDown =
+  (...operations: string[]) =>
+  (steps: (page: Page) => Promise<void>) =>
+  async (page: Page) => {
+    for (const operation of operations) await injectFault(page, operation, { network: true });
+    await steps(page);
+  };
+/** The events list, alone on the stack. */
+const events = (page: Page) => expectScreens(page, ['page-agenda']);
+/** The top screen's search bar, open. */
+const openSearch = async (page: Page) => {
+  await expect.poll(() => isTransitioning(page)).toBe(false);
+  await topPage(page).getByRole('button', { name: 'Buscar' }).click();
+  await expect(topPage(page).locator('ion-searchbar')).toBeVisible();
+};
+/** A search sent from the open bar, whose answer fails. */
+const failedSearch = async (page: Page) => {
+  await injectFault(page, 'EventosProvider.searchEventos', { network: true });
+  await openSearch(page);
+  await topPage(page).locator('ion-searchbar input').fill('festa');
+  await expect(topPage(page).getByRole('button', { name: RETRY })).toBeVisible();
+};
 const then =
   (...steps: ((page: Page) => Promise<void>)[]) =>
   async (page: Page) => {
@@ -191,6 +217,12 @@ const SCREENS: Screen[] = [
     },
   },
   { id: 'page-home', reach: inTown },
+  { id: 'page-home', state: 'searching', reach: fromHome(openHomeSearch) },
+  {
+    id: 'page-home',
+    state: 'site down',
+    reach: siteDown('LoadBanners', 'LoadEmpresas', 'HomeProvider.ListaPromocoes')(inTown),
+  },
   { id: 'page-categorias', reach: fromHome((page) => tapMenuEntry(page, 'Guia Comercial')) },
   {
     id: 'page-subcategorias',
@@ -226,6 +258,21 @@ const SCREENS: Screen[] = [
   },
   { id: 'page-agenda', reach: fromHome((page) => tapMenuEntry(page, 'Eventos')) },
   {
+    id: 'page-agenda',
+    state: 'searching',
+    reach: fromHome(then((page) => tapMenuEntry(page, 'Eventos'), events, openSearch)),
+  },
+  {
+    id: 'page-agenda',
+    state: 'failed search',
+    reach: fromHome(then((page) => tapMenuEntry(page, 'Eventos'), events, failedSearch)),
+  },
+  {
+    id: 'page-agenda',
+    state: 'site down',
+    reach: siteDown('ListaEventos')(fromHome((page) => tapMenuEntry(page, 'Eventos'))),
+  },
+  {
     id: 'page-agendaver',
     reach: fromHome(then((page) => tapMenuEntry(page, 'Eventos'), tap(['page-agenda'], 'ion-item.evento'))),
   },
@@ -250,21 +297,31 @@ const SCREENS: Screen[] = [
   },
 ];
 
-test.describe('accessibility of every screen', () => {
-  test('the document language is pt-BR', async ({ page }) => {
-    await openApp(page);
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('pt-BR');
-  });
+/** Ionic draws each platform's look from the user agent: both are checked on every screen. */
+const LOOKS = [
+  { look: 'Android look', use: {} },
+  { look: 'iOS look', use: iPhone },
+];
 
-  for (const screen of SCREENS) {
-    const title = `${screen.id}: no serious or critical violation, icon-only controls named in Portuguese`;
-    const body = async ({ page }: { page: Page }) => {
-      await screen.reach(page);
-      await expect.poll(() => topScreen(page)).toBe(screen.id);
-      await expect.poll(() => isTransitioning(page)).toBe(false);
-      await checkScreen(page, screen.id);
-    };
-    if (screen.fault) test.fail(title, body);
-    else test(title, body);
-  }
-});
+for (const { look, use } of LOOKS) {
+  test.describe(`accessibility of every screen, ${look}`, () => {
+    test.use(use);
+
+    test('the document language is pt-BR', async ({ page }) => {
+      await openApp(page);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe('pt-BR');
+    });
+
+    for (const screen of SCREENS) {
+      const title = `${screen.id}${screen.state ? ` (${screen.state})` : ''}: no serious or critical violation, icon-only controls named in Portuguese`;
+      const body = async ({ page }: { page: Page }) => {
+        await screen.reach(page);
+        await expect.poll(() => topScreen(page)).toBe(screen.id);
+        await expect.poll(() => isTransitioning(page)).toBe(false);
+        await checkScreen(page, screen.id);
+      };
+      if (screen.fault) test.fail(title, body);
+      else test(title, body);
+    }
+  });
+}

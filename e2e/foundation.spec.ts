@@ -202,6 +202,21 @@ function welcomeFailure(page: Page) {
   return page.locator('page-welcome').getByRole('alert');
 }
 
+/** The texts and named controls that the browser's accessibility tree holds, sorted. */
+async function spokenTexts(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  await cdp.detach();
+  // A button's text is its name: its text node is not counted again.
+  return nodes
+    .filter((n) => !n.ignored && ['StaticText', 'button'].includes(n.role?.value ?? ''))
+    .map((n) => `${n.role!.value}: ${(n.name?.value ?? '').trim()}`)
+    .filter((text) => !text.endsWith(': '))
+    .sort();
+}
+
 test.describe('start without a connection', () => {
   function noConnection(page: Page) {
     return page.getByRole('main', { name: NO_CONNECTION.name });
@@ -215,9 +230,16 @@ test.describe('start without a connection', () => {
         get: () => sessionStorage.getItem('online') === 'yes',
       });
     });
+    // The town list fails too, as it does offline: the welcome screen's own failure lies under the statement.
+    await injectFault(page, 'ListaFranquias', { network: true, times: 1 });
     await openApp(page);
-    await expect(noConnection(page).getByText(NO_CONNECTION.title)).toBeVisible();
+    await expect(noConnection(page).getByText(NO_CONNECTION.notice)).toBeVisible();
+    await expect(page.locator('page-welcome .falha')).toBeAttached();
     await expect(page.locator('ion-toast')).toHaveCount(0);
+    // What a screen reader reads: the statement and its one retry, nothing of the screen under it.
+    await expect
+      .poll(() => spokenTexts(page))
+      .toEqual([`StaticText: ${NO_CONNECTION.notice}`, `StaticText: ${RETRY}`, `button: ${RETRY}`].sort());
     const retry = noConnection(page).getByRole('button', { name: RETRY });
     await retry.click();
     await expect(noConnection(page).getByText(NO_CONNECTION.still)).toBeVisible();

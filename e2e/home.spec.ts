@@ -285,13 +285,16 @@ test.describe('home blocks without data', () => {
       await expect(destaques(page)).toHaveCount(0);
     });
 
-    test(`promotions answered with ${what}: the heading and "Veja Mais >" stay, no slides`, async ({ page }) => {
+    test(`promotions answered with ${what}: the heading stays, no slides, ${failed ? 'no' : 'and'} "Veja Mais >"`, async ({
+      page,
+    }) => {
       await injectFault(page, 'HomeProvider.ListaPromocoes', fault);
       await startInTown(page);
       await expectNoOverlay(page);
       await expect(destaques(page).first()).toBeAttached();
       await expect(home(page).locator('section.promocoes h2')).toHaveText('Promoções');
-      await expect(home(page).getByRole('button', { name: /Veja Mais/i })).toBeVisible();
+      // Under a failure, "more promotions" would open a list that failed just now.
+      await expect(home(page).getByRole('button', { name: /Veja Mais/i })).toHaveCount(failed ? 0 : 1);
       await expect(promocoes(page)).toHaveCount(0);
     });
   }

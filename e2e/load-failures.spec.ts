@@ -169,15 +169,16 @@ test.describe('an answer with nothing in it shows the nothing-found picture, nev
   });
 });
 
-test.describe('a failed search keeps its list and says so in one line', () => {
-  test('events: the rows stay, one line tells why', async ({ page }) => {
+test.describe('a failed search keeps its list and says so in one line, with "Tentar de novo"', () => {
+  test('events: the rows stay, one line tells why, and "Tentar de novo" sends the text again', async ({ page }) => {
+    const requests = recordApiRequests(page);
     await startInTown(page);
     await SCREENS[0]!.open(page);
     const rows = topPage(page).locator('ion-item.evento');
     await expect(rows.first()).toBeVisible();
     const before = await rows.allInnerTexts();
 
-    await injectFault(page, 'searchEventos', { status: 500 });
+    await injectFault(page, 'searchEventos', { status: 500, times: 1 });
     await topPage(page).getByRole('button', { name: 'Buscar' }).click();
     await topPage(page).locator('ion-searchbar input').fill('festa');
     const line = topPage(page).getByText(SEARCH_FALHA_MESSAGES.guia);
@@ -189,20 +190,28 @@ test.describe('a failed search keeps its list and says so in one line', () => {
       return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
     });
     expect(lines).toBe(1);
+
+    await topPage(page).getByRole('button', { name: RETRY }).click();
+    await expect(line).toHaveCount(0);
+    await expect(topPage(page).getByRole('button', { name: RETRY })).toHaveCount(0);
+    const searches = requests.filter((url) => isOperation(url, 'searchEventos'));
+    expect(searches).toHaveLength(2);
+    expect(searches[1]).toBe(searches[0]);
   });
 });
 
-test.describe('home: each block that failed says so in its place, one "Tentar de novo" asks for those only', () => {
-  test('banners and featured businesses fail, promotions come', async ({ page }) => {
+test.describe('home: a failure is said once, in the first block that failed, with the one "Tentar de novo"', () => {
+  test("banners and featured businesses fail, promotions come: one message in the banners' place", async ({ page }) => {
     const requests = recordApiRequests(page);
     await injectFault(page, 'LoadBanners', { status: 503, times: 1 });
     await injectFault(page, 'LoadEmpresas', { status: 503, times: 1 });
     await startInTown(page);
 
     const home = topPage(page);
-    await expect(home.getByRole('alert')).toHaveCount(2);
-    await expect(home.locator('section.destaques').getByRole('alert')).toContainText(FALHA_MESSAGES.guia);
-    await expect(home.locator('section.promocoes').getByRole('alert')).toHaveCount(0);
+    await expect(home.getByRole('alert')).toHaveCount(1);
+    await expect(home.getByRole('alert')).toHaveText(new RegExp(`^${FALHA_MESSAGES.guia}\\s*${RETRY}$`));
+    // The featured businesses' failure is the one already said: their block is left out meanwhile.
+    await expect(home.locator('section.destaques')).toBeHidden();
     await expect(home.locator('section.promocoes swiper-slide').first()).toBeAttached();
     const retry = home.getByRole('button', { name: RETRY });
     await expect(retry).toHaveCount(1);
@@ -213,6 +222,21 @@ test.describe('home: each block that failed says so in its place, one "Tentar de
     await expect(home.locator('section.destaques swiper-slide').first()).toBeAttached();
     const count = (operation: string) => requests.filter((url) => isOperation(url, operation)).length;
     expect([count('LoadBanners'), count('LoadEmpresas'), count('HomeProvider.ListaPromocoes')]).toEqual([2, 2, 1]);
+  });
+
+  test('with the site down the screen says it once, and shows no "Veja Mais >"', async ({ page }) => {
+    for (const operation of ['LoadBanners', 'LoadEmpresas', 'HomeProvider.ListaPromocoes'])
+      await injectFault(page, operation, { network: true });
+    await startInTown(page);
+
+    const home = topPage(page);
+    await expect(home.getByRole('alert')).toHaveCount(1);
+    await expect(home.getByText(FALHA_MESSAGES.guia)).toHaveCount(1);
+    await expect(home.getByRole('button', { name: RETRY })).toHaveCount(1);
+    await expect(home.locator('.tiles')).toBeVisible();
+    await expect(home.locator('section.destaques')).toBeHidden();
+    await expect(home.locator('section.promocoes')).toBeHidden();
+    await expect(home.getByRole('button', { name: /Veja Mais/i })).toHaveCount(0);
   });
 });
 

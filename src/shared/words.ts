@@ -75,9 +75,11 @@ export const NEAR_MESSAGES: Readonly<Record<PositionFailure | 'far', string>> = 
 export const NEAR_APPROXIMATE = 'Sua localização é aproximada, então as distâncias também são.';
 
 /** A start without a connection: the notice on a phone, and the statement where the app cannot close itself. */
+const NO_CONNECTION_NOTICE = 'Por favor verifique sua conexão com a internet e tente novamente.';
 export const NO_CONNECTION = {
-  notice: 'Por favor verifique sua conexão com a internet e tente novamente.',
+  notice: NO_CONNECTION_NOTICE,
   name: 'Sem conexão',
-  title: FALHA_MESSAGES.conexao,
+  // One message, in the notice's own words, whether the notice showed first or not.
+  title: NO_CONNECTION_NOTICE,
   still: 'Ainda sem conexão.',
 };

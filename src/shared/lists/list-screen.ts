@@ -174,7 +174,15 @@ export class ListScreen<T> {
 
   /** Sends one search per non-empty text, at once; no earlier request is cancelled. */
   search(event: Event): void {
-    const text = eventText(event);
+    this.send(eventText(event));
+  }
+
+  /** The failed search's "Tentar de novo": the bar's text, sent again. */
+  retrySearch(): void {
+    this.send(this.searchTerm());
+  }
+
+  private send(text: string): void {
     const search = this.config.search;
     if (text.length === 0 || !search) return;
     const ticket = ++this.lastSent;

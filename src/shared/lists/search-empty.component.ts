@@ -1,13 +1,16 @@
 import { Component, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import type { ListScreen } from './list-screen';
-import { SEARCH_FALHA_MESSAGES } from '../words';
+import { RETRY, SEARCH_FALHA_MESSAGES } from '../words';
 
 /**
  * Shown while the list holds a search's answer that found nothing, or, in
- * one line above the list kept, while the last search failed.
+ * one line above the list kept, with "Tentar de novo", while the last search
+ * failed.
  */
 @Component({
   selector: 'app-search-empty',
+  imports: [IonButton],
   template: `
     <p role="status">
       @if (screen().searchFalha(); as falha) {
@@ -19,6 +22,11 @@ import { SEARCH_FALHA_MESSAGES } from '../words';
         >
       }
     </p>
+    @if (screen().searchFalha()) {
+      <div class="tentar">
+        <ion-button class="retry" color="appbase" (click)="screen().retrySearch()">{{ RETRY }}</ion-button>
+      </div>
+    }
   `,
   styles: `
     p {
@@ -33,15 +41,17 @@ import { SEARCH_FALHA_MESSAGES } from '../words';
       padding: 24px 16px 0;
     }
     .falha {
-      padding: 12px 16px;
+      padding: 12px 16px 4px;
       color: #262626;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
+    }
+    .tentar {
+      padding-bottom: 8px;
+      text-align: center;
     }
   `,
 })
 export class SearchEmptyComponent {
   readonly screen = input.required<ListScreen<unknown>>();
   protected readonly messages = SEARCH_FALHA_MESSAGES;
+  protected readonly RETRY = RETRY;
 }

@@ -38,7 +38,7 @@ export interface LoadStateSource {
     } @else if (message(); as text) {
       <div class="falha" role="alert">
         <p>{{ text }}</p>
-        <ion-button color="appbase" (click)="screen().firstLoad()">{{ RETRY }}</ion-button>
+        <ion-button class="retry" color="appbase" (click)="screen().firstLoad()">{{ RETRY }}</ion-button>
       </div>
     }
   `,
