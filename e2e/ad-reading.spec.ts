@@ -73,7 +73,7 @@ test.describe('what an ad reads as, in the list and on its screen', () => {
       'Área: 180 m²',
       'Vagas Garagem: 2',
       'IPTU: R$ 80',
-      'Quilometragem: 40000',
+      'Quilometragem: 40.000 km',
       'Final da placa: 7',
     ]);
   });

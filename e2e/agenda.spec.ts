@@ -177,7 +177,7 @@ test.describe('event screen', () => {
     await expect(screen.locator('.cidade')).toHaveText('Vila Rica');
     await expect(detalhes(page)).toHaveText([
       'Data de início: 14/03/2027',
-      'Data Fim: 14/03/2027',
+      'Data de fim: 14/03/2027',
       'Cidade: Vila Rica',
       'Local: Praça do Capivari',
     ]);
@@ -192,7 +192,7 @@ test.describe('event screen', () => {
     await expect(topPage(page).locator('.datas')).toHaveText('03/07/2027 a 01/08/2027');
     await expect(detalhes(page)).toHaveText([
       'Data de início: 03/07/2027',
-      'Data Fim: 01/08/2027',
+      'Data de fim: 01/08/2027',
       'Cidade: Vila Rica',
     ]);
     await expect(topPage(page).locator('ion-card.informacoes')).toHaveCount(0);

@@ -229,8 +229,8 @@ test.describe('the ad screen', () => {
     });
     expect(show).toEqual({ loop: true, delay: 2000, running: true });
     await expect(screen.locator('.preco')).toHaveText(`R$ ${anuncio.preco}`);
-    await expect(screen.locator('.detalhes h2')).toHaveText('Detalhes');
-    await expect(screen.locator('.descricao h2')).toHaveText('Mais Informações');
+    await expect(screen.locator('.detalhes ion-card-title')).toHaveText('Detalhes');
+    await expect(screen.locator('.descricao ion-card-title')).toHaveText('Mais Informações');
   });
 
   test('one photo: one slide and "1 Foto"', async ({ page }) => {

@@ -5,6 +5,7 @@ import { type Fault, injectFault, siteJson } from './helpers/requests';
 import { expectScreens, themeColour, topPage } from './helpers/screens';
 import { siteUrl } from './settings';
 import { iPhone, startInTown } from './helpers/town';
+import { PHOTOS_FAILED, RETRY } from '../src/shared/words';
 
 interface Categoria {
   id: number | string;
@@ -137,9 +138,6 @@ test.describe('photos of the business', () => {
   for (const [name, fault] of [
     ['the site\'s "no photos" answer 0', { json: 0 }],
     ['an empty list', { json: [] }],
-    ['a failed request', { network: true }],
-    ['an error status', { status: 500 }],
-    ['an answer that is not JSON', { text: '<html>erro</html>' }],
   ] as [string, Fault][]) {
     test(`${name} shows the cover without strip, badge or "Fotos" card`, async ({ page }) => {
       await openBusiness(page, BUSINESS, fault);
@@ -148,6 +146,28 @@ test.describe('photos of the business', () => {
       await expect(business(page).locator('.strip')).toHaveCount(0);
       await expect(business(page).locator('.badge')).toHaveCount(0);
       await expect(business(page).locator('.photos')).toHaveCount(0);
+      await expect(page.locator('app-loading')).toHaveCount(0);
+    });
+  }
+
+  for (const [name, fault] of [
+    ['a failed request', { network: true }],
+    ['an error status', { status: 500 }],
+    ['an answer that is not JSON', { text: '<html>erro</html>' }],
+  ] as [string, Fault][]) {
+    test(`${name}: the "Fotos" card says the photos did not come, and "Tentar de novo" brings them`, async ({
+      page,
+    }) => {
+      await openBusiness(page, BUSINESS, fault);
+      await expect(business(page).locator('.main .name')).toContainText('Bella');
+      const card = business(page).locator('.photos');
+      await expect(card.getByRole('alert')).toHaveText(new RegExp(`^${PHOTOS_FAILED}\\s*${RETRY}$`));
+      await expect(business(page).locator('.strip')).toHaveCount(0);
+      // The site answers again: the later route is the one that answers.
+      await injectFault(page, 'ListaFotosEmpresa', { json: fotos(3) });
+      await card.getByRole('button', { name: RETRY }).click();
+      await expect(business(page).locator('.badge')).toHaveText('3 Fotos');
+      await expect(card.getByRole('alert')).toHaveCount(0);
       await expect(page.locator('app-loading')).toHaveCount(0);
     });
   }

@@ -52,6 +52,9 @@ export const SEARCH_FALHA_MESSAGES: Record<keyof typeof FALHA_MESSAGES, string> 
   guia: 'O guia não respondeu à busca.',
 };
 
+/** The business page's photo card when its photos did not come. */
+export const PHOTOS_FAILED = 'Não foi possível carregar as fotos.';
+
 /** The welcome screen's line before the cause when the towns did not come. */
 export const TOWN_LIST_FAILED = 'Não foi possível carregar a lista de cidades.';
 

@@ -53,7 +53,7 @@ describe('AgendaverPage shows the event it received', () => {
     const { page } = open({ ...show, datafim: '12/06/2026' });
     expect(detalhes(page)).toEqual([
       'Data de início: 12/06/2026',
-      'Data Fim: 12/06/2026',
+      'Data de fim: 12/06/2026',
       'Cidade: Vila Rica',
       'Local: Praça Central',
     ]);

@@ -51,10 +51,25 @@ describe('the "Detalhes" card shows exactly the lines whose fields are set', () 
       'Modelo: Uno',
       'Câmbio: Manual',
       'Combustível: Flex',
-      'Quilometragem: 40000',
+      'Quilometragem: 40.000 km',
       'Ano: 2019',
       'Final da placa: 7',
     ]);
+  });
+});
+
+describe('the mileage reads as Brazil writes a number of kilometres', () => {
+  it.each<[Anuncio['km'], string]>([
+    ['15800', '15.800 km'],
+    [15800, '15.800 km'],
+    ['1234567', '1.234.567 km'],
+    ['800', '800 km'],
+    ['0', '0 km'],
+    // Anything but bare digits is the site's own wording, kept.
+    ['15.800 km', '15.800 km'],
+    ['cerca de 20 mil', 'cerca de 20 mil'],
+  ])('km %j reads %j', (km, text) => {
+    expect(detailLines({ km }).find((l) => l.label === 'Quilometragem:')?.text).toBe(' ' + text);
   });
 });
 

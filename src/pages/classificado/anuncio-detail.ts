@@ -9,8 +9,15 @@ export interface DetailLine {
 
 type DetailField = keyof Anuncio;
 
+/** A mileage the site sends as bare digits reads as Brazil writes it: 15800 is "15.800 km". */
+function mileage(text: string): string {
+  return /^\d+$/.test(text) ? `${text.replace(/\B(?=(\d{3})+$)/g, '.')} km` : text;
+}
+
+const asSent = (text: string): string => text;
+
 /** The fixed order of the card; each line stands only when its field is set, whatever the ad's kind. */
-const DETAIL_LINES: readonly (readonly [DetailField, string, string, string])[] = [
+const DETAIL_LINES: readonly (readonly [DetailField, string, string, string, ((text: string) => string)?])[] = [
   ['nome', 'Categoria:', ' ', ''],
   ['tipo_oferta', 'Oferta:', ' ', ''],
   ['area_util', 'Área:', ' ', ' m²'],
@@ -23,16 +30,18 @@ const DETAIL_LINES: readonly (readonly [DetailField, string, string, string])[] 
   ['modelo', 'Modelo:', ' ', ''],
   ['cambio', 'Câmbio:', ' ', ''],
   ['combustivel', 'Combustível:', ' ', ''],
-  ['km', 'Quilometragem:', ' ', ''],
+  ['km', 'Quilometragem:', ' ', '', mileage],
   ['ano', 'Ano:', ' ', ''],
   ['final_placa', 'Final da placa:', ' ', ''],
 ];
 
 export function detailLines(anuncio: Anuncio): DetailLine[] {
-  return DETAIL_LINES.filter(([field]) => countsAsSet(anuncio[field])).map(([field, label, before, after]) => ({
-    label,
-    text: before + textOf(anuncio[field]) + after,
-  }));
+  return DETAIL_LINES.filter(([field]) => countsAsSet(anuncio[field])).map(
+    ([field, label, before, after, format = asSent]) => ({
+      label,
+      text: before + format(textOf(anuncio[field])) + after,
+    }),
+  );
 }
 
 export type ShareOperation =

@@ -70,7 +70,7 @@ describe('ClassificadoPage shows the ad it received', () => {
     const { page, text } = open({ idCl: 1 });
     expect(page.querySelector('.endereco')).not.toBeNull();
     expect(page.querySelector('.tel')).not.toBeNull();
-    expect(text('.detalhes h2')).toBe('Detalhes');
+    expect(text('.detalhes ion-card-title')).toBe('Detalhes');
     expect(page.querySelectorAll('.detalhes p')).toHaveLength(0);
     expect(page.querySelector('.descricao')).toBeNull();
   });

@@ -35,6 +35,7 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import { registerIcons } from '../../shared/pictures/icons';
+import { PHOTOS_FAILED, RETRY } from '../../shared/words';
 import { photoCount } from '../../shared/text/wording';
 
 const STRIP: SlidesOptions = { modules: [Parallax], loop: true, parallax: true, slidesPerView: 1 };
@@ -89,6 +90,9 @@ export class EmpresaPage implements OnInit {
   protected readonly whatsapp = computed(() => this.empresa().whatsapp);
   private urlgeral = '';
   private readonly fotos = signal<Foto[] | undefined>(undefined);
+  /** The photos' load failed: their card says so, with "Tentar de novo". */
+  protected readonly fotosFailed = signal(false);
+  protected readonly words = { failed: PHOTOS_FAILED, retry: RETRY };
   protected readonly start = 0;
   private readonly threshold = 200;
   private slideHeaderPrevious = 0;
@@ -128,10 +132,19 @@ export class EmpresaPage implements OnInit {
   ngOnInit(): void {
     this.statusBar.set('#000000');
     this.urlgeral = this.site.URLSITE;
+    this.loadFotos();
+  }
+
+  /** Also the photo card's "Tentar de novo" after a failed load. */
+  protected loadFotos(): void {
+    this.fotosFailed.set(false);
     // The site answers 0 when there are no photos; only a list is kept.
     this.provider.ListaFotosEmpresa(
       this.id() ?? '',
-      receive((answer) => this.fotos.set(answer.records)),
+      receive(
+        (answer) => this.fotos.set(answer.records),
+        () => this.fotosFailed.set(true),
+      ),
     );
   }
 

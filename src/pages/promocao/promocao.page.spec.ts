@@ -26,8 +26,7 @@ describe('PromocaoPage shows the promotion it received', () => {
 
   const text = (page: HTMLElement, selector: string) =>
     page.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
-  const lines = (page: HTMLElement) =>
-    [...page.querySelectorAll('.detalhes p')].map((p) => p.textContent!.replace(/\s+/g, ' ').trim());
+  const lines = (page: HTMLElement) => [...page.querySelectorAll('.detalhes p')].map((p) => p.textContent!.trim());
 
   it('titles the bar with the business name as text', () => {
     expect(text(open(coupon), 'ion-title')).toBe('Pizzaria & Cia');

@@ -23,4 +23,32 @@ describe('VideoSinglePage plays the received id in a black screen', () => {
     expect(page.querySelector('ion-toolbar')!.getAttribute('color')).toBe('dark');
     expect(text('ion-title')).toBe('Vídeo');
   });
+
+  describe('under the player, what the video is, as the list had it', () => {
+    const shown = (inputs: Record<string, unknown>) => {
+      const { page } = openDetail(VideoSinglePage, { video_id: 'abc', ...inputs });
+      return [...page.querySelectorAll('.sobre > *')].map((el) => [el.localName, el.textContent?.trim()]);
+    };
+
+    it.each<[string, Record<string, unknown>, string[][]]>([
+      [
+        'title, date and teaser',
+        { titulo: 'Festa &amp; <b>música</b>', data: '12/06/2026', chamada: 'O melhor da festa.' },
+        [
+          ['h1', 'Festa & música'],
+          ['p', '12/06/2026'],
+          ['p', 'O melhor da festa.'],
+        ],
+      ],
+      ['the title alone', { titulo: 'Festa', data: '', chamada: null }, [['h1', 'Festa']]],
+      [
+        'no title: the bar says "Vídeo", nothing repeats it',
+        { titulo: '', chamada: 'Só a chamada' },
+        [['p', 'Só a chamada']],
+      ],
+      ['nothing', {}, []],
+    ])('%s', (_, inputs, lines) => {
+      expect(shown(inputs)).toEqual(lines);
+    });
+  });
 });

@@ -3,13 +3,14 @@ import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { StatusBarColor } from '../../platform/status-bar';
 import { PageHeaderComponent } from '../../shared/detail/page-header.component';
-import { plainText } from '../../shared/text/plain-text';
+import { PlainTextPipe, plainText } from '../../shared/text/plain-text';
+import { countsAsSet } from '../../shared/text/answers';
 import { VideoPlayerComponent } from '../../shared/pictures/video-player.component';
 import { trustedPlayer } from '../../shared/pictures/youtube';
 
 @Component({
   selector: 'page-videos-ver',
-  imports: [PageHeaderComponent, IonContent, VideoPlayerComponent],
+  imports: [PageHeaderComponent, IonContent, VideoPlayerComponent, PlainTextPipe],
   templateUrl: './video-single.page.html',
   styleUrl: './video-single.page.scss',
 })
@@ -19,6 +20,10 @@ export class VideoSinglePage {
   readonly video_id = input<unknown>();
   /** The video's title, as the video list showed it. */
   readonly titulo = input<unknown>();
+  /** The video's date and teaser, as the list had them. */
+  readonly data = input<unknown>();
+  readonly chamada = input<unknown>();
+  protected readonly countsAsSet = countsAsSet;
   protected readonly title = computed(() => (plainText(this.titulo()).trim() === '' ? 'Vídeo' : this.titulo()));
   protected readonly player = computed(() => this.updateVideoUrl(this.video_id()));
 

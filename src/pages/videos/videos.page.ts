@@ -47,7 +47,8 @@ export class VideosPage implements OnInit {
     this.navigation.push('page-categorias');
   }
 
-  protected Vervideo(video_id: string | null | undefined, titulo?: unknown): void {
-    this.navigation.push('page-videos-ver', { video_id, titulo });
+  /** The video's screen, with what the list knows of it: its title, and its date and teaser to show under it. */
+  protected Vervideo(video_id: string | null | undefined, titulo?: unknown, data?: unknown, chamada?: unknown): void {
+    this.navigation.push('page-videos-ver', { video_id, titulo, data, chamada });
   }
 }
