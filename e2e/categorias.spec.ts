@@ -3,6 +3,7 @@ import { tapMenuEntry } from './helpers/menu';
 import { holdScripts, injectFault, isOperation, recordApiRequests, siteJson } from './helpers/requests';
 import { expectScreens, topPage } from './helpers/screens';
 import { startInTown } from './helpers/town';
+import { GUIDE_BUTTON } from '../src/shared/words';
 
 interface Categoria {
   id: number | string;
@@ -99,7 +100,7 @@ test.describe('categories and subcategories', () => {
     await expectScreens(page, ['page-home', 'page-categorias', 'page-subcategorias']);
     await rows(page).first().click();
     await expectScreens(page, ['page-listaempresas']);
-    await topPage(page).getByRole('button', { name: 'Categorias' }).click();
+    await topPage(page).getByRole('button', { name: GUIDE_BUTTON }).click();
     await expectScreens(page, ['page-listaempresas', 'page-categorias']);
     const categoria = (await siteJson<Categoria[]>('CatGuia'))[1]!;
     const [subcategoria] = await siteJson<Subcategoria[]>(`SubcatGuia/${categoria.id}`);

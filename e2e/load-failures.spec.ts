@@ -8,7 +8,7 @@ import { openMenu, tapMenuEntry } from './helpers/menu';
 import { type Fault, injectFault, isOperation, recordApiRequests } from './helpers/requests';
 import { expectScreens, tapShortcut, topPage } from './helpers/screens';
 import { iPhone, startInTown } from './helpers/town';
-import { FALHA_MESSAGES, LOAD_TIME_LIMIT_MS, RETRY, SEARCH_FALHA_MESSAGES } from '../src/shared/words';
+import { FALHA_MESSAGES, GUIDE_BUTTON, LOAD_TIME_LIMIT_MS, RETRY, SEARCH_FALHA_MESSAGES } from '../src/shared/words';
 import { siteUrl } from './settings';
 
 interface Screen {
@@ -52,7 +52,7 @@ const SCREENS: Screen[] = [
     name: 'categories',
     operation: 'LoadCategorias',
     open: async (page) => {
-      await topPage(page).getByRole('button', { name: 'Categorias' }).click();
+      await topPage(page).getByRole('button', { name: GUIDE_BUTTON }).click();
       await expectScreens(page, ['page-home', 'page-categorias']);
     },
     row: '.plain-item',

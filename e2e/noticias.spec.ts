@@ -6,6 +6,7 @@ import { injectFault, recordApiRequests, siteJson } from './helpers/requests';
 import { expectScreens, topPage } from './helpers/screens';
 import { siteUrl } from './settings';
 import { startInTown } from './helpers/town';
+import { GUIDE_BUTTON } from '../src/shared/words';
 
 interface CategoriaNoticia {
   id: number | string;
@@ -108,7 +109,7 @@ test.describe('news list', () => {
   test('the funnel opens the guide categories', async ({ page }) => {
     await startInTown(page);
     await openNews(page);
-    await topPage(page).getByRole('button', { name: 'Categorias' }).click();
+    await topPage(page).getByRole('button', { name: GUIDE_BUTTON }).click();
     await expectScreens(page, ['page-noticias', 'page-categorias']);
   });
 });

@@ -4,6 +4,7 @@ import { tapMenuEntry } from './helpers/menu';
 import { type Fault, injectFault, isOperation, recordApiRequests, siteJson } from './helpers/requests';
 import { expectScreens, themeColour, topPage } from './helpers/screens';
 import { startInTown } from './helpers/town';
+import { GUIDE_BUTTON } from '../src/shared/words';
 
 type Record = { [field: string]: unknown };
 
@@ -39,7 +40,7 @@ for (const list of LISTS) {
       await expect(topPage(page).locator('ion-back-button')).toBeVisible();
       await expect(topPage(page).locator('ion-menu-button')).toHaveCount(0);
       await expect(topPage(page).getByRole('button', { name: 'Buscar' })).toHaveCount(0);
-      await expect(topPage(page).getByRole('button', { name: 'Categorias' })).toHaveCount(0);
+      await expect(topPage(page).getByRole('button', { name: GUIDE_BUTTON })).toHaveCount(0);
       await expect(rows(page).first()).toBeVisible();
       const shown = Math.min(empresas.length, 5);
       const names = await renderedText(

@@ -37,6 +37,9 @@ export const LOADING = 'Carregando...';
 /** The button that repeats what failed. */
 export const RETRY = 'Tentar de novo';
 
+/** The name of the funnel of every list's bar: it opens the commercial guide's categories. */
+export const GUIDE_BUTTON = 'Guia comercial';
+
 /** The button that closes a notice. */
 export const CLOSE = 'Fechar';
 

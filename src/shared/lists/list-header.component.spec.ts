@@ -5,6 +5,7 @@ import { SITE, siteSettings } from '../../config/site-settings';
 import { StatusBarColor } from '../../platform/status-bar';
 import { ListHeaderComponent } from './list-header.component';
 import { listScreen } from './list-screen';
+import { GUIDE_BUTTON } from '../words';
 import type { NearMe, Placed } from '../near-me/near-me';
 
 @Component({
@@ -88,7 +89,7 @@ describe('ListHeaderComponent', () => {
     expect(header.querySelector(':scope > ion-header > ion-toolbar ion-menu-button')).not.toBeNull();
     expect(header.querySelector('ion-title')!.textContent!.trim()).toBe('Eventos');
     const buttons = [...header.querySelectorAll('ion-buttons[slot="end"] ion-button')];
-    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['Buscar', 'Categorias']);
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['Buscar', GUIDE_BUTTON]);
     expect(buttons.map((b) => b.querySelector('ion-icon')!.getAttribute('name'))).toEqual(['search-outline', 'funnel']);
   });
 
@@ -116,7 +117,7 @@ describe('ListHeaderComponent', () => {
   it('given the distance ordering, shows "Perto de mim" first among the end buttons, pressed while on', async () => {
     const { fixture, header } = render(NearHost);
     const buttons = () => [...header.querySelectorAll('ion-buttons[slot="end"] ion-button')];
-    expect(buttons().map((b) => b.getAttribute('aria-label'))).toEqual(['Perto de mim', 'Buscar', 'Categorias']);
+    expect(buttons().map((b) => b.getAttribute('aria-label'))).toEqual(['Perto de mim', 'Buscar', GUIDE_BUTTON]);
     const near = buttons()[0] as HTMLElement;
     const shown = () => [
       near.getAttribute('aria-pressed'),

@@ -13,6 +13,7 @@ import type { NearMe, Placed } from '../near-me/near-me';
 import { SearchBarComponent } from './search-bar.component';
 import { chevronBack, funnel, menuOutline, navigate, navigateOutline, searchOutline } from 'ionicons/icons';
 import { registerIcons } from '../pictures/icons';
+import { GUIDE_BUTTON } from '../words';
 
 // The header element is the page's own, so no Ionic proxy is there to define it.
 defineIonHeader();
@@ -89,7 +90,7 @@ defineIonHeader();
               <ion-icon slot="icon-only" name="search-outline" aria-hidden="true"></ion-icon>
             </ion-button>
           }
-          <ion-button aria-label="Categorias" (click)="categorias.emit()">
+          <ion-button [attr.aria-label]="guide" (click)="categorias.emit()">
             <ion-icon slot="icon-only" name="funnel" aria-hidden="true"></ion-icon>
           </ion-button>
         }
@@ -126,6 +127,7 @@ export class ListHeaderComponent {
   readonly near = input<NearMe<Placed>>();
   /** The funnel button: the screen's openCategorias(). */
   readonly categorias = output<void>();
+  protected readonly guide = GUIDE_BUTTON;
 
   constructor() {
     // The back and menu buttons' icons (main.ts's backButtonIcon and menuIcon) are registered where the buttons are.
