@@ -16,6 +16,7 @@ const ENGLISH = [
   /^search$/i,
   /^clear$/i,
   /^cancel$/i,
+  /^reset$/i,
   /^go to slide/i,
   /^(next|previous) slide$/i,
 ];

@@ -40,6 +40,9 @@ export const RETRY = 'Tentar de novo';
 /** The name of the funnel of every list's bar: it opens the commercial guide's categories. */
 export const GUIDE_BUTTON = 'Guia comercial';
 
+/** The search bar's cross that empties it. */
+export const CLEAR_SEARCH = 'Limpar a busca';
+
 /** The button that closes a notice. */
 export const CLOSE = 'Fechar';
 
