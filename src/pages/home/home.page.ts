@@ -25,7 +25,7 @@ import { ListHeaderComponent } from '../../shared/lists/list-header.component';
 import { listScreen } from '../../shared/lists/list-screen';
 import { Navigation } from '../../shared/navigation/navigation';
 import { nearMe } from '../../shared/near-me/near-me';
-import { receive } from '../../shared/loads/receive';
+import { loadWithLimit } from '../../shared/loads/limited-load';
 import { BROWSER_OPTIONS, Outbound } from '../../shared/outbound/outbound';
 import { bannerPicture, businessLogo, promocaoThumbnail } from '../../shared/pictures/pictures';
 import { PlainTextPipe } from '../../shared/text/plain-text';
@@ -55,7 +55,7 @@ import { registerIcons } from '../../shared/pictures/icons';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/lists/virtual-list.component';
 import { type LoadStateSource, LoadStateComponent } from '../../shared/loads/load-state.component';
 import { type Falha, falhaOf } from '../../shared/loads/load-failure';
-import { FALHA_MESSAGES, LOAD_TIME_LIMIT_MS, RETRY } from '../../shared/words';
+import { FALHA_MESSAGES, RETRY } from '../../shared/words';
 import { type BlockLoads, HomeLoads, blockLoads } from './home-loads';
 
 /** The home shortcuts: guide subcategories, the same for every town. */
@@ -213,36 +213,18 @@ export class HomePage {
       (b) =>
         new Promise<void>((settle) => {
           b.falha.set(null);
-          const failed = () => {
-            settle();
-            if (b.items() !== undefined) return;
-            void falhaOf(this.network).then((falha) => {
-              if (b.items() === undefined) b.falha.set(falha);
-            });
-          };
-          const request = new AbortController();
-          const timer = setTimeout(() => {
-            request.abort();
-            failed();
-          }, LOAD_TIME_LIMIT_MS);
-          (sends[b.key] as AnyLoad)({
-            signal: request.signal,
-            ...receive(
-              (answer) => {
-                clearTimeout(timer);
-                this.fill(() => {
-                  b.items.set(answer.records ?? []);
-                  b.falha.set(null);
-                  settle();
-                });
-              },
-              () => {
-                // Aborted at the limit: already told.
-                if (request.signal.aborted) return;
-                clearTimeout(timer);
-                failed();
-              },
-            ),
+          loadWithLimit(sends[b.key] as AnyLoad, () => falhaOf(this.network), {
+            answer: (answer) =>
+              this.fill(() => {
+                b.items.set(answer.records ?? []);
+                b.falha.set(null);
+                settle();
+              }),
+            failed: (cause) => {
+              settle();
+              const empty = () => b.items() === undefined;
+              if (empty()) void cause.then((falha) => empty() && b.falha.set(falha));
+            },
           });
         }),
     );

@@ -25,7 +25,7 @@ import { StatusBarColor } from '../../platform/status-bar';
 import type { Handlers } from '../../providers/api';
 import type { ListAnswer } from '../../providers/decode';
 import { type Falha, falhaOf } from '../loads/load-failure';
-import { LOAD_TIME_LIMIT_MS } from '../words';
+import { loadWithLimit } from '../loads/limited-load';
 import { type LoadingHandle, LoadingOverlay } from '../loads/loading';
 import { receive } from '../loads/receive';
 
@@ -100,53 +100,38 @@ export class ListScreen<T> {
     if (!load) return;
     this.falha.set(null);
     const loader = this.presentLoading();
+    // Set once the load is sent; an answer in the same turn finds no clock to stop.
+    const clock: { end?: () => void } = {};
     const settle = () => {
-      clearTimeout(timer);
+      clock.end?.();
       loader.dismiss();
       this.pending.delete(settle);
     };
-    const request = new AbortController();
-    const timer = setTimeout(() => {
-      settle();
-      request.abort();
-      this.failed();
-    }, LOAD_TIME_LIMIT_MS);
     this.pending.add(settle);
-    load({
-      signal: request.signal,
-      ...receive(
-        (answer) => {
-          this.answered = true;
-          this.falha.set(null);
-          for (const other of [...this.pending]) other();
-          // An answer that lists nothing reads as nothing found, never as a blank screen.
-          if (answer.nothingFound || !answer.records?.length) {
-            this.semresultado.set(true);
-          } else {
-            this.show(0, answer);
-          }
-        },
-        () => {
-          // Aborted at the limit: already told.
-          if (request.signal.aborted) return;
-          settle();
-          this.failed();
-        },
-      ),
-    });
+    clock.end = loadWithLimit(load, this.cause, {
+      answer: (answer) => {
+        this.answered = true;
+        this.falha.set(null);
+        for (const other of [...this.pending]) other();
+        // An answer that lists nothing reads as nothing found, never as a blank screen.
+        if (answer.nothingFound || !answer.records?.length) {
+          this.semresultado.set(true);
+        } else {
+          this.show(0, answer);
+        }
+      },
+      failed: (cause) => {
+        settle();
+        // Unless an answer came meanwhile or another try is still on its way.
+        const alone = () => !this.answered && this.pending.size === 0;
+        if (alone()) void cause.then((falha) => alone() && this.falha.set(falha));
+      },
+    }).end;
   }
 
   /** Ends every load still waiting: the screen has left. */
   dispose(): void {
     for (const settle of [...this.pending]) settle();
-  }
-
-  /** Says why, unless an answer came meanwhile or another try is still on its way. */
-  private failed(): void {
-    if (this.answered || this.pending.size > 0) return;
-    void this.cause().then((falha) => {
-      if (!this.answered && this.pending.size === 0) this.falha.set(falha);
-    });
   }
 
   /** Shows or hides the search bar; closing it keeps both the list and the text. */
