@@ -125,8 +125,10 @@ test.describe('events list', () => {
   });
 });
 
-test.describe('events list: a long title', () => {
-  test('keeps to one line, so the date and venue stay inside the 80 px row', async ({ page }) => {
+test.describe('events list: a long title, at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('keeps to two lines, so the date and venue stay inside the 80 px row', async ({ page }) => {
     const titulo = 'Grande Festival de Inverno da Serra com Shows, Gastronomia Típica e Feira de Artesanato Local';
     await listing(page, [{ ...umDia, titulo }]);
     const row = rows(page).first();
@@ -139,7 +141,8 @@ test.describe('events list: a long title', () => {
     }));
     expect(Math.round(box.height)).toBe(80);
     expect(line.y + line.height).toBeLessThanOrEqual(box.y + box.height);
-    expect(heading.height).toBeLessThan(heading.lineHeight * 1.5);
+    expect(heading.height).toBeGreaterThan(heading.lineHeight * 1.5);
+    expect(heading.height).toBeLessThan(heading.lineHeight * 2.5);
   });
 });
 
