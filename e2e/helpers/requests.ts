@@ -37,9 +37,37 @@ export function sitePathOf(operation: string): string {
   throw new Error(`unknown operation "${operation}"`);
 }
 
+/**
+ * The address a request of the page is for: on a phone, where Capacitor's
+ * patched fetch sends every request to the app's own
+ * `/_capacitor_http_interceptor_?u=<address>` for the native side to make, the
+ * address it carries.
+ */
+export function siteRequestUrl(url: URL): URL {
+  const carried = url.pathname.startsWith('/_capacitor_http_interceptor_') ? url.searchParams.get('u') : null;
+  return carried ? new URL(carried) : url;
+}
+
+/** What the far end answers one request with. */
+export interface SiteAnswer {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: Buffer | string;
+}
+
+/** Hands an answer (null: the connection failed) to the page, through the phone's native stack. */
+type Carrier = (route: Route, url: URL, answer: SiteAnswer | null) => Promise<void>;
+const carriers = new WeakMap<Page, Carrier>();
+
+/** On a phone, what answers the site's requests reaches the page through its native HTTP stack. */
+export function carrySiteAnswers(page: Page, carry: Carrier): void {
+  carriers.set(page, carry);
+}
+
 /** True when `url` is a request of that operation (any arguments, any query). */
 export function isOperation(url: URL | string, operation: string): boolean {
-  const u = typeof url === 'string' ? new URL(url) : url;
+  const u = siteRequestUrl(typeof url === 'string' ? new URL(url) : url);
   if (!u.href.startsWith(apiUrl)) return false;
   const rest = u.pathname.slice(new URL(apiUrl).pathname.length);
   const name = sitePathOf(operation);
@@ -50,9 +78,10 @@ export function isOperation(url: URL | string, operation: string): boolean {
 export interface Fault {
   /** The connection fails: no answer at all. */
   network?: boolean;
-  /** Answer with this HTTP status (and `body`, default empty). */
+  /** Answer with this HTTP status (and `body`, default empty; `location`, for a redirect). */
   status?: number;
   body?: string;
+  location?: string;
   /** Answer 200 with this body, sent as it is (e.g. not JSON). */
   text?: string;
   /** Answer 200 with this value as JSON (0 is the site's nothing-found answer). */
@@ -82,24 +111,33 @@ export async function injectFault(page: Page, operation: string, fault: Fault): 
   sitePathOf(operation);
   const urls: string[] = [];
   const matches = (url: URL): boolean => isOperation(url, operation) && (!fault.match || fault.match(url));
+  const answer = (): SiteAnswer | null | undefined => {
+    if (fault.network) return null;
+    if (fault.status !== undefined) {
+      const headers: Record<string, string> = { ...CORS, 'content-type': 'text/plain' };
+      if (fault.location !== undefined) headers['location'] = fault.location;
+      return { status: fault.status, headers, body: fault.body ?? '' };
+    }
+    if (fault.text !== undefined)
+      return { status: 200, headers: { ...CORS, 'content-type': 'text/html' }, body: fault.text };
+    if (fault.json !== undefined) {
+      const body = JSON.stringify(fault.json);
+      return { status: 200, headers: { ...CORS, 'content-type': 'application/json' }, body };
+    }
+    return undefined;
+  };
   const handler = async (route: Route): Promise<void> => {
-    urls.push(route.request().url());
+    const url = siteRequestUrl(new URL(route.request().url()));
+    urls.push(url.href);
     try {
       if (fault.until) await fault.until;
       if (fault.delay) await new Promise((r) => setTimeout(r, fault.delay));
-      if (fault.network) await route.abort('internetdisconnected');
-      else if (fault.status !== undefined)
-        await route.fulfill({ status: fault.status, headers: CORS, contentType: 'text/plain', body: fault.body ?? '' });
-      else if (fault.text !== undefined)
-        await route.fulfill({ status: 200, headers: CORS, contentType: 'text/html', body: fault.text });
-      else if (fault.json !== undefined)
-        await route.fulfill({
-          status: 200,
-          headers: CORS,
-          contentType: 'application/json',
-          body: JSON.stringify(fault.json),
-        });
-      else await route.fallback();
+      const given = answer();
+      const carry = url.href !== route.request().url() ? carriers.get(page) : undefined;
+      if (given === undefined) await route.fallback();
+      else if (carry) await carry(route, url, given);
+      else if (given === null) await route.abort('internetdisconnected');
+      else await route.fulfill(given);
     } catch (e) {
       // A test may end while an answer is held back.
       if (!page.isClosed()) throw e;
@@ -130,7 +168,8 @@ export async function holdScripts(page: Page): Promise<() => void> {
 export function recordApiRequests(page: Page): string[] {
   const urls: string[] = [];
   page.on('request', (request) => {
-    if (request.url().startsWith(apiUrl)) urls.push(request.url());
+    const url = siteRequestUrl(new URL(request.url())).href;
+    if (url.startsWith(apiUrl)) urls.push(url);
   });
   return urls;
 }

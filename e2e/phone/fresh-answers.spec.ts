@@ -1,4 +1,4 @@
-import { apiUrl, isOperation } from '../helpers/requests';
+import { apiUrl, isOperation, siteRequestUrl } from '../helpers/requests';
 import { openApp, waitForTownSelect } from '../helpers/town';
 import { expect, test } from './phone';
 
@@ -11,7 +11,9 @@ test('the town list asked twice reaches the site at a new address each time on i
 }) => {
   const asked: string[] = [];
   page.on('request', (request) => {
-    if (isOperation(request.url(), 'ListaFranquias')) asked.push(request.url());
+    // The address the native side is handed, inside the interceptor's.
+    const url = siteRequestUrl(new URL(request.url())).href;
+    if (isOperation(url, 'ListaFranquias')) asked.push(url);
   });
   await openApp(page);
   await waitForTownSelect(page);

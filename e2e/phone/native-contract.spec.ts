@@ -3,7 +3,8 @@
 // pass: each call goes through the page's own Capacitor bridge, as the
 // plugins' JavaScript sends it.
 import type { Page } from '@playwright/test';
-import { openApp } from '../helpers/town';
+import { apiUrl, injectFault } from '../helpers/requests';
+import { openApp, waitForTownSelect } from '../helpers/town';
 import type { Platform } from './bridge';
 import { expect, test } from './phone';
 
@@ -190,5 +191,30 @@ test.describe('the simulated phone answers as the native sources do', () => {
     await page.evaluate(() => history.pushState(null, '', location.href));
     await phone.pressBack();
     await expect.poll(heard).toEqual([{ canGoBack: false }, { canGoBack: true }]);
+  });
+
+  test('a request the page aborts rejects at once; the native request runs on and its answer is dropped', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await waitForTownSelect(page);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const late = await injectFault(page, 'ListaFranquias', { until: gate, json: [] });
+    const outcome = page.evaluate(async (url) => {
+      const controller = new AbortController();
+      const asked = fetch(url, { signal: controller.signal, cache: 'no-store' });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      controller.abort();
+      return asked.then(
+        () => 'answered',
+        (e: unknown) => (e as Error).name,
+      );
+    }, apiUrl + 'Franquias/');
+    await expect(outcome).resolves.toBe('AbortError');
+    expect(late.urls).toHaveLength(1);
+    // The native side answers after the page has gone on: nothing reaches it, nothing fails.
+    release();
+    await expect.poll(() => page.evaluate(() => document.readyState)).toBe('complete');
   });
 });

@@ -8,10 +8,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { apiUrl } from '../helpers/requests';
 import { appUrl, projectRoot } from '../settings';
 import type { Outcome, Platform } from './bridge';
 import { type BrowserMethod, openBrowser } from './native-browser';
 import { NativeGeolocation } from './native-geolocation';
+import { NativeHttp } from './native-http';
 import { NativePush } from './native-push';
 import { SystemBars } from './system-bars';
 import {
@@ -97,6 +99,8 @@ export class Phone {
    * connectivity check blocked).
    */
   network: 'wifi' | 'cellular' | 'captive-wifi' | 'unvalidated-wifi' | 'none' = 'wifi';
+  /** Requests to the site's API the web view made itself, past the native HTTP stack: none on a phone. */
+  readonly webViewApiRequests: string[] = [];
   /** The app was closed (exitApp) or sent to the background (minimizeApp). */
   closed = false;
   minimized = false;
@@ -149,11 +153,16 @@ export class Phone {
       this.receive(message),
     );
     await page.addInitScript(pageScript(this.platform, this.headers));
-    // Without the internet nothing off the phone answers (the app's own files are on it).
+    // Without the internet nothing off the phone answers (the app's own files are on it): the web view's own
+    // loads (pictures) here, the requests of the app's fetch in the native HTTP stack.
     await page.route(
       (url) => url.origin !== new URL(appUrl).origin,
       (route) => (this.connected ? route.fallback() : route.abort('internetdisconnected')),
     );
+    await new NativeHttp(this.platform, () => this.connected).install(page);
+    page.on('request', (request) => {
+      if (request.url().startsWith(apiUrl)) this.webViewApiRequests.push(request.url());
+    });
     await this.bars.install(page);
   }
 
@@ -471,8 +480,9 @@ cordova.define('cordova/plugin_list', function(require, exports, module) {
  * The page's side: the transport native-bridge.js looks for (window.androidBridge
  * or window.webkit.messageHandlers.bridge), then what the shell injects, in its
  * order: globals, native-bridge.js, the plugin headers, cordova.js and the
- * Cordova plugins. Requests stay the web view's own: the shell's HTTP and
- * cookie handlers are reported off, so the stand-in site is reached directly.
+ * Cordova plugins. The shell reports its HTTP handler on, as
+ * capacitor.config.ts has it, so the page's fetch goes through the native
+ * HTTP stack (native-http.ts); its cookie handler off.
  */
 function pageScript(platform: Platform, headers: PluginHeader[]): string {
   const bridge = moduleText(
@@ -509,6 +519,8 @@ function pageScript(platform: Platform, headers: PluginHeader[]): string {
     define('__phoneDeliver', deliver);
     if (platform === 'android') {
       define('androidBridge', { postMessage: (json: string) => post(JSON.parse(json)) });
+      // The shell's answer to whether CapacitorHttp is on (capacitor.config.ts): native-bridge.js then patches fetch.
+      define('CapacitorHttpAndroidInterface', { isEnabled: () => true });
     } else {
       define('webkit', {
         messageHandlers: { bridge: { postMessage: (m: unknown) => post(JSON.parse(JSON.stringify(m))) } },
@@ -518,7 +530,9 @@ function pageScript(platform: Platform, headers: PluginHeader[]): string {
       window.prompt = (text?: string) => {
         try {
           const asked = JSON.parse(text ?? '') as { type?: string };
-          if (asked.type === 'CapacitorHttp' || asked.type === 'CapacitorCookies.isEnabled') return 'false';
+          // CapacitorHttp is on in capacitor.config.ts; CapacitorCookies is not.
+          if (asked.type === 'CapacitorHttp') return 'true';
+          if (asked.type === 'CapacitorCookies.isEnabled') return 'false';
         } catch {
           // not a question of the bridge
         }
