@@ -26,7 +26,7 @@ describe('VideoSinglePage plays the received id in a black screen', () => {
 
   describe('under the player, what the video is, as the list had it', () => {
     const shown = (inputs: Record<string, unknown>) => {
-      const { page } = openDetail(VideoSinglePage, { video_id: 'abc', ...inputs });
+      const { page } = openScreen(VideoSinglePage, { video_id: 'abc', ...inputs });
       return [...page.querySelectorAll('.sobre > *')].map((el) => [el.localName, el.textContent?.trim()]);
     };
 
