@@ -231,13 +231,13 @@ const LISTS: List[] = [
     page: 'page-classificado',
     operation: 'ListaFotosAnuncio',
     floor: 'business',
-    tap: 'page-classificados-imoveis ion-item',
+    tap: 'page-classificados-imoveis .plain-item',
     arm: async (page) => {
       await tapMenuEntry(page, 'Classificados');
       await menuEntry(page, 'Imóveis').click();
-      await page.locator('page-classificados-imoveis ion-item').first().waitFor();
+      await page.locator('page-classificados-imoveis .plain-item').first().waitFor();
     },
-    open: (page) => page.locator('page-classificados-imoveis ion-item').first().click(),
+    open: (page) => page.locator('page-classificados-imoveis .plain-item').first().click(),
     rows: 'page-classificado swiper-slide',
     strip: true,
   },

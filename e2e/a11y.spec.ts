@@ -275,7 +275,7 @@ const SCREENS: Screen[] = [
   },
   {
     id: 'page-agendaver',
-    reach: fromHome(then((page) => tapMenuEntry(page, 'Eventos'), tap(['page-agenda'], 'ion-item.evento'))),
+    reach: fromHome(then((page) => tapMenuEntry(page, 'Eventos'), tap(['page-agenda'], '.plain-item.evento'))),
   },
   { id: 'page-fotos', reach: fromHome((page) => tapMenuEntry(page, 'Fotos')) },
   {
@@ -286,7 +286,7 @@ const SCREENS: Screen[] = [
   { id: 'page-videos', reach: fromHome((page) => tapMenuEntry(page, 'Vídeos')) },
   {
     id: 'page-videos-ver',
-    reach: fromHome(then((page) => tapMenuEntry(page, 'Vídeos'), tap(['page-videos'], 'ion-item'))),
+    reach: fromHome(then((page) => tapMenuEntry(page, 'Vídeos'), tap(['page-videos'], '.plain-item'))),
   },
   { id: 'page-classificados-imoveis', reach: fromHome(adList('Imóveis')) },
   { id: 'page-classificados-automoveis', reach: fromHome(adList('Automóveis')) },
@@ -294,7 +294,7 @@ const SCREENS: Screen[] = [
   { id: 'page-classificados-diversos', reach: fromHome(adList('Diversos')) },
   {
     id: 'page-classificado',
-    reach: fromHome(then(adList('Imóveis'), tap(['page-classificados-imoveis'], 'ion-item'))),
+    reach: fromHome(then(adList('Imóveis'), tap(['page-classificados-imoveis'], '.plain-item'))),
   },
 ];
 

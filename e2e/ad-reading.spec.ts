@@ -4,7 +4,7 @@ import { injectFault } from './helpers/requests';
 import { expectScreens, topPage } from './helpers/screens';
 import { startInTown } from './helpers/town';
 
-const rows = (page: import('@playwright/test').Page) => topPage(page).locator('ion-item');
+const rows = (page: import('@playwright/test').Page) => topPage(page).locator('.plain-item');
 
 test.describe('what an ad reads as, in the list and on its screen', () => {
   test('a price shows the same in both; none, blank or zero reads "R$ CONSULTE" in both', async ({ page }) => {

@@ -59,7 +59,7 @@ async function openEvent(page: Page, eventos: Evento[], index: number): Promise<
   await expectScreens(page, ['page-agenda', 'page-agendaver']);
 }
 
-const rows = (page: Page) => topPage(page).locator('ion-item.evento');
+const rows = (page: Page) => topPage(page).locator('.plain-item.evento');
 const detalhes = (page: Page) => topPage(page).locator('ion-card.detalhes p');
 
 test.describe('events list', () => {

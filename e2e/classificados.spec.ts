@@ -65,7 +65,7 @@ async function openList(page: Page, kind: Kind): Promise<string> {
 }
 
 function rows(page: Page) {
-  return topPage(page).locator('ion-item');
+  return topPage(page).locator('.plain-item');
 }
 
 async function openAd(page: Page, kind: Kind, anuncio: Anuncio, fotos: unknown = 0): Promise<void> {

@@ -45,8 +45,8 @@ test.describe('content security policy', () => {
     await startInTown(page);
     await tapMenuEntry(page, 'Vídeos');
     await expectScreens(page, ['page-videos']);
-    await expect(topPage(page).locator('ion-item img').first()).toHaveAttribute('src', /^https:\/\/i\.ytimg\.com\//);
-    await topPage(page).locator('ion-item').first().click();
+    await expect(topPage(page).locator('.plain-item img').first()).toHaveAttribute('src', /^https:\/\/i\.ytimg\.com\//);
+    await topPage(page).locator('.plain-item').first().click();
     await expectScreens(page, ['page-videos', 'page-videos-ver']);
     await expect(page.locator('page-videos-ver iframe')).toHaveAttribute(
       'src',

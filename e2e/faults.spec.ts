@@ -117,7 +117,7 @@ interface Request {
 const rowOf = {
   'page-listaempresas': 'app-business-row',
   'page-fotos': '.tile',
-  'page-classificados-imoveis': 'ion-item',
+  'page-classificados-imoveis': '.plain-item',
 } as const;
 
 async function inTown(page: Page): Promise<void> {
@@ -300,7 +300,7 @@ const REQUESTS: Request[] = [
 ];
 
 const businessRow = { selector: 'app-business-row', opens: 'page-empresa' };
-const listItem = (opens: string) => ({ selector: 'ion-content ion-item', opens });
+const listItem = (opens: string) => ({ selector: 'ion-content .plain-item', opens });
 const ROWS: Partial<Record<string, Request['row']>> = {
   LoadEmpresas: { selector: '.destaques button.card', opens: 'page-empresa', slide: true },
   'HomeProvider.ListaPromocoes': { selector: '.promocoes button.card', opens: 'page-promocao', slide: true },

@@ -440,7 +440,7 @@ test.describe('page transitions on an iPhone', () => {
   const toRowAndBack = (entries: string[], list: string, detail: string) => async (page: Page) => {
     for (const entry of entries) await tapMenuEntry(page, entry);
     await expectScreens(page, [list]);
-    await topPage(page).locator('ion-item').first().click();
+    await topPage(page).locator('.plain-item').first().click();
     await expectScreens(page, [list, detail]);
     await topPage(page).locator('ion-back-button').click();
     await expectScreens(page, [list]);

@@ -234,10 +234,10 @@ test.describe('hostile video ids', () => {
     await startInTown(page);
     await tapMenuEntry(page, 'Vídeos');
     await expectScreens(page, ['page-videos']);
-    const rows = topPage(page).locator('ion-item');
+    const rows = topPage(page).locator('.plain-item');
     await expect(rows).toHaveCount(videos.length);
     const thumbnails = await topPage(page)
-      .locator('ion-item img')
+      .locator('.plain-item img')
       .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
     expect(thumbnails).toHaveLength(videos.length);
     for (const src of thumbnails) {

@@ -1,10 +1,11 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
+import { tapMenuEntry } from './helpers/menu';
 import { expectScreens, openHomeSearch, topPage } from './helpers/screens';
 import { iPhone, startInTown } from './helpers/town';
 
 // The rows of the long lists are plain buttons drawn as the platform's items:
-// what a person with a keyboard or a screen reader meets is a button named by
-// what the row shows, which takes the focus and opens its screen with Enter
+// what a person with a keyboard or a screen reader meets is a button whose
+// name holds the row's title, which takes the focus and opens its screen with Enter
 // and with Space, in both looks.
 interface RowList {
   name: string;
@@ -13,9 +14,24 @@ interface RowList {
   screens: string[];
   /** The stack once a row is opened. */
   opened: string[];
-  /** What the first row's button is named by (part of its text). */
-  named: RegExp;
 }
+
+/** A list set as the root from a menu entry, whose rows open `detail`. */
+const fromMenu = (
+  name: string,
+  entry: [string, string?],
+  list: string,
+  detail: string,
+  row = '.plain-item',
+): RowList => ({
+  name,
+  open: async (page) => {
+    await tapMenuEntry(page, ...entry);
+    return topPage(page).locator(row);
+  },
+  screens: [list],
+  opened: [list, detail],
+});
 
 const LISTS: RowList[] = [
   {
@@ -26,7 +42,6 @@ const LISTS: RowList[] = [
     },
     screens: ['page-home', 'page-listaempresas'],
     opened: ['page-home', 'page-listaempresas', 'page-empresa'],
-    named: /^Pizzaria Bella Nápoli \(12\) 3663-1250/,
   },
   {
     name: 'a where-to list',
@@ -36,7 +51,6 @@ const LISTS: RowList[] = [
     },
     screens: ['page-home', 'page-ondecomer'],
     opened: ['page-home', 'page-ondecomer', 'page-empresa'],
-    named: /^\S.* \(\d\d\) \d{4}-\d{4}/,
   },
   {
     name: 'the home search',
@@ -48,9 +62,14 @@ const LISTS: RowList[] = [
     },
     screens: ['page-home'],
     opened: ['page-home', 'page-empresa'],
-    named: /Pizza/,
   },
+  fromMenu('the events', ['Eventos'], 'page-agenda', 'page-agendaver', '.plain-item.evento'),
+  fromMenu('the videos', ['Vídeos'], 'page-videos', 'page-videos-ver'),
+  fromMenu('an ad list with pictures', ['Imóveis', 'Classificados'], 'page-classificados-imoveis', 'page-classificado'),
+  fromMenu('the job ads', ['Empregos', 'Classificados'], 'page-classificados-empregos', 'page-classificado'),
 ];
+
+const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 for (const look of ['md', 'ios'] as const) {
   test.describe(`list rows as buttons (${look})`, () => {
@@ -63,7 +82,7 @@ for (const look of ['md', 'ios'] as const) {
           await expectScreens(page, list.screens);
           await expect(page.locator('html')).toHaveClass(new RegExp(`\\b${look}\\b`));
           await expect(row).toHaveRole('button');
-          await expect(row).toHaveAccessibleName(list.named);
+          await expect(row).toHaveAccessibleName(new RegExp(escaped((await row.locator('h2').textContent())!.trim())));
           await row.focus();
           await expect(row).toBeFocused();
           await page.keyboard.press(key);

@@ -28,7 +28,7 @@ const SCREENS: Screen[] = [
       await tapMenuEntry(page, 'Eventos');
       await expectScreens(page, ['page-agenda']);
     },
-    row: 'ion-item.evento',
+    row: '.plain-item.evento',
   },
   {
     name: 'business list',
@@ -64,7 +64,7 @@ const SCREENS: Screen[] = [
       await tapMenuEntry(page, 'Imóveis', 'Classificados');
       await expectScreens(page, ['page-classificados-imoveis']);
     },
-    row: 'ion-item',
+    row: '.plain-item',
   },
   {
     name: 'promotions',
@@ -131,7 +131,7 @@ test.describe('a list load that fails says why, and "Tentar de novo" fills the s
     await regainConnection(page);
     await cut.remove();
     await failure(page).getByRole('button', { name: RETRY }).click();
-    await expect(topPage(page).locator('ion-item.evento').first()).toBeVisible();
+    await expect(topPage(page).locator('.plain-item.evento').first()).toBeVisible();
     await expect(failure(page)).toHaveCount(0);
   });
 
@@ -174,7 +174,7 @@ test.describe('a failed search keeps its list and says so in one line, with "Ten
     const requests = recordApiRequests(page);
     await startInTown(page);
     await SCREENS[0]!.open(page);
-    const rows = topPage(page).locator('ion-item.evento');
+    const rows = topPage(page).locator('.plain-item.evento');
     await expect(rows.first()).toBeVisible();
     const before = await rows.allInnerTexts();
 
@@ -305,7 +305,7 @@ test.describe('a load that never answers', () => {
     expect((await aborted).failure()?.errorText).toMatch(/ABORTED/);
 
     await failure(page).getByRole('button', { name: RETRY }).click();
-    await expect(topPage(page).locator('ion-item.evento').first()).toBeVisible();
+    await expect(topPage(page).locator('.plain-item.evento').first()).toBeVisible();
     await expect(failure(page)).toHaveCount(0);
   });
 });

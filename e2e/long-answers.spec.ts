@@ -210,7 +210,7 @@ const STRIPS: Strip[] = [
     ],
     open: async (page) => {
       await tapMenuEntry(page, 'Imóveis', 'Classificados');
-      await topPage(page).locator('ion-item').first().click();
+      await topPage(page).locator('.plain-item').first().click();
       await expectScreens(page, ['page-classificados-imoveis', 'page-classificado']);
       await expect(topPage(page).locator('.count')).toHaveText(`${LONG} Fotos`);
     },

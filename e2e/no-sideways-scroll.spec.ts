@@ -99,9 +99,7 @@ for (const look of [
           await expect.poll(() => topPage(page).evaluate((el) => el.localName)).toBe(screen.id);
           await expectScreens(page, await screens(page));
           await expect(page.locator('app-loading')).toHaveCount(0);
-          await expect(
-            topPage(page).locator('ion-item, .plain-item, ion-card, .tile, app-business-row').first(),
-          ).toBeVisible();
+          await expect(topPage(page).locator('.plain-item, ion-card, .tile, app-business-row').first()).toBeVisible();
           const travels = await sidewaysTravel(page);
           expect(travels.filter((s) => s.travel > 0)).toEqual([]);
         });
@@ -122,7 +120,7 @@ test.describe('an events row', () => {
     await startInTown(page);
     await tapMenuEntry(page, 'Eventos');
     await expectScreens(page, ['page-agenda']);
-    const rows = topPage(page).locator('ion-item.evento');
+    const rows = topPage(page).locator('.plain-item.evento');
     await expect(rows.locator('p')).toHaveText(['21/05/2027 - ' + LONG.trim(), '23/05/2027']);
     const edges = await rows
       .locator('h2, p')

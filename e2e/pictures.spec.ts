@@ -16,7 +16,7 @@ interface Shown {
 /** What every picture of the list rows on top shows. */
 function rowPictures(page: Page): Promise<Shown[]> {
   return topPage(page)
-    .locator('ion-item img')
+    .locator('.plain-item img')
     .evaluateAll((imgs) =>
       (imgs as HTMLImageElement[]).map((img) => {
         const content = getComputedStyle(img).content;
@@ -47,7 +47,7 @@ async function openImoveis(page: Page): Promise<void> {
   await tapMenuEntry(page, 'Classificados');
   await tapMenuEntry(page, 'Imóveis');
   await expectScreens(page, ['page-classificados-imoveis']);
-  await expect(topPage(page).locator('ion-item img').first()).toBeVisible();
+  await expect(topPage(page).locator('.plain-item img').first()).toBeVisible();
 }
 
 test.describe('pictures that fail to load', () => {
@@ -64,7 +64,7 @@ test.describe('pictures that fail to load', () => {
     await startInTown(page);
     await tapMenuEntry(page, 'Vídeos');
     await expectScreens(page, ['page-videos']);
-    await expect(topPage(page).locator('ion-item img').first()).toBeVisible();
+    await expect(topPage(page).locator('.plain-item img').first()).toBeVisible();
     await expect.poll(async () => placeholdersShown(await rowPictures(page), /^https:\/\/i\.ytimg\.com\//)).toBe(true);
   });
 

@@ -29,7 +29,7 @@ test.describe('site markup in plain-text places', () => {
     await startInTown(page);
     await tapMenuEntry(page, 'Eventos');
     await expectScreens(page, ['page-agenda']);
-    const row = topPage(page).locator('ion-item.evento').first();
+    const row = topPage(page).locator('.plain-item.evento').first();
     await expect(row.locator('h2')).toHaveText('Festa & Gastronomia ');
     await expect(row.locator('p')).toHaveText('10/01 – 12/01 - Praça Central');
     await expect(row.locator('img[src="x"]')).toHaveCount(0);
@@ -48,7 +48,7 @@ test.describe('site markup in plain-text places', () => {
     await tapMenuEntry(page, 'Classificados');
     await tapMenuEntry(page, 'Imóveis');
     await expectScreens(page, ['page-classificados-imoveis']);
-    const row = topPage(page).locator('ion-item').first();
+    const row = topPage(page).locator('.plain-item').first();
     await expect(row.locator('h2')).toHaveText('Casa & quintal');
     await expect(row.locator('.lugar')).toHaveText('São Bento - Centro');
   });

@@ -43,7 +43,7 @@ const SCREENS: Screen[] = [
     screen: 'page-agenda',
     word: 'festival',
     path: 'BuscaEvento/festival/',
-    rows: (page) => topPage(page).locator('ion-item.evento'),
+    rows: (page) => topPage(page).locator('.plain-item.evento'),
   },
 ];
 

@@ -36,7 +36,7 @@ for (const look of [
       await startInTown(page);
       await tapMenuEntry(page, 'Eventos');
       await expectScreens(page, ['page-agenda']);
-      await topPage(page).locator('ion-item.evento').click();
+      await topPage(page).locator('.plain-item.evento').click();
       await expectScreens(page, ['page-agenda', 'page-agendaver']);
       expect(await cardEnd(page, '.resumo')).toEqual({ last: 'h1', gap: expect.any(Number) });
       expect((await cardEnd(page, '.resumo')).gap).toBeLessThan(1);
@@ -48,7 +48,7 @@ for (const look of [
       await startInTown(page);
       await tapMenuEntry(page, 'Imóveis', 'Classificados');
       await expectScreens(page, ['page-classificados-imoveis']);
-      await topPage(page).locator('ion-item').click();
+      await topPage(page).locator('.plain-item').click();
       await expectScreens(page, ['page-classificados-imoveis', 'page-classificado']);
       expect(await cardEnd(page, '.summary')).toEqual({ last: 'h1', gap: expect.any(Number) });
       expect((await cardEnd(page, '.summary')).gap).toBeLessThan(1);

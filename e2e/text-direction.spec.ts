@@ -68,7 +68,7 @@ test.describe('text direction', () => {
     await startInTown(page);
     await tapMenuEntry(page, 'Eventos');
     await expectScreens(page, ['page-agenda']);
-    const row = topPage(page).locator('ion-item.evento');
+    const row = topPage(page).locator('.plain-item.evento');
     await expect(row.locator('p')).toHaveText('21/05/2027 - Praça');
     expect(await row.textContent()).not.toContain(RLO);
     await row.click();

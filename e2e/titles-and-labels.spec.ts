@@ -114,7 +114,7 @@ for (const look of [
       const [video] = await siteJson<{ titulo: string }[]>(`Videos/${town.id}`);
       await tapMenuEntry(page, 'Vídeos');
       await expectScreens(page, ['page-videos']);
-      await topPage(page).locator('ion-item').first().click();
+      await topPage(page).locator('.plain-item').first().click();
       await expectScreens(page, ['page-videos', 'page-videos-ver']);
       await expect(title(page)).toHaveText(video!.titulo);
     });

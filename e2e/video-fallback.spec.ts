@@ -19,7 +19,7 @@ async function openTheVideo(page: Page): Promise<void> {
   await startInTown(page);
   await tapMenuEntry(page, 'Vídeos');
   await expectScreens(page, ['page-videos']);
-  await topPage(page).locator('ion-item').first().click();
+  await topPage(page).locator('.plain-item').first().click();
   await expectScreens(page, ['page-videos', 'page-videos-ver']);
 }
 

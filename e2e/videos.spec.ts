@@ -37,7 +37,7 @@ async function openVideos(page: Page): Promise<{ id: string; videos: Video[] }> 
 }
 
 function rows(page: Page) {
-  return topPage(page).locator('ion-item');
+  return topPage(page).locator('.plain-item');
 }
 
 test.describe('video list', () => {

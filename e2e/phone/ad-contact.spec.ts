@@ -14,7 +14,7 @@ async function openAd(page: Page, phone: Phone, anuncio: object): Promise<void> 
   await startInTown(page, phone);
   await tapMenuEntry(page, 'Imóveis', 'Classificados');
   await expectScreens(page, ['page-classificados-imoveis']);
-  await topPage(page).locator('ion-item').click();
+  await topPage(page).locator('.plain-item').click();
   await expectScreens(page, ['page-classificados-imoveis', 'page-classificado']);
 }
 

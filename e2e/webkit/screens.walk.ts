@@ -127,7 +127,7 @@ const WALKS: { name: string; walk(page: Page, faults: Faults): Promise<void> }[]
     async walk(page: Page, faults: Faults) {
       await tapMenuEntry(page, entry, 'Classificados');
       await expectSound(page, faults, [screen]);
-      await row(page, 'ion-item').click();
+      await row(page, '.plain-item').click();
       await expectSound(page, faults, [screen, 'page-classificado']);
     },
   })),
@@ -145,7 +145,7 @@ const WALKS: { name: string; walk(page: Page, faults: Faults): Promise<void> }[]
     async walk(page, faults) {
       await tapMenuEntry(page, 'Eventos');
       await expectSound(page, faults, ['page-agenda']);
-      await row(page, 'ion-item.evento').click();
+      await row(page, '.plain-item.evento').click();
       await expectSound(page, faults, ['page-agenda', 'page-agendaver']);
     },
   },
@@ -154,7 +154,7 @@ const WALKS: { name: string; walk(page: Page, faults: Faults): Promise<void> }[]
     async walk(page, faults) {
       await tapMenuEntry(page, 'Vídeos');
       await expectSound(page, faults, ['page-videos']);
-      await row(page, 'ion-item').click();
+      await row(page, '.plain-item').click();
       await expectSound(page, faults, ['page-videos', 'page-videos-ver']);
     },
   },

@@ -1,6 +1,5 @@
 import { Directive, type OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { SITE } from '../config/site-settings';
 import type { Handlers } from '../providers/api';
@@ -31,7 +30,6 @@ export interface ClassificadosKind {
 export const CLASSIFICADOS_LIST_IMPORTS = [
   IonContent,
   LoadStateComponent,
-  IonItem,
   IonSpinner,
   ListHeaderComponent,
   ListStatusComponent,

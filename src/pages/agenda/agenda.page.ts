@@ -1,7 +1,5 @@
 import { Component, type OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { SITE } from '../../config/site-settings';
 import { type Evento, EventosProvider } from '../../providers/eventos.provider';
@@ -27,8 +25,6 @@ export function rowLine(evento: Evento): { date: string; venue?: string } {
   imports: [
     IonContent,
     LoadStateComponent,
-    IonItem,
-    IonLabel,
     IonSpinner,
     ListHeaderComponent,
     ListStatusComponent,

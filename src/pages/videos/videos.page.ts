@@ -1,6 +1,5 @@
 import { Component, type OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
 import { type Video, VideosProvider } from '../../providers/videos.provider';
 import { ListHeaderComponent } from '../../shared/lists/list-header.component';
 import { listScreen } from '../../shared/lists/list-screen';
@@ -16,7 +15,6 @@ import { LoadStateComponent } from '../../shared/loads/load-state.component';
   imports: [
     IonContent,
     LoadStateComponent,
-    IonItem,
     ListHeaderComponent,
     ListStatusComponent,
     VirtualListComponent,
