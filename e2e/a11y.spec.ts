@@ -108,14 +108,11 @@ async function undecidedContrast(page: Page, targets: string[]): Promise<string[
 function smallControls(page: Page): Promise<string[]> {
   return topPage(page).evaluate((root) => {
     const controls = root.querySelectorAll(
-      'button, a[href], [role="button"], ion-button, ion-back-button, ion-menu-button, ion-item[button], ion-searchbar',
+      'button, a[href], [role="button"], ion-button, ion-back-button, ion-menu-button, ion-searchbar',
     );
     return Array.from(controls)
       .filter((el) => (el as HTMLElement).getClientRects().length > 0)
-      .filter(
-        (el) =>
-          !el.parentElement?.closest('button, a[href], ion-button, ion-back-button, ion-menu-button, ion-item[button]'),
-      )
+      .filter((el) => !el.parentElement?.closest('button, a[href], ion-button, ion-back-button, ion-menu-button'))
       .map((el) => ({ el, box: el.getBoundingClientRect() }))
       .filter(({ box }) => box.width < 44 - 0.5 || box.height < 44 - 0.5)
       .map(({ el, box }) => `${el.outerHTML.slice(0, 90)}: ${Math.round(box.width)}x${Math.round(box.height)}`);

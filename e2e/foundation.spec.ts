@@ -43,8 +43,9 @@ function expectedMenu(categorias: string[], open: 'Notícias' | 'Classificados' 
   ];
 }
 
-function groupIcon(page: Page, group: string): Promise<string | null> {
-  return menuEntry(page, group).locator('ion-icon[slot="end"]').getAttribute('name');
+async function groupIcon(page: Page, group: string): Promise<string | null> {
+  const mark = await menuEntry(page, group).locator('.end').getAttribute('class');
+  return /\bplain-icon-(close-outline|add-outline)\b/.exec(mark ?? '')?.[1] ?? null;
 }
 
 test.describe('start page', () => {
@@ -390,7 +391,7 @@ test.describe('news categories that come late', () => {
     await expect(menuEntry(page, 'Vídeos')).toBeVisible();
     const tops = () =>
       menu(page)
-        .locator('ion-item')
+        .locator('.plain-item')
         .evaluateAll((items) => items.map((item) => Math.round(item.getBoundingClientRect().top)));
     const before = await tops();
     // A person's tap on the header while the categories are still on their way.

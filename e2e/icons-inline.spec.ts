@@ -16,14 +16,21 @@ function recordIconRequests(page: Page): string[] {
   return asked;
 }
 
-/** Waits until every icon below `where` has drawn its shape, and says how many there are. */
+/**
+ * Waits until every icon below `where` has drawn its shape, and says how many there are: the icon
+ * elements' drawings, and the plain elements that draw an icon as a mask of its SVG data.
+ */
 async function expectIconsDrawn(where: Locator): Promise<number> {
-  const icons = where.locator('ion-icon');
+  const icons = where.locator('ion-icon, .plain-icon, .plain-item-icon');
   await expect
     .poll(() =>
       icons.evaluateAll(
         (all) =>
-          all.filter((icon) => !icon.shadowRoot?.querySelector('.icon-inner svg path, .icon-inner svg circle')).length,
+          all.filter((icon) =>
+            icon.tagName === 'ION-ICON'
+              ? !icon.shadowRoot?.querySelector('.icon-inner svg path, .icon-inner svg circle')
+              : !getComputedStyle(icon).maskImage.startsWith('url("data:image/svg+xml,'),
+          ).length,
       ),
     )
     .toBe(0);

@@ -67,8 +67,8 @@ const LISTS: LongList[] = [
     answers: [['getMenus', records('categoriaNoticia')]],
     open: (page) => openMenuGroup(page, 'Notícias'),
     scroller: (page) => menu(page).locator('app-measured-list .scroller'),
-    rows: (page) => menu(page).locator('ion-item'),
-    last: (page) => menu(page).locator('ion-item', { hasText: `Seção ${LONG}` }),
+    rows: (page) => menu(page).locator('.plain-item'),
+    last: (page) => menu(page).locator('.plain-item', { hasText: `Seção ${LONG}` }),
     tapped: (page) => expectScreens(page, ['page-noticias']),
   },
   {

@@ -61,6 +61,6 @@ test.describe('site markup in plain-text places', () => {
     await expect(menu(page).locator('.menu-header')).toHaveText('São Bento');
     await tapMenuEntry(page, 'Notícias');
     await expect.poll(() => menuLabels(page)).toContain('Cultura & Lazer');
-    await expect(menu(page).locator('ion-label i, .menu-header b')).toHaveCount(0);
+    await expect(menu(page).locator('.plain-item-label i, .menu-header b')).toHaveCount(0);
   });
 });

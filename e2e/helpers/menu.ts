@@ -30,14 +30,14 @@ export async function openMenu(page: Page): Promise<void> {
 /** A menu entry (or group header) by its exact text. */
 export function menuEntry(page: Page, text: string): Locator {
   return menu(page)
-    .locator('ion-item')
-    .filter({ has: page.locator('ion-label').getByText(text, { exact: true }) });
+    .locator('.plain-item')
+    .filter({ has: page.locator('.plain-item-label').getByText(text, { exact: true }) });
 }
 
 /** The texts of the menu's entries as they show, top to bottom (closed groups hide theirs). */
 export async function menuLabels(page: Page): Promise<string[]> {
   return menu(page)
-    .locator('ion-item ion-label')
+    .locator('.plain-item .plain-item-label')
     .evaluateAll((labels) => labels.map((l) => (l.textContent ?? '').trim()));
 }
 
@@ -46,14 +46,13 @@ const MENU_GROUPS = ['Notícias', 'Classificados'];
 
 /** Whether a menu group is open: its header shows the cross. */
 async function isGroupOpen(page: Page, group: string): Promise<boolean> {
-  return (await menuEntry(page, group).locator('ion-icon[slot="end"]').getAttribute('name')) === 'close-outline';
+  return (await menuEntry(page, group).locator('.end').getAttribute('class'))!.includes('plain-icon-close-outline');
 }
 
 /** Waits until a group header shows the group open (or closed). */
 async function expectGroupOpen(page: Page, group: string, open: boolean): Promise<void> {
-  await expect(menuEntry(page, group).locator('ion-icon[slot="end"]')).toHaveAttribute(
-    'name',
-    open ? 'close-outline' : 'add-outline',
+  await expect(menuEntry(page, group).locator('.end')).toHaveClass(
+    open ? /\bplain-icon-close-outline\b/ : /\bplain-icon-add-outline\b/,
   );
 }
 

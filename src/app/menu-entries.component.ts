@@ -1,7 +1,4 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { CategoriaNoticia } from '../providers/menu.provider';
 import { log } from '../platform/log';
@@ -23,7 +20,7 @@ import {
   pricetagOutline,
   schoolOutline,
 } from 'ionicons/icons';
-import { registerIcons } from '../shared/pictures/icons';
+import { registerIconMasks } from '../shared/pictures/icon-masks';
 import { MeasuredListComponent } from '../shared/lists/measured-list.component';
 import { PlainTextPipe } from '../shared/text/plain-text';
 import { VirtualRowDirective } from '../shared/lists/virtual-list.component';
@@ -98,7 +95,7 @@ const GROUP_KEY = 'idx';
 /** The side menu's entries, with the news categories and the ads folded into their groups. */
 @Component({
   selector: 'app-menu-entries',
-  imports: [MeasuredListComponent, VirtualRowDirective, IonItem, IonIcon, IonLabel, PlainTextPipe],
+  imports: [MeasuredListComponent, VirtualRowDirective, PlainTextPipe],
   templateUrl: './menu-entries.component.html',
   styleUrl: './menu-entries.component.scss',
 })
@@ -127,7 +124,7 @@ export class MenuEntriesComponent {
   });
 
   constructor() {
-    registerIcons({
+    registerIconMasks({
       'home-outline': homeOutline,
       'bookmark-outline': bookmarkOutline,
       'pricetag-outline': pricetagOutline,

@@ -32,7 +32,7 @@ describe('registerIconMasks', () => {
     registerIconMasks({ star });
     registerIconMasks({ star, 'add-outline': addOutline });
     const rules = [...document.head.querySelectorAll('style')].map((s) => s.textContent ?? '').join('\n');
-    expect(rules.match(/\.plain-icon\.plain-icon-star \{/g)).toHaveLength(1);
-    expect(rules.match(/\.plain-icon\.plain-icon-add-outline \{/g)).toHaveLength(1);
+    expect(rules.match(/\.plain-icon-star \{/g)).toHaveLength(1);
+    expect(rules.match(/\.plain-icon-add-outline \{/g)).toHaveLength(1);
   });
 });

@@ -24,7 +24,8 @@ const drawn = new Set<IconName>();
 
 /**
  * Lets a plain element draw each icon given, in its text's colour:
- * `<span class="plain-icon plain-icon-star" aria-hidden="true"></span>`.
+ * `<span class="plain-icon plain-icon-star" aria-hidden="true"></span>`, or
+ * as an item's start icon: `<span class="plain-item-icon plain-icon-star">`.
  * One rule an icon, written once for the whole document, where an icon
  * element would bring a shadow tree and callbacks to every row that moves.
  */
@@ -33,7 +34,7 @@ export function registerIconMasks(icons: Partial<Record<IconName, string>>): voi
   for (const [name, data] of Object.entries(icons) as [IconName, string][]) {
     if (drawn.has(name)) continue;
     drawn.add(name);
-    rules.push(`.plain-icon.plain-icon-${name} { mask-image: ${iconMask(data)}; }`);
+    rules.push(`:is(.plain-icon, .plain-item-icon).plain-icon-${name} { mask-image: ${iconMask(data)}; }`);
   }
   if (rules.length === 0) return;
   sheet ??= document.head.appendChild(document.createElement('style'));
