@@ -254,17 +254,17 @@ test.describe('a strip of 10,000 photos', () => {
 const LAYOUT_LIMIT = 2 ** 25;
 
 test.describe('a list taller than the page can lay out', () => {
-  test('100,000 news of mixed heights: the rows at the end lie one below the other, and the last is tapped', async ({
+  test('30,000 news whose first rows are tall: the rows at the end lie one below the other, and the last is tapped', async ({
     page,
   }) => {
-    const many = 100_000;
+    const many = 30_000;
     await injectFault(page, 'getMenus', { json: records('categoriaNoticia').slice(0, 3) });
-    // Summaries of several lines: rows of 400 to 600 px, over 40 million in all.
-    const summary = ' e mais uma linha do resumo da notícia,'.repeat(14);
-    const news = (syntheticRecords('noticia', many) as Row[]).map((n) => ({
-      ...n,
-      subtitulo: `${n['subtitulo']}${summary}`,
-    }));
+    // The rows not built yet count as tall as the first ones shown: summaries of some 4,000 px
+    // make them over 100 million px in all, with an answer small enough to come quickly.
+    const summary = ' e mais uma linha do resumo da notícia,'.repeat(200);
+    const news = (syntheticRecords('noticia', many) as Row[]).map((n, i) =>
+      i < 20 ? { ...n, subtitulo: `${n['subtitulo']}${summary}` } : n,
+    );
     await injectFault(page, 'ListaNoticias', { json: news });
     await startInTown(page);
     await tapMenuEntry(page, 'Seção 1', 'Notícias');
