@@ -7,7 +7,7 @@ import { defineConfig } from 'vitest/config';
 // measure).
 export default defineConfig({
   test: {
-    include: ['site/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['site/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts', 'e2e/**/*.test.ts'],
     environment: 'node',
     testTimeout: 30000,
     slowTestThreshold: 30000,

@@ -2,7 +2,8 @@
 // no serious or critical violation, every button that shows only an icon has
 // a Portuguese name, and the document's language is pt-BR.
 import AxeBuilder from '@axe-core/playwright';
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { tapMenuEntry } from './helpers/menu';
 import { injectFault, siteJson } from './helpers/requests';
 import { expectScreens, isTransitioning, openHomeSearch, topPage, topScreen } from './helpers/screens';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { tapMenuEntry } from './helpers/menu';
 import { injectFault } from './helpers/requests';
 import { expectScreens, topPage } from './helpers/screens';

@@ -1,4 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { collectConsole } from './helpers/console';
 import { shares, stubShare } from './helpers/leaving';
 import { tapMenuEntry } from './helpers/menu';

@@ -1,6 +1,7 @@
 // The controls the app draws take its own colours in both looks (never the
 // framework's default blue), and every one is at least 44x44 px to the finger.
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { injectFault } from './helpers/requests';
 import { expectScreens, topPage } from './helpers/screens';
 import { iPhone, startInTown } from './helpers/town';

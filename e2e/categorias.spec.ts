@@ -1,4 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { tapMenuEntry } from './helpers/menu';
 import { holdScripts, injectFault, isOperation, recordApiRequests, siteJson } from './helpers/requests';
 import { expectScreens, topPage } from './helpers/screens';

@@ -1,6 +1,7 @@
 // The content security policy of the start page: it is in force, the app runs
 // under it without a single violation, and it refuses what is not ours.
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { tapMenuEntry } from './helpers/menu';
 import { injectFault } from './helpers/requests';
 import { expectScreens, tapShortcut, topPage } from './helpers/screens';
@@ -72,42 +73,50 @@ test.describe('content security policy', () => {
 
   // That the policy holds no 'unsafe-eval' is checked on its text (scripts/write-csp.test.ts):
   // code run from the test itself is exempt from the page's policy.
-  test('inline scripts and requests to other origins are refused', async ({ page }) => {
-    await recordViolations(page);
-    await page.goto('/');
-    const outcome = await page.evaluate(async (stranger) => {
-      const w = window as unknown as { __inline?: boolean };
-      const script = document.createElement('script');
-      script.textContent = 'window.__inline = true';
-      document.head.append(script);
-      let fetched = true;
-      try {
-        await fetch(stranger);
-      } catch {
-        fetched = false;
-      }
-      return { inline: w.__inline === true, fetched };
-    }, stranger);
-    expect(outcome).toEqual({ inline: false, fetched: false });
-    await expect
-      .poll(() => violations(page))
-      .toEqual(expect.arrayContaining([expect.stringMatching(/^script-src/), expect.stringMatching(/^connect-src/)]));
-  });
+  test.describe('what it refuses', () => {
+    // The browser says so on the console, as it does for every refusal.
+    test.use({
+      expectedErrors:
+        /^console error: (.*violates the following Content Security Policy directive|Fetch API cannot load .* Refused to connect)/,
+    });
 
-  test('frames outside YouTube and objects are refused', async ({ page }) => {
-    await recordViolations(page);
-    await page.goto('/');
-    await page.evaluate((stranger) => {
-      const frame = document.createElement('iframe');
-      frame.src = stranger;
-      document.body.append(frame);
-      const object = document.createElement('object');
-      object.data = stranger;
-      document.body.append(object);
-    }, stranger);
-    await expect
-      .poll(() => violations(page))
-      .toEqual(expect.arrayContaining([expect.stringMatching(/^frame-src/), expect.stringMatching(/^object-src/)]));
+    test('inline scripts and requests to other origins are refused', async ({ page }) => {
+      await recordViolations(page);
+      await page.goto('/');
+      const outcome = await page.evaluate(async (stranger) => {
+        const w = window as unknown as { __inline?: boolean };
+        const script = document.createElement('script');
+        script.textContent = 'window.__inline = true';
+        document.head.append(script);
+        let fetched = true;
+        try {
+          await fetch(stranger);
+        } catch {
+          fetched = false;
+        }
+        return { inline: w.__inline === true, fetched };
+      }, stranger);
+      expect(outcome).toEqual({ inline: false, fetched: false });
+      await expect
+        .poll(() => violations(page))
+        .toEqual(expect.arrayContaining([expect.stringMatching(/^script-src/), expect.stringMatching(/^connect-src/)]));
+    });
+
+    test('frames outside YouTube and objects are refused', async ({ page }) => {
+      await recordViolations(page);
+      await page.goto('/');
+      await page.evaluate((stranger) => {
+        const frame = document.createElement('iframe');
+        frame.src = stranger;
+        document.body.append(frame);
+        const object = document.createElement('object');
+        object.data = stranger;
+        document.body.append(object);
+      }, stranger);
+      await expect
+        .poll(() => violations(page))
+        .toEqual(expect.arrayContaining([expect.stringMatching(/^frame-src/), expect.stringMatching(/^object-src/)]));
+    });
   });
 
   // The build writes the site's origin over the loopback source of src/index.html (scripts/write-csp.ts).

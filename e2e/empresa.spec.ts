@@ -1,4 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { shares, stubShare, stubWindowOpen, windowOpens } from './helpers/leaving';
 import { tapMenuEntry } from './helpers/menu';
 import { type Fault, injectFault, siteJson } from './helpers/requests';

@@ -1,7 +1,8 @@
 // The fault matrix: every request of every screen answered by each fault in
 // turn. One test per request reuses its page: the screen is opened anew for
 // each fault (menu entry, or back and tap again), so a cell costs a second.
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { menu, menuEntry, openMenu, tapMenuEntry } from './helpers/menu';
 import { type Fault, injectFault, isOperation, siteJson } from './helpers/requests';
 import { expectScreens, screens, tapShortcut, topPage } from './helpers/screens';

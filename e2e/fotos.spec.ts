@@ -1,4 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { tapMenuEntry } from './helpers/menu';
 import { injectFault, recordApiRequests, siteJson } from './helpers/requests';
 import { expectScreens, expectStripStarted, themeColour, topPage } from './helpers/screens';

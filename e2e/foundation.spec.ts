@@ -1,4 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { answerHandled, collectConsole } from './helpers/console';
 import { expectMenuClosed, isMenuOpen, menu, menuEntry, menuLabels, openMenu, tapMenuEntry } from './helpers/menu';
 import { type Fault, injectFault, isOperation, recordApiRequests, siteJson } from './helpers/requests';
@@ -49,6 +50,8 @@ async function groupIcon(page: Page, group: string): Promise<string | null> {
 }
 
 test.describe('start page', () => {
+  // The app's scripts these tests hold back, as Chromium reports each.
+  test.use({ expectedErrors: /^console error: Failed to load resource: net::ERR_FAILED \(.*\.js\)$/ });
   test("shows the welcome screen's picture and logo before the app's scripts have run", async ({ page }) => {
     await page.route(/\.js$/, (route) => route.abort());
     await page.goto('/');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { isOperation } from './helpers/requests';
 import { siteUrl } from './settings';
 import { openApp, waitForTownSelect } from './helpers/town';

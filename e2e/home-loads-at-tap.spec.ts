@@ -1,4 +1,5 @@
-import { type Page, type Route, expect, test } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
+import { expect, test } from './test';
 import { type Fault, injectFault, isOperation, recordApiRequests, siteJson } from './helpers/requests';
 import { expectScreens, topPage } from './helpers/screens';
 import { storage } from './helpers/store';

@@ -1,4 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { answerHandled, collectConsole, renderedText } from './helpers/console';
 import { type Fault, injectFault, isOperation, recordApiRequests, siteJson } from './helpers/requests';
 import { closeHomeSearch, expectScreens, expectStripStarted, openHomeSearch, topPage } from './helpers/screens';

@@ -1,6 +1,7 @@
 // Hostile markup through every field the app renders as HTML: nothing runs,
 // no handler or script URL reaches the DOM, and formatting still shows.
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { REFUSED_BY_POLICY, expect, test } from './test';
 import { tapMenuEntry } from './helpers/menu';
 import { injectFault, siteJson } from './helpers/requests';
 import { expectScreens, tapShortcut, topPage } from './helpers/screens';
@@ -8,6 +9,8 @@ import { startInTown } from './helpers/town';
 import { type TraceKind, hostileTraces, installMarker, markerHits } from './fixtures/dom-checks';
 import { FORMATTING, HOSTILE_HTML } from './fixtures/html-payloads';
 import { throughTheList } from './near-me';
+
+test.use({ expectedErrors: REFUSED_BY_POLICY });
 
 type Fields = Record<string, unknown>;
 

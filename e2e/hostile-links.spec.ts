@@ -1,7 +1,8 @@
 // Hostile link values through every control that opens a link: only http and
 // https addresses reach the browser adapter (window.open outside a phone), and
 // hostile video ids never point a frame or thumbnail outside YouTube's paths.
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { menuEntry, tapMenuEntry } from './helpers/menu';
 import { injectFault, siteJson } from './helpers/requests';
 import { expectScreens, screens, tapShortcut, topPage } from './helpers/screens';

@@ -1,6 +1,7 @@
 // The icons come with the code of the screen that shows them: every one is
 // drawn, and none is a request of its own.
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { expectMenuClosed, openMenu } from './helpers/menu';
 import { expectScreens, tapShortcut, topPage } from './helpers/screens';
 import { appUrl } from './settings';

@@ -1,4 +1,5 @@
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { tapMenuEntry } from './helpers/menu';
 import { expectScreens, openHomeSearch, topPage } from './helpers/screens';
 import { iPhone, startInTown } from './helpers/town';

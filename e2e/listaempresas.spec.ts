@@ -1,4 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { REFUSED_BY_POLICY, expect, test } from './test';
 import { answerHandled, collectConsole, renderedText } from './helpers/console';
 import { injectFault, isOperation, recordApiRequests, siteJson } from './helpers/requests';
 import { expectScreens, themeColour, topPage } from './helpers/screens';
@@ -89,15 +90,19 @@ test.describe('business list of a subcategory', () => {
     await expect(rows(page).nth(2).locator('.destaque')).toHaveCSS('color', 'rgb(204, 204, 204)');
   });
 
-  test('a name with markup renders it', async ({ page }) => {
-    await injectFault(page, 'ListaEmpresas', {
-      json: [{ idAnuncio: 1, empresa: 'Pizzaria S&atilde;o <b>Jo&atilde;o</b><img src=x onerror="window.hit=1">' }],
+  test.describe('a name with a handler in its markup', () => {
+    // The handler, named by the policy as the sanitizer's parser meets it.
+    test.use({ expectedErrors: REFUSED_BY_POLICY });
+    test('renders its markup and runs nothing', async ({ page }) => {
+      await injectFault(page, 'ListaEmpresas', {
+        json: [{ idAnuncio: 1, empresa: 'Pizzaria S&atilde;o <b>Jo&atilde;o</b><img src=x onerror="window.hit=1">' }],
+      });
+      await openPizzarias(page);
+      const nome = rows(page).locator('h2');
+      await expect(nome).toHaveText('Pizzaria São João');
+      await expect(nome.locator('b')).toHaveText('João');
+      expect(await page.evaluate(() => (window as { hit?: number }).hit)).toBeUndefined();
     });
-    await openPizzarias(page);
-    const nome = rows(page).locator('h2');
-    await expect(nome).toHaveText('Pizzaria São João');
-    await expect(nome.locator('b')).toHaveText('João');
-    expect(await page.evaluate(() => (window as { hit?: number }).hit)).toBeUndefined();
   });
 
   test('a name the sanitizer refuses (clobbered markup) shows as text and the list keeps working', async ({ page }) => {

@@ -3,7 +3,8 @@
 // nothing-found picture; the overlay never covers the header.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { openMenu, tapMenuEntry } from './helpers/menu';
 import { type Fault, injectFault, isOperation, recordApiRequests } from './helpers/requests';
 import { expectScreens, tapShortcut, topPage } from './helpers/screens';

@@ -1,4 +1,5 @@
-import { type Locator, type Page, expect, test } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { syntheticRecords } from '../site/synthetic';
 import { menu, openMenuGroup, tapMenuEntry } from './helpers/menu';
 import { injectFault } from './helpers/requests';

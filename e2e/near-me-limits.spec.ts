@@ -1,6 +1,6 @@
 // "Perto de mim" where the data or the browser does not help: a business at 0, 0
 // has no position, and a browser that never answers gets the phones' time limit.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { renderedText } from './helpers/console';
 import { injectFault, siteJson } from './helpers/requests';
 import { expectScreens, topPage } from './helpers/screens';

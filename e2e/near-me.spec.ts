@@ -1,4 +1,5 @@
-import { type BrowserContext, type Locator, type Page, expect, test } from '@playwright/test';
+import { type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { renderedText } from './helpers/console';
 import { siteJson } from './helpers/requests';
 import { closeHomeSearch, expectScreens, openHomeSearch, topPage } from './helpers/screens';

@@ -1,6 +1,7 @@
 // No list screen pans sideways at a phone's width, whatever the site's texts
 // are: long titles end in an ellipsis or wrap inside their row.
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { tapMenuEntry } from './helpers/menu';
 import { injectFault } from './helpers/requests';
 import { expectScreens, screens, topPage } from './helpers/screens';

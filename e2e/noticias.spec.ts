@@ -1,4 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { REFUSED_BY_POLICY, expect, test } from './test';
 import { collectConsole } from './helpers/console';
 import { shares, stubShare } from './helpers/leaving';
 import { tapMenuEntry } from './helpers/menu';
@@ -141,19 +142,22 @@ test.describe('article', () => {
     await expect(topPage(page).locator('img.foto')).toHaveCount(0);
   });
 
-  test('a body with pictures and scripts shows its text only and runs nothing', async ({ page }) => {
-    const log = collectConsole(page);
-    const texto =
-      '<p>Antes da foto.</p><img src="arquivos/x.jpg" alt="foto"><script>window.ran = "script"</script>' +
-      '<p>Depois <img src="nada.jpg" onerror="window.ran = \'onerror\'">da foto.</p>';
-    await openArticle(page, { ...article, texto });
-    const body = topPage(page).locator('.texto');
-    await expect(body).toHaveText('Antes da foto.Depois da foto.');
-    await expect(body.locator('img')).toHaveCount(2);
-    for (const img of await body.locator('img').all()) await expect(img).toBeHidden();
-    await expect(body.locator('script')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { ran?: string }).ran)).toBeUndefined();
-    expect(log.errors).toEqual([]);
+  test.describe('a body with pictures and scripts', () => {
+    // The picture's handler, named by the policy as the sanitizer's parser meets it.
+    test.use({ expectedErrors: REFUSED_BY_POLICY });
+    test('shows its text only, fetches none of its pictures and runs nothing', async ({ page }) => {
+      const log = collectConsole(page);
+      const texto =
+        '<p>Antes da foto.</p><img src="arquivos/x.jpg" alt="foto"><script>window.ran = "script"</script>' +
+        '<p>Depois <img src="nada.jpg" onerror="window.ran = \'onerror\'">da foto.</p>';
+      await openArticle(page, { ...article, texto });
+      const body = topPage(page).locator('.texto');
+      await expect(body).toHaveText('Antes da foto.Depois da foto.');
+      await expect(body.locator('img')).toHaveCount(0);
+      await expect(body.locator('script')).toHaveCount(0);
+      expect(await page.evaluate(() => (window as unknown as { ran?: string }).ran)).toBeUndefined();
+      expect(log.errors).toEqual([]);
+    });
   });
 
   test('the back arrow returns to the list as it was', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { tapMenuEntry } from './helpers/menu';
 import { expectScreens, topPage } from './helpers/screens';
 import { siteUrl } from './settings';
@@ -51,6 +52,11 @@ async function openImoveis(page: Page): Promise<void> {
 }
 
 test.describe('pictures that fail to load', () => {
+  // The pictures this describe makes fail, as Chromium reports each.
+  test.use({
+    expectedErrors:
+      /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED \(http:\/\/127\.0\.0\.1:\d+\/(arquivos\/|assets\/img\/noimage)/,
+  });
   test("a site picture that fails shows the app's placeholder, its link left in place", async ({ page }) => {
     await failSitePictures(page);
     const placeholder = page.waitForResponse(NOIMAGE);

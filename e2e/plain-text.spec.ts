@@ -1,6 +1,6 @@
 // Fields the site stores as HTML, where a screen shows them as text: a person
 // reads the text, with entities decoded and tags gone, and no markup comes alive.
-import { expect, test } from '@playwright/test';
+import { REFUSED_BY_POLICY, expect, test } from './test';
 import { menu, menuLabels, openMenu, tapMenuEntry } from './helpers/menu';
 import { injectFault } from './helpers/requests';
 import { expectScreens, topPage } from './helpers/screens';
@@ -10,6 +10,9 @@ const CAFE = 'Caf&eacute; <b>Central</b>';
 const FESTA = 'Festa &amp; Gastronomia <img src="x" onerror="window.hit = 1">';
 
 test.describe('site markup in plain-text places', () => {
+  // The markup's handlers, named by the policy as the detached parser meets them.
+  test.use({ expectedErrors: REFUSED_BY_POLICY });
+
   test('home promotions strip: the offer reads as text', async ({ page }) => {
     await injectFault(page, 'HomeProvider.ListaPromocoes', {
       json: [{ id: 1, titulo: 'Chocolate quente + <b>strudel</b>', empresa: CAFE, desconto: '10', imagem: '' }],

@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Page, type Route, expect, test } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
+import { expect, test } from './test';
 import { tapMenuEntry } from './helpers/menu';
 import { expectScreens, openHomeSearch, tapShortcut, topPage } from './helpers/screens';
 import { appUrl, wwwBrowserDir } from './settings';
@@ -65,6 +66,10 @@ test.describe('a screen whose code is slow to come', () => {
 });
 
 test.describe('a screen whose code fails to come', () => {
+  // The chunk these tests make fail, as Chromium reports it.
+  test.use({
+    expectedErrors: /^console error: (Failed to load resource: .*\.js\)|Failed to load module script: .*)$/,
+  });
   test('over a failed connection: a message, and the next tap tries again', async ({ page }) => {
     const loads = countLoads(page);
     await startInTown(page);

@@ -1,5 +1,6 @@
 // A summary card ends with its last line: no divider and no empty lines after it.
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { tapMenuEntry } from './helpers/menu';
 import { injectFault } from './helpers/requests';
 import { expectScreens, topPage } from './helpers/screens';

@@ -1,6 +1,7 @@
 // A site text that carries direction controls (a right-to-left override)
 // never turns the app's own words around it backwards.
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { tapMenuEntry } from './helpers/menu';
 import { injectFault } from './helpers/requests';
 import { expectScreens, topPage } from './helpers/screens';

@@ -1,6 +1,7 @@
 // Screen titles follow one rule (a capital first letter, the rest as in a
 // sentence), the viewers say what they show, and labels are spelt right.
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { tapMenuEntry } from './helpers/menu';
 import { siteJson } from './helpers/requests';
 import { expectScreens, topPage } from './helpers/screens';

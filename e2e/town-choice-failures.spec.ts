@@ -1,7 +1,7 @@
 // The town choice when the list is slow, absent or the sheet is left: its
 // cancel button reads "Cancelar", a list that never comes ends in the failure
 // message with "Tentar de novo", and the message tells the two causes apart.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { injectFault } from './helpers/requests';
 import { iPhone, openApp, openTownSheet, townSelect, waitForTownSelect } from './helpers/town';
 import { FALHA_MESSAGES, LOAD_TIME_LIMIT_MS, RETRY, TOWN_LIST_FAILED } from '../src/shared/words';

@@ -1,6 +1,7 @@
 // The web build's video box when YouTube cannot be reached: the video's picture
 // with a play button that opens its page, never the browser's broken-page picture.
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { stubWindowOpen, windowOpens } from './helpers/leaving';
 import { tapMenuEntry } from './helpers/menu';
 import { injectFault } from './helpers/requests';

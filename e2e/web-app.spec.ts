@@ -1,6 +1,7 @@
 // The web build as an installed app: its own files come from the service
 // worker's cache, so it starts without a network; the site's answers never do.
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { appUrl, siteUrl } from './settings';
 import { openApp, waitForTownSelect } from './helpers/town';
 import { NO_CONNECTION, RETRY } from '../src/shared/words';
@@ -17,7 +18,8 @@ function cachedUrls(page: Page): Promise<string[]> {
 }
 
 test.describe('web app offline', () => {
-  test.use({ serviceWorkers: 'allow' });
+  // The site's requests, which the service worker answers 504 while offline.
+  test.use({ serviceWorkers: 'allow', expectedErrors: /^console error: Failed to load resource: .* 504 .*\/api\// });
 
   test('loaded once, it starts offline with one message', async ({ page, context }) => {
     const manifest = (await (await fetch(appUrl + 'ngsw.json')).json()) as {

@@ -104,6 +104,14 @@ export interface Injection {
 
 const CORS = { 'access-control-allow-origin': '*' };
 
+/** Per page, the requests a fault made fail (no connection, or an error status): the test's own doing. */
+const failedByFault = new WeakMap<Page, Set<string>>();
+
+/** Whether `url` is a request that a fault injected on `page` made fail. */
+export function failedByInjection(page: Page, url: string): boolean {
+  return failedByFault.get(page)?.has(url) ?? false;
+}
+
 /** Bends every request of one operation (register before openApp for start-up requests). */
 export async function injectFault(page: Page, operation: string, fault: Fault): Promise<Injection> {
   const kinds = (['network', 'status', 'text', 'json'] as const).filter((k) => fault[k] !== undefined);
@@ -126,9 +134,15 @@ export async function injectFault(page: Page, operation: string, fault: Fault): 
     }
     return undefined;
   };
+  const fails = fault.network === true || (fault.status !== undefined && fault.status >= 400);
   const handler = async (route: Route): Promise<void> => {
     const url = siteRequestUrl(new URL(route.request().url()));
     urls.push(url.href);
+    if (fails) {
+      // Chromium names the request it saw fail: on a phone the shell's, which carries the site's.
+      const failed = failedByFault.get(page) ?? new Set<string>();
+      failedByFault.set(page, failed.add(url.href).add(route.request().url()));
+    }
     try {
       if (fault.until) await fault.until;
       if (fault.delay) await new Promise((r) => setTimeout(r, fault.delay));

@@ -5,6 +5,8 @@ import { expect, test } from './phone';
 import { CLOSE, NO_CONNECTION, NO_CONNECTION_NOTICE_MS, RETRY } from '../../src/shared/words';
 
 test.describe('start without a connection on the phone', () => {
+  // Without a connection the phone's requests to the site fail, as Chromium reports each.
+  test.use({ expectedErrors: /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED \(.*\/api\// });
   // Android names the network by its transport even when the system found no internet through it.
   for (const network of ['none', 'captive-wifi'] as const) {
     test(`Android closes the app when the notice goes and nothing reached the site (network: ${network})`, async ({

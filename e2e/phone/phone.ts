@@ -1,6 +1,6 @@
 // The phone specs' test: `phone` is the native side the app talks to on the
 // project's platform (ios or android), installed before the test opens the app.
-import { expect, test as base } from '@playwright/test';
+import { expect, test as base } from '../test';
 import { openApp, pickTown, waitForTownSelect } from '../helpers/town';
 import type { PhoneOptions } from './devices';
 import { Phone } from './native';

@@ -60,6 +60,14 @@ function urlMatcher(matcher: Matcher, base: string): (url: URL) => boolean {
   return (url) => re.test(url.href);
 }
 
+/** The page's error as Playwright hands it over: its text ("TypeError: x is undefined") is the error's own. */
+function pageError(text: string): Error {
+  const [, name, message] = /^(\w*Error): ([\s\S]*)$/.exec(text) ?? [text, 'Error', text];
+  const error = new Error(message);
+  error.name = name!;
+  return error;
+}
+
 export class WebKitPage {
   readonly _apiName = 'Page';
   readonly clock: Clock;
@@ -75,7 +83,7 @@ export class WebKitPage {
   ) {
     this.clock = new Clock(this);
     server.onReport = (report) => {
-      if (report.kind === 'pageerror') this.emit('pageerror', new Error(report.text));
+      if (report.kind === 'pageerror') this.emit('pageerror', pageError(report.text));
       else this.emit('console', new ConsoleMessage(report));
     };
     server.onRequest = (request) => this.emit('request', request);
@@ -119,6 +127,14 @@ export class WebKitPage {
     const wrapped = `${body}.then((value) => (value === undefined ? { undefined: true } : { value }))`;
     const result = await this.driver.execute<{ value?: R; undefined?: true }>(wrapped, arg ?? null);
     return (result.undefined ? undefined : result.value) as R;
+  }
+
+  /** Waits until every console line and error the page has reported so far has reached the test. */
+  async reportsIn(): Promise<void> {
+    if (this.closed) return;
+    await this.evaluate('globalThis.__webkitReportsSent ? globalThis.__webkitReportsSent() : undefined').catch(
+      () => undefined,
+    );
   }
 
   // ---- Loading ---------------------------------------------------------------------
@@ -443,12 +459,16 @@ export class Clock {
     if (!this.installed) {
       this.installed = true;
       await this.page.addInitScript(clockScript());
-      await this.page.evaluate(clockScript()).catch(() => undefined);
+      await this.page.evaluate(clockScript());
     }
     const list = args.join(', ');
     const logged = [`'${call}'`, Date.now(), ...args].join(', ');
     await this.page.addInitScript(`globalThis.__pwClock.controller.log(${logged})`);
-    await this.page.evaluate(`globalThis.__pwClock && globalThis.__pwClock.controller.${call}(${list})`);
+    // A clock that is not in the page would leave a check that waits with it passing at once: say so instead.
+    const done = await this.page.evaluate(
+      `typeof globalThis.__pwClock?.controller?.${call} === 'function' && (globalThis.__pwClock.controller.${call}(${list}), true)`,
+    );
+    if (done !== true) throw new Error(`page.clock.${call}: the fake clock is not in the page`);
   }
 
   async install(options?: { time?: number | Date }): Promise<void> {
@@ -488,7 +508,14 @@ function pagePrelude(): string {
     const stringify = JSON.stringify;
     let queue: unknown[] = [];
     let sending = Promise.resolve();
+    // What the test side awaits before it reads the reports: every report sent so far has reached it.
+    Object.defineProperty(window, '__webkitReportsSent', { value: () => sending });
+    // A document the test has navigated away from (a reload) has its pending imports cancelled by WebKit:
+    // what it reports while it goes is no error of the page's, and Chromium reports none of it.
+    let leaving = false;
+    window.addEventListener('pagehide', () => (leaving = true));
     const send = (report: unknown) => {
+      if (leaving) return;
       queue.push(report);
       if (queue.length > 1) return;
       sending = sending.then(() => {

@@ -21,7 +21,7 @@ export function defineConfig<T>(c: T): T {
 type Options = Record<string, unknown>;
 type Use = (value: unknown) => Promise<void>;
 type FixtureFn = (deps: Options, use: Use) => Promise<void>;
-type FixtureDef = { fn: FixtureFn; deps: string[] } | { option: unknown };
+type FixtureDef = { fn: FixtureFn; deps: string[]; auto?: boolean } | { option: unknown };
 type TestFn = (fixtures: Options) => unknown;
 
 const projectName = process.env['WEBKIT_PROJECT'] ?? 'ios';
@@ -135,8 +135,12 @@ async function setUp(
   }
   return {
     values,
+    // Every fixture ends, last first, even after one failed in its ending (a browser left open would outlive
+    // the test); the first failure is the test's.
     teardown: async () => {
-      for (const down of teardowns.reverse()) await down();
+      const failures: unknown[] = [];
+      for (const down of teardowns.reverse()) await down().catch((e: unknown) => failures.push(e));
+      if (failures.length) throw failures[0];
     },
   };
 }
@@ -151,10 +155,14 @@ function register(defs: Map<string, FixtureDef>, title: string, fn: TestFn): voi
   const options: Options = Object.assign({}, projectUse, ...chain.map((s) => s.options));
   const hooks = chain.flatMap((s) => s.beforeEach);
   nodeIt(title, { skip: skip ?? false, timeout: testTimeout + 30_000 }, async (t) => {
-    const wanted = [...new Set([...hooks.flatMap((h) => fixtureNames(h)), ...fixtureNames(fn)])];
-    const state: { title: string; step?: string } = { title };
+    // Fixtures marked auto run for every test, as Playwright runs them.
+    const auto = [...defs].filter(([, def]) => 'fn' in def && def.auto).map(([name]) => name);
+    const wanted = [...new Set([...auto, ...hooks.flatMap((h) => fixtureNames(h)), ...fixtureNames(fn)])];
+    const state: TestState = { title };
     await running.run(state, async () => {
       let fixtures: Awaited<ReturnType<typeof setUp>> | undefined;
+      /** The page, for a picture at a failure in the fixtures' own ending. */
+      let shown: unknown;
       let timer: NodeJS.Timeout | undefined;
       const timedOut = new Promise<never>((_, fail) => {
         timer = setTimeout(() => {
@@ -167,16 +175,32 @@ function register(defs: Map<string, FixtureDef>, title: string, fn: TestFn): voi
           (async () => {
             fixtures = await setUp(defs, wanted, options);
             for (const hook of hooks) await hook(fixtures.values);
-            await fn(fixtures.values);
+            try {
+              await fn(fixtures.values);
+            } finally {
+              // What the page reported up to here reaches its listeners before the fixtures end and read it.
+              await (fixtures.values['page'] as { reportsIn?(): Promise<void> } | undefined)?.reportsIn?.();
+            }
+            const ending = fixtures;
+            fixtures = undefined;
+            shown = ending.values['page'];
+            await ending.teardown();
           })(),
           timedOut,
         ]);
+        if (state.fails !== undefined) throw new ExpectedToFail(`expected to fail (${state.fails}), and it passed`);
       } catch (e) {
         if (e instanceof Skipped) {
           t.skip(e.message);
           return;
         }
-        const page = fixtures?.values['page'] as { driver?: { saveScreenshot?(f: string): Promise<unknown> } };
+        if (state.fails !== undefined && !(e instanceof ExpectedToFail)) {
+          t.diagnostic(`failed as expected (${state.fails}): ${(e as Error).message.split('\n')[0]}`);
+          return;
+        }
+        const page = (fixtures?.values['page'] ?? shown) as {
+          driver?: { saveScreenshot?(f: string): Promise<unknown> };
+        };
         if (page?.driver?.saveScreenshot) {
           mkdirSync(resultsDir, { recursive: true });
           const file = join(resultsDir, `${safeName(title)}.png`);
@@ -192,11 +216,21 @@ function register(defs: Map<string, FixtureDef>, title: string, fn: TestFn): voi
   });
 }
 
+interface TestState {
+  title: string;
+  step?: string;
+  /** Set by test.fail(): the test passes only if it fails, for this reason. */
+  fails?: string;
+}
+
+class ExpectedToFail extends Error {}
+
 type Test = ((title: string, fn: TestFn) => void) & {
   describe: ((title: string, fn: () => void) => void) & { skip(title: string, fn: () => void): void };
   beforeEach(fn: TestFn): void;
   use(options: Options): void;
   skip(...args: unknown[]): void;
+  fail(condition?: boolean, reason?: string): void;
   extend(fixtures: Record<string, unknown>): Test;
 };
 
@@ -227,13 +261,19 @@ function makeTest(defs: Map<string, FixtureDef>): Test {
     if (running.getStore()) throw new Skipped(reason);
     current().skip = reason;
   };
+  test.fail = (condition = true, reason = 'expected to fail') => {
+    const state = running.getStore() as TestState | undefined;
+    if (!state) throw new Error('test.fail() is called inside a test in the WebKit run');
+    if (condition) state.fails = reason;
+  };
   test.extend = (fixtures) => {
     const next = new Map(defs);
     for (const [name, value] of Object.entries(fixtures)) {
       const [body, settings] = Array.isArray(value) ? value : [value, {}];
       const isOption = (settings as { option?: boolean }).option;
       if (typeof body === 'function' && !isOption) {
-        next.set(name, { fn: body as FixtureFn, deps: fixtureNames(body as FixtureFn) });
+        const auto = Boolean((settings as { auto?: boolean }).auto);
+        next.set(name, { fn: body as FixtureFn, deps: fixtureNames(body as FixtureFn), auto });
       } else {
         next.set(name, { option: body });
       }

@@ -49,13 +49,12 @@ describe('NoticiaPage shows the article it received', () => {
     ).toBe(src);
   });
 
-  it('renders the body sanitised, without its script and with its pictures hidden', () => {
+  it('renders the body sanitised, without its script and without its pictures, which are never fetched', () => {
     const body = open(article).page.querySelector<HTMLElement>('.texto')!;
     expect(body.textContent).toBe('Texto da obra.Fim.');
     expect(body.querySelector('script')).toBeNull();
     expect(sanitizerWarnings()).not.toEqual([]);
-    const picture = body.querySelector('img')!;
-    expect(getComputedStyle(picture).display).toBe('none');
+    expect(body.querySelector('img, picture')).toBeNull();
   });
 
   it('shares the raw headline with the site link "noticia/" + id', () => {

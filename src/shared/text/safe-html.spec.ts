@@ -74,6 +74,14 @@ describe('renderHtml: markup from the site through the sanitizer', () => {
     vi.restoreAllMocks();
   });
 
+  it.each<[string, string]>([
+    ['<p>a</p><p><img src="mapa.jpg" alt="mapa"></p><p>b</p>', '<p>a</p><p></p><p>b</p>'],
+    ['<picture><source srcset="x.webp"><img src="x.jpg"></picture>fim', 'fim'],
+    ['<p>sem foto</p>', '<p>sem foto</p>'],
+  ])('without its pictures, %j renders as %j', (markup, html) => {
+    expect(renderHtml(sanitizer(), markup, 'without-pictures')).toEqual({ html, asSanitized: html === markup });
+  });
+
   it('a field the sanitizer refuses becomes its plain text, logged', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const refusing = {

@@ -11,6 +11,7 @@ import { log } from '../../platform/log';
 export function renderHtml(
   sanitizer: DomSanitizer,
   value: unknown,
+  pictures: Pictures = 'with-pictures',
 ): { html: string; asSanitized: boolean } | { text: string } {
   const markup = value === false ? '' : textOf(value);
   // Without a tag the markup is text and character references, which make no
@@ -19,7 +20,7 @@ export function renderHtml(
   if (!markup.includes('<')) return { html: markup, asSanitized: true };
   try {
     const sanitized = sanitizer.sanitize(SecurityContext.HTML, markup) ?? '';
-    const html = confineMarkup(sanitized);
+    const html = confineMarkup(sanitized, pictures);
     // Whether the markup is still exactly the sanitizer's own output.
     return { html, asSanitized: html === sanitized };
   } catch (e) {
@@ -27,6 +28,9 @@ export function renderHtml(
     return { text: markup };
   }
 }
+
+/** Whether the markup keeps its pictures; a screen that shows only the text has them taken out, never fetched. */
+export type Pictures = 'with-pictures' | 'without-pictures';
 
 const LINK_ATTRIBUTES = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'cite'];
 const SAFE_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
@@ -47,10 +51,12 @@ export function isSafeLink(link: string): boolean {
  * class, so that the site's markup cannot take on the app's own styles
  * (a "ion-page" would borrow a screen's layout).
  */
-function confineMarkup(html: string): string {
-  if (!/(href|src|srcset|action|poster|background|cite|class)\s*=/i.test(html)) return html;
+function confineMarkup(html: string, pictures: Pictures): string {
+  const dropPictures = pictures === 'without-pictures' && /<(img|picture)\b/i.test(html);
+  if (!dropPictures && !/(href|src|srcset|action|poster|background|cite|class)\s*=/i.test(html)) return html;
   const template = document.createElement('template');
   template.innerHTML = html;
+  if (dropPictures) for (const picture of template.content.querySelectorAll('picture, img')) picture.remove();
   for (const element of Array.from(template.content.querySelectorAll('*'))) {
     element.removeAttribute('class');
     for (const name of LINK_ATTRIBUTES) {
@@ -69,7 +75,8 @@ function confineMarkup(html: string): string {
 }
 
 /**
- * Use as [innerHTML]="field | safeHtml"; a refused field comes back as escaped
+ * Use as [innerHTML]="field | safeHtml" (`field | safeHtml: 'without-pictures'` for
+ * the text alone); a refused field comes back as escaped
  * text. Markup that is exactly the sanitizer's output is handed over as
  * trusted, as the binding would only sanitize it a second time (half the cost
  * of long lists' rows); markup the link filter rewrote goes through the
@@ -79,8 +86,8 @@ function confineMarkup(html: string): string {
 export class SafeHtmlPipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
 
-  transform(value: unknown): SafeHtml | string {
-    const rendered = renderHtml(this.sanitizer, value);
+  transform(value: unknown, pictures: Pictures = 'with-pictures'): SafeHtml | string {
+    const rendered = renderHtml(this.sanitizer, value, pictures);
     if (!('html' in rendered)) return escapeText(rendered.text);
     return rendered.asSanitized ? this.sanitizer.bypassSecurityTrustHtml(rendered.html) : rendered.html;
   }
