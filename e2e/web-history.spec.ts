@@ -1,7 +1,15 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './test';
 import { expectMenuClosed, isMenuOpen, menu, openMenu, tapMenuEntry } from './helpers/menu';
 import { holdScripts } from './helpers/requests';
-import { expectScreens, isTransitioning, recordTransitions, topPage, transitionMoves } from './helpers/screens';
+import {
+  expectScreens,
+  isTransitioning,
+  pushThreeScreens,
+  recordTransitions,
+  topPage,
+  transitionMoves,
+} from './helpers/screens';
 import { openTownSheet, startInTown, waitForTownSelect, openApp } from './helpers/town';
 
 // Each test comes to the app from another page, so that leaving the app shows as being back on that one.
@@ -61,6 +69,19 @@ test.describe('the browser back button inside the app', () => {
 
   test('on a root screen leaves the app', async ({ page }) => {
     await startInTown(page);
+    await expectAppLeft(page);
+  });
+
+  test('three screens deep, each back takes exactly one screen off', async ({ page }) => {
+    await startInTown(page);
+    const start = await entryIndex(page);
+    const stack = await pushThreeScreens(page);
+    await expect.poll(() => entryIndex(page)).toBe(start + stack.length - 1);
+    for (let depth = stack.length - 1; depth > 0; depth--) {
+      await back(page);
+      await expectScreens(page, stack.slice(0, depth));
+    }
+    await expect.poll(() => entryIndex(page)).toBe(start);
     await expectAppLeft(page);
   });
 

@@ -1,5 +1,6 @@
 // The navigation stack, the screen on top and its transitions, for the end-to-end tests.
 import { type Locator, type Page, expect } from '@playwright/test';
+import { siteJson } from './requests';
 
 /** The page identifiers on the navigation stack, bottom first (e.g. ["page-home", "page-categorias"]). */
 export async function screens(page: Page): Promise<string[]> {
@@ -115,4 +116,21 @@ export async function transitionMoves(page: Page): Promise<string[]> {
 /** The status bar colour as the browser build shows it: the theme-color meta tag. */
 export function themeColour(page: Page): Promise<string | null> {
   return page.locator('meta[name="theme-color"]').getAttribute('content');
+}
+
+/**
+ * From the home screen, three screens pushed one over another: a business list
+ * (a home shortcut), its categories (the funnel) and a category's
+ * subcategories. Returns the stack, bottom first.
+ */
+export async function pushThreeScreens(page: Page): Promise<string[]> {
+  await tapShortcut(page);
+  await expectScreens(page, ['page-home', 'page-listaempresas']);
+  await topPage(page).getByRole('button', { name: 'Categorias' }).click();
+  await expectScreens(page, ['page-home', 'page-listaempresas', 'page-categorias']);
+  const [categoria] = await siteJson<{ categoria: string }[]>('CatGuia');
+  await topPage(page).getByText(categoria!.categoria, { exact: true }).click();
+  const stack = ['page-home', 'page-listaempresas', 'page-categorias', 'page-subcategorias'];
+  await expectScreens(page, stack);
+  return stack;
 }

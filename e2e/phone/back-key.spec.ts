@@ -1,5 +1,5 @@
 import { expectMenuClosed, openMenu, tapMenuEntry } from '../helpers/menu';
-import { expectScreens } from '../helpers/screens';
+import { expectScreens, pushThreeScreens, topPage } from '../helpers/screens';
 import { openTownSheet, waitForTownSelect, openApp } from '../helpers/town';
 import { expect, startInTown, test } from './phone';
 
@@ -36,6 +36,21 @@ test.describe("Android's back key", () => {
     await phone.pressBack();
     await expect(sheet).toHaveCount(0);
     await expectScreens(page, ['page-welcome']);
+    expect(phone.minimized).toBe(false);
+  });
+});
+
+test.describe('back, three screens deep', () => {
+  // Android's back key; an iPhone has none, and its way back is the screen's back arrow.
+  test('each back takes exactly one screen off, down to the root', async ({ page, phone }) => {
+    const back = () =>
+      phone.platform === 'android' ? phone.pressBack() : topPage(page).locator('ion-back-button').click();
+    await startInTown(page, phone);
+    const stack = await pushThreeScreens(page);
+    for (let depth = stack.length - 1; depth > 0; depth--) {
+      await back();
+      await expectScreens(page, stack.slice(0, depth));
+    }
     expect(phone.minimized).toBe(false);
   });
 });
