@@ -1,5 +1,6 @@
 // The navigation stack, the screen on top and its transitions, for the end-to-end tests.
 import { type Locator, type Page, expect } from '@playwright/test';
+import { GUIDE_BUTTON } from '../../src/shared/words';
 import { siteJson } from './requests';
 
 /** The page identifiers on the navigation stack, bottom first (e.g. ["page-home", "page-categorias"]). */
@@ -126,7 +127,7 @@ export function themeColour(page: Page): Promise<string | null> {
 export async function pushThreeScreens(page: Page): Promise<string[]> {
   await tapShortcut(page);
   await expectScreens(page, ['page-home', 'page-listaempresas']);
-  await topPage(page).getByRole('button', { name: 'Categorias' }).click();
+  await topPage(page).getByRole('button', { name: GUIDE_BUTTON }).click();
   await expectScreens(page, ['page-home', 'page-listaempresas', 'page-categorias']);
   const [categoria] = await siteJson<{ categoria: string }[]>('CatGuia');
   await topPage(page).getByText(categoria!.categoria, { exact: true }).click();

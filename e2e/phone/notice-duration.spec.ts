@@ -3,7 +3,9 @@ import { expect, test } from './phone';
 import { NO_CONNECTION, NO_CONNECTION_NOTICE_MS } from '../../src/shared/words';
 
 // Without a connection the phone's requests to the site fail, as Chromium reports each.
-test.use({ expectedErrors: /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED \(.*\/api\// });
+test.use({
+  expectedErrors: /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED \(.*(\/|%2F)api(\/|%2F)/,
+});
 
 test('the start-up notice ends when it has shown for 100 s, and Android closes the app', async ({ page, phone }) => {
   test.skip(phone.platform !== 'android', 'only Android lets an app close itself');

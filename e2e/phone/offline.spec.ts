@@ -6,7 +6,9 @@ import { CLOSE, NO_CONNECTION, NO_CONNECTION_NOTICE_MS, RETRY } from '../../src/
 
 test.describe('start without a connection on the phone', () => {
   // Without a connection the phone's requests to the site fail, as Chromium reports each.
-  test.use({ expectedErrors: /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED \(.*\/api\// });
+  test.use({
+    expectedErrors: /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED \(.*(\/|%2F)api(\/|%2F)/,
+  });
   // Android names the network by its transport even when the system found no internet through it.
   for (const network of ['none', 'captive-wifi'] as const) {
     test(`Android closes the app when the notice goes and nothing reached the site (network: ${network})`, async ({
