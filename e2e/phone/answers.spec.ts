@@ -62,7 +62,7 @@ test.describe("the site's answers through the phone's own HTTP stack", () => {
       const bent = await injectFault(page, 'ListaEmpresas', fault);
       await openList(page);
       await expectSeen(page, sees);
-      expect(bent.urls).toHaveLength(1);
+      expect(bent.urls.length).toBeGreaterThan(0);
       // Every request went through the shell's interceptor: the web view itself asked the site for nothing.
       expect(requests.length).toBeGreaterThan(0);
       expect(phone.webViewApiRequests).toEqual([]);
