@@ -16,15 +16,15 @@ const LOADS = ['Banners', 'EmpresasDestaque', 'PromocoesHome'];
 
 /** One slide in each block: banners, featured businesses, promotions. */
 export const HOME_FILLED = [
-  'page-home swiper-container.banners swiper-slide',
-  'page-home .destaques swiper-slide',
-  'page-home .promocoes swiper-slide',
+  'page-home app-strip.banners .strip-slide',
+  'page-home .destaques .strip-slide',
+  'page-home .promocoes .strip-slide',
 ];
 
-/** Resolves once every strip of the home screen has started (its slide show made). */
+/** Resolves once every strip of the home screen has started (its slides around the first built, its autoplay on). */
 const STRIPS_STARTED = `new Promise((done) => {
   const check = () =>
-    [...document.querySelectorAll('page-home swiper-container')].every((s) => s.swiper?.initialized) ? done() : setTimeout(check, 20);
+    [...document.querySelectorAll('page-home app-strip')].every((s) => s.hasAttribute('data-ready')) ? done() : setTimeout(check, 20);
   check();
 })`;
 

@@ -209,7 +209,7 @@ const LISTS: List[] = [
       await page.locator('page-listaempresas app-business-row').first().waitFor();
     },
     open: (page) => page.locator('page-listaempresas app-business-row').first().click(),
-    rows: 'page-empresa swiper-slide',
+    rows: 'page-empresa app-strip .strip-slide',
     strip: true,
   },
   {
@@ -223,7 +223,7 @@ const LISTS: List[] = [
       await page.locator('page-fotos .tile').first().waitFor();
     },
     open: (page) => page.locator('page-fotos .tile').first().click(),
-    rows: 'page-fotosver swiper-slide',
+    rows: 'page-fotosver app-strip .strip-slide',
     strip: true,
   },
   {
@@ -238,7 +238,7 @@ const LISTS: List[] = [
       await page.locator('page-classificados-imoveis .plain-item').first().waitFor();
     },
     open: (page) => page.locator('page-classificados-imoveis .plain-item').first().click(),
-    rows: 'page-classificado swiper-slide',
+    rows: 'page-classificado app-strip .strip-slide',
     strip: true,
   },
 ];

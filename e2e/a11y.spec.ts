@@ -40,7 +40,7 @@ function iconOnlyControls(page: Page): Promise<{ control: string; name: string }
       return alt.join(' ').trim();
     };
     const controls = root.querySelectorAll(
-      'button, a[href], [role="button"], ion-button, ion-back-button, ion-menu-button, .swiper-pagination-bullet',
+      'button, a[href], [role="button"], ion-button, ion-back-button, ion-menu-button',
     );
     return Array.from(controls)
       .filter(
@@ -124,10 +124,16 @@ async function checkScreen(page: Page, screen: string): Promise<void> {
   await expect(page.locator(screen)).toBeVisible();
   await expect(page.locator('app-loading')).toHaveCount(0);
   // A screen still sliding in is drawn half transparent, and its colours would be read wrong.
+  // Animations that follow a scroll (a strip's parallax) never end, and change no colour.
   await page.waitForFunction(() =>
     document
       .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      .every(
+        (a) =>
+          a.playState !== 'running' ||
+          !(a.timeline instanceof DocumentTimeline) ||
+          a.effect?.getComputedTiming().endTime === Infinity,
+      ),
   );
   const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
   const grave = results.violations

@@ -4,9 +4,11 @@ import { collectConsole, renderedText } from './helpers/console';
 import { shares, stubShare } from './helpers/leaving';
 import { tapMenuEntry } from './helpers/menu';
 import { injectFault, recordApiRequests, siteJson } from './helpers/requests';
-import { expectScreens, expectStripStarted, themeColour, topPage } from './helpers/screens';
+import { expectScreens, themeColour, topPage } from './helpers/screens';
 import { siteUrl } from './settings';
 import { startInTown } from './helpers/town';
+import { expectOnShow, expectStripReady, stopClock } from './strips';
+import { slidePosition } from '../src/shared/words';
 
 interface Anuncio {
   idCl: number | string;
@@ -190,6 +192,7 @@ test.describe('the ad screen', () => {
   test('shows a real-estate ad: picture, slides with their count, price, title, details and description', async ({
     page,
   }) => {
+    await page.clock.install();
     const id = await openList(page, IMOVEIS);
     const anuncios = await siteJson<Anuncio[]>(`Imoveis/${id}`);
     const photoLists = await Promise.all(anuncios.map((a) => siteJson<Foto[] | 0>(`ListaFotosAnuncio/${a.idCl}`)));
@@ -205,30 +208,28 @@ test.describe('the ad screen', () => {
       'src',
       `${siteUrl}arquivos/classificados/${anuncio.idCl}/${encodeURIComponent(anuncio.logo!)}`,
     );
-    await expect(screen.locator('swiper-slide img')).toHaveCount(photos.length);
-    await expectStripStarted(screen.locator('swiper-container'));
-    // The loop moves slides around, so their order in the page is not the list's.
-    const slides = await screen
-      .locator('swiper-slide img')
-      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
-    expect(slides.sort()).toEqual(
-      photos.map((f) => `${siteUrl}arquivos/galerias-class/${anuncio.idCl}/${encodeURIComponent(f.img)}`).sort(),
+    const strip = screen.locator('app-strip');
+    await expectStripReady(strip);
+    await expect(strip.locator('.strip-slide:not([inert]) img')).toHaveAttribute(
+      'src',
+      `${siteUrl}arquivos/galerias-class/${anuncio.idCl}/${encodeURIComponent(photos[0]!.img)}`,
     );
     await expect(screen.locator('.count')).toHaveText(photos.length === 1 ? '1 Foto' : `${photos.length} Fotos`);
-    const dots = await screen
-      .locator('swiper-container')
-      .evaluate((el) => el.shadowRoot?.querySelectorAll('.swiper-pagination-bullet').length);
-    expect(dots).toBe(photos.length);
-    const show = await screen.locator('swiper-container').evaluate((el) => {
-      const s = (el as unknown as { swiper: { params: Record<string, unknown>; autoplay: { running: boolean } } })
-        .swiper;
-      return {
-        loop: s.params['loop'],
-        delay: (s.params['autoplay'] as { delay: number }).delay,
-        running: s.autoplay.running,
-      };
-    });
-    expect(show).toEqual({ loop: true, delay: 2000, running: true });
+    const dots = strip.locator('.strip-dots');
+    await expect(dots.locator('.strip-dot')).toHaveCount(photos.length);
+    await expect(dots).toHaveAccessibleName(slidePosition(0, photos.length));
+    // The dot on show in the app's colour.
+    await expect(dots.locator('.strip-dot-shown')).toHaveCSS('background-color', 'rgb(102, 12, 144)');
+    if (photos.length > 1) {
+      // On by itself every 2000 ms, and after the last photo the first.
+      await stopClock(page);
+      for (const foto of [...photos.slice(1), photos[0]!]) {
+        await page.clock.runFor(2000);
+        await expectOnShow(strip, [foto.img]);
+      }
+      await expect(dots).toHaveAccessibleName(slidePosition(0, photos.length));
+      await page.clock.resume();
+    }
     await expect(screen.locator('.preco')).toHaveText(`R$ ${anuncio.preco}`);
     await expect(screen.locator('.detalhes ion-card-title')).toHaveText('Detalhes');
     await expect(screen.locator('.descricao ion-card-title')).toHaveText('Mais Informações');
@@ -236,7 +237,10 @@ test.describe('the ad screen', () => {
 
   test('one photo: one slide and "1 Foto"', async ({ page }) => {
     await openAd(page, IMOVEIS, { idCl: 51, categoria: 1, titulo: 'Casa', logo: 'c.jpg' }, [{ img: 'p 1.jpg' }]);
-    await expect(topPage(page).locator('swiper-slide img')).toHaveAttribute(
+    await expectStripReady(topPage(page).locator('app-strip'));
+    await expect(topPage(page).locator('app-strip .strip-slide')).toHaveCount(1);
+    await expect(topPage(page).locator('app-strip .strip-dots')).toHaveCount(0);
+    await expect(topPage(page).locator('app-strip .strip-slide img')).toHaveAttribute(
       'src',
       `${siteUrl}arquivos/galerias-class/51/p%201.jpg`,
     );
@@ -246,7 +250,7 @@ test.describe('the ad screen', () => {
   test('without logo and photos the first card starts at the top', async ({ page }) => {
     await openAd(page, IMOVEIS, { idCl: 52, categoria: 1, titulo: 'Sem fotos', logo: null, thumb: 'x.jpg' }, []);
     const screen = topPage(page);
-    await expect(screen.locator('.band, swiper-container, .count')).toHaveCount(0);
+    await expect(screen.locator('.band, app-strip, .count')).toHaveCount(0);
     const content = (await screen.locator('ion-content').boundingBox())!;
     const card = screen.locator('ion-card').first();
     const margin = await card.evaluate((el) => parseFloat(getComputedStyle(el).marginTop));

@@ -6,7 +6,8 @@ import { type Fault, injectFault, siteJson } from './helpers/requests';
 import { expectScreens, themeColour, topPage } from './helpers/screens';
 import { siteUrl } from './settings';
 import { iPhone, startInTown } from './helpers/town';
-import { PHOTOS_FAILED, RETRY } from '../src/shared/words';
+import { PHOTOS_FAILED, RETRY, slidePosition } from '../src/shared/words';
+import { expectOnShow, expectStripReady, swipe } from './strips';
 
 interface Categoria {
   id: number | string;
@@ -110,27 +111,55 @@ test.describe('photos of the business', () => {
     await topPage(page).locator('app-business-row').nth(found.row).click();
     await expectScreens(page, ['page-listaempresas', 'page-empresa']);
     const list = found.fotos;
-    await expect(business(page).locator('.strip swiper-slide')).toHaveCount(list.length);
+    const strip = business(page).locator('app-strip.strip');
+    const gallery = business(page).locator('app-strip.gallery');
+    await expectStripReady(strip);
+    await expectStripReady(gallery);
+    await expectOnShow(strip, [list[0]!.img]);
     await expect(business(page).locator('.badge')).toHaveText(list.length === 1 ? '1 Foto' : `${list.length} Fotos`);
     await expect(business(page).locator('.photos ion-card-title')).toHaveText('Fotos');
-    await expect(business(page).locator('.gallery swiper-slide')).toHaveCount(list.length);
+    await expectOnShow(gallery, [list[0]!.img]);
     const links = list.map((f) => `${siteUrl}arquivos/galerias-guia/${f.idAnuncio}/${encodeURIComponent(f.img)}`);
-    expect(
-      await business(page)
-        .locator('.gallery swiper-slide:not(.swiper-slide-duplicate) img')
-        .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
-    ).toEqual(expect.arrayContaining(links));
+    await expect(gallery.locator('.strip-slide:not([inert]) img')).toHaveAttribute('src', links[0]!);
     // The site serves the picture under that link.
-    const shown = business(page).locator('.swiper-slide-active img').first();
+    const shown = strip.locator('.strip-slide:not([inert]) img');
     await expect.poll(() => shown.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
+  });
+
+  test('the cover strip loops by hand, without dots; the "Fotos" card\'s dots go to their photo', async ({ page }) => {
+    await openBusiness(page, BUSINESS, { json: fotos(4) });
+    const strip = business(page).locator('app-strip.strip');
+    const gallery = business(page).locator('app-strip.gallery');
+    await expectStripReady(strip);
+    await expectStripReady(gallery);
+    await expect(strip.locator('.strip-dots, .strip-count')).toHaveCount(0);
+    await swipe(page, strip, 'previous');
+    await expectOnShow(strip, ['foto 4.jpg']);
+    await swipe(page, strip, 'next');
+    await swipe(page, strip, 'next');
+    await expectOnShow(strip, ['foto 2.jpg']);
+
+    const dots = gallery.getByRole('button', { name: /de 4$/ });
+    await expect(dots).toHaveCount(4);
+    await expect(gallery.getByRole('button', { name: slidePosition(0, 4) })).toHaveAttribute('aria-current', 'true');
+    await gallery.getByRole('button', { name: slidePosition(2, 4) }).click();
+    await expectOnShow(gallery, ['foto 3.jpg']);
+    await expect(gallery.getByRole('button', { name: slidePosition(2, 4) })).toHaveAttribute('aria-current', 'true');
+    await gallery.getByRole('button', { name: slidePosition(0, 4) }).click();
+    await expectOnShow(gallery, ['foto 1.jpg']);
+    await swipe(page, gallery, 'previous');
+    await expectOnShow(gallery, ['foto 4.jpg']);
+    await expect(gallery.getByRole('button', { name: slidePosition(3, 4) })).toHaveAttribute('aria-current', 'true');
   });
 
   test('one photo shows one slide in each slider and the badge "1 Foto"', async ({ page }) => {
     await openBusiness(page, BUSINESS, { json: fotos(1) });
     await expect(business(page).locator('.badge')).toHaveText('1 Foto');
-    await expect(business(page).locator('.strip swiper-slide')).toHaveCount(1);
-    await expect(business(page).locator('.gallery swiper-slide')).toHaveCount(1);
-    await expect(business(page).locator('.strip swiper-slide img')).toHaveAttribute(
+    await expectStripReady(business(page).locator('app-strip.gallery'));
+    await expect(business(page).locator('.strip .strip-slide')).toHaveCount(1);
+    await expect(business(page).locator('.gallery .strip-slide')).toHaveCount(1);
+    await expect(business(page).locator('.gallery .strip-dots')).toHaveCount(0);
+    await expect(business(page).locator('.strip .strip-slide img')).toHaveAttribute(
       'src',
       `${siteUrl}arquivos/galerias-guia/9001/foto%201.jpg`,
     );

@@ -303,8 +303,12 @@ const REQUESTS: Request[] = [
 const businessRow = { selector: 'app-business-row', opens: 'page-empresa' };
 const listItem = (opens: string) => ({ selector: 'ion-content .plain-item', opens });
 const ROWS: Partial<Record<string, Request['row']>> = {
-  LoadEmpresas: { selector: '.destaques button.card', opens: 'page-empresa', slide: true },
-  'HomeProvider.ListaPromocoes': { selector: '.promocoes button.card', opens: 'page-promocao', slide: true },
+  LoadEmpresas: { selector: '.destaques .strip-slide:not([inert]) button.card', opens: 'page-empresa', slide: true },
+  'HomeProvider.ListaPromocoes': {
+    selector: '.promocoes .strip-slide:not([inert]) button.card',
+    opens: 'page-promocao',
+    slide: true,
+  },
   'HomeProvider.searchEmpresas': businessRow,
   LoadCategorias: { selector: 'ion-content .plain-item', opens: 'page-subcategorias' },
   ListaEmpresas: businessRow,
@@ -329,9 +333,9 @@ const ROWS: Partial<Record<string, Request['row']>> = {
   ),
 };
 const BLOCKS = {
-  LoadBanners: '.banners swiper-slide',
-  LoadEmpresas: '.destaques swiper-slide',
-  'HomeProvider.ListaPromocoes': '.promocoes swiper-slide',
+  LoadBanners: '.banners .strip-slide',
+  LoadEmpresas: '.destaques .strip-slide',
+  'HomeProvider.ListaPromocoes': '.promocoes .strip-slide',
 };
 const MATRIX: Request[] = REQUESTS.map((request) => ({
   ...request,

@@ -2,9 +2,11 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './test';
 import { tapMenuEntry } from './helpers/menu';
 import { injectFault, recordApiRequests, siteJson } from './helpers/requests';
-import { expectScreens, expectStripStarted, themeColour, topPage } from './helpers/screens';
+import { expectScreens, themeColour, topPage } from './helpers/screens';
 import { siteUrl } from './settings';
 import { startInTown } from './helpers/town';
+import { expectOnShow, expectStripReady, stopClock, swipe } from './strips';
+import { slidePosition } from '../src/shared/words';
 
 interface Galeria {
   id: number | string;
@@ -99,35 +101,38 @@ test.describe('gallery screen', () => {
   }
 
   function slides(page: Page) {
-    return topPage(page).locator('swiper-slide img');
+    return topPage(page).locator('app-strip .strip-slide img');
   }
 
-  test('slides through the photos on black, looping, without autoplay or dots', async ({ page }) => {
+  test('slides through the photos on black, by hand only, looping both ways, without dots', async ({ page }) => {
+    await page.clock.install();
     const galeria = await openGallery(page, 0);
     const fotos = await siteJson<Foto[]>('ListaFotos/' + galeria.id);
+    expect(fotos.length).toBeGreaterThan(2);
     await expect(topPage(page).locator('ion-title')).toHaveText(galeria.nome);
-    await expect(slides(page)).toHaveCount(fotos.length);
-    await expectStripStarted(topPage(page).locator('swiper-container'));
-    const srcs = await slides(page).evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
-    expect(srcs.sort()).toEqual(fotos.map((f) => galleryPicture(f.id_ref, f.img)).sort());
-    const show = await topPage(page)
-      .locator('swiper-container')
-      .evaluate((el) => {
-        const s = (el as unknown as { swiper: { params: Record<string, unknown>; autoplay?: { running: boolean } } })
-          .swiper;
-        return {
-          loop: s.params['loop'],
-          autoplay: s.autoplay?.running ?? false,
-          parallax: s.params['parallax'],
-          dots: el.shadowRoot?.querySelectorAll('.swiper-pagination').length,
-        };
-      });
-    expect(show).toEqual({
-      loop: true,
-      autoplay: false,
-      parallax: expect.objectContaining({ enabled: true }),
-      dots: 0,
-    });
+    const strip = topPage(page).locator('app-strip');
+    const position = topPage(page).locator('.position');
+    await expectStripReady(strip);
+    await expect(strip).toHaveAccessibleName('Fotos');
+    await expect(strip.locator('.strip-slide:not([inert]) img')).toHaveAttribute(
+      'src',
+      galleryPicture(fotos[0]!.id_ref, fotos[0]!.img),
+    );
+    await expect(position).toHaveText(slidePosition(0, fotos.length));
+    // It never moves by itself.
+    await stopClock(page);
+    await page.clock.runFor(20_000);
+    await expectOnShow(strip, [fotos[0]!.img]);
+    await page.clock.resume();
+    await swipe(page, strip, 'next');
+    await expectOnShow(strip, [fotos[1]!.img]);
+    await expect(position).toHaveText(slidePosition(1, fotos.length));
+    await swipe(page, strip, 'previous');
+    await swipe(page, strip, 'previous');
+    await expectOnShow(strip, [fotos.at(-1)!.img]);
+    await expect(position).toHaveText(slidePosition(fotos.length - 1, fotos.length));
+    await expect(strip.locator('.strip-dots, .strip-count')).toHaveCount(0);
+    await expect(strip.locator('.strip-slide button, .strip-slide a')).toHaveCount(0);
     const background = await topPage(page)
       .locator('ion-content')
       .evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
@@ -143,15 +148,21 @@ test.describe('gallery screen', () => {
       ],
     });
     await openGallery(page, 0);
+    await expectStripReady(topPage(page).locator('app-strip'));
     const srcs = await slides(page).evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
-    expect(srcs.sort()).toEqual([galleryPicture(900, 'a.jpg'), galleryPicture(901, 'b c.jpg')]);
+    expect([...new Set(srcs)].sort()).toEqual([galleryPicture(900, 'a.jpg'), galleryPicture(901, 'b c.jpg')]);
   });
 
   test('a gallery of one photo is a single slide', async ({ page }) => {
     await injectFault(page, 'ListaGaleria', { json: [{ img: 'so.jpg', id_ref: 5 }] });
     await openGallery(page, 0);
+    const strip = topPage(page).locator('app-strip');
+    await expectStripReady(strip);
     await expect(slides(page)).toHaveCount(1);
     await expect(slides(page)).toHaveAttribute('src', galleryPicture(5, 'so.jpg'));
+    await expect(topPage(page).locator('.position')).toHaveText('1 de 1');
+    await swipe(page, strip, 'next');
+    await expectOnShow(strip, ['so.jpg']);
   });
 
   for (const [name, answer] of [
@@ -162,14 +173,14 @@ test.describe('gallery screen', () => {
       await injectFault(page, 'ListaGaleria', { json: answer });
       const galeria = await openGallery(page, 0);
       await expect(topPage(page).locator('ion-title')).toHaveText(galeria.nome);
-      await expect(topPage(page).locator('swiper-container')).toHaveCount(0);
+      await expect(topPage(page).locator('app-strip')).toHaveCount(0);
     });
   }
 
   test('a failed gallery request dismisses the overlay and shows nothing', async ({ page }) => {
     await injectFault(page, 'ListaGaleria', { status: 500 });
     await openGallery(page, 0);
-    await expect(topPage(page).locator('swiper-container')).toHaveCount(0);
+    await expect(topPage(page).locator('app-strip')).toHaveCount(0);
   });
 
   test('going back finds the list as it was', async ({ page }) => {

@@ -111,7 +111,7 @@ test.describe('home loads sent at the town tap', () => {
         'HomeProvider.ListaPromocoes': '.promocoes',
         LoadEmpresas: '.destaques',
       };
-      for (const op of filled) await expect(home.locator(`${strips[op]} swiper-slide`).first()).toBeAttached();
+      for (const op of filled) await expect(home.locator(`${strips[op]} .strip-slide`).first()).toBeAttached();
       const made = await page.evaluate(() => (window as unknown as { __homeScreensMade: number[] }).__homeScreensMade);
       expect(made).toHaveLength(1);
       for (const op of LOADS) {
@@ -124,7 +124,7 @@ test.describe('home loads sent at the town tap', () => {
         await expect(home.locator('.banners').or(home.getByRole('alert'))).toContainText(FALHA_MESSAGES.guia);
         await home.getByRole('button', { name: RETRY }).click();
         await expect(home.getByRole('alert')).toHaveCount(0);
-        await expect(home.locator('.banners swiper-slide').first()).toBeAttached();
+        await expect(home.locator('.banners .strip-slide').first()).toBeAttached();
       }
       expect(LOADS.map((op) => count(requests, op))).toEqual(LOADS.map((op) => (op === fault?.operation ? 2 : 1)));
     });
@@ -148,7 +148,7 @@ test.describe('home loads sent at the town tap', () => {
 
     await expectScreens(page, ['page-home']);
     await expect(page.locator('app-loading')).toHaveCount(0);
-    await expect(topPage(page).locator('.destaques swiper-slide').first()).toBeAttached();
+    await expect(topPage(page).locator('.destaques .strip-slide').first()).toBeAttached();
     const made = await page.evaluate(() => (window as unknown as { __homeScreensMade: number[] }).__homeScreensMade);
     expect(made).toHaveLength(1);
     for (const op of LOADS) {
@@ -175,7 +175,7 @@ test.describe('home loads sent at the town tap', () => {
     await waitForTownSelect(page);
     await pickTown(page, second.cidade);
     await expect(page.locator('app-loading')).toHaveCount(0);
-    await expect(topPage(page).locator('.destaques swiper-slide').first()).toBeAttached();
+    await expect(topPage(page).locator('.destaques .strip-slide').first()).toBeAttached();
 
     const made = await page.evaluate(() => (window as unknown as { __homeScreensMade: number[] }).__homeScreensMade);
     expect(made).toHaveLength(2);

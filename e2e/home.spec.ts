@@ -1,11 +1,22 @@
-import { type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './test';
 import { answerHandled, collectConsole, renderedText } from './helpers/console';
 import { type Fault, injectFault, isOperation, recordApiRequests, siteJson } from './helpers/requests';
-import { closeHomeSearch, expectScreens, expectStripStarted, openHomeSearch, topPage } from './helpers/screens';
+import { closeHomeSearch, expectScreens, openHomeSearch, topPage } from './helpers/screens';
 import { siteUrl } from './settings';
-import { startInTown } from './helpers/town';
-import { SEARCH_FALHA_MESSAGES } from '../src/shared/words';
+import { iPhone, startInTown } from './helpers/town';
+import { SEARCH_FALHA_MESSAGES, slidePosition } from '../src/shared/words';
+import {
+  expectOnShow,
+  expectStripReady,
+  holdFinger,
+  holdStill,
+  onShow,
+  placesOnShow,
+  stopClock,
+  swipe,
+  throughTheStrip,
+} from './strips';
 
 interface Banner {
   arquivo: string;
@@ -25,9 +36,13 @@ interface Promocao {
 }
 
 const home = (page: Page) => page.locator('page-home');
-const banners = (page: Page) => home(page).locator('swiper-container.banners swiper-slide');
-const destaques = (page: Page) => home(page).locator('section.destaques swiper-slide');
-const promocoes = (page: Page) => home(page).locator('section.promocoes swiper-slide');
+const bannerStrip = (page: Page) => home(page).locator('app-strip.banners');
+const destaqueStrip = (page: Page) => home(page).locator('section.destaques app-strip');
+const promocaoStrip = (page: Page) => home(page).locator('section.promocoes app-strip');
+/** The slides of a strip, built and on show or not. */
+const banners = (page: Page) => bannerStrip(page).locator('.strip-slide');
+const destaques = (page: Page) => destaqueStrip(page).locator('.strip-slide');
+const promocoes = (page: Page) => promocaoStrip(page).locator('.strip-slide');
 
 async function expectNoOverlay(page: Page): Promise<void> {
   await expect(page.locator('app-loading')).toHaveCount(0);
@@ -47,7 +62,8 @@ test.describe('home screen blocks', () => {
       home(page)
         .locator(selector)
         .evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).innerText.trim()));
-    expect(await shown('.atalho .label')).toEqual([
+    // The strip builds only the shortcuts near the ones on show: a swipe at a time brings the others.
+    expect(await throughTheStrip(page, home(page).locator('.atalhos app-strip'))).toEqual([
       'DELIVERY',
       'PIZZARIA',
       'TÁXI',
@@ -61,25 +77,39 @@ test.describe('home screen blocks', () => {
       'IMOBILIÁRIA',
     ]);
     expect(await shown('section h2')).toEqual(['EMPRESAS', 'PROMOÇÕES']);
-    await expect(banners(page)).toHaveCount(bannerList.length);
-    await expect(banners(page).locator('img').first()).toHaveAttribute(
-      'src',
-      siteUrl + 'arquivos/banners/' + encodeURIComponent(bannerList[0].arquivo),
-    );
+    // Each strip holds the town's records, the first among its slides (which move by themselves).
+    await expect(bannerStrip(page)).toHaveAccessibleName('Banners');
+    await expect(
+      banners(page)
+        .filter({ has: page.locator(`img[src$="/${encodeURIComponent(bannerList[0]!.arquivo)}"]`) })
+        .first(),
+    ).toHaveAttribute('aria-label', slidePosition(0, bannerList.length));
     await expect(home(page).locator('.tiles .tile')).toHaveText(['ONDE FICAR', 'ONDE COMER', 'O QUE FAZER']);
     await expect(home(page).locator('section.destaques h2')).toHaveText('empresas');
-    await expect(destaques(page)).toHaveCount(empresaList.length);
-    await expect(promocoes(page)).toHaveCount(promocaoList.length);
-    await expect(promocoes(page).first().locator('.desconto')).toHaveText(`${promocaoList[0].desconto}%`);
+    await expect(destaqueStrip(page)).toHaveAccessibleName('Empresas em destaque');
+    await expect(
+      destaques(page)
+        .and(page.getByRole('group', { name: slidePosition(0, empresaList.length) }))
+        .first(),
+    ).toBeAttached();
+    await expect(promocaoStrip(page)).toHaveAccessibleName('Promoções');
+    const firstPromocao = promocoes(page).and(page.getByRole('group', { name: slidePosition(0, promocaoList.length) }));
+    await expect(firstPromocao.first().locator('.desconto')).toHaveText(`${promocaoList[0]!.desconto}%`);
     await expect(home(page).getByRole('button', { name: /Veja Mais/i })).toBeVisible();
   });
 
-  test('the banner pager shows, its current dot white', async ({ page }) => {
-    await startInTown(page);
+  test('the banner pager shows a dot a banner, the current one white, and is named by the place', async ({ page }) => {
+    const town = await startInTown(page);
+    const count = (await siteJson<Banner[]>('Banners/' + town.id)).length;
     await expect(banners(page).first()).toBeAttached();
-    const active = home(page).locator('swiper-container.banners').locator('.swiper-pagination-bullet-active');
+    const dots = bannerStrip(page).locator('.strip-dots');
+    await expect(dots.locator('.strip-dot')).toHaveCount(count);
+    await expect(dots.getByRole('button')).toHaveCount(0);
+    await expect(dots).toHaveAccessibleName(slidePosition(0, count));
+    const active = dots.locator('.strip-dot-shown');
     await expect(active).toHaveCount(1);
     await expect(active).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(dots.locator('.strip-dot').first()).toHaveClass(/strip-dot-shown/);
   });
 
   test('a featured business without logo and a promotion without imagem show noimage at their heights', async ({
@@ -144,91 +174,158 @@ test.describe('home blocks filling late', () => {
   });
 });
 
-test.describe('home slide strips', () => {
-  interface Strip {
-    perView: unknown;
-    delay: unknown;
-    loop: unknown;
-    parallax: unknown;
-    pager: boolean;
-    running: unknown;
-  }
-  const settings = (page: Page, selector: string): Promise<Strip> =>
-    home(page)
-      .locator(selector)
-      .evaluate((el) => {
-        const { swiper } = el as HTMLElement & {
-          swiper: {
-            params: { slidesPerView: unknown; autoplay: { delay: unknown }; loop: unknown; parallax: unknown };
-            autoplay: { running: unknown };
-          };
-        };
-        return {
-          perView: swiper.params.slidesPerView,
-          delay: swiper.params.autoplay.delay,
-          loop: swiper.params.loop,
-          parallax: String(JSON.stringify(swiper.params.parallax)).includes('true'),
-          pager: !!el.shadowRoot?.querySelector('.swiper-pagination-bullet'),
-          running: swiper.autoplay.running,
-        };
-      });
+interface HomeStrip {
+  name: string;
+  strip: (page: Page) => Locator;
+  /** How many records it shows, from the site's answers. */
+  count: (town: string) => Promise<number>;
+  perView: number;
+  delay: number;
+  loop: boolean;
+}
 
-  test('each strip runs its own autoplay, loop, pager and parallax', async ({ page }) => {
-    await startInTown(page);
-    await expect(destaques(page).first()).toBeAttached();
-    await expect(promocoes(page).first()).toBeAttached();
-    await expect
-      .poll(() => settings(page, '.atalhos swiper-container'))
-      .toEqual({
-        perView: 5,
-        delay: 4000,
-        loop: false,
-        parallax: false,
-        pager: false,
-        running: true,
+const HOME_STRIPS: HomeStrip[] = [
+  {
+    name: 'the shortcuts',
+    strip: (page) => home(page).locator('.atalhos app-strip'),
+    count: async () => 11,
+    perView: 5,
+    delay: 4000,
+    loop: false,
+  },
+  {
+    name: 'the banners',
+    strip: bannerStrip,
+    count: async (town) => (await siteJson<Banner[]>('Banners/' + town)).length,
+    perView: 1,
+    delay: 5000,
+    loop: true,
+  },
+  {
+    name: 'the featured businesses',
+    strip: destaqueStrip,
+    count: async (town) => (await siteJson<Empresa[]>('EmpresasDestaque/' + town)).length,
+    perView: 2,
+    delay: 2000,
+    loop: true,
+  },
+  {
+    name: 'the promotions',
+    strip: promocaoStrip,
+    count: async (town) => (await siteJson<Promocao[]>('PromocoesHome/' + town)).length,
+    perView: 2,
+    delay: 2000,
+    loop: true,
+  },
+];
+
+for (const look of [
+  { name: 'Android', use: {} },
+  { name: 'iOS', use: iPhone },
+]) {
+  test.describe(`home strips moving by themselves, ${look.name} look`, () => {
+    test.use(look.use);
+
+    for (const strip of HOME_STRIPS) {
+      const end = strip.loop ? 'past its last slide to its first' : 'back to its start from its end';
+      test(`${strip.name}: ${strip.perView} in view, on by one every ${strip.delay} ms, ${end}`, async ({ page }) => {
+        await page.clock.install();
+        const town = await startInTown(page);
+        const count = await strip.count(town.id);
+        const shown = strip.strip(page);
+        await expectStripReady(shown);
+        await holdStill(page, shown);
+        // From a rest, each move a whole delay later, and not a moment before.
+        const last = count - strip.perView + 1;
+        const next = (at: number) => (strip.loop ? (at % count) + 1 : at >= last ? 1 : at + 1);
+        const from = (at: number) =>
+          Array.from({ length: strip.perView }, (_, i) => slidePosition((at - 1 + i) % count, count));
+        let at = Number((await placesOnShow(shown))[0]!.split(' ')[0]);
+        // Enough moves to pass the loop's seam, or the end of a strip that goes back to its start.
+        for (let move = 0; move <= (strip.loop ? count : last); move++) {
+          await page.clock.runFor(strip.delay - 100);
+          expect(await placesOnShow(shown), 'not before its delay').toEqual(from(at));
+          await page.clock.runFor(100);
+          at = next(at);
+          await expect.poll(() => placesOnShow(shown)).toEqual(from(at));
+        }
       });
-    await expect
-      .poll(() => settings(page, 'swiper-container.banners'))
-      .toEqual({
-        perView: 1,
-        delay: 5000,
-        loop: true,
-        parallax: true,
-        pager: true,
-        running: true,
-      });
-    for (const strip of ['section.destaques swiper-container', 'section.promocoes swiper-container']) {
-      await expect
-        .poll(() => settings(page, strip))
-        .toEqual({
-          perView: 2,
-          delay: 2000,
-          loop: true,
-          parallax: false,
-          pager: false,
-          running: true,
-        });
     }
+
+    test("a swipe moves the banners by one either way, across the loop's seam", async ({ page }) => {
+      await page.clock.install();
+      const town = await startInTown(page);
+      const list = await siteJson<Banner[]>('Banners/' + town.id);
+      const strip = bannerStrip(page);
+      await expectStripReady(strip);
+      // Still but for the swipes, from the first banner.
+      await holdStill(page, strip);
+      await expect(strip.locator('.strip-slide:not([inert])')).toHaveAttribute(
+        'aria-label',
+        slidePosition(0, list.length),
+      );
+      await expectOnShow(strip, [list[0]!.arquivo]);
+      await swipe(page, strip, 'previous');
+      await expectOnShow(strip, [list.at(-1)!.arquivo]);
+      await swipe(page, strip, 'next');
+      await expectOnShow(strip, [list[0]!.arquivo]);
+      await swipe(page, strip, 'next');
+      await expectOnShow(strip, [list[1]!.arquivo]);
+      await expect(strip.locator('.strip-dots')).toHaveAccessibleName(slidePosition(1, list.length));
+    });
+
+    test('a finger on a strip holds its autoplay; lifted, the strip moves a whole delay later', async ({ page }) => {
+      await page.clock.install();
+      const town = await startInTown(page);
+      const list = await siteJson<Banner[]>('Banners/' + town.id);
+      const strip = bannerStrip(page);
+      await expectStripReady(strip);
+      const lift = await holdFinger(page, strip);
+      await stopClock(page);
+      const held = await onShow(strip);
+      const at = list.findIndex((b) => b.arquivo === held[0]);
+      await page.clock.runFor(3 * 5000);
+      expect(await onShow(strip)).toEqual(held);
+      await lift();
+      await page.clock.runFor(5000 - 100);
+      expect(await onShow(strip)).toEqual(held);
+      await page.clock.runFor(100);
+      await expectOnShow(strip, [list[(at + 1) % list.length]!.arquivo]);
+    });
+
+    test('a tap on the slide on show opens it, after the strip has moved', async ({ page }) => {
+      await page.clock.install();
+      const town = await startInTown(page);
+      const list = await siteJson<Empresa[]>('EmpresasDestaque/' + town.id);
+      const strip = destaqueStrip(page);
+      await expectStripReady(strip);
+      await holdStill(page, strip);
+      const at = Number((await placesOnShow(strip))[0]!.split(' ')[0]);
+      await page.clock.runFor(2000);
+      await expect
+        .poll(() => placesOnShow(strip))
+        .toEqual([slidePosition(at % list.length, list.length), slidePosition((at + 1) % list.length, list.length)]);
+      await page.clock.resume();
+      const card = (await strip.locator('.strip-slide:not([inert]) button.card').first().elementHandle())!;
+      const name = await card.$eval('.nome', (nome) => (nome as HTMLElement).innerText);
+      await card.click();
+      await expectScreens(page, ['page-home', 'page-empresa']);
+      await expect(page.locator('page-empresa h1.name')).toHaveText(name);
+    });
   });
-});
+}
 
 test.describe('home two-per-view strips', () => {
   for (const strip of ['destaques', 'promocoes']) {
     test(`${strip}: each picture in view sits on its caption, inside the screen`, async ({ page }) => {
+      await page.clock.install();
       await startInTown(page);
-      const container = home(page).locator(`section.${strip} swiper-container`);
-      await expectStripStarted(container);
+      const container = home(page).locator(`section.${strip} app-strip`);
+      await expectStripReady(container);
       // Held still, between two moves of its autoplay.
-      await container.evaluate((el) =>
-        (el as HTMLElement & { swiper: { autoplay: { stop(): void } } }).swiper.autoplay.stop(),
-      );
-      await expect
-        .poll(() =>
-          container.evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating),
-        )
-        .toBe(false);
+      await holdStill(page, container);
       const placed = await container.evaluate((el) =>
-        Array.from(el.querySelectorAll('swiper-slide'))
+        Array.from(el.querySelectorAll('.strip-slide'))
           .map((slide) => {
             const picture = slide.querySelector('img')!.getBoundingClientRect();
             const caption = slide.querySelector('.nome')!.getBoundingClientRect();
@@ -245,6 +342,32 @@ test.describe('home two-per-view strips', () => {
       }
     });
   }
+});
+
+test.describe("home banners' parallax", () => {
+  test("the banner on show stands still in its slide; its neighbours' pictures lag a fifth of a width behind", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await startInTown(page);
+    const strip = bannerStrip(page);
+    await expectStripReady(strip);
+    await holdStill(page, strip);
+    const shifts = await strip.locator('.strip-slide').evaluateAll((slides) =>
+      slides.map((slide) => {
+        const box = slide.getBoundingClientRect();
+        return {
+          at: Math.round(box.left),
+          shift: new DOMMatrix(getComputedStyle(slide.querySelector('img')!).transform).e,
+        };
+      }),
+    );
+    expect(shifts).toEqual([
+      { at: -390, shift: 78 },
+      { at: 0, shift: 0 },
+      { at: 390, shift: -78 },
+    ]);
+  });
 });
 
 test.describe('home blocks without data', () => {
@@ -264,7 +387,7 @@ test.describe('home blocks without data', () => {
       await startInTown(page);
       await expectNoOverlay(page);
       await expect(destaques(page).first()).toBeAttached();
-      await expect(home(page).locator('swiper-container.banners')).toHaveCount(0);
+      await expect(bannerStrip(page)).toHaveCount(0);
       const content = await home(page).locator('ion-content').boundingBox();
       const tiles = await home(page).locator('.tiles').boundingBox();
       if (failed) {
@@ -322,10 +445,14 @@ test.describe('banner links', () => {
       ],
     });
     await startInTown(page);
-    await expect(banners(page)).toHaveCount(2);
-    await expect(banners(page).locator('button')).toHaveCount(1);
+    await expectOnShow(bannerStrip(page), ['b.jpg']);
+    await expect(
+      banners(page)
+        .filter({ has: page.locator('img[src$="/c.jpg"]') })
+        .locator('button'),
+    ).toHaveCount(0);
     const opened = context.waitForEvent('page');
-    await banners(page).locator('button').click();
+    await banners(page).and(page.locator(':not([inert])')).getByRole('button', { name: 'Abrir banner' }).click();
     expect((await opened).url()).toBe(target);
   });
 

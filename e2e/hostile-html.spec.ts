@@ -9,6 +9,7 @@ import { startInTown } from './helpers/town';
 import { type TraceKind, hostileTraces, installMarker, markerHits } from './fixtures/dom-checks';
 import { FORMATTING, HOSTILE_HTML } from './fixtures/html-payloads';
 import { throughTheList } from './near-me';
+import { throughTheStrip } from './strips';
 
 test.use({ expectedErrors: REFUSED_BY_POLICY });
 
@@ -146,9 +147,9 @@ test.describe('hostile markup in list and detail screens', () => {
   }
 });
 
-// A strip builds every slide of up to 24 records (beyond that only those near the view), and a
-// slice of the corpus holds no more, so each payload of a slice is in the DOM at once.
+// A strip builds only the slides near the one on show: each is swiped through, checked at every step.
 test.describe('hostile markup on the home screen and the where-to lists', () => {
+  test.describe.configure({ timeout: 180_000 });
   for (let k = 0; k < SLICES; k++) {
     test(`featured businesses, promotions, search results and the where-to list, payloads slice ${k + 1}/${SLICES}`, async ({
       page,
@@ -163,9 +164,14 @@ test.describe('hostile markup on the home screen and the where-to lists', () => 
       await injectFault(page, 'LoadOndeficar', { json: businesses });
       await startInTown(page);
       const home = page.locator('page-home');
-      await expect(home.locator('.destaques .nome')).toHaveCount(markups.length, { timeout: 30_000 });
-      await expect(home.locator('.promocoes .nome')).not.toHaveCount(0);
-      await expectClean(page, 'the home strips');
+      for (const [strip, where] of [
+        ['.destaques app-strip', 'the featured businesses'],
+        ['.promocoes app-strip', 'the promotions'],
+      ]) {
+        await expect(home.locator(`${strip} .nome`).first()).toBeAttached({ timeout: 30_000 });
+        const seen = await throughTheStrip(page, home.locator(strip!), () => expectClean(page, where!));
+        expect(seen).toHaveLength(markups.length);
+      }
       await home.getByRole('button', { name: 'Buscar' }).click();
       await home.locator('ion-searchbar input').fill('pizza');
       await expect(home.locator('app-business-row').first()).toBeAttached();
@@ -183,6 +189,7 @@ test.describe('hostile markup on the home screen and the where-to lists', () => 
 });
 
 test.describe('unsafe links in markup', () => {
+  test.describe.configure({ timeout: 180_000 });
   for (let k = 0; k < SLICES; k++) {
     test(`no javascript: URL in srcset and no link to a data: document reaches the DOM, payloads slice ${k + 1}/${SLICES}`, async ({
       page,
@@ -191,8 +198,12 @@ test.describe('unsafe links in markup', () => {
       const businesses = markups.map((m, i) => ({ idAnuncio: 9000 + i, empresa: m, tel1: '1', logo: 'l.jpg' }));
       await injectFault(page, 'LoadEmpresas', { json: businesses });
       await startInTown(page);
-      await expect(page.locator('page-home .destaques .nome')).toHaveCount(markups.length, { timeout: 30_000 });
-      expect(await hostileTraces(page, ['srcset', 'data-document'])).toEqual([]);
+      const strip = page.locator('page-home .destaques app-strip');
+      await expect(strip.locator('.nome').first()).toBeAttached({ timeout: 30_000 });
+      const seen = await throughTheStrip(page, strip, async () =>
+        expect(await hostileTraces(page, ['srcset', 'data-document'])).toEqual([]),
+      );
+      expect(seen).toHaveLength(markups.length);
     });
   }
 });

@@ -213,14 +213,14 @@ test.describe('home: a failure is said once, in the first block that failed, wit
     await expect(home.getByRole('alert')).toHaveText(new RegExp(`^${FALHA_MESSAGES.guia}\\s*${RETRY}$`));
     // The featured businesses' failure is the one already said: their block is left out meanwhile.
     await expect(home.locator('section.destaques')).toBeHidden();
-    await expect(home.locator('section.promocoes swiper-slide').first()).toBeAttached();
+    await expect(home.locator('section.promocoes .strip-slide').first()).toBeAttached();
     const retry = home.getByRole('button', { name: RETRY });
     await expect(retry).toHaveCount(1);
 
     await retry.click();
     await expect(home.getByRole('alert')).toHaveCount(0);
-    await expect(home.locator('.banners swiper-slide').first()).toBeAttached();
-    await expect(home.locator('section.destaques swiper-slide').first()).toBeAttached();
+    await expect(home.locator('.banners .strip-slide').first()).toBeAttached();
+    await expect(home.locator('section.destaques .strip-slide').first()).toBeAttached();
     const count = (operation: string) => requests.filter((url) => isOperation(url, operation)).length;
     expect([count('LoadBanners'), count('LoadEmpresas'), count('HomeProvider.ListaPromocoes')]).toEqual([2, 2, 1]);
   });
@@ -376,7 +376,7 @@ test.describe('answers that never come hold no connection', () => {
       site.answerAgain();
       await home.getByRole('button', { name: RETRY }).click();
       await expect(home.getByRole('alert')).toHaveCount(0);
-      await expect(home.locator('.destaques swiper-slide').first()).toBeAttached();
+      await expect(home.locator('.destaques .strip-slide').first()).toBeAttached();
       await home.getByText('ONDE COMER').click();
       await expectScreens(page, ['page-home', 'page-ondecomer']);
       await expect(topPage(page).locator('app-business-row').first()).toBeVisible();

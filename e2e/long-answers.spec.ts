@@ -7,6 +7,8 @@ import { expectScreens, openHomeSearch, topPage } from './helpers/screens';
 import { storage } from './helpers/store';
 import { openApp, openTownSheet, startInTown, waitForTownSelect } from './helpers/town';
 import { siteUrl } from './settings';
+import { expectStripReady, stopClock, swipe } from './strips';
+import { slidePosition } from '../src/shared/words';
 
 // Every list the site can make long, answered with 10,000 records: the screen
 // builds only the rows near its view, and a person still reaches, sees and
@@ -165,6 +167,8 @@ interface Strip {
   answers: [string, Row[]][];
   open(page: Page): Promise<void>;
   strip(page: Page): Locator;
+  /** Where the strip says which photo is on show ("1 de 10000"). */
+  count(page: Page): Locator;
   /** The picture of the nth photo (from 1), by the end of its address. */
   photo: (n: number) => string;
   /** The strip moves on by itself: no swipe, the photos follow one another. */
@@ -188,19 +192,21 @@ const STRIPS: Strip[] = [
       await expectScreens(page, ['page-listaempresas', 'page-empresa']);
       await expect(topPage(page).locator('.badge')).toHaveText(`${LONG} Fotos`);
     },
-    strip: (page) => topPage(page).locator('swiper-container.gallery'),
+    strip: (page) => topPage(page).locator('app-strip.gallery'),
+    count: (page) => topPage(page).locator('app-strip.gallery .strip-count'),
     photo: (n) => `/foto-${n}.jpg`,
   },
   {
     name: 'the gallery viewer',
     answers: [['ListaGaleria', records('fotoGaleria', { id: '1' })]],
+    count: (page) => topPage(page).locator('.position'),
     open: async (page) => {
       await tapMenuEntry(page, 'Fotos');
       await expectScreens(page, ['page-fotos']);
       await topPage(page).locator('.tile').first().click();
       await expectScreens(page, ['page-fotos', 'page-fotosver']);
     },
-    strip: (page) => topPage(page).locator('swiper-container'),
+    strip: (page) => topPage(page).locator('app-strip'),
     photo: (n) => `/foto-${n}.jpg`,
   },
   {
@@ -209,13 +215,14 @@ const STRIPS: Strip[] = [
       ['ListaImoveis', records('anuncio', { tipo: 1 }).slice(0, 1)],
       ['ListaFotosAnuncio', records('fotoAnuncio', { id: '1' })],
     ],
+    count: (page) => topPage(page).locator('app-strip .strip-count'),
     open: async (page) => {
       await tapMenuEntry(page, 'Imóveis', 'Classificados');
       await topPage(page).locator('.plain-item').first().click();
       await expectScreens(page, ['page-classificados-imoveis', 'page-classificado']);
       await expect(topPage(page).locator('.count')).toHaveText(`${LONG} Fotos`);
     },
-    strip: (page) => topPage(page).locator('swiper-container'),
+    strip: (page) => topPage(page).locator('app-strip'),
     photo: (n) => `/foto-${n}.jpg`,
     autoplay: true,
   },
@@ -223,30 +230,36 @@ const STRIPS: Strip[] = [
 
 test.describe('a strip of 10,000 photos', () => {
   for (const strip of STRIPS) {
-    test(`${strip.name}: builds a few slides and shows the photos one after the other`, async ({ page }) => {
+    test(`${strip.name}: builds three slides and shows the photos one after the other`, async ({ page }) => {
       for (const [operation, answer] of strip.answers) await injectFault(page, operation, { json: answer });
+      await page.clock.install();
       await startInTown(page);
       await strip.open(page);
-      const slides = strip.strip(page).locator('swiper-slide');
-      const active = strip.strip(page).locator('swiper-slide.swiper-slide-active img');
+      const slides = strip.strip(page).locator('.strip-slide');
+      const shown = strip.strip(page).locator('.strip-slide:not([inert]) img');
+      await expectStripReady(strip.strip(page));
+      await expect(shown).toHaveAttribute('src', new RegExp(`${strip.photo(1)}$`));
+      await expect(strip.count(page)).toHaveText(slidePosition(0, LONG));
+      // The photo on show and one each side.
+      expect(await slides.count()).toBeLessThanOrEqual(3);
       if (strip.autoplay) {
-        for (const n of [2, 3]) await expect(active).toHaveAttribute('src', new RegExp(`${strip.photo(n)}$`));
-        expect(await slides.count()).toBeLessThan(FEW);
+        await stopClock(page);
+        for (const n of [2, 3]) {
+          await page.clock.runFor(2000);
+          await expect(shown).toHaveAttribute('src', new RegExp(`${strip.photo(n)}$`));
+        }
+        expect(await slides.count()).toBeLessThanOrEqual(3);
         return;
       }
-      await expect(active).toHaveAttribute('src', new RegExp(`${strip.photo(1)}$`));
-      expect(await slides.count()).toBeLessThan(FEW);
-
-      // A swipe to the left, as a finger does it, on the strip brought into view.
-      await strip.strip(page).scrollIntoViewIfNeeded();
-      const box = (await strip.strip(page).boundingBox())!;
-      const y = box.y + box.height / 2;
-      await page.mouse.move(box.x + box.width * 0.8, y);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
-      await page.mouse.up();
-      await expect(active).toHaveAttribute('src', new RegExp(`${strip.photo(2)}$`));
-      expect(await slides.count()).toBeLessThan(FEW);
+      // A finger's swipe each way: the next photo, then across the seam to the last of the 10,000.
+      await swipe(page, strip.strip(page), 'next');
+      await expect(shown).toHaveAttribute('src', new RegExp(`${strip.photo(2)}$`));
+      await expect(strip.count(page)).toHaveText(slidePosition(1, LONG));
+      await swipe(page, strip.strip(page), 'previous');
+      await swipe(page, strip.strip(page), 'previous');
+      await expect(shown).toHaveAttribute('src', new RegExp(`${strip.photo(LONG)}$`));
+      await expect(strip.count(page)).toHaveText(slidePosition(LONG - 1, LONG));
+      expect(await slides.count()).toBeLessThanOrEqual(3);
     });
   }
 });

@@ -18,7 +18,7 @@ test.describe('site markup in plain-text places', () => {
       json: [{ id: 1, titulo: 'Chocolate quente + <b>strudel</b>', empresa: CAFE, desconto: '10', imagem: '' }],
     });
     await startInTown(page);
-    const slide = page.locator('page-home section.promocoes swiper-slide').first();
+    const slide = page.locator('page-home section.promocoes .strip-slide').first();
     await expect(slide.locator('.titulo')).toHaveText('Chocolate quente + strudel');
     await expect(slide.locator('.titulo b')).toHaveCount(0);
     // The business name is rendered as markup, as before.

@@ -196,7 +196,8 @@ test.describe('promotion screen', () => {
     await injectFault(page, 'HomeProvider.ListaPromocoes', { json: [cupom, other, semDescricao] });
     await injectFault(page, 'PromocoesProvider.ListaPromocoes', { json: [other, cupom] });
     await startInTown(page);
-    const slide = topPage(page).locator('swiper-slide button', { hasText: 'Pizza grande' });
+    // The slide on show: the home strip starts at the first promotion.
+    const slide = topPage(page).locator('.strip-slide:not([inert]) button', { hasText: 'Pizza grande' });
     await slide.first().click();
     await expectScreens(page, ['page-home', 'page-promocao']);
     const fromHome = await promotionScreen(page);

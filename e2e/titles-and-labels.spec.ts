@@ -6,22 +6,15 @@ import { tapMenuEntry } from './helpers/menu';
 import { siteJson } from './helpers/requests';
 import { expectScreens, topPage } from './helpers/screens';
 import { iPhone, startInTown } from './helpers/town';
+import { expectStripReady, swipe as swipeStrip } from './strips';
 
 const title = (page: Page) => topPage(page).locator('ion-header ion-title').first();
 
-interface Strip {
-  swiper: { animating: boolean; slideNext(): void; slidePrev(): void };
-}
-
-/** Moves the top screen's slides one way, once the slide before has come to rest (a moving strip ignores it). */
-async function swipe(page: Page, way: 'next' | 'prev'): Promise<void> {
-  const strip = topPage(page).locator('swiper-container');
-  await expect.poll(() => strip.evaluate((el) => (el as unknown as Strip).swiper.animating)).toBe(false);
-  await strip.evaluate((el, w) => {
-    const { swiper } = el as unknown as Strip;
-    if (w === 'next') swiper.slideNext();
-    else swiper.slidePrev();
-  }, way);
+/** A finger's swipe across the top screen's strip, once it has built its slides around the one on show. */
+async function swipe(page: Page, way: 'next' | 'previous'): Promise<void> {
+  const strip = topPage(page).locator('app-strip');
+  await expectStripReady(strip);
+  await swipeStrip(page, strip, way);
 }
 
 const TITLES: { reach: (page: Page) => Promise<unknown>; screen: string; title: string }[] = [
@@ -103,10 +96,10 @@ for (const look of [
       await expect(position).toHaveText(`1 de ${count}`);
       await swipe(page, 'next');
       await expect(position).toHaveText(`2 de ${count}`);
-      await swipe(page, 'prev');
+      await swipe(page, 'previous');
       await expect(position).toHaveText(`1 de ${count}`);
       // Back past the first, the loop shows the last.
-      await swipe(page, 'prev');
+      await swipe(page, 'previous');
       await expect(position).toHaveText(`${count} de ${count}`);
     });
 

@@ -39,15 +39,6 @@ export async function expectScreens(page: Page, expected: string[]): Promise<voi
     .toEqual({ screens: expected, transitioning: false });
 }
 
-/** Waits until a slide strip has started: its slide show is made, every slide built. */
-export async function expectStripStarted(strip: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      strip.evaluate((el) => (el as HTMLElement & { swiper?: { initialized?: boolean } }).swiper?.initialized),
-    )
-    .toBe(true);
-}
-
 /** The screen on top of the stack, to scope locators to it. */
 export function topPage(page: Page): Locator {
   return page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)').last();

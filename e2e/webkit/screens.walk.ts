@@ -24,7 +24,7 @@ function watch(page: Page): Faults {
   return faults;
 }
 
-/** What scrolls sideways on the top screen (its own scroll areas, in light and shadow trees), and by how much. */
+/** What scrolls sideways on the top screen (its own scroll areas, in light and shadow trees, strips of slides aside), and by how much. */
 async function sidewaysOverflow(page: Page): Promise<string[]> {
   return topPage(page).evaluate((screen) => {
     const found: string[] = [];
@@ -37,7 +37,9 @@ async function sidewaysOverflow(page: Page): Promise<string[]> {
       for (const el of Array.from(root.children)) {
         const here = `${path} > ${name(el)}`;
         const style = getComputedStyle(el);
-        const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
+        // A strip of slides scrolls sideways by design, a slide at a time.
+        const scrolls =
+          (style.overflowX === 'auto' || style.overflowX === 'scroll') && !el.matches('app-strip > .strip-track');
         if (scrolls && el.scrollWidth > el.clientWidth + 1) {
           found.push(`${here} by ${el.scrollWidth - el.clientWidth} px`);
         }

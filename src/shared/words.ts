@@ -92,3 +92,14 @@ export const NO_CONNECTION = {
   title: NO_CONNECTION_NOTICE,
   still: 'Ainda sem conexão.',
 };
+
+/** Up to this many slides a strip with dots shows one a slide; beyond, it counts its place instead. */
+export const STRIP_DOTS = 24;
+
+/** Where a strip or a viewer is: "3 de 12", counted from 0. */
+export function slidePosition(index: number, count: number): string {
+  return `${index + 1} de ${count}`;
+}
+
+/** What a screen reader calls a strip of slides and one of its slides. */
+export const STRIP_ROLES = { strip: 'carrossel', slide: 'slide' } as const;

@@ -7,8 +7,6 @@ import type { ListAnswer } from '../../providers/decode';
 import { type SiteHandlers, fromSite } from '../../providers/decode.testing';
 import { type Foto, fotoList } from '../../providers/foto';
 
-vi.mock('swiper/element', () => import('../../shared/pictures/slides.testing').then((m) => m.swiperElementStandIn));
-
 describe('ClassificadoPage shows the ad it received', () => {
   let requested: Id[];
   let photos: SiteHandlers | undefined;
@@ -101,24 +99,16 @@ describe('ClassificadoPage shows the ad it received', () => {
     it.each([[0], [[]], [['0']], [null], [{}]])('a photo answer of %j shows no slides and no count', async (value) => {
       const { page, answer } = open({ idCl: 3, logo: 'a.jpg' });
       await answer(value);
-      expect(page.querySelector('swiper-container')).toBeNull();
+      expect(page.querySelector('app-strip')).toBeNull();
       expect(page.querySelector('.count')).toBeNull();
     });
 
     it('slides the photos from the ad gallery folder, counting them', async () => {
       const { page, answer, text } = open({ idCl: 9 });
       await answer([{ img: 'a.jpg', id_ref: 77 }]);
-      const slides = [...page.querySelectorAll('swiper-slide img')].map((i) => i.getAttribute('src'));
+      const slides = [...page.querySelectorAll('.strip-slide img')].map((i) => i.getAttribute('src'));
       expect(slides).toEqual([URLSITE + 'arquivos/galerias-class/9/a.jpg']);
       expect(text('.count')).toBe('1 Foto');
-      const show = page.querySelector('swiper-container')!;
-      const options = show as unknown as Record<string, unknown>;
-      expect(show.getAttribute('init')).toBe('false');
-      expect(options['autoplay']).toEqual({ delay: 2000 });
-      expect(options['loop']).toBe(true);
-      expect(options['pagination']).toBe(true);
-      expect(options['parallax']).toBe(true);
-      expect(show.getAttribute('data-started')).toBe('1');
     });
 
     it('a failed photo request leaves the screen as it was', () => {
@@ -126,7 +116,7 @@ describe('ClassificadoPage shows the ad it received', () => {
       const error = new Error('offline');
       photos!.error!(error);
       expect(page.querySelector('img.main')).not.toBeNull();
-      expect(page.querySelector('swiper-container')).toBeNull();
+      expect(page.querySelector('app-strip')).toBeNull();
       expect(logged).toEqual([error]);
     });
   });

@@ -1,5 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
-import { Autoplay, Pagination, Parallax } from 'swiper/modules';
+import { Component, type OnInit, computed, inject, input, signal } from '@angular/core';
 import { SITE } from '../../config/site-settings';
 import { type Anuncio, ClassificadosProvider } from '../../providers/classificados.provider';
 import type { ListAnswer } from '../../providers/decode';
@@ -12,23 +11,15 @@ import { callOutline, logoWhatsapp } from 'ionicons/icons';
 import { registerIcons } from '../../shared/pictures/icons';
 import { photoCount, priceLine } from '../../shared/text/wording';
 import { anuncioLogo, anuncioPhoto } from '../../shared/pictures/pictures';
-import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/pictures/slides';
+import { StripComponent, type StripOptions } from '../../shared/pictures/strip.component';
 import { SHARE_KINDS, detailLines, kindCode } from './anuncio-detail';
 
 /** The ad's photos advance by themselves, loop and show their dots. */
-const PHOTO_SLIDES: SlidesOptions = {
-  modules: [Autoplay, Pagination, Parallax],
-  autoplay: { delay: 2000 },
-  loop: true,
-  pagination: true,
-  parallax: true,
-  injectStyles: [PAGER_STYLES],
-};
+const PHOTO_STRIP: StripOptions = { autoplay: 2000, loop: true, dots: 'shown', parallax: true };
 
 @Component({
   selector: 'page-classificado',
-  imports: [DETAIL_IMPORTS, SlidesDirective],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [DETAIL_IMPORTS, StripComponent],
   templateUrl: './classificado.page.html',
   styleUrl: './classificado.page.scss',
 })
@@ -58,7 +49,7 @@ export class ClassificadoPage implements OnInit {
     return (fotos.records ?? []).map((foto) => anuncioPhoto(this.urlgeral, this.idanuncio(), foto));
   });
   protected readonly countsAsSet = countsAsSet;
-  protected readonly photoSlides = PHOTO_SLIDES;
+  protected readonly photoStrip = PHOTO_STRIP;
   protected readonly photoCount = photoCount;
   protected readonly price = computed(() => priceLine(this.anuncio().preco));
   /** The seller's phone as a dial link, when the ad has one. */

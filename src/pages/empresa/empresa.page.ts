@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, type OnInit, computed, inject, input, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ScrollDetail } from '@ionic/core';
-import { Pagination, Parallax } from 'swiper/modules';
 import { SITE } from '../../config/site-settings';
 import { StatusBarColor } from '../../platform/status-bar';
 import type { Id } from '../../providers/api';
@@ -18,7 +17,7 @@ import { DETAIL_IMPORTS } from '../../shared/detail/detail-screen';
 import { Navigation } from '../../shared/navigation/navigation';
 import { BROWSER_OPTIONS, Outbound, dialLink, shareLink } from '../../shared/outbound/outbound';
 import { businessPhoto, businessThumbnail } from '../../shared/pictures/pictures';
-import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/pictures/slides';
+import { StripComponent, type StripOptions } from '../../shared/pictures/strip.component';
 import { VideoPlayerComponent } from '../../shared/pictures/video-player.component';
 import { trustedPlayer } from '../../shared/pictures/youtube';
 import { barRule } from './bar-rule';
@@ -38,15 +37,8 @@ import { registerIcons } from '../../shared/pictures/icons';
 import { PHOTOS_FAILED, RETRY } from '../../shared/words';
 import { photoCount } from '../../shared/text/wording';
 
-const STRIP: SlidesOptions = { modules: [Parallax], loop: true, parallax: true, slidesPerView: 1 };
-const GALLERY: SlidesOptions = {
-  modules: [Pagination, Parallax],
-  loop: true,
-  parallax: true,
-  slidesPerView: 1,
-  pagination: { clickable: true },
-  injectStyles: [PAGER_STYLES],
-};
+const COVER_STRIP: StripOptions = { loop: true, parallax: true };
+const GALLERY_STRIP: StripOptions = { loop: true, parallax: true, dots: 'tap' };
 
 /** The buttons of the social card, in this order, each shown when its link is set. */
 const REDES = [
@@ -66,10 +58,9 @@ const REDES = [
     IonButtons,
     IonBackButton,
     IonTitle,
-    SlidesDirective,
+    StripComponent,
     VideoPlayerComponent,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './empresa.page.html',
   styleUrl: './empresa.page.scss',
 })
@@ -112,8 +103,8 @@ export class EmpresaPage implements OnInit {
   protected readonly videoUrl = computed(() => this.updateVideoUrl(this.empresa().video));
 
   protected readonly redes = REDES;
-  protected readonly stripSlides = STRIP;
-  protected readonly gallerySlides = GALLERY;
+  protected readonly coverStrip = COVER_STRIP;
+  protected readonly galleryStrip = GALLERY_STRIP;
 
   constructor() {
     registerIcons({

@@ -9,8 +9,6 @@ import type { ListAnswer } from '../../providers/decode';
 import { type SiteHandlers, fromSite } from '../../providers/decode.testing';
 import { type Foto, fotoList } from '../../providers/foto';
 
-vi.mock('swiper/element', () => import('../../shared/pictures/slides.testing').then((m) => m.swiperElementStandIn));
-
 describe('FotosverPage slides through the gallery it was opened with', () => {
   let requested: Id[];
   let gallery: SiteHandlers | undefined;
@@ -41,7 +39,8 @@ describe('FotosverPage slides through the gallery it was opened with', () => {
     return {
       ...run,
       settle: () => run.fixture.whenStable(),
-      photos: () => [...page.querySelectorAll('swiper-slide img')].map((img) => img.getAttribute('src')),
+      /** The photos of the slides built, in the strip's order. */
+      photos: () => [...page.querySelectorAll('.strip-slide img')].map((img) => img.getAttribute('src')),
     };
   }
 
@@ -59,18 +58,13 @@ describe('FotosverPage slides through the gallery it was opened with', () => {
       { img: 'praça 1.jpg', id_ref: 30 },
     ]);
     await settle();
-    expect(photos()).toEqual([
-      URLSITE + 'arquivos/galerias/12/a.jpg',
-      URLSITE + 'arquivos/galerias/30/pra%C3%A7a%201.jpg',
-    ]);
+    const a = URLSITE + 'arquivos/galerias/12/a.jpg';
+    const praca = URLSITE + 'arquivos/galerias/30/pra%C3%A7a%201.jpg';
+    // The first on show, and the loop's neighbours each side: the second photo both ways.
+    expect(photos()).toEqual([praca, a, praca]);
+    expect(page.querySelector('.position')?.textContent).toBe('1 de 2');
+    expect(page.querySelector('.strip-dots, .strip-count')).toBeNull();
     expect(overlays).toEqual(['shown', 'dismissed']);
-    const show = page.querySelector('swiper-container')!;
-    const options = show as unknown as Record<string, unknown>;
-    expect(options['loop']).toBe(true);
-    expect(options['parallax']).toBe(true);
-    expect(options['autoplay']).toBeUndefined();
-    expect(options['pagination']).toBeUndefined();
-    expect(show.getAttribute('data-started')).toBe('2');
     expect(logged).toEqual([
       fotoList([
         { img: 'a.jpg', id_ref: 12 },
@@ -92,7 +86,7 @@ describe('FotosverPage slides through the gallery it was opened with', () => {
       const { page, settle } = open(5);
       gallery!.result(answer);
       await settle();
-      expect(page.querySelector('swiper-container')).toBeNull();
+      expect(page.querySelector('app-strip')).toBeNull();
       expect(page.querySelector('app-no-results')).not.toBeNull();
       expect(overlays).toEqual(['shown', 'dismissed']);
     },
@@ -103,7 +97,7 @@ describe('FotosverPage slides through the gallery it was opened with', () => {
     const error = new Error('500');
     gallery!.error!(error);
     await settle();
-    expect(page.querySelector('swiper-container')).toBeNull();
+    expect(page.querySelector('app-strip')).toBeNull();
     expect(overlays).toEqual(['shown', 'dismissed']);
     expect(logged).toEqual([error]);
     await vi.waitFor(() => {

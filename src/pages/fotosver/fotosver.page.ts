@@ -1,7 +1,5 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, type OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, type OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { SwiperContainer } from 'swiper/element';
-import { Parallax } from 'swiper/modules';
 import { SITE } from '../../config/site-settings';
 import type { Id } from '../../providers/api';
 import type { Foto } from '../../providers/foto';
@@ -10,17 +8,17 @@ import { listScreen } from '../../shared/lists/list-screen';
 import { PageHeaderComponent } from '../../shared/detail/page-header.component';
 import { plainText } from '../../shared/text/plain-text';
 import { galeriaPhoto } from '../../shared/pictures/pictures';
-import { SlidesDirective, type SlidesOptions } from '../../shared/pictures/slides';
+import { StripComponent, type StripOptions } from '../../shared/pictures/strip.component';
+import { slidePosition } from '../../shared/words';
 import { LoadStateComponent } from '../../shared/loads/load-state.component';
 import { NoResultsComponent } from '../../shared/lists/no-results.component';
 
 /** Swiped by hand only: no autoplay, no dots, no zoom. */
-const GALLERY_SLIDES: SlidesOptions = { modules: [Parallax], loop: true, parallax: true };
+const GALLERY_STRIP: StripOptions = { loop: true, parallax: true };
 
 @Component({
   selector: 'page-fotosver',
-  imports: [PageHeaderComponent, IonContent, LoadStateComponent, NoResultsComponent, SlidesDirective],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [PageHeaderComponent, IonContent, LoadStateComponent, NoResultsComponent, StripComponent],
   templateUrl: './fotosver.page.html',
   styleUrl: './fotosver.page.scss',
 })
@@ -45,14 +43,10 @@ export class FotosverPage implements OnInit {
   protected readonly fotos = computed(() =>
     (this.galerias() ?? []).map((foto) => galeriaPhoto(this.SITE.URLSITE, foto)),
   );
-  protected readonly gallerySlides = GALLERY_SLIDES;
+  protected readonly galleryStrip = GALLERY_STRIP;
+  protected readonly position = computed(() => slidePosition(this.shown(), this.fotos().length));
 
   ngOnInit(): void {
     this.list.firstLoad();
-  }
-
-  protected onSlide(event: Event): void {
-    const swiper = (event.target as SwiperContainer | null)?.swiper;
-    if (swiper) this.shown.set(swiper.realIndex);
   }
 }

@@ -1,17 +1,8 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  type WritableSignal,
-  afterNextRender,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { Component, type WritableSignal, afterNextRender, computed, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { Autoplay, Pagination, Parallax } from 'swiper/modules';
 import { SITE } from '../../config/site-settings';
 import { NetworkState } from '../../platform/network-state';
 import type { Handlers } from '../../providers/api';
@@ -31,7 +22,7 @@ import { bannerPicture, businessLogo, promocaoThumbnail } from '../../shared/pic
 import { PlainTextPipe } from '../../shared/text/plain-text';
 import { SafeHtmlPipe } from '../../shared/text/safe-html';
 import { SearchEmptyComponent } from '../../shared/lists/search-empty.component';
-import { PAGER_STYLES, SlidesDirective, type SlidesOptions } from '../../shared/pictures/slides';
+import { StripComponent, type StripOptions } from '../../shared/pictures/strip.component';
 import type { IconName } from '../../shared/pictures/icon-names';
 import {
   beerOutline,
@@ -73,29 +64,11 @@ export const SHORTCUTS: readonly { label: string; icon: IconName; id: number }[]
   { label: 'imobiliária', icon: 'home-outline', id: 422 },
 ];
 
-const SHORTCUT_SLIDES: SlidesOptions = {
-  modules: [Autoplay],
-  slidesPerView: 5,
-  autoplay: { delay: 4000 },
-  loop: false,
-};
-const BANNER_SLIDES: SlidesOptions = {
-  modules: [Autoplay, Pagination, Parallax],
-  slidesPerView: 1,
-  autoplay: { delay: 5000 },
-  loop: true,
-  parallax: true,
-  pagination: true,
-  injectStyles: [PAGER_STYLES],
-};
-// No parallax here: with two slides in view, the right one rests part-way
-// through its effect, which shifts its picture off its caption and the screen.
-const STRIP_SLIDES: SlidesOptions = {
-  modules: [Autoplay],
-  slidesPerView: 2,
-  autoplay: { delay: 2000 },
-  loop: true,
-};
+const SHORTCUT_STRIP: StripOptions = { perView: 5, autoplay: 4000 };
+const BANNER_STRIP: StripOptions = { autoplay: 5000, loop: true, parallax: true, dots: 'shown' };
+// No parallax here: with two slides in view, the right one would rest part-way
+// through its effect, which shifts its picture off its caption.
+const CARD_STRIP: StripOptions = { perView: 2, autoplay: 2000, loop: true };
 
 /** The town's home: banners, shortcuts, where-to tiles, featured businesses, promotions, and search. */
 @Component({
@@ -113,9 +86,8 @@ const STRIP_SLIDES: SlidesOptions = {
     SearchEmptyComponent,
     SafeHtmlPipe,
     PlainTextPipe,
-    SlidesDirective,
+    StripComponent,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -155,9 +127,9 @@ export class HomePage {
 
   private readonly options = BROWSER_OPTIONS;
   protected readonly shortcuts = SHORTCUTS;
-  protected readonly shortcutSlides = SHORTCUT_SLIDES;
-  protected readonly bannerSlides = BANNER_SLIDES;
-  protected readonly stripSlides = STRIP_SLIDES;
+  protected readonly shortcutStrip = SHORTCUT_STRIP;
+  protected readonly bannerStrip = BANNER_STRIP;
+  protected readonly cardStrip = CARD_STRIP;
   protected readonly countsAsSet = countsAsSet;
   /** The shortcuts and the content come a render after the screen, once the loads are on their way. */
   protected readonly blocks = signal(false);
