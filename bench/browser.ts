@@ -4,6 +4,8 @@ import { type Browser, type BrowserContext, type CDPSession, type Page, chromium
 import { PROBE } from './probe';
 
 export const CPU_SLOWDOWN = 4;
+/** A low-end phone's CPU, for the figures that are also measured there. */
+export const LOW_END_CPU_SLOWDOWN = 6;
 export const PHONE = { width: 390, height: 844 };
 
 /** Only loopback resolves: the bench never reaches an outside host. */
@@ -49,14 +51,16 @@ interface TargetInfo {
 }
 
 /**
- * A fresh context (empty cache and store) with one throttled page; service
- * workers blocked unless allowed; on the given network, if any.
+ * A fresh context (empty cache and store) with one throttled page (the CPU
+ * `cpu` times slower, 4 unless given); service workers blocked unless
+ * allowed; on the given network, if any.
  */
 export async function phonePage(
   browser: Browser,
   baseURL: string,
   serviceWorkers: 'allow' | 'block' = 'block',
   network?: Network,
+  cpu: number = CPU_SLOWDOWN,
 ): Promise<PhonePage> {
   const context = await browser.newContext({
     baseURL,
@@ -72,7 +76,7 @@ export async function phonePage(
   await context.addInitScript({ content: PROBE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const conditions = network && { offline: false, ...network };
   if (conditions) {
     await cdp.send('Network.enable');

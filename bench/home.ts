@@ -57,9 +57,9 @@ export interface HomeRun {
   afterAnswer: Task[];
 }
 
-/** One town choice from a fresh start; traced for the notes if asked. */
-export async function homeRun(bench: Bench, traced: boolean, network?: Network): Promise<HomeRun> {
-  const p = await phonePage(bench.browser, bench.appUrl, 'block', network);
+/** One town choice from a fresh start; traced for the notes if asked; on a network and a CPU slowdown, if given. */
+export async function homeRun(bench: Bench, traced: boolean, network?: Network, cpu?: number): Promise<HomeRun> {
+  const p = await phonePage(bench.browser, bench.appUrl, 'block', network, cpu);
   try {
     await p.page.goto('/');
     // The list comes later on a slow network than the e2e helpers wait.

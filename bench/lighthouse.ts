@@ -8,7 +8,7 @@ import { CHROMIUM_ARGS } from './browser';
 import { type Bench, repeat, withTimeout } from './context';
 import { HOME_FILLED } from './home';
 import { TOWN_SELECT } from './start';
-import { type Figure, count, median } from './table';
+import { type Figure, count, kB, median, ms } from './table';
 
 interface Scores {
   welcomePerformance: number;
@@ -17,6 +17,8 @@ interface Scores {
   homeAccessibility: number;
   /** Audits that failed, by step, to say what lowers a score. */
   failed: Map<string, Map<string, string>>;
+  /** Each step's three largest opportunities, as the report words them. */
+  opportunities: Map<string, string[]>;
 }
 
 interface LhItem {
@@ -34,7 +36,7 @@ type Lhr = {
       scoreDisplayMode: string;
       title: string;
       displayValue?: string;
-      details?: { items?: LhItem[] };
+      details?: { type?: string; overallSavingsMs?: number; overallSavingsBytes?: number; items?: LhItem[] };
     }
   >;
 };
@@ -81,6 +83,23 @@ function failedAudits(lhr: Lhr, step: string, into: Map<string, Map<string, stri
   }
 }
 
+/** The three opportunities that would save the most time (then bytes), with what they would save. */
+function largestOpportunities(lhr: Lhr): string[] {
+  return Object.values(lhr.audits)
+    .filter((audit) => audit.details?.type === 'opportunity')
+    .map((audit) => ({
+      title: audit.title,
+      ms: audit.details?.overallSavingsMs ?? 0,
+      bytes: audit.details?.overallSavingsBytes ?? 0,
+    }))
+    .filter((o) => o.ms > 0 || o.bytes > 0)
+    .sort((a, b) => b.ms - a.ms || b.bytes - a.bytes)
+    .slice(0, 3)
+    .map(
+      (o) => `${o.title} (${[o.ms > 0 ? ms(o.ms) : '', o.bytes > 0 ? kB(o.bytes) : ''].filter(Boolean).join(', ')})`,
+    );
+}
+
 const allPresent = (selectors: string[]): string =>
   selectors.map((s) => `document.querySelector(${JSON.stringify(s)})`).join(' && ');
 
@@ -116,6 +135,10 @@ async function once(bench: Bench): Promise<Scores> {
     failedAudits(home!, 'home', failed);
     failedAudits(filled!, 'home', failed);
     return {
+      opportunities: new Map([
+        ['welcome', largestOpportunities(welcome!)],
+        ['home', largestOpportunities(home!)],
+      ]),
       welcomePerformance: score(welcome!, 'performance'),
       welcomeAccessibility: score(welcome!, 'accessibility'),
       homePerformance: score(home!, 'performance'),
@@ -130,7 +153,7 @@ async function once(bench: Bench): Promise<Scores> {
 export async function lighthouseFigures(bench: Bench): Promise<Figure[]> {
   bench.site.control({ reset: true });
   const runs = await repeat(bench.runs, 'lighthouse', () => once(bench));
-  const figure = (name: string, key: Exclude<keyof Scores, 'failed'>, note: string): Figure => {
+  const figure = (name: string, key: Exclude<keyof Scores, 'failed' | 'opportunities'>, note: string): Figure => {
     const value = median(runs.map((r) => r[key]));
     return {
       section: 'Lighthouse',
@@ -148,6 +171,10 @@ export async function lighthouseFigures(bench: Bench): Promise<Figure[]> {
   }
   for (const [step, audits] of failed)
     bench.note(`Lighthouse, ${step}, failing audits that weigh on the score: ${[...audits.values()].join('; ')}`);
+  runs.forEach((r, i) => {
+    const steps = [...r.opportunities].map(([step, found]) => `${step}: ${found.join('; ') || 'none'}`);
+    bench.note(`Lighthouse run ${i + 1}, the three largest opportunities: ${steps.join(' — ')}`);
+  });
   return [
     figure('welcome: performance', 'welcomePerformance', 'navigation, of 100'),
     figure('welcome: accessibility', 'welcomeAccessibility', 'navigation, of 100'),

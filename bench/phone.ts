@@ -1,9 +1,10 @@
 // The start, the repeat start and home on a phone network (Lighthouse's
-// mobile profile through the DevTools protocol), the app and the floor
-// under the same conditions, run by run; and where the start's time goes on
-// it: the bytes and the requests one after another before the town list is
-// asked for, against the floor's before its first paint.
-import { PHONE_NETWORK } from './browser';
+// mobile profile through the DevTools protocol), home also at a low-end
+// phone's CPU, the app and the floor under the same conditions, run by run;
+// and where the start's time goes on it: the bytes and the requests one
+// after another before the town list is asked for, against the floor's
+// before its first paint.
+import { LOW_END_CPU_SLOWDOWN, PHONE_NETWORK } from './browser';
 import { type Bench, Missing, repeat } from './context';
 import { homeRun, withHomeLoadsHeld, HOME_DELAY_MS } from './home';
 import { type Cost, KINDS, costOf, medianCost } from './cost';
@@ -34,9 +35,15 @@ export async function phoneFigures(bench: Bench): Promise<Figure[]> {
     floor: await floorRepeat(bench, net),
     app: await appRepeat(bench, net),
   }));
-  const homes = await withHomeLoadsHeld(bench, () =>
-    repeat(bench.runs, 'phone network: home', () => homeRun(bench, false, net)),
+  // Home at the bench's CPU and at a low-end phone's, run by run.
+  const pairs = await withHomeLoadsHeld(bench, () =>
+    repeat(bench.runs, `phone network: home, CPU 4x and ${LOW_END_CPU_SLOWDOWN}x`, async () => ({
+      home: await homeRun(bench, false, net),
+      lowEnd: await homeRun(bench, false, net, LOW_END_CPU_SLOWDOWN),
+    })),
   );
+  const homes = pairs.map((p) => p.home);
+  const lowEnd = pairs.map((p) => p.lowEnd);
 
   // A town list faster than the added latency came past the emulation (a worker's fetch not covered, say).
   const trips = [...starts, ...repeats].map((s) => s.app.roundTrip);
@@ -58,6 +65,9 @@ export async function phoneFigures(bench: Bench): Promise<Figure[]> {
   const home = median(homes.map((r) => r.home));
   const slowest = median(homes.map((r) => r.slowest));
   const homeRatio = ratioOf(home, slowest + net.latency);
+  const lowEndHome = median(lowEnd.map((r) => r.home));
+  const lowEndSlowest = median(lowEnd.map((r) => r.slowest));
+  const lowEndRatio = ratioOf(lowEndHome, lowEndSlowest + net.latency);
 
   const appCost = medianCost(starts.map((s) => costOf(s.app.requests)));
   const floorCost = medianCost(starts.map((s) => costOf(s.floor.requests)));
@@ -78,6 +88,11 @@ export async function phoneFigures(bench: Bench): Promise<Figure[]> {
       (homes[0]!.fetched
         .map((r) => `${new URL(r.name).pathname.slice(1)} (${kB(r.size)}, ${ms(r.start)}–${ms(r.end)})`)
         .join(', ') || 'nothing'),
+  );
+  bench.note(
+    `Phone network, home at CPU ${LOW_END_CPU_SLOWDOWN}x: the loads left ${ms(median(lowEnd.map((r) => r.sent)))} ` +
+      `after the tap; the last answer came ${ms(median(lowEnd.map((r) => r.answered)))} after the tap, the blocks ` +
+      `were filled ${ms(lowEndHome - median(lowEnd.map((r) => r.answered)))} later`,
   );
 
   return [
@@ -114,6 +129,15 @@ export async function phoneFigures(bench: Bench): Promise<Figure[]> {
       reference: `slowest load ${ms(slowest)} + round trip ${ms(net.latency)}`,
       ratio: homeRatio,
       ...atMost(1.2, homeRatio),
+    },
+    {
+      section: SECTION,
+      name: `home at CPU ${LOW_END_CPU_SLOWDOWN}x (a low-end phone): town tap to 3 blocks filled`,
+      value: ms(lowEndHome),
+      reference: `slowest load ${ms(lowEndSlowest)} + round trip ${ms(net.latency)}`,
+      ratio: lowEndRatio,
+      goal: '',
+      met: null,
     },
   ];
 }
