@@ -1,4 +1,4 @@
-// A reporter of node's test runner beside the spec reporter: it counts the
+// A reporter of node's test runner beside the one that prints: it counts the
 // tests that ran and those skipped, and writes the tally ({ ran, skipped }) as
 // JSON, for run.ts. Plain JavaScript: node loads reporters before any loader.
 
