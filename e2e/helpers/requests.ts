@@ -134,7 +134,9 @@ export async function injectFault(page: Page, operation: string, fault: Fault): 
     }
     return undefined;
   };
-  const fails = fault.network === true || (fault.status !== undefined && fault.status >= 400);
+  // A redirect may fail too: a phone's own HTTP stack refuses one to plain http.
+  const fails =
+    fault.network === true || (fault.status !== undefined && fault.status >= 400) || fault.location !== undefined;
   const handler = async (route: Route): Promise<void> => {
     const url = siteRequestUrl(new URL(route.request().url()));
     urls.push(url.href);

@@ -6,6 +6,7 @@ import { FALHA_MESSAGES } from '../../src/shared/words';
 import { type Fault, injectFault, recordApiRequests } from '../helpers/requests';
 import { expectScreens, tapShortcut, topPage } from '../helpers/screens';
 import { siteUrl } from '../settings';
+import { REFUSED_BY_POLICY } from '../test';
 import { expect, startInTown, test } from './phone';
 
 const BUSINESSES = [
@@ -20,7 +21,7 @@ const plainHttp = siteUrl.replace('127.0.0.1', 'localhost') + 'api/ListaEmpresas
 
 type Sees = { rows: string[] } | 'nothing found' | keyof typeof FALHA_MESSAGES;
 
-const CASES: { name: string; fault: Fault; sees: Sees }[] = [
+const CASES: { name: string; fault: Fault; sees: Sees; expectedErrors?: RegExp }[] = [
   { name: 'a list', fault: { json: BUSINESSES }, sees: { rows: NAMES } },
   { name: 'a list 3 s late', fault: { json: BUSINESSES, delay: 3_000 }, sees: { rows: NAMES } },
   { name: '10,000 businesses', fault: { json: LONG }, sees: { rows: ['Empresa 0'] } },
@@ -31,7 +32,13 @@ const CASES: { name: string; fault: Fault; sees: Sees }[] = [
   { name: 'a body cut short', fault: { text: '[{"idAnuncio": 1' }, sees: 'guia' },
   { name: 'HTTP 500', fault: { status: 500, body: 'erro' }, sees: 'guia' },
   { name: 'a site that does not answer', fault: { network: true }, sees: 'guia' },
-  { name: 'a redirect to plain http', fault: { status: 302, location: plainHttp }, sees: 'guia' },
+  {
+    name: 'a redirect to plain http',
+    fault: { status: 302, location: plainHttp },
+    sees: 'guia',
+    // Android's stack hands a redirect to another protocol on as it came; the web view's policy then refuses it.
+    expectedErrors: REFUSED_BY_POLICY,
+  },
 ];
 
 async function openList(page: Page): Promise<void> {
@@ -55,24 +62,34 @@ async function expectSeen(page: Page, sees: Sees): Promise<void> {
 }
 
 test.describe("the site's answers through the phone's own HTTP stack", () => {
-  for (const { name, fault, sees } of CASES) {
-    test(`${name}: ${typeof sees === 'string' ? sees : 'the rows'}`, async ({ page, phone }) => {
-      const requests = recordApiRequests(page);
-      await startInTown(page, phone);
-      const bent = await injectFault(page, 'ListaEmpresas', fault);
-      await openList(page);
-      await expectSeen(page, sees);
-      expect(bent.urls.length).toBeGreaterThan(0);
-      // Every request went through the shell's interceptor: the web view itself asked the site for nothing.
-      expect(requests.length).toBeGreaterThan(0);
-      expect(phone.webViewApiRequests).toEqual([]);
+  for (const { name, fault, sees, expectedErrors } of CASES) {
+    test.describe(name, () => {
+      if (expectedErrors) test.use({ expectedErrors });
+      test(typeof sees === 'string' ? sees : 'the rows', async ({ page, phone }) => {
+        const requests = recordApiRequests(page);
+        await startInTown(page, phone);
+        const bent = await injectFault(page, 'ListaEmpresas', fault);
+        await openList(page);
+        await expectSeen(page, sees);
+        expect(bent.urls.length).toBeGreaterThan(0);
+        // Every request went through the shell's interceptor: the web view itself asked the site for nothing.
+        expect(requests.length).toBeGreaterThan(0);
+        expect(phone.webViewApiRequests).toEqual([]);
+      });
     });
   }
 
-  test('without the internet the list says so', async ({ page, phone }) => {
-    await startInTown(page, phone);
-    phone.network = 'none';
-    await openList(page);
-    await expectSeen(page, 'conexao');
+  test.describe('without the internet', () => {
+    // The phone's stack fails the request, and the web view names the interceptor's request it saw fail.
+    test.use({
+      expectedErrors: /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED \(.*%2Fapi%2F/,
+    });
+
+    test('the list says so', async ({ page, phone }) => {
+      await startInTown(page, phone);
+      phone.network = 'none';
+      await openList(page);
+      await expectSeen(page, 'conexao');
+    });
   });
 });

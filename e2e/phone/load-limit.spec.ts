@@ -30,6 +30,6 @@ test('a load past its limit is given up: its late answer is not shown, the retry
   await expect(topPage(page).getByText('Resposta tardia')).toHaveCount(0);
   await expect(failure).toContainText(FALHA_MESSAGES.guia);
   await failure.getByRole('button', { name: RETRY }).click();
-  await expect(topPage(page).locator('ion-item.evento').first()).toBeVisible();
+  await expect(topPage(page).locator('.plain-item.evento').first()).toBeVisible();
   await expect(topPage(page).getByText('Resposta tardia')).toHaveCount(0);
 });
