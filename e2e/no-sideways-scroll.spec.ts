@@ -123,12 +123,18 @@ test.describe('an events row', () => {
     await expectScreens(page, ['page-agenda']);
     const rows = topPage(page).locator('.plain-item.evento');
     await expect(rows.locator('p')).toHaveText(['21/05/2027 - ' + LONG.trim(), '23/05/2027']);
-    const edges = await rows
-      .locator('h2, p')
-      .evaluateAll((els) =>
-        els.map((el) => ({ right: el.getBoundingClientRect().right, ellipsis: getComputedStyle(el).textOverflow })),
-      );
-    for (const edge of edges.slice(0, 2)) expect(edge).toEqual({ right: expect.any(Number), ellipsis: 'ellipsis' });
+    const edges = await rows.locator('h2, p').evaluateAll((els) =>
+      els.map((el) => {
+        const style = getComputedStyle(el);
+        // The title ends in an ellipsis after its second line, the date and venue after their one line.
+        const cut = el.tagName === 'H2' ? `${style.webkitLineClamp} lines` : style.textOverflow;
+        return { right: el.getBoundingClientRect().right, cut };
+      }),
+    );
+    expect(edges.slice(0, 2)).toEqual([
+      { right: expect.any(Number), cut: '2 lines' },
+      { right: expect.any(Number), cut: 'ellipsis' },
+    ]);
     expect(Math.max(...edges.map((e) => e.right))).toBeLessThanOrEqual(320);
   });
 });
