@@ -140,6 +140,10 @@ export class WebKitPage {
   // ---- Loading ---------------------------------------------------------------------
 
   async goto(url: string): Promise<null> {
+    // What the document being left reports once the test navigates (WebKit cancels its pending imports, before
+    // its pagehide) is no error of the page's; what it reported before still counts.
+    await this.reportsIn();
+    await this.evaluate('globalThis.__webkitLeaving ? globalThis.__webkitLeaving() : undefined').catch(() => undefined);
     await this.driver.url(new URL(url, this.baseURL).href);
     return null;
   }
@@ -514,6 +518,7 @@ function pagePrelude(): string {
     // what it reports while it goes is no error of the page's, and Chromium reports none of it.
     let leaving = false;
     window.addEventListener('pagehide', () => (leaving = true));
+    Object.defineProperty(window, '__webkitLeaving', { value: () => void (leaving = true) });
     const send = (report: unknown) => {
       if (leaving) return;
       queue.push(report);
