@@ -152,15 +152,18 @@ function metresOf(distance: string): number {
 async function expectNearestFirst(page: Page, answer: Empresa[]): Promise<void> {
   const placed = answer.filter(hasPosition);
   const unplaced = answer.filter((e) => !hasPosition(e));
-  await expect
-    .poll(async () => (await shown(page)).map(([, d]) => d !== null))
-    .toEqual(answer.map((_, i) => i < placed.length));
-  const rows = await shown(page);
-  const metres = rows.slice(0, placed.length).map(([, d]) => metresOf(d!));
-  expect(metres).toEqual([...metres].sort((a, b) => a - b));
-  expect(metres[0]).toBe(0);
-  expect(new Set(rows.slice(0, placed.length).map(([name]) => name))).toEqual(new Set(await names(page, placed)));
-  expect(rows.slice(placed.length)).toEqual((await names(page, unplaced)).map((name) => [name, null]));
+  const placedNames = new Set(await names(page, placed));
+  const unplacedRows = (await names(page, unplaced)).map((name) => [name, null]);
+  // One reading of the rows for every check: the rows are bound again as each answer and each distance comes.
+  await expect(async () => {
+    const rows = await shown(page);
+    expect(rows.map(([, d]) => d !== null)).toEqual(answer.map((_, i) => i < placed.length));
+    const metres = rows.slice(0, placed.length).map(([, d]) => metresOf(d!));
+    expect(metres).toEqual([...metres].sort((a, b) => a - b));
+    expect(metres[0]).toBe(0);
+    expect(new Set(rows.slice(0, placed.length).map(([name]) => name))).toEqual(placedNames);
+    expect(rows.slice(placed.length)).toEqual(unplacedRows);
+  }).toPass({ timeout: 15_000 });
 }
 
 /**
