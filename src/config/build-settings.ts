@@ -9,4 +9,7 @@ export const BUILD_SETTINGS = {
   CORPADRAO: '#660c90',
   ONESIGNAL_APP_ID: '00000000-0000-0000-0000-000000000000',
   ONESIGNAL_SENDER_ID: '000000000000',
+  // No map unless a build names its tiles: public tile servers' usage policies forbid an app's traffic.
+  MAP_TILES: '',
+  MAP_ATTRIBUTION: '',
 } as const;
