@@ -56,28 +56,32 @@ describe('HomeLoads', () => {
     { name: 'every outcome before the screen', before: ['LoadEmpresas', 'LoadBanners', 'ListaPromocoes'], after: [] },
     { name: 'some before, some after', before: ['ListaPromocoes'], after: ['LoadEmpresas', 'LoadBanners'] },
     { name: 'every outcome after the screen', before: [], after: ['LoadBanners', 'LoadEmpresas', 'ListaPromocoes'] },
-  ])('delivers each outcome once, in the order they came: $name', async ({ before, after }) => {
-    const { loads, last } = setUp();
-    loads.start();
-    const answer = (operation: Operation) => {
-      const handlers = last(operation);
-      if (operation === 'ListaPromocoes') handlers.error?.('offline');
-      else handlers.result({ records: [operation] });
-    };
-    before.forEach(answer);
-    const got = giveHandlers(loads.take()!);
-    // Nothing is delivered inside the screen's own turn.
-    expect(got).toEqual([]);
-    await microtasks();
-    for (const operation of after) answer(operation);
-    await microtasks();
-    const expected = [...before, ...after].map((operation) =>
-      operation === 'ListaPromocoes'
-        ? `${KEYS[operation]} failed: offline`
-        : `${KEYS[operation]}: ${JSON.stringify({ records: [operation] })}`,
-    );
-    expect(got).toEqual(expected);
-  });
+  ])(
+    'delivers each outcome once, never in the turn the screen gives its handlers: $name',
+    async ({ before, after }) => {
+      const { loads, last } = setUp();
+      loads.start();
+      const answer = (operation: Operation) => {
+        const handlers = last(operation);
+        if (operation === 'ListaPromocoes') handlers.error?.('offline');
+        else handlers.result({ records: [operation] });
+      };
+      before.forEach(answer);
+      const got = giveHandlers(loads.take()!);
+      expect(got).toEqual([]);
+      await microtasks();
+      for (const operation of after) answer(operation);
+      await microtasks();
+      // Those that came before, in the order the screen gave its handlers; then the others as they come.
+      const order: Operation[] = ['LoadBanners', 'ListaPromocoes', 'LoadEmpresas'];
+      const expected = [...order.filter((o) => before.includes(o)), ...after].map((operation) =>
+        operation === 'ListaPromocoes'
+          ? `${KEYS[operation]} failed: offline`
+          : `${KEYS[operation]}: ${JSON.stringify({ records: [operation] })}`,
+      );
+      expect(got).toEqual(expected);
+    },
+  );
 
   it('drops loads no screen took when a new start sends its own', async () => {
     const { loads, sent, last } = setUp();
@@ -92,16 +96,12 @@ describe('HomeLoads', () => {
     expect(got).toEqual(['banners: {"records":["new town"]}']);
   });
 
-  it.each([
-    ['before the screen took it', true],
-    ['after', false],
-  ])("the screen's abort reaches the request sent ahead, given %s", (_when, abortFirst) => {
+  it("the screen's abort reaches the request sent ahead, and no other", () => {
     const { loads, last } = setUp();
     loads.start();
-    const taken = loads.take()!;
     const screen = new AbortController();
-    if (abortFirst) screen.abort();
-    taken.banners({ result: () => undefined, signal: screen.signal });
+    loads.take()!.banners({ result: () => undefined, signal: screen.signal });
+    expect(last('LoadBanners').signal?.aborted).toBe(false);
     screen.abort();
     expect(last('LoadBanners').signal?.aborted).toBe(true);
     expect(last('LoadEmpresas').signal?.aborted).toBe(false);

@@ -34,12 +34,11 @@ export class HomeLoads {
   private ahead?: BlockLoads;
 
   start(): void {
-    const held = new Held();
     const loads = blockLoads(this.provider);
     this.ahead = {
-      banners: held.send(loads.banners),
-      promocoes: held.send(loads.promocoes),
-      empresas: held.send(loads.empresas),
+      banners: sendAhead(loads.banners),
+      promocoes: sendAhead(loads.promocoes),
+      empresas: sendAhead(loads.empresas),
     };
   }
 
@@ -51,52 +50,37 @@ export class HomeLoads {
   }
 }
 
-interface Outcome {
-  taken: boolean;
-  deliver?: () => void;
-}
-
 /**
- * Outcomes that come before their handlers wait for them, then go on in the
- * order they came, as they would have without the wait.
+ * Sends the load now; the function returned gives it the handlers of the
+ * screen's load with its limit, whose signal aborts it. An outcome that came
+ * before them waits for them, and is then delivered in a later microtask, as an
+ * answer never comes in the turn it was asked for.
  */
-export class Held {
-  private readonly came: Outcome[] = [];
-
-  /** Sends the load now; the function returned gives it its handlers, whose signal aborts it. */
-  send<T>(load: (handlers: Handlers<T>) => void): (handlers: Handlers<T>) => void {
-    const outcome: Outcome = { taken: false };
-    let taker: Handlers<T> | undefined;
-    const request = new AbortController();
-    const arrive = (deliver: (handlers: Handlers<T>) => void): void => {
-      outcome.deliver = () => deliver(taker!);
-      this.came.push(outcome);
-      this.flush();
-    };
-    load({
-      result: (answer) => arrive((h) => h.result(answer)),
-      error: (error) => arrive((h) => (h.error ?? log.debug)(error)),
-      signal: request.signal,
-    });
-    return (handlers) => {
-      taker = handlers;
-      const abort = (): void => request.abort();
-      if (handlers.signal?.aborted) abort();
-      else handlers.signal?.addEventListener('abort', abort, { once: true });
-      outcome.taken = true;
-      // Once every handler of this turn is given, so an earlier outcome still goes first.
-      queueMicrotask(() => this.flush());
-    };
-  }
-
-  private flush(): void {
-    while (this.came[0]?.taken) {
-      const outcome = this.came.shift()!;
+function sendAhead<T>(load: (handlers: Handlers<T>) => void): (handlers: Handlers<T>) => void {
+  const request = new AbortController();
+  let taker: Handlers<T> | undefined;
+  let came: ((handlers: Handlers<T>) => void) | undefined;
+  const arrive = (deliver: (handlers: Handlers<T>) => void): void => {
+    if (taker) deliver(taker);
+    else came = deliver;
+  };
+  load({
+    result: (answer) => arrive((h) => h.result(answer)),
+    error: (error) => arrive((h) => h.error?.(error)),
+    signal: request.signal,
+  });
+  return (handlers) => {
+    taker = handlers;
+    handlers.signal?.addEventListener('abort', () => request.abort(), { once: true });
+    const deliver = came;
+    if (!deliver) return;
+    queueMicrotask(() => {
+      // Out of the request's own delivery, a fault in the handler is still reported, not thrown at the page.
       try {
-        outcome.deliver!();
+        deliver(handlers);
       } catch (e) {
         log.error(e);
       }
-    }
-  }
+    });
+  };
 }
