@@ -293,6 +293,31 @@ for (const look of [
       await expectOnShow(strip, [list[(at + 1) % list.length]!.arquivo]);
     });
 
+    test('a strip that grows taller while it moves still gets there, and moves on after', async ({ page }) => {
+      await page.clock.install();
+      const town = await startInTown(page);
+      const count = (await siteJson<Banner[]>('Banners/' + town.id)).length;
+      const strip = bannerStrip(page);
+      await expectStripReady(strip);
+      await holdStill(page, strip);
+      const at = Number((await placesOnShow(strip))[0]!.split(' ')[0]) - 1;
+      // Once the autoplay's move is under way, the slides grow taller, as they do when a caption wraps or a
+      // picture comes late.
+      await strip.evaluate((el) =>
+        el.querySelector('.strip-track')!.addEventListener(
+          'scroll',
+          () => {
+            for (const slide of el.querySelectorAll<HTMLElement>('.strip-slide')) slide.style.paddingBottom = '40px';
+          },
+          { once: true },
+        ),
+      );
+      for (const to of [at + 1, at + 2]) {
+        await page.clock.runFor(5000);
+        await expect.poll(() => placesOnShow(strip)).toEqual([slidePosition(to % count, count)]);
+      }
+    });
+
     test('a tap on the slide on show opens it, after the strip has moved', async ({ page }) => {
       await page.clock.install();
       const town = await startInTown(page);

@@ -123,7 +123,15 @@ export class StripComponent<T> implements OnInit, OnChanges {
     track.addEventListener('touchend', touchEnd, { passive: true });
     track.addEventListener('touchcancel', touchEnd, { passive: true });
     // A strip shown again after it was out of the layout (a screen above it, a turned phone) puts its slide back.
-    const resized = new ResizeObserver(() => this.scrollToPlace());
+    // Only a new width moves the slides: a strip that grows taller while it slides (a caption that wraps, a
+    // picture that comes late) goes on to where it was heading.
+    let width = -1;
+    const resized = new ResizeObserver(() => {
+      if (track.clientWidth === width) return;
+      width = track.clientWidth;
+      if (this.heading === undefined) this.scrollToPlace();
+      else this.jump(this.heading);
+    });
     resized.observe(track);
 
     const done = inject(PendingTasks).add();
@@ -180,13 +188,7 @@ export class StripComponent<T> implements OnInit, OnChanges {
     const place = restingPlace(this.shape, this.from + Math.round(this.track.scrollLeft / width));
     // The end of a scroll of its own (a slide built before the one on show) on the way is not a rest.
     if (this.heading !== undefined && place !== this.heading) return;
-    this.heading = undefined;
-    if (place !== this.place) {
-      this.place = place;
-      this.shownChange.emit(recordAt(this.shape, place));
-    }
-    this.arrange(this.started ? built(this.shape, place) : inView(this.shape, place));
-    this.restartAutoplay();
+    this.jump(place);
   }
 
   private restartAutoplay(): void {
@@ -205,16 +207,24 @@ export class StripComponent<T> implements OnInit, OnChanges {
   private go(place: number): void {
     const target = restingPlace(this.shape, place);
     if (Math.abs(target - this.place) > SLIDE_THROUGH) {
-      this.place = target;
-      this.shownChange.emit(recordAt(this.shape, target));
-      this.arrange(built(this.shape, target));
-      this.restartAutoplay();
+      this.jump(target);
       return;
     }
     const end = target + this.shape.perView;
     this.arrange({ from: Math.min(this.from, target), to: Math.max(this.from + this.slides.length, end) });
     this.heading = target;
     this.track.scrollTo({ left: (target - this.from) * this.slideWidth(), behavior: 'smooth' });
+  }
+
+  /** Shows a place at once, without sliding there. */
+  private jump(place: number): void {
+    this.heading = undefined;
+    if (place !== this.place) {
+      this.place = place;
+      this.shownChange.emit(recordAt(this.shape, place));
+    }
+    this.arrange(this.started ? built(this.shape, place) : inView(this.shape, place));
+    this.restartAutoplay();
   }
 
   /** Builds exactly the slides of `range`, keeping those already built, and keeps the slide on show in place. */
