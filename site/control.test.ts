@@ -34,11 +34,17 @@ describe('the control delays operations', () => {
       delayMs: { Eventos: 50, Videos: 10 },
       synthetic: {},
       maxAge: {},
+      tiles: {},
     });
     await post(site.current, { delayMs: { Videos: 0 } });
-    expect(await getJson(site.current, '_control')).toEqual({ delayMs: { Eventos: 50 }, synthetic: {}, maxAge: {} });
+    expect(await getJson(site.current, '_control')).toEqual({
+      delayMs: { Eventos: 50 },
+      synthetic: {},
+      maxAge: {},
+      tiles: {},
+    });
     await post(site.current, { reset: true });
-    expect(await getJson(site.current, '_control')).toEqual({ delayMs: {}, synthetic: {}, maxAge: {} });
+    expect(await getJson(site.current, '_control')).toEqual({ delayMs: {}, synthetic: {}, maxAge: {}, tiles: {} });
   });
 });
 
@@ -122,12 +128,28 @@ describe('the control answers with synthetic records', () => {
     [{ reset: 'yes' }, 'reset'],
     [{ delay: {} }, 'unknown settings: delay'],
     [[], 'expected a JSON object'],
+    [{ tiles: { status: 200 } }, 'tiles.status'],
+    [{ tiles: { status: 600 } }, 'tiles.status'],
+    [{ tiles: { status: 500.5 } }, 'tiles.status'],
+    [{ tiles: { status: '500' } }, 'tiles.status'],
+    [{ tiles: { refused: 'yes' } }, 'tiles.refused'],
+    [{ tiles: { refused: true, status: 500 } }, 'not both'],
+    [{ tiles: { delayMs: -1 } }, 'tiles.delayMs'],
+    [{ tiles: { delayMs: 600_001 } }, 'tiles.delayMs'],
+    [{ tiles: { slow: true } }, 'tiles: unknown settings: slow'],
+    [{ tiles: [500] }, 'tiles must be an object'],
+    [{ reset: true, tiles: 500 }, 'tiles must be an object'],
   ])('refuses %j and changes nothing', async (body, message) => {
     await post(site.current, { reset: true, delayMs: { Videos: 5 } });
     const { status, json } = await post(site.current, body);
     expect(status).toBe(400);
     expect((json as { error: string }).error).toContain(message);
-    expect(await getJson(site.current, '_control')).toEqual({ delayMs: { Videos: 5 }, synthetic: {}, maxAge: {} });
+    expect(await getJson(site.current, '_control')).toEqual({
+      delayMs: { Videos: 5 },
+      synthetic: {},
+      maxAge: {},
+      tiles: {},
+    });
   });
 });
 
@@ -139,6 +161,7 @@ describe('startSite takes the control settings', () => {
       delayMs: { Banners: 1 },
       synthetic: { Eventos: 5, CatGuia: 12 },
       maxAge: {},
+      tiles: {},
     });
     expect(await getJson(site.current, 'api/Eventos/1')).toHaveLength(5);
     expect(await getJson(site.current, 'api/CatGuia?a=1')).toHaveLength(12);

@@ -1,7 +1,8 @@
 // Test and benchmark control of the stand-in site (the guide's API has no
 // such thing): per operation, a delay before answering, a synthetic answer
-// of N generated records and/or a Cache-Control max-age on its answers. Set through startSite() options or
-// POST /_control; GET /_control shows the current settings.
+// of N generated records and/or a Cache-Control max-age on its answers; and
+// how the map's tiles fail. Set through startSite() options or POST /_control;
+// GET /_control shows the current settings.
 
 import type { FastifyInstance } from 'fastify';
 import type { PictureStore } from './pictures';
@@ -15,17 +16,30 @@ export interface ControlSettings {
   synthetic?: Record<string, number | null>;
   /** Seconds of Cache-Control max-age on the answers, by operation name; null removes it. */
   maxAge?: Record<string, number | null>;
+  /** How every tile request fails, replacing the fault in force; null or {} serves the tiles again. */
+  tiles?: TileFault | null;
   /** Clears every setting before the others apply. */
   reset?: boolean;
+}
+
+/** A tile request waits `delayMs`, then is answered `status` or has its connection closed unanswered (`refused`). */
+export interface TileFault {
+  status?: number;
+  refused?: boolean;
+  delayMs?: number;
 }
 
 export interface ControlState {
   delayMs: Record<string, number>;
   synthetic: Record<string, number>;
   maxAge: Record<string, number>;
+  tiles: TileFault;
 }
 
 export class ControlError extends Error {}
+
+/** What `held` takes for the tiles, beside the operations' names. */
+export const TILES = 'tiles';
 
 const MAX_DELAY_MS = 600_000;
 const MAX_SYNTHETIC = 100_000;
@@ -43,6 +57,7 @@ export class Control {
   private readonly maxAges = new Map<string, number>();
   private readonly holding = new Map<string, (() => void)[]>();
   private readonly generated = new Map<string, { kind: Kind; records: ApiRecord[] }>();
+  private tiles: TileFault = {};
 
   constructor(
     private readonly operations: ReadonlySet<string>,
@@ -54,14 +69,16 @@ export class Control {
     if (typeof input !== 'object' || input === null || Array.isArray(input)) {
       throw new ControlError('expected a JSON object');
     }
-    const { delayMs, synthetic, maxAge, reset, ...rest } = input as Record<string, unknown>;
+    const { delayMs, synthetic, maxAge, tiles, reset, ...rest } = input as Record<string, unknown>;
     const unknownKeys = Object.keys(rest);
     if (unknownKeys.length) throw new ControlError(`unknown settings: ${unknownKeys.join(', ')}`);
     if (reset !== undefined && typeof reset !== 'boolean') throw new ControlError('reset must be true or false');
     const delays = this.entries('delayMs', delayMs, MAX_DELAY_MS, false);
     const counts = this.entries('synthetic', synthetic, MAX_SYNTHETIC, true);
     const ages = this.entries('maxAge', maxAge, MAX_AGE_S, true);
+    const tileFault = tiles === undefined ? undefined : tileFaultOf(tiles);
     if (reset) this.reset();
+    if (tileFault) this.tiles = tileFault;
     for (const [name, ms] of delays) {
       if (ms) this.delays.set(name, ms);
       else this.delays.delete(name);
@@ -82,6 +99,7 @@ export class Control {
     this.delays.clear();
     this.counts.clear();
     this.maxAges.clear();
+    this.tiles = {};
     this.forgetGenerated();
   }
 
@@ -90,7 +108,13 @@ export class Control {
       delayMs: Object.fromEntries(this.delays),
       synthetic: Object.fromEntries(this.counts),
       maxAge: Object.fromEntries(this.maxAges),
+      tiles: { ...this.tiles },
     };
+  }
+
+  /** The fault every tile request meets now ({}: none). */
+  tileFault(): TileFault {
+    return this.tiles;
   }
 
   delayOf(operation: string): number {
@@ -98,14 +122,22 @@ export class Control {
   }
 
   /** Waits out the operation's delay, if it has one, first telling those waiting in `held`. */
-  async hold(operation: string): Promise<void> {
-    const ms = this.delayOf(operation);
+  hold(operation: string): Promise<void> {
+    return this.wait(operation, this.delayOf(operation));
+  }
+
+  /** Waits out the tiles' delay, if they have one, first telling those waiting in `held(TILES)`. */
+  holdTile(): Promise<void> {
+    return this.wait(TILES, this.tiles.delayMs ?? 0);
+  }
+
+  private async wait(name: string, ms: number): Promise<void> {
     if (ms <= 0) return;
-    for (const begun of this.holding.get(operation)?.splice(0) ?? []) begun();
+    for (const begun of this.holding.get(name)?.splice(0) ?? []) begun();
     await new Promise((resolve) => setTimeout(resolve, ms));
   }
 
-  /** Resolves once an answer of the operation has begun waiting out its delay (ask before sending). */
+  /** Resolves once an answer of the operation (or TILES, a tile) has begun waiting out its delay (ask before sending). */
   held(operation: string): Promise<void> {
     return new Promise((resolve) => {
       const waiting = this.holding.get(operation) ?? [];
@@ -158,6 +190,33 @@ export class Control {
       return [name, n as number | null];
     });
   }
+}
+
+function tileFaultOf(value: unknown): TileFault {
+  if (value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) throw new ControlError('tiles must be an object or null');
+  const { status, refused, delayMs, ...rest } = value as Record<string, unknown>;
+  const unknownKeys = Object.keys(rest);
+  if (unknownKeys.length) throw new ControlError(`tiles: unknown settings: ${unknownKeys.join(', ')}`);
+  const fault: TileFault = {};
+  if (status !== undefined) {
+    if (!Number.isInteger(status) || (status as number) < 400 || (status as number) > 599) {
+      throw new ControlError('tiles.status must be a whole number from 400 to 599');
+    }
+    fault.status = status as number;
+  }
+  if (refused !== undefined) {
+    if (typeof refused !== 'boolean') throw new ControlError('tiles.refused must be true or false');
+    if (refused && fault.status !== undefined) throw new ControlError('tiles: a status or refused, not both');
+    if (refused) fault.refused = true;
+  }
+  if (delayMs !== undefined) {
+    if (typeof delayMs !== 'number' || !(delayMs >= 0 && delayMs <= MAX_DELAY_MS)) {
+      throw new ControlError(`tiles.delayMs must be a number from 0 to ${MAX_DELAY_MS}`);
+    }
+    if (delayMs) fault.delayMs = delayMs;
+  }
+  return fault;
 }
 
 export function registerControl(app: FastifyInstance, control: Control): void {

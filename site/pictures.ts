@@ -50,7 +50,7 @@ function sizeOf(path: string): [number, number] {
   return [640, 420];
 }
 
-function hash(text: string): number {
+export function hash(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
   return h >>> 0;

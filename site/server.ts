@@ -1,5 +1,5 @@
-// The stand-in guide site: the JSON API, the pictures and the share pages,
-// over a SQLite database seeded at every start.
+// The stand-in guide site: the JSON API, the pictures, the map's tiles and the
+// share pages, over a SQLite database seeded at every start.
 
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type ApiOperation, OPERATIONS, type Params } from './api';
@@ -9,6 +9,7 @@ import { registerSharePages } from './pages';
 import { PictureStore, picturePath } from './pictures';
 import { FIELDS, type Kind, picturesOf } from './records';
 import { seed } from './seed';
+import { TileStore, tileOf } from './tiles';
 
 export interface SiteOptions {
   /** 0 picks a free port. Default 8100. */
@@ -31,7 +32,7 @@ export interface RunningSite {
   port: number;
   /** Settings of the test control, as POST /_control takes them. */
   control(settings: ControlSettings): ControlState;
-  /** Resolves once an answer of the operation has begun waiting out its delay (ask before sending). */
+  /** Resolves once an answer of the operation (or TILES, a tile) has begun waiting out its delay (ask before sending). */
   held(operation: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -39,13 +40,19 @@ export interface RunningSite {
 export const DEFAULT_PORT = 8100;
 export const DEFAULT_HOST = '127.0.0.1';
 
+/** What any origin may read: the API, the pictures and the tiles. */
+const SHARED = ['/api/', '/arquivos/', '/tiles/'];
+
+/** Pictures and tiles change only with the seed: a browser may keep them a while. */
+const PICTURE_CACHE_CONTROL = 'public, max-age=300';
+
 function allowCrossOrigin(app: FastifyInstance): void {
-  const shared = (url: string) => url.startsWith('/api/') || url.startsWith('/arquivos/');
+  const shared = (url: string) => SHARED.some((prefix) => url.startsWith(prefix));
   app.addHook('onSend', async (request, reply) => {
     if (shared(request.url)) reply.header('Access-Control-Allow-Origin', '*');
   });
-  for (const prefix of ['/api/*', '/arquivos/*']) {
-    app.options(prefix, async (_request, reply) =>
+  for (const prefix of SHARED) {
+    app.options(`${prefix}*`, async (_request, reply) =>
       reply.code(204).header('Access-Control-Allow-Methods', 'GET').header('Access-Control-Max-Age', '600').send(),
     );
   }
@@ -72,7 +79,26 @@ function registerPictures(app: FastifyInstance, pictures: PictureStore): void {
     const picture = path === null ? null : pictures.get(path);
     if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('arquivo não encontrado');
     const { body, type } = await picture;
-    return reply.type(type).header('Cache-Control', 'public, max-age=300').send(body);
+    return reply.type(type).header('Cache-Control', PICTURE_CACHE_CONTROL).send(body);
+  });
+}
+
+function registerTiles(app: FastifyInstance, tiles: TileStore, control: Control): void {
+  app.get('/tiles/*', async (request, reply) => {
+    const tile = tileOf(request.raw.url ?? '');
+    if (!tile) return reply.code(404).type('text/plain; charset=utf-8').send('tile não encontrado');
+    const fault = control.tileFault();
+    await control.holdTile();
+    if (fault.refused) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.status) return reply.code(fault.status).type('text/plain; charset=utf-8').send('falha do mapa');
+    return reply
+      .type('image/png')
+      .header('Cache-Control', PICTURE_CACHE_CONTROL)
+      .send(await tiles.get(tile));
   });
 }
 
@@ -95,6 +121,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
   allowCrossOrigin(app);
   registerApi(app, db, control);
   registerPictures(app, pictures);
+  registerTiles(app, new TileStore(), control);
   registerSharePages(app, db);
   registerControl(app, control);
   app.addHook('onClose', async () => db.close());

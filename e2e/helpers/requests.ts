@@ -7,6 +7,14 @@ import { siteUrl } from '../settings';
 export const apiUrl = siteUrl + 'api/';
 
 /**
+ * The map's tiles, which `injectFault` bends as it does an operation
+ * (`injectFault(page, TILES, { status: 500 })`), for this page alone: the
+ * site's own tile fault (POST /_control `tiles`) is one for every test at once.
+ */
+export const TILES = 'tiles';
+const tilesUrl = siteUrl + 'tiles/';
+
+/**
  * Operation name → the site's path name (the first segment after "api/"), from
  * the app's own operation table (src/providers/operations.ts). Two
  * operations share a name across providers with different paths; name those
@@ -65,9 +73,10 @@ export function carrySiteAnswers(page: Page, carry: Carrier): void {
   carriers.set(page, carry);
 }
 
-/** True when `url` is a request of that operation (any arguments, any query). */
+/** True when `url` is a request of that operation (any arguments, any query), or of a tile (TILES). */
 export function isOperation(url: URL | string, operation: string): boolean {
   const u = siteRequestUrl(typeof url === 'string' ? new URL(url) : url);
+  if (operation === TILES) return u.href.startsWith(tilesUrl);
   if (!u.href.startsWith(apiUrl)) return false;
   const rest = u.pathname.slice(new URL(apiUrl).pathname.length);
   const name = sitePathOf(operation);
@@ -116,7 +125,7 @@ export function failedByInjection(page: Page, url: string): boolean {
 export async function injectFault(page: Page, operation: string, fault: Fault): Promise<Injection> {
   const kinds = (['network', 'status', 'text', 'json'] as const).filter((k) => fault[k] !== undefined);
   if (kinds.length > 1) throw new Error(`a fault is one of network/status/text/json, not ${kinds.join('+')}`);
-  sitePathOf(operation);
+  if (operation !== TILES) sitePathOf(operation);
   const urls: string[] = [];
   const matches = (url: URL): boolean => isOperation(url, operation) && (!fault.match || fault.match(url));
   const answer = (): SiteAnswer | null | undefined => {
