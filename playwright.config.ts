@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { ANDROID_16_USER_AGENT, PHONE_USER_AGENTS, type PhoneOptions } from './e2e/phone/devices';
-import { appUrl, chromiumPath, sitePort } from './e2e/settings';
+import { appUrl, chromiumPath, noMapAppUrl, sitePort } from './e2e/settings';
 
 export default defineConfig<PhoneOptions>({
   testDir: 'e2e',
@@ -19,7 +19,9 @@ export default defineConfig<PhoneOptions>({
   outputDir: `test-results/e2e-${sitePort}`,
   // The whole suite runs as the web build; only the phone paths run again as each phone.
   projects: [
-    { name: 'web', testIgnore: 'phone/**' },
+    { name: 'web', testIgnore: ['phone/**', 'no-map/**'] },
+    // The app built without MAP_TILES: what the map's absence looks like.
+    { name: 'no-map', testMatch: 'no-map/**/*.spec.ts', use: { baseURL: noMapAppUrl } },
     ...(['ios', 'android'] as const).map((platform) => ({
       name: platform,
       testMatch: 'phone/**/*.spec.ts',

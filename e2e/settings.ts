@@ -17,6 +17,15 @@ export const appUrl = `http://${host}:${appPort}/`;
 export const wwwDir = resolve(projectRoot, process.env['E2E_WWW'] || '.e2e-www');
 export const wwwBrowserDir = resolve(wwwDir, 'browser');
 
+/**
+ * The same app built without MAP_TILES (a build with no map at all), beside the first and served on
+ * the port after the app's, for the tests of the "no-map" project (e2e/no-map/).
+ */
+export const noMapAppPort = sitePort + 2;
+export const noMapAppUrl = `http://${host}:${noMapAppPort}/`;
+export const noMapWwwDir = `${wwwDir}-no-map`;
+export const noMapWwwBrowserDir = resolve(noMapWwwDir, 'browser');
+
 /** CHROMIUM_PATH, else the first chromium on PATH, else Debian's. */
 export const chromiumPath =
   process.env['CHROMIUM_PATH'] ||

@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { TILES_ATTRIBUTION, tilesTemplate } from '../site/tiles';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -116,7 +117,8 @@ async function withBuildLock<T>(work: () => Promise<T>): Promise<T> {
 }
 
 /**
- * `ng build --output-path outputPath` with URLSITE = urlsite, and the site's origin written into the
+ * `ng build --output-path outputPath` with URLSITE = urlsite, a stand-in site, and its own drawn tiles as
+ * MAP_TILES (`map: false`: none, a build without the map), and the site's origin written into the
  * start page's content security policy; the web app lands in outputPath/browser. `quiet` keeps the
  * build's own report (its table of chunks) unless it fails; `configuration` is the one that takes the
  * other site's settings (the bench has a variant of its own).
@@ -124,10 +126,15 @@ async function withBuildLock<T>(work: () => Promise<T>): Promise<T> {
 export async function buildApp(
   urlsite: string,
   outputPath: string,
-  { quiet = false, configuration = 'other-site' } = {},
+  { quiet = false, configuration = 'other-site', map = true } = {},
 ): Promise<void> {
   const node = process.execPath;
-  const env = { ...process.env, URLSITE: urlsite };
+  const env = {
+    ...process.env,
+    URLSITE: urlsite,
+    MAP_TILES: map ? tilesTemplate(urlsite) : '',
+    MAP_ATTRIBUTION: map ? TILES_ATTRIBUTION : '',
+  };
   await withBuildLock(async () => {
     await must(
       node,

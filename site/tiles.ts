@@ -9,6 +9,14 @@ import { hash } from './pictures';
 export const TILE_SIZE = 256;
 export const MAX_ZOOM = 19;
 
+/** What the map says of the site's own drawn tiles (their attribution, as a build takes it). */
+export const TILES_ATTRIBUTION = 'Mapa de demonstração do site local';
+
+/** The tile address template of a site running at `siteUrl` (ending in "/"), as a build takes it. */
+export function tilesTemplate(siteUrl: string): string {
+  return `${siteUrl}tiles/{z}/{x}/{y}.png`;
+}
+
 export interface TileAddress {
   z: number;
   x: number;
