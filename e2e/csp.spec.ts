@@ -7,6 +7,7 @@ import { injectFault } from './helpers/requests';
 import { expectScreens, tapShortcut, topPage } from './helpers/screens';
 import { sitePort, siteUrl } from './settings';
 import { startInTown } from './helpers/town';
+import { tilesTemplate } from '../site/tiles';
 
 /** Records every policy violation from the first script on. */
 async function recordViolations(page: Page): Promise<void> {
@@ -38,6 +39,10 @@ async function policy(page: Page): Promise<Map<string, string[]>> {
 
 /** Another origin on loopback: resolvable here, and not the site's. */
 const stranger = `http://localhost:${sitePort}/api/CatGuia`;
+
+/** Tile 0/0/0 of the map the build names (MAP_TILES: the site's own tiles), and the same tile elsewhere. */
+const tile = tilesTemplate(siteUrl).replace('{z}', '0').replace('{x}', '0').replace('{y}', '0');
+const strangerTile = tile.replace('127.0.0.1', 'localhost');
 
 test.describe('content security policy', () => {
   test('a path through the app, with pictures and YouTube frames, breaks no rule', async ({ page }) => {
@@ -102,6 +107,28 @@ test.describe('content security policy', () => {
         .toEqual(expect.arrayContaining([expect.stringMatching(/^script-src/), expect.stringMatching(/^connect-src/)]));
     });
 
+    test("tiles load from the map's tile host only", async ({ page }) => {
+      await recordViolations(page);
+      await page.goto('/');
+      const loaded = await page.evaluate(
+        (sources) =>
+          Promise.all(
+            sources.map(
+              (src) =>
+                new Promise<boolean>((done) => {
+                  const img = new Image();
+                  img.onload = () => done(img.naturalWidth > 0);
+                  img.onerror = () => done(false);
+                  img.src = src;
+                }),
+            ),
+          ),
+        [tile, strangerTile],
+      );
+      expect(loaded).toEqual([true, false]);
+      await expect.poll(() => violations(page)).toEqual([`img-src ${strangerTile}`]);
+    });
+
     test('frames outside YouTube and objects are refused', async ({ page }) => {
       await recordViolations(page);
       await page.goto('/');
@@ -119,7 +146,8 @@ test.describe('content security policy', () => {
     });
   });
 
-  // The build writes the site's origin over the loopback source of src/index.html (scripts/write-csp.ts).
+  // The build writes the site's origin over the loopback source of src/index.html, and the tiles' origin
+  // among the pictures' (scripts/write-csp.ts): here the tiles are the site's own, so it names no other host.
   test('the built policy names the configured site, and only it, beside the app', async ({ page }) => {
     await page.goto('/');
     const directives = await policy(page);

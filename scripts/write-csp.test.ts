@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
-import { LOOPBACK_SOURCE, withPageHash, withSiteOrigin } from './write-csp';
+import { LOOPBACK_SOURCE, withPageHash, withSiteOrigin, withTileOrigin } from './write-csp';
 
 const page = readFileSync(new URL('../src/index.html', import.meta.url), 'utf8');
 
@@ -55,6 +55,28 @@ describe('withSiteOrigin', () => {
     expect(() => withSiteOrigin('<html><head></head></html>', 'https://guia.example/')).toThrow(
       /Content-Security-Policy/,
     );
+  });
+});
+
+describe('withTileOrigin', () => {
+  const built = withSiteOrigin(page, 'https://guia.example/');
+  const pictures = ["'self'", 'data:', 'https://guia.example', 'https://i.ytimg.com', 'https://img.youtube.com'];
+
+  it.each([
+    ['', pictures],
+    ['https://tiles.example.test/{z}/{x}/{y}.png', [...pictures, 'https://tiles.example.test']],
+    ['https://tiles.example.test:8443/mapa/{z}/{x}/{y}.png?chave=1', [...pictures, 'https://tiles.example.test:8443']],
+    ['https://guia.example/tiles/{z}/{x}/{y}.png', pictures],
+  ])('with MAP_TILES %j allows pictures from %j and nothing else more', (tiles, imgSrc) => {
+    const policy = policyOf(withTileOrigin(built, tiles));
+    expect(policy.get('img-src')).toEqual(imgSrc);
+    const others = (p: Map<string, string[]>) => [...p].filter(([name]) => name !== 'img-src');
+    expect(others(policy)).toEqual(others(policyOf(built)));
+  });
+
+  it('refuses a page without pictures in its policy', () => {
+    const noImg = built.replace(/img-src[^;]*;/, '');
+    expect(() => withTileOrigin(noImg, 'https://tiles.example.test/{z}/{x}/{y}.png')).toThrow(/img-src/);
   });
 });
 
