@@ -8,6 +8,7 @@ import { expectScreens, tapShortcut, topPage } from './helpers/screens';
 import { sitePort, siteUrl } from './settings';
 import { startInTown } from './helpers/town';
 import { tilesTemplate } from '../site/tiles';
+import { tileAddress } from '../scripts/write-settings';
 
 /** Records every policy violation from the first script on. */
 async function recordViolations(page: Page): Promise<void> {
@@ -41,7 +42,7 @@ async function policy(page: Page): Promise<Map<string, string[]>> {
 const stranger = `http://localhost:${sitePort}/api/CatGuia`;
 
 /** Tile 0/0/0 of the map the build names (MAP_TILES: the site's own tiles), and the same tile elsewhere. */
-const tile = tilesTemplate(siteUrl).replace('{z}', '0').replace('{x}', '0').replace('{y}', '0');
+const tile = tileAddress(tilesTemplate(siteUrl), { z: 0, x: 0, y: 0 });
 const strangerTile = tile.replace('127.0.0.1', 'localhost');
 
 test.describe('content security policy', () => {

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningSite, startSite } from '../site/server';
-import { OPERATIONS, type Report, type Row, checkSite, main, recordProblems, searchWord } from './check-site';
+import { TILES_ATTRIBUTION, tilesTemplate } from '../site/tiles';
+import { OPERATIONS, type Report, type Row, TILE_ROW, checkSite, main, recordProblems, searchWord } from './check-site';
 
 /** What a faulty site does instead of answering: a status and body, or a dropped or stalled connection. */
 type Fault = { status?: number; type?: string; body: string } | 'drop' | 'stall';
@@ -189,6 +190,59 @@ describe('against a broken site', () => {
   it('only ever sends GET requests', () => {
     expect(fake.requests.length).toBeGreaterThan(OPERATIONS.length);
     expect(fake.requests.filter((r) => !r.startsWith('GET '))).toEqual([]);
+  });
+});
+
+describe("the map's tiles", () => {
+  const mapEnv = (site: string) => ({ MAP_TILES: tilesTemplate(site), MAP_ATTRIBUTION: TILES_ATTRIBUTION });
+
+  it('asks for no tile when MAP_TILES is not set', async () => {
+    resetFake();
+    const report = await checkSite(fake.url);
+    expect(report.rows.map((r) => r.operation)).not.toContain(TILE_ROW);
+    expect(fake.requests.filter((r) => r.includes('/tiles/'))).toEqual([]);
+  });
+
+  it("passes the stand-in site's own tile, in a row after the operations'", async () => {
+    const lines: string[] = [];
+    expect(await main([stand.url], (t) => lines.push(t), mapEnv(stand.url))).toBe(0);
+    const printed = lines.join('\n');
+    expect(printed).toMatch(
+      new RegExp(`^MAP_TILES +map +${stand.url}tiles/0/0/0\\.png +200 .* image/png .* 1/1 answer +PASS$`, 'm'),
+    );
+    expect(printed).toContain(
+      `${OPERATIONS.length} operations and the map's tile: ${OPERATIONS.length + 1} pass, 0 warn, 0 fail`,
+    );
+  });
+
+  it.each([
+    [{ status: 404, type: 'text/plain', body: 'não encontrado' }, ': 404'],
+    ['drop' as const, ': no answer (connection closed)'],
+    ['stall' as const, ': no answer in time'],
+    [{ type: 'text/html', body: '<html><body>Entre</body></html>' }, ': not a picture (text/html)'],
+  ])('fails a tile host that answers %j, and exits 1', async (fault, problem) => {
+    resetFake();
+    fake.faults.set('tiles/*', fault);
+    const lines: string[] = [];
+    expect(await main([fake.url, '--timeout=1'], (t) => lines.push(t), mapEnv(fake.url))).toBe(1);
+    const printed = lines.join('\n');
+    expect(printed).toMatch(/^MAP_TILES .* FAIL$/m);
+    expect(printed).toContain(`    tile ${fake.url}tiles/0/0/0.png${problem}`);
+    expect(printed).toContain(
+      `${OPERATIONS.length} operations and the map's tile: ${OPERATIONS.length} pass, 0 warn, 1 fail`,
+    );
+    expect(fake.requests.filter((r) => r.includes('/tiles/'))).toEqual(['GET /tiles/0/0/0.png']);
+  });
+
+  it.each([
+    [{ MAP_TILES: 'https://tiles.example.test/{z}/{x}.png', MAP_ATTRIBUTION: 'Exemplo' }, '{y} once'],
+    [{ MAP_TILES: 'https://tiles.example.test/{z}/{x}/{y}.png' }, 'MAP_ATTRIBUTION must be set'],
+  ])('refuses map settings a build would refuse: %j', async (env, problem) => {
+    resetFake();
+    const lines: string[] = [];
+    expect(await main([fake.url], (t) => lines.push(t), env)).toBe(2);
+    expect(lines.join('\n')).toContain(problem);
+    expect(fake.requests).toEqual([]);
   });
 });
 

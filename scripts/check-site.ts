@@ -3,7 +3,8 @@
 // Every operation of the API is called once (GET only, nothing is written),
 // and one row per operation tells whether it answered, with JSON, with a list
 // or the nothing-found answer, with records the screens can show, and
-// whether a sample of the picture links they build answers.
+// whether a sample of the picture links they build answers. With MAP_TILES
+// in the environment, one tile of the map is asked for too.
 import { fileURLToPath } from 'node:url';
 import { coordinate, isNothingFound } from '../src/providers/decode';
 import {
@@ -30,7 +31,7 @@ import {
   noticiaPicture,
   promocaoThumbnail,
 } from '../src/shared/pictures/pictures';
-import { readSettings } from './write-settings';
+import { readSettings, tileAddress } from './write-settings';
 
 type FieldKind = 'id' | 'text' | 'value' | 'file' | 'flag' | 'coord' | 'link' | 'youtube' | 'code';
 
@@ -309,7 +310,7 @@ export type Status = 'pass' | 'warn' | 'fail' | 'skip';
 export interface Row {
   operation: string;
   provider: string;
-  /** Path after "api/", without the cache-buster. */
+  /** Path after "api/", without the cache-buster (the map's tile: its address). */
   path: string;
   /** HTTP status, or why there was none. */
   reach: string;
@@ -337,7 +338,12 @@ export interface CheckOptions {
   timeoutMs?: number;
   /** Picture links tried per operation. */
   pictureSample?: number;
+  /** The map's tile address template (MAP_TILES): one tile is asked for. */
+  tiles?: string;
 }
+
+/** The operation name of the map's tile row, after the operations' rows. */
+export const TILE_ROW = 'MAP_TILES';
 
 /** Ids tried per operation that takes one; enough to get past empty categories. */
 const MAX_TRIES = 5;
@@ -541,6 +547,28 @@ class Checker {
     return row;
   }
 
+  /** The row of the map's tiles: tile 0/0/0, the one every map shows at its widest, must be a picture. */
+  async tile(tiles: string): Promise<Row> {
+    const url = tileAddress(tiles, { z: 0, x: 0, y: 0 });
+    const answer = await get(url, this.timeoutMs, false);
+    const picture = answer.ok && (answer.type ?? '').startsWith('image/');
+    const row: Row = {
+      operation: TILE_ROW,
+      provider: 'map',
+      path: url,
+      reach: answer.reach,
+      json: '-',
+      answer: answer.ok ? answer.type || 'no content type' : '-',
+      fields: '-',
+      pictures: `${picture ? 1 : 0}/1 answer`,
+      status: picture ? 'pass' : 'fail',
+      problems: [],
+    };
+    if (!answer.ok) row.problems.push(`tile ${url}: ${answer.reach}`);
+    else if (!picture) row.problems.push(`tile ${url}: not a picture (${answer.type || 'no content type'})`);
+    return row;
+  }
+
   private sources(source: Source): unknown[] {
     return source.from.flatMap((p) => this.records(p));
   }
@@ -658,6 +686,7 @@ export async function checkSite(address: string, options: CheckOptions = {}): Pr
       town = pickTown(checker.records('Franquias/'), options.town, rows[i]);
     }
   }
+  if (options.tiles) rows.push(await checker.tile(options.tiles));
   const chosen = checker.records('Franquias/').find((t) => town !== null && townId(t) === town);
   const townName = String((chosen as ApiRecord | undefined)?.['cidade'] ?? '');
   return { site, town, townName, rows, failed: rows.filter((r) => r.status === 'fail').length };
@@ -708,18 +737,30 @@ export function formatReport(report: Report): string {
     for (const p of r.problems) out.push(`    ${p}`);
   });
   const count = (s: Status) => report.rows.filter((r) => r.status === s).length;
+  const operations = report.rows.filter((r) => r.operation !== TILE_ROW).length;
+  const checked =
+    operations < report.rows.length ? `${operations} operations and the map's tile` : `${operations} operations`;
   out.push(
     '',
-    `${report.rows.length} operations: ${count('pass')} pass, ${count('warn')} warn, ${count('fail')} fail, ${count('skip')} skipped`,
+    `${checked}: ${count('pass')} pass, ${count('warn')} warn, ${count('fail')} fail, ${count('skip')} skipped`,
   );
   return out.join('\n');
 }
 
-const USAGE =
-  'usage: npm run check-site -- <site address, e.g. https://guia.example/> [--town=<town id>] [--timeout=<seconds>]';
+const USAGE = [
+  'usage: npm run check-site -- <site address, e.g. https://guia.example/> [--town=<town id>] [--timeout=<seconds>]',
+  '  with MAP_TILES (and MAP_ATTRIBUTION) in the environment, as for the build, one map tile is checked too',
+].join('\n');
 
-/** The command: prints the report and answers the exit code (1 when an operation fails, 2 on bad usage). */
-export async function main(args: string[], print: (text: string) => void = console.log): Promise<number> {
+/**
+ * The command: prints the report and answers the exit code (1 when a row fails, 2 on bad usage, or map
+ * settings in `env` that a build would refuse).
+ */
+export async function main(
+  args: string[],
+  print: (text: string) => void = console.log,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<number> {
   const options: CheckOptions = {};
   const addresses: string[] = [];
   let unknown = false;
@@ -737,6 +778,8 @@ export async function main(args: string[], print: (text: string) => void = conso
   let site: string;
   try {
     site = siteAddress(addresses[0]);
+    const map = readSettings({ URLSITE: site, MAP_TILES: env['MAP_TILES'], MAP_ATTRIBUTION: env['MAP_ATTRIBUTION'] });
+    if (map.MAP_TILES) options.tiles = map.MAP_TILES;
   } catch (e) {
     print(`${(e as Error).message}\n${USAGE}`);
     return 2;

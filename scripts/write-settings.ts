@@ -39,6 +39,11 @@ function firstTile(tiles: string, fill = '0'): string {
   return TILE_PLACES.reduce((t, place) => t.split(place).join(fill), tiles);
 }
 
+/** The address of one tile of a checked template. */
+export function tileAddress(tiles: string, { z, x, y }: { z: number; x: number; y: number }): string {
+  return tiles.replace('{z}', String(z)).replace('{x}', String(x)).replace('{y}', String(y));
+}
+
 /** What is wrong with a tile address template, or nothing: it ships inside the app as given. */
 function tileProblems(tiles: string): string[] {
   const problems: string[] = [];
