@@ -6,6 +6,8 @@ export interface PhoneOptions {
   phonePlatform: Platform | undefined;
   /** The Android release the Android phone runs: 16 draws the app edge to edge. */
   androidVersion: number;
+  /** The text size chosen in the phone's settings, as a scale of the normal one (1). */
+  textSize: number;
 }
 
 export const PHONE_USER_AGENTS: Record<Platform, string> = {

@@ -83,6 +83,16 @@ const CASES: {
     answers: { android: { rejects: 'Unsupported url' }, ios: { resolves: true } },
   },
   {
+    name: 'setting the text zoom without a value',
+    call: ['TextZoom', 'set', {}],
+    answers: { android: { rejects: 'Invalid integer value.' }, ios: 'hangs' },
+  },
+  {
+    name: 'setting the text zoom to a text',
+    call: ['TextZoom', 'set', { value: '1.5' }],
+    answers: { android: { rejects: 'Invalid integer value.' }, ios: 'hangs' },
+  },
+  {
     name: 'a plugin the project does not build',
     call: ['Camera', 'getPhoto', {}],
     answers: { android: { rejects: 'unable to find plugin : Camera' }, ios: 'hangs' },
@@ -191,6 +201,36 @@ test.describe('the simulated phone answers as the native sources do', () => {
     await page.evaluate(() => history.pushState(null, '', location.href));
     await phone.pressBack();
     await expect.poll(heard).toEqual([{ canGoBack: false }, { canGoBack: true }]);
+  });
+
+  test.describe('text zoom at 1.3 in the settings', () => {
+    test.use({ textSize: 1.3 });
+    test("the preferred size is the setting; Android's web view zoom starts at it and a set replaces it", async ({
+      page,
+      phone,
+    }) => {
+      await openApp(page);
+      const call = (method: string, options: unknown) =>
+        page.evaluate(
+          ([method, options]) =>
+            (window as unknown as { Capacitor: Capacitor }).Capacitor.nativePromise('TextZoom', method, options),
+          [method, options] as const,
+        );
+      expect(await call('getPreferred', {})).toEqual({ value: 1.3 });
+      if (phone.platform === 'ios') return;
+      expect(await call('get', {})).toEqual({ value: 1.3 });
+      // The plugin rounds to a whole percent, and the zoom is the web view's own: it outlives a reload.
+      expect(await call('set', { value: 1.504 })).toEqual({});
+      await page.reload();
+      expect(await call('get', {})).toEqual({ value: 1.5 });
+      expect(
+        await page.evaluate(() => {
+          const probe = document.body.appendChild(document.createElement('span'));
+          probe.style.fontSize = '10px';
+          return getComputedStyle(probe).fontSize;
+        }),
+      ).toBe('15px');
+    });
   });
 
   test('a request the page aborts rejects at once; the native request runs on and its answer is dropped', async ({

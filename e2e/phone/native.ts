@@ -15,6 +15,7 @@ import { type BrowserMethod, openBrowser } from './native-browser';
 import { NativeGeolocation } from './native-geolocation';
 import { NativeHttp } from './native-http';
 import { NativePush } from './native-push';
+import { NativeTextZoom } from './native-text-zoom';
 import { SystemBars } from './system-bars';
 import {
   type PluginHeader,
@@ -117,6 +118,8 @@ export class Phone {
   readonly push: NativePush;
   /** The status and navigation bars around (or over) the web view. */
   readonly bars: SystemBars;
+  /** The text size the person chose in the phone's settings, and the web view's text zoom. */
+  readonly textZoom: NativeTextZoom;
 
   /** The plugins the platform's project builds, as its shell announces them. */
   private readonly headers: PluginHeader[];
@@ -125,13 +128,18 @@ export class Phone {
   private readonly listeners = new Map<string, { plugin: string; event: string }>();
   private readonly cordovaListeners = new Map<string, string>();
 
-  /** `androidVersion`: the Android release of the phone (the simulated Android phone runs 14 unless told). */
+  /**
+   * `androidVersion`: the Android release of the phone (the simulated Android phone runs 14 unless told);
+   * `textSize`: the text size chosen in the phone's settings, as a scale of the normal one.
+   */
   constructor(
     readonly platform: Platform,
     androidVersion = 14,
+    textSize = 1,
   ) {
     this.headers = pluginHeaders(platform);
     this.bars = new SystemBars(platform, androidVersion);
+    this.textZoom = new NativeTextZoom(platform, textSize);
     this.location = new NativeGeolocation(
       platform,
       () => infoPlistText('NSLocationWhenInUseUsageDescription'),
@@ -164,6 +172,7 @@ export class Phone {
       if (request.url().startsWith(apiUrl)) this.webViewApiRequests.push(request.url());
     });
     await this.bars.install(page);
+    await this.textZoom.install(page);
   }
 
   /** Whether the phone reaches the internet; setting it puts the phone on Wi-Fi or on no network at all. */
@@ -222,6 +231,33 @@ export class Phone {
     if (!this.push.granted()) return false;
     await this.sendCordova('addForegroundLifecycleListener', notification);
     return true;
+  }
+
+  /**
+   * The person sets the system's text size to `scale` while the app is open.
+   * iOS: they leave for Settings and come back, and the App plugin tells each
+   * step. Android: the activity is made anew (its `configChanges` leave out
+   * fontScale), with a new bridge and web view that load the app again.
+   */
+  async changeTextSize(scale: number): Promise<void> {
+    this.textZoom.preferred = scale;
+    if (this.platform === 'android') {
+      this.listeners.clear();
+      this.cordovaListeners.clear();
+      await this.textZoom.recreateWebView(appUrl);
+      return;
+    }
+    await this.notify('App', 'appStateChange', { isActive: false });
+    await this.notify('App', 'pause', {});
+    await this.notify('App', 'resume', {});
+    await this.notify('App', 'appStateChange', { isActive: true });
+  }
+
+  /** Hands an event to the page's listeners of it (notifyListeners). */
+  private async notify(plugin: string, event: string, data: unknown): Promise<void> {
+    for (const [callbackId, l] of this.listeners) {
+      if (l.plugin === plugin && l.event === event) await this.send(listenerAnswer(plugin, callbackId, data));
+    }
   }
 
   private async sendCordova(listener: string, message: unknown): Promise<void> {
@@ -296,6 +332,10 @@ export class Phone {
     if (method === 'removeListener') {
       this.listeners.delete(String(options['callbackId']));
       return 'none';
+    }
+    if (plugin === 'TextZoom') {
+      const zoomed = this.textZoom.answer(method, options);
+      if (zoomed) return zoomed;
     }
     if (plugin === 'Geolocation') {
       const located = this.location.answer(method, options, callbackId);

@@ -8,9 +8,10 @@ import { Phone } from './native';
 export const test = base.extend<{ phone: Phone } & PhoneOptions>({
   phonePlatform: [undefined, { option: true }],
   androidVersion: [14, { option: true }],
-  phone: async ({ page, phonePlatform, androidVersion }, use) => {
+  textSize: [1, { option: true }],
+  phone: async ({ page, phonePlatform, androidVersion, textSize }, use) => {
     if (!phonePlatform) throw new Error('phone specs run on the ios and android projects');
-    const phone = new Phone(phonePlatform, androidVersion);
+    const phone = new Phone(phonePlatform, androidVersion, textSize);
     await phone.install(page);
     await use(phone);
     phone.dispose();

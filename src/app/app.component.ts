@@ -10,6 +10,7 @@ import { Device } from '../platform/device';
 import { NetworkState } from '../platform/network-state';
 import { log } from '../platform/log';
 import { Push } from '../platform/push';
+import { TextSize } from '../platform/text-size';
 import { ApiRequest } from '../providers/api';
 import { LocalstorageProvider } from '../providers/localstorage.provider';
 import { type CategoriaNoticia, MenuProvider } from '../providers/menu.provider';
@@ -55,6 +56,7 @@ export class AppComponent implements AfterViewInit {
   constructor() {
     showPlaceholderOnError(this.document);
     inject(BackKey).listen();
+    inject(TextSize).follow();
     // A web view's history is the phone's own business: its back key is handled by BackKey.
     if (!this.device.isNative()) inject(WebHistory).listen();
     inject(Outbound).guardMarkupLinks(this.document);
