@@ -75,6 +75,27 @@ describe('the control answers with synthetic records', () => {
     expect(new Set(rows.map((r) => r['d3']))).toEqual(new Set([1, '1', 0, '0', null]));
   });
 
+  it('places every generated business apart, all over one town', async () => {
+    await post(site.current, { reset: true, synthetic: { ListaEmpresas: 10000 } });
+    const rows = (await getJson(site.current, 'api/ListaEmpresas/377/1')) as Row[];
+    const latitudes = rows.map((r) => r['latitude'] as number);
+    const longitudes = rows.map((r) => r['longitude'] as number);
+    expect(new Set(rows.map((r) => `${r['latitude']},${r['longitude']}`)).size).toBe(10000);
+    for (const [values, from] of [
+      [latitudes, -23.6],
+      [longitudes, -46.7],
+    ] as const) {
+      expect(Math.min(...values)).toBeGreaterThanOrEqual(from);
+      expect(Math.max(...values)).toBeLessThanOrEqual(from + 0.1);
+      // Spread evenly: a tenth of the businesses in each tenth of the town's width.
+      const tenths = Array.from(
+        { length: 10 },
+        (_, k) => values.filter((v) => Math.floor((v - from) * 100) === k).length,
+      );
+      for (const n of tenths) expect(n).toBeGreaterThan(900);
+    }
+  });
+
   it('serves the pictures the generated records name, and forgets them on reset', async () => {
     await post(site.current, { reset: true, synthetic: { Eventos: 1000 } });
     const eventos = (await getJson(site.current, 'api/Eventos/1')) as Row[];

@@ -16,6 +16,17 @@ const FIRST_ID = 900001;
 
 const YOUTUBE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
+/**
+ * The i-th business's position, spread evenly over a town of about 10 km
+ * square and each its own (the additive steps of the plastic number), so a
+ * map of many businesses has as many places to cluster and to draw.
+ */
+function scattered(i: number): { latitude: number; longitude: number } {
+  const at = (step: number) => ((i + 0.5) * step) % 1;
+  const round = (n: number) => Math.round(n * 1e6) / 1e6;
+  return { latitude: round(-23.5 - at(0.7548776662) * 0.1), longitude: round(-46.6 - at(0.569840291) * 0.1) };
+}
+
 function videoId(n: number): string {
   let id = '';
   let x = n * 2654435761;
@@ -61,8 +72,7 @@ function one(kind: Kind, i: number, ctx: SyntheticContext): ApiRecord {
         google: null,
         descricao: i % 3 === 0 ? `<p>Descrição da empresa <strong>${n}</strong>.</p>` : null,
         video: null,
-        latitude: -23.5 - (i % 100) / 1000,
-        longitude: -46.6 - (i % 100) / 1000,
+        ...scattered(i),
         logo: logo ? 'logo.png' : null,
         thumb: logo ? 'thumb.jpg' : null,
         d3: [1, '1', 0, '0', null][i % 5] ?? null,
