@@ -24,6 +24,7 @@ const sharedAreas = {
   pictures: ['text', 'loads', 'outbound'],
   detail: ['text', 'pictures'],
   lists: ['text', 'loads', 'pictures', 'near-me'],
+  map: ['text', 'pictures', 'near-me'],
 };
 const sharedDoors = Object.entries(sharedAreas).map(([area, uses]) => ({
   target: `./src/shared/${area}`,

@@ -103,3 +103,42 @@ export function slidePosition(index: number, count: number): string {
 
 /** What a screen reader calls a strip of slides and one of its slides. */
 export const STRIP_ROLES = { strip: 'carrossel', slide: 'slide' } as const;
+
+/** The list screens' header button that shows their records on a map, and the one that goes back to the list. */
+export const MAP_BUTTONS = { map: 'Mapa', list: 'Lista' } as const;
+
+/** The map's zoom buttons. */
+export const MAP_ZOOM = { in: 'Aproximar', out: 'Afastar' } as const;
+
+/** The map's mark of the person's position while "Perto de mim" is on. */
+export const MAP_HERE = 'Você está aqui';
+
+/** The one line over the map when its tiles did not come (with RETRY beside it). */
+export const MAP_TILES_FAILED = 'Não foi possível carregar o mapa.';
+
+/** The map's own code did not come (no connection): said in its place. */
+export const MAP_CODE_FAILED = 'Não foi possível abrir o mapa. Verifique sua conexão e tente de novo.';
+
+const WHOLE_COUNT = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 0 });
+
+/** "1 empresa", "12 empresas": what a cluster of businesses on the map is called. */
+export function businessCount(count: number): string {
+  return `${WHOLE_COUNT.format(count)} ${count === 1 ? 'empresa' : 'empresas'}`;
+}
+
+/** The line under the map counting the businesses it cannot place. */
+export function unplacedCount(count: number): string {
+  return `${businessCount(count)} sem localização no mapa`;
+}
+
+/** Markers and clusters gather what lies within this many screen pixels of each other. */
+export const MAP_CLUSTER_RADIUS_PX = 60;
+
+/** The closest zoom of the map; beyond the clustering's last zoom every business stands alone. */
+export const MAP_MAX_ZOOM = 18;
+
+/** The zoom the map starts at around the person's position, or around a lone business. */
+export const MAP_NEAR_ZOOM = 15;
+
+/** How far beyond the view, as a share of its size, markers are built, so a short pan finds them there. */
+export const MAP_VIEW_MARGIN = 0.25;

@@ -1,5 +1,7 @@
 import { Component, type OnInit, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import type { Id } from '../../providers/api';
 import type { Empresa } from '../../providers/empresa.provider';
 import { EmpresasProvider } from '../../providers/empresas.provider';
@@ -13,6 +15,8 @@ import { SearchSpacerComponent } from '../../shared/lists/search-bar.component';
 import { SearchEmptyComponent } from '../../shared/lists/search-empty.component';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/lists/virtual-list.component';
 import { LoadStateComponent } from '../../shared/loads/load-state.component';
+import { MapPanelComponent } from '../../shared/map/map-panel.component';
+import { mapView } from '../../shared/map/map-view';
 
 /** The businesses of one guide subcategory in the chosen town. */
 @Component({
@@ -27,6 +31,9 @@ import { LoadStateComponent } from '../../shared/loads/load-state.component';
     VirtualListComponent,
     VirtualRowDirective,
     BusinessRowComponent,
+    MapPanelComponent,
+    IonButton,
+    IonIcon,
   ],
   templateUrl: './listaempresas.page.html',
 })
@@ -48,6 +55,8 @@ export class ListaempresasPage implements OnInit {
   protected readonly ativo = this.list.ativo;
   /** "Perto de mim": the rows shown, in the site's order or nearest first. */
   protected readonly near = nearMe(this.empresas);
+  /** The same rows on a map, in the list's place while on. */
+  protected readonly map = mapView();
 
   ngOnInit(): void {
     this.list.firstLoad();

@@ -84,6 +84,8 @@ export class NearMe<T extends Placed> {
   private readonly from = signal<Fix | null>(null);
   /** Whether the rows are ordered by distance (the button's aria-pressed). */
   readonly on = computed(() => this.from() !== null);
+  /** The person's position while on (the map shows it); null otherwise. */
+  readonly position = this.from.asReadonly();
 
   private readonly ordered = computed(() => {
     const items = this.items();

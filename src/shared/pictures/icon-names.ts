@@ -22,6 +22,7 @@ export const ICON_NAMES = [
   'heart-outline',
   'home-outline',
   'images-outline',
+  'list-outline',
   'location-outline',
   'logo-facebook',
   'logo-instagram',

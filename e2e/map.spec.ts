@@ -1,0 +1,340 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './test';
+import { renderedText } from './helpers/console';
+import { injectFault, siteJson } from './helpers/requests';
+import { expectScreens, topPage } from './helpers/screens';
+import { storage } from './helpers/store';
+import { startInTown } from './helpers/town';
+import {
+  card,
+  centreOf,
+  clusters,
+  here,
+  listButton,
+  mapAtRest,
+  mapButton,
+  marker,
+  markers,
+  openMap,
+  screenPointOf,
+  theMap,
+  zoomIn,
+  zoomOut,
+} from './map';
+import { nearButton, shown } from './near-me';
+import { businessCount, unplacedCount } from '../src/shared/words';
+
+interface Empresa {
+  idAnuncio: number | string;
+  empresa: string;
+  endereco?: string;
+  latitude?: unknown;
+  longitude?: unknown;
+}
+
+/** A made-up business of the pizzerias' list, at a place. */
+const at = (id: number, empresa: string, latitude: unknown, longitude: unknown): Empresa => ({
+  idAnuncio: id,
+  empresa,
+  endereco: `Rua ${id}, Centro`,
+  latitude,
+  longitude,
+});
+
+/** From the home screen, the shortcut "Pizzaria": the business list of subcategory 377, all its rows shown. */
+async function openPizzarias(page: Page, count?: number): Promise<void> {
+  await startInTown(page);
+  await page.locator('page-home').getByRole('button', { name: 'Pizzaria', exact: true }).click();
+  await expectScreens(page, ['page-home', 'page-listaempresas']);
+  await expect(page.locator('app-loading')).toHaveCount(0);
+  if (count !== undefined) await expect(topPage(page).locator('app-business-row')).toHaveCount(count);
+}
+
+async function standAt(context: BrowserContext, position: { latitude: number; longitude: number }): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(position);
+}
+
+/** The names of the markers shown, as their buttons are named. */
+const markerNames = (page: Page) =>
+  markers(page).evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? '').sort());
+
+test.describe('the map of a business list', () => {
+  test('each business is a named marker at its place on the screen', async ({ page }) => {
+    const places = [
+      at(1, 'Pizzaria do Largo', -22.7397, -45.5912),
+      at(2, 'Cantina &amp; Forno', '-22,7302', '-45,5731'),
+      at(3, 'Forneria da Serra', '-22.7480', -45.565),
+    ];
+    await injectFault(page, 'ListaEmpresas', { json: places });
+    await openPizzarias(page, places.length);
+    await openMap(page);
+    await mapAtRest(page);
+    await expect(markers(page)).toHaveCount(3);
+    await expect(clusters(page)).toHaveCount(0);
+    for (const [place, name] of places.map(
+      (p, i) => [p, ['Pizzaria do Largo', 'Cantina & Forno', 'Forneria da Serra'][i]!] as const,
+    )) {
+      const read = (v: unknown) => Number(String(v).replace(',', '.'));
+      const expected = await screenPointOf(page, read(place.latitude), read(place.longitude));
+      const shownAt = await centreOf(marker(page, name));
+      expect(Math.abs(shownAt.x - expected.x), name).toBeLessThan(1.5);
+      expect(Math.abs(shownAt.y - expected.y), name).toBeLessThan(1.5);
+      const box = (await marker(page, name).boundingBox())!;
+      expect(box.width).toBeGreaterThanOrEqual(44);
+      expect(box.height).toBeGreaterThanOrEqual(44);
+    }
+  });
+
+  test('a tap on a marker shows its card; a tap on the card opens the business page with the record', async ({
+    page,
+  }) => {
+    const town = await startInTown(page);
+    const empresas = await siteJson<(Empresa & { thumb?: string })[]>(`ListaEmpresas/377/${town.id}`);
+    await page.locator('page-home').getByRole('button', { name: 'Pizzaria', exact: true }).click();
+    await expectScreens(page, ['page-home', 'page-listaempresas']);
+    await expect(topPage(page).locator('app-business-row')).toHaveCount(empresas.length);
+    const bella = empresas.find((e) => String(e.idAnuncio) === '101')!;
+    const [name] = await renderedText(page, [bella.empresa]);
+    await openMap(page);
+    await expect(card(page)).toBeHidden();
+
+    await marker(page, name!).click();
+    await expect(card(page)).toBeVisible();
+    await expect(card(page).locator('.name')).toHaveText(name!);
+    await expect(card(page).locator('.address')).toHaveText(bella.endereco!);
+    // The picture the row shows for it.
+    const rowPicture = await topPage(page).locator('app-business-row img').first().getAttribute('src');
+    await expect(card(page).locator('img')).toHaveAttribute('src', rowPicture!);
+    await expect(card(page).locator('.distance')).toHaveCount(0);
+
+    await card(page)
+      .getByRole('button', { name: new RegExp(name!) })
+      .click();
+    await expectScreens(page, ['page-home', 'page-listaempresas', 'page-empresa']);
+    await expect(topPage(page).getByText(name!, { exact: true }).first()).toBeVisible();
+  });
+
+  test('"Lista" goes back to the list as it was', async ({ page }) => {
+    await openPizzarias(page);
+    const before = await shown(page);
+    await openMap(page);
+    await listButton(page).click();
+    await expect(theMap(page)).toHaveCount(0);
+    await expect(mapButton(page)).toBeVisible();
+    expect(await shown(page)).toEqual(before);
+  });
+});
+
+test.describe('back on the map', () => {
+  test("the browser's back closes the card, then the map, then the list", async ({ page }) => {
+    await openPizzarias(page);
+    await openMap(page);
+    await marker(page, 'Pizzaria Bella Nápoli').click();
+    await expect(card(page)).toBeVisible();
+
+    await page.goBack();
+    await expect(card(page)).toBeHidden();
+    await expect(theMap(page)).toBeVisible();
+    await page.goBack();
+    await expect(theMap(page)).toHaveCount(0);
+    await expect(mapButton(page)).toBeVisible();
+    await expectScreens(page, ['page-home', 'page-listaempresas']);
+    await page.goBack();
+    await expectScreens(page, ['page-home']);
+  });
+
+  test('a business page opened from the card comes back to the map, whose back then closes it', async ({ page }) => {
+    await openPizzarias(page);
+    await openMap(page);
+    await marker(page, 'Pizzaria Bella Nápoli').click();
+    await card(page).locator('.map-card-open').click();
+    await expectScreens(page, ['page-home', 'page-listaempresas', 'page-empresa']);
+
+    await page.goBack();
+    await expectScreens(page, ['page-home', 'page-listaempresas']);
+    await expect(card(page)).toBeVisible();
+    await page.goBack();
+    await expect(card(page)).toBeHidden();
+    await page.goBack();
+    await expect(theMap(page)).toHaveCount(0);
+    await expectScreens(page, ['page-home', 'page-listaempresas']);
+  });
+});
+
+test.describe('the map shows the records the list shows', () => {
+  test('a search: the markers are the rows found', async ({ page }) => {
+    await openPizzarias(page);
+    await topPage(page).getByRole('button', { name: 'Buscar' }).click();
+    await topPage(page).locator('ion-searchbar input').fill('pizza');
+    const answer = await siteJson<Empresa[]>(`Busca/pizza/${(await storage(page))['idcidade']}`);
+    const names = await renderedText(
+      page,
+      answer.map((e) => e.empresa),
+    );
+    await expect.poll(async () => (await shown(page)).map(([n]) => n).sort()).toEqual([...names].sort());
+    expect(answer.length).toBeGreaterThan(1);
+
+    await openMap(page);
+    await mapAtRest(page);
+    await expect.poll(() => markerNames(page)).toEqual([...names].sort());
+  });
+
+  test('"Perto de mim": the person is shown, the map starts around them, and the card says how far', async ({
+    page,
+    context,
+  }) => {
+    const places = [
+      at(1, 'Pizzaria do Largo', -22.7397, -45.5912),
+      at(2, 'Cantina da Estação', -22.7302, -45.5731),
+      at(3, 'Pizzaria Sem Mapa', null, null),
+    ];
+    await injectFault(page, 'ListaEmpresas', { json: places });
+    await openPizzarias(page, places.length);
+    await standAt(context, { latitude: -22.7302, longitude: -45.5731 });
+    await nearButton(page).click();
+    await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'true');
+    await openMap(page);
+    await mapAtRest(page);
+
+    // The person's mark at their place, in the middle of the map.
+    const position = await screenPointOf(page, -22.7302, -45.5731);
+    const mark = await centreOf(here(page));
+    expect(Math.abs(mark.x - position.x)).toBeLessThan(1.5);
+    expect(Math.abs(mark.y - position.y)).toBeLessThan(1.5);
+    const middle = await centreOf(theMap(page).locator('.map-canvas'));
+    expect(Math.abs(mark.x - middle.x)).toBeLessThan(2);
+    expect(Math.abs(mark.y - middle.y)).toBeLessThan(2);
+
+    await marker(page, 'Cantina da Estação').click();
+    await expect(card(page).locator('.distance')).toHaveText('0 m');
+    // 2 km away lies beyond the first view: one step out finds it.
+    await expect(marker(page, 'Pizzaria do Largo')).toHaveCount(0);
+    await zoomOut(page).click();
+    await mapAtRest(page);
+    await marker(page, 'Pizzaria do Largo').click();
+    await expect(card(page).locator('.name')).toHaveText('Pizzaria do Largo');
+    await expect(card(page).locator('.distance')).toHaveText('2,1 km');
+    await expect(theMap(page).locator('.map-unplaced')).toHaveText(unplacedCount(1));
+
+    // Off again: no mark, and the map fits the records.
+    await nearButton(page).click();
+    await expect(nearButton(page)).toHaveAttribute('aria-pressed', 'false');
+    await expect(here(page)).toHaveCount(0);
+  });
+});
+
+test.describe('businesses without a usable position', () => {
+  const cases: { name: string; places: Empresa[]; line: string | null }[] = [
+    {
+      name: 'missing, not numbers, out of range and 0,0 are counted',
+      places: [
+        at(1, 'Com Lugar', -22.7397, -45.5912),
+        at(2, 'Sem Nada', undefined, undefined),
+        at(3, 'Texto', 'perto da praça', '-45.59'),
+        at(4, 'Fora do Mundo', 95, -45.59),
+        at(5, 'Zero Zero', 0, 0),
+        at(6, 'Vazio', '', ''),
+      ],
+      line: unplacedCount(5),
+    },
+    {
+      name: 'one is counted in the singular',
+      places: [at(1, 'Com Lugar', -22.7397, -45.5912), at(2, 'Sem', null, null)],
+      line: '1 empresa sem localização no mapa',
+    },
+    { name: 'none: no line', places: [at(1, 'Com Lugar', -22.7397, -45.5912)], line: null },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await injectFault(page, 'ListaEmpresas', { json: c.places });
+      await openPizzarias(page, c.places.length);
+      await openMap(page);
+      await expect(markers(page)).toHaveCount(1);
+      if (c.line === null) await expect(theMap(page).locator('.map-unplaced')).toHaveCount(0);
+      else await expect(theMap(page).locator('.map-unplaced')).toHaveText(c.line);
+    });
+  }
+});
+
+test.describe('many businesses', () => {
+  /** Twelve businesses a few metres apart around the square, and one across town. */
+  const square = [
+    ...Array.from({ length: 12 }, (_, i) =>
+      at(i + 1, `Pizzaria ${i + 1}`, -22.7397 + i * 0.0002, -45.5912 + (i % 3) * 0.0002),
+    ),
+    at(99, 'Pizzaria Longe', -22.7012, -45.5412),
+  ];
+
+  test('close ones are one cluster named by its count; a tap opens it into its markers', async ({ page }) => {
+    await injectFault(page, 'ListaEmpresas', { json: square });
+    await openPizzarias(page, square.length);
+    await openMap(page);
+    await mapAtRest(page);
+    const cluster = theMap(page).getByRole('button', { name: businessCount(12), exact: true });
+    await expect(cluster).toHaveText('12');
+    await expect(markers(page)).toHaveCount(1);
+    await expect(marker(page, 'Pizzaria Longe')).toBeVisible();
+
+    await cluster.click();
+    await mapAtRest(page);
+    // Opened at the zoom where it parts: smaller clusters or markers, holding the twelve between them.
+    await expect(cluster).toHaveCount(0);
+    const square12 = async () => {
+      const counts = await clusters(page).evaluateAll((cs) => cs.map((c) => Number(c.textContent)));
+      const names = (await markerNames(page)).filter((n) => n !== 'Pizzaria Longe');
+      return { targets: counts.length + names.length, businesses: counts.reduce((a, b) => a + b, 0) + names.length };
+    };
+    const opened = await square12();
+    expect(opened.businesses).toBe(12);
+    expect(opened.targets).toBeGreaterThan(1);
+  });
+
+  test('10,000 businesses: fitted, every one is counted in few elements; zoomed in by the buttons, only what lies in and near the view is built', async ({
+    page,
+  }) => {
+    const many = Array.from({ length: 10_000 }, (_, i) =>
+      at(
+        i + 1,
+        `Empresa ${i + 1}`,
+        -22.74 + (i % 100) * 0.0007 + Math.floor(i / 100) * 0.00001,
+        -45.59 + Math.floor(i / 100) * 0.0007,
+      ),
+    );
+    await injectFault(page, 'ListaEmpresas', { json: many });
+    await openPizzarias(page);
+    await openMap(page);
+    await mapAtRest(page);
+    const built = () => theMap(page).locator('.leaflet-marker-icon').count();
+    const counted = async () =>
+      (await clusters(page).evaluateAll((cs) => cs.map((c) => Number(c.textContent)))).reduce((a, b) => a + b, 0) +
+      (await markers(page).count());
+    // Fitted to all of them: every business is in a cluster or a marker, in few elements.
+    expect(await counted()).toBe(10_000);
+    expect(await built()).toBeLessThan(200);
+
+    for (let i = 0; i < 4; i++) {
+      await zoomIn(page).click();
+      await mapAtRest(page);
+    }
+    // Closer in: only the view's neighbourhood is built (a quarter of the view beyond each edge), far fewer than all.
+    const view = (await theMap(page).locator('.map-canvas').boundingBox())!;
+    const centres = await theMap(page)
+      .locator('.leaflet-marker-icon')
+      .evaluateAll((icons) =>
+        icons.map((icon) => {
+          const box = icon.getBoundingClientRect();
+          return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        }),
+      );
+    expect(centres.length).toBeGreaterThan(0);
+    expect(centres.length).toBeLessThan(1_000);
+    for (const c of centres) {
+      expect(c.x).toBeGreaterThanOrEqual(view.x - view.width * 0.25 - 44);
+      expect(c.x).toBeLessThanOrEqual(view.x + view.width * 1.25 + 44);
+      expect(c.y).toBeGreaterThanOrEqual(view.y - view.height * 0.25 - 44);
+      expect(c.y).toBeLessThanOrEqual(view.y + view.height * 1.25 + 44);
+    }
+    expect(await counted()).toBeLessThan(10_000);
+  });
+});
