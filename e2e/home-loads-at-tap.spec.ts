@@ -93,7 +93,9 @@ test.describe('home loads sent at the town tap', () => {
     { name: 'the banners failing', fault: { operation: 'LoadBanners', fault: { status: 503, times: 1 } } },
   ];
   for (const { name, fault } of cases) {
-    test(`each leaves once, before the screen is made, and fills its block: ${name}`, async ({ page }) => {
+    test(`the screen is made while the town is chosen; at the tap each load leaves once and fills its block: ${name}`, async ({
+      page,
+    }) => {
       await noteHomeScreensMade(page);
       const scripts = recordScripts(page);
       const requests = recordApiRequests(page);
@@ -101,6 +103,14 @@ test.describe('home loads sent at the town tap', () => {
       await openApp(page);
       await waitForTownSelect(page);
       await homeCodeThere(page, scripts);
+      const made = () => page.evaluate(() => (window as unknown as { __homeScreensMade: number[] }).__homeScreensMade);
+      await expect.poll(async () => (await made()).length).toBe(1);
+      // Made out of sight, on no stack, without a town: nothing of it is asked for yet.
+      await expect(page.locator('page-home .tiles')).toBeAttached();
+      await expect(page.locator('page-home')).toBeHidden();
+      await expectScreens(page, ['page-welcome']);
+      expect(LOADS.map((op) => count(requests, op))).toEqual([0, 0, 0]);
+      const tapped = await page.evaluate(() => performance.now());
       await pickTown(page);
 
       const home = topPage(page);
@@ -112,12 +122,12 @@ test.describe('home loads sent at the town tap', () => {
         LoadEmpresas: '.destaques',
       };
       for (const op of filled) await expect(home.locator(`${strips[op]} .strip-slide`).first()).toBeAttached();
-      const made = await page.evaluate(() => (window as unknown as { __homeScreensMade: number[] }).__homeScreensMade);
-      expect(made).toHaveLength(1);
+      await expect(home.getByRole('button', { name: 'Delivery' })).toBeVisible();
+      expect(await made()).toHaveLength(1);
       for (const op of LOADS) {
         const sent = await sentAt(page, op);
         expect(sent, op).toHaveLength(1);
-        expect(sent[0], `${op} left before the screen was made`).toBeLessThan(made[0]!);
+        expect(sent[0], `${op} left at the tap`).toBeGreaterThan(tapped);
       }
 
       if (fault) {
@@ -165,15 +175,20 @@ test.describe('home loads sent at the town tap', () => {
     const [first, second] = [franquias[0]!, franquias.at(-1)!];
     await noteHomeScreensMade(page);
     const requests = recordApiRequests(page);
+    const taps: number[] = [];
+    const tap = async (town: string) => {
+      taps.push(await page.evaluate(() => performance.now()));
+      await pickTown(page, town);
+    };
     await openApp(page);
     await waitForTownSelect(page);
-    await pickTown(page, first.cidade);
+    await tap(first.cidade);
     await expect(page.locator('app-loading')).toHaveCount(0);
 
     await topPage(page).getByRole('button', { name: 'Mudar cidade' }).click();
     await expectScreens(page, ['page-welcome']);
     await waitForTownSelect(page);
-    await pickTown(page, second.cidade);
+    await tap(second.cidade);
     await expect(page.locator('app-loading')).toHaveCount(0);
     await expect(topPage(page).locator('.destaques .strip-slide').first()).toBeAttached();
 
@@ -186,7 +201,8 @@ test.describe('home loads sent at the town tap', () => {
         op,
       ).toEqual([String(first.idFranquia), String(second.idFranquia)]);
       const sent = await sentAt(page, op);
-      expect(sent[1], `${op} left before the second screen was made`).toBeLessThan(made[1]!);
+      expect(sent[0], `${op} left at the first tap`).toBeGreaterThan(taps[0]!);
+      expect(sent[1], `${op} left at the second tap`).toBeGreaterThan(taps[1]!);
       expect(sent[1]).toBeGreaterThan(made[0]!);
     }
   });

@@ -1,12 +1,16 @@
 // The navigation stack, the screen on top and its transitions, for the end-to-end tests.
 import { type Locator, type Page, expect } from '@playwright/test';
+import { AHEAD_CLASS } from '../../src/shared/navigation/screen-ahead';
 import { GUIDE_BUTTON } from '../../src/shared/words';
 import { siteJson } from './requests';
+
+/** The screens of the stack's element; a screen made ahead of its tap is on no stack yet. */
+const STACKED = `ion-nav#main > :not(.${AHEAD_CLASS})`;
 
 /** The page identifiers on the navigation stack, bottom first (e.g. ["page-home", "page-categorias"]). */
 export async function screens(page: Page): Promise<string[]> {
   return page
-    .locator('ion-nav#main > *')
+    .locator(STACKED)
     .evaluateAll((nodes) => nodes.map((n) => n.localName).filter((name) => name.startsWith('page-')));
 }
 
@@ -21,7 +25,7 @@ export async function topScreen(page: Page): Promise<string | undefined> {
  */
 export async function isTransitioning(page: Page): Promise<boolean> {
   return page
-    .locator('ion-nav#main > .ion-page')
+    .locator(`${STACKED}.ion-page`)
     .evaluateAll((nodes) =>
       nodes.some(
         (n) => (n as HTMLElement).style.pointerEvents === 'none' || n.classList.contains('ion-page-invisible'),
@@ -41,7 +45,7 @@ export async function expectScreens(page: Page, expected: string[]): Promise<voi
 
 /** The screen on top of the stack, to scope locators to it. */
 export function topPage(page: Page): Locator {
-  return page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)').last();
+  return page.locator(`${STACKED}.ion-page:not(.ion-page-hidden)`).last();
 }
 
 /**

@@ -1,5 +1,15 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, type AfterViewInit, Injector, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import {
+  Component,
+  type AfterViewInit,
+  ElementRef,
+  Injector,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -41,6 +51,7 @@ export class AppComponent implements AfterViewInit {
   private readonly api = inject(ApiRequest);
   private readonly pushSettings = inject(PUSH_SETTINGS);
   private readonly nav = viewChild.required(IonNav);
+  private readonly stack = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
   private readonly document = inject(DOCUMENT);
 
   private readonly rootPage: PageId = 'page-welcome';
@@ -77,7 +88,7 @@ export class AppComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.navigation.attach(this.nav());
+    this.navigation.attach(this.nav(), this.stack().nativeElement);
     // The start page's picture stays until the first screen is up to take its place.
     this.navigation.setRoot(this.rootPage).then(() => this.hideSplash());
   }

@@ -131,13 +131,22 @@ export class HomePage {
   protected readonly bannerStrip = BANNER_STRIP;
   protected readonly cardStrip = CARD_STRIP;
   protected readonly countsAsSet = countsAsSet;
-  /** The shortcuts and the content come a render after the screen, once the loads are on their way. */
+  /**
+   * The content comes a render after the screen, so the screen's first render stays
+   * light; on a screen made ahead of the tap, before the tap.
+   */
   protected readonly blocks = signal(false);
+  /**
+   * Shown: the town is chosen and the loads are on their way. The shortcuts come
+   * only then, so that their autoplay counts from when the person sees them.
+   */
+  protected readonly shown = signal(false);
   /** Block fills waiting for their frame, the one underway first. */
   private readonly fills: (() => void)[] = [];
 
+  private readonly homeLoads = inject(HomeLoads);
+
   constructor() {
-    this.firstLoads();
     afterNextRender(() => this.blocks.set(true));
     registerIcons({
       'location-outline': locationOutline,
@@ -160,13 +169,16 @@ export class HomePage {
   }
 
   /**
-   * The three loads run together; each fills its block, the overlay waits for
-   * all three. They were sent at the tap when the screen's code was there
-   * by then; else they start as the screen is made, ahead of its elements'
-   * first render, which would hold the requests back.
+   * The screen comes into sight (once; again after a screen above it goes, which
+   * changes nothing): the screen may have been made while the town was still being
+   * chosen. The three loads run together; each fills its block, the overlay waits
+   * for all three. They were sent at the tap (HomeLoads); only where that code did
+   * not come does the screen send its own.
    */
-  private firstLoads(): void {
-    this.load(this.blocksLoaded, inject(HomeLoads).take());
+  ionViewWillEnter(): void {
+    if (this.shown()) return;
+    this.shown.set(true);
+    this.load(this.blocksLoaded, this.homeLoads.take());
   }
 
   /** "Tentar de novo": only the blocks that failed are asked for again. */

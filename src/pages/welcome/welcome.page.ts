@@ -37,8 +37,8 @@ export class WelcomePage implements OnInit {
           }
           handlers.result(answer);
           this.settled();
-          // Fetched while the person chooses, not while the list is on its way.
-          this.navigation.prefetch('page-home');
+          // Fetched and made while the person chooses, not while the list is on its way.
+          this.navigation.prepare('page-home');
         },
         error: (error) => handlers.error?.(error),
         signal: handlers.signal,

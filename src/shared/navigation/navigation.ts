@@ -1,8 +1,9 @@
 import { Injectable, InjectionToken, Injector, type Type, inject, signal } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { afterPaint } from '../../platform/idle';
+import { afterPaint, whenIdle } from '../../platform/idle';
 import { log } from '../../platform/log';
 import { CLOSE, NOTICE_MS, SCREEN_CODE_LIMIT_MS, SCREEN_CODE_MESSAGES } from '../words';
+import { ScreenAhead } from './screen-ahead';
 import { KeptCode, ScreenCode } from './screen-code';
 
 /** Every screen's page identifier. */
@@ -95,6 +96,9 @@ export class Navigation {
   private readonly screenCode = inject(ScreenCode);
   private readonly injector = inject(Injector);
   private nav?: IonNav;
+  private ahead?: ScreenAhead;
+  /** Counts the verbs started, so work asked for on one screen is not done once another is asked for. */
+  private verbs = 0;
   private underway: Attempt | null = null;
   /** Backs waiting for the navigation underway to end, each to pop then. */
   private backsAfter = 0;
@@ -111,8 +115,10 @@ export class Navigation {
   /** Early loads whose code has come, so a tap can call them in its own turn. */
   private readonly earlyLoadsFetched = new Map<PageId, EarlyLoad>();
 
-  attach(nav: IonNav): void {
+  /** `stack` is the stack's element, where root screens can be made ahead of their set root. */
+  attach(nav: IonNav, stack?: HTMLIonNavElement): void {
     this.nav = nav;
+    if (stack) this.ahead = new ScreenAhead(stack);
     nav.ionNavDidChange.subscribe(() => this.changed());
   }
 
@@ -133,7 +139,8 @@ export class Navigation {
       if (!screen) return;
       // The screen's code holds its early load's, so this has settled by now.
       await started;
-      await nav.setRoot(screen, params);
+      const made = await this.ahead?.take(screen, params);
+      await nav.setRoot(made ?? screen, params);
     });
   }
 
@@ -146,16 +153,26 @@ export class Navigation {
   }
 
   /**
-   * Fetches a screen's code ahead of its first use, once the browser has
+   * Fetches a root screen's code ahead of its first use, once the browser has
    * painted the screen on show, so it never delays that paint. Not at idle
    * time: on a phone network the code takes longer to come than a person
    * takes to tap, and idle time comes only after the other deferred work. A
-   * failure is left to the navigation that needs it.
+   * failure is left to the navigation that needs it. Once the code is there,
+   * at idle time, the screen is made ahead, out of sight, while the screen on
+   * show waits for the person: the set root to it then only shows it. Nothing
+   * is made once another navigation has been asked for, or while one is underway.
    */
-  prefetch(page: PageId): void {
+  prepare(page: PageId): void {
+    const asked = this.verbs;
     afterPaint(() => {
       this.fetchEarlyLoad(page)?.catch((e: unknown) => log.debug(e));
-      this.load(page).catch((e: unknown) => log.debug(e));
+      this.load(page).then(
+        (screen) =>
+          whenIdle(() => {
+            if (this.verbs === asked && !this.underway && typeof screen === 'function') this.ahead?.make(screen);
+          }),
+        (e: unknown) => log.debug(e),
+      );
     });
   }
 
@@ -317,6 +334,7 @@ export class Navigation {
       attempt.depth = this.stackDepth().then((depth) => Math.max(0, depth + step));
     }
     this.underway = attempt;
+    this.verbs++;
     if (kind === 'push') this.changed();
     try {
       if (!this.nav) throw new Error('navigation used before the app root attached it');
