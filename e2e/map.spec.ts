@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './test';
 import { renderedText } from './helpers/console';
 import { injectFault, siteJson } from './helpers/requests';
-import { expectScreens, topPage } from './helpers/screens';
+import { closeHomeSearch, expectScreens, openHomeSearch, topPage } from './helpers/screens';
 import { storage } from './helpers/store';
 import { startInTown } from './helpers/town';
 import {
@@ -336,5 +336,98 @@ test.describe('many businesses', () => {
       expect(c.y).toBeLessThanOrEqual(view.y + view.height * 1.25 + 44);
     }
     expect(await counted()).toBeLessThan(10_000);
+  });
+});
+
+/** The sample towns' records have a position, or none at all (null, empty). */
+const hasPosition = (e: Empresa) =>
+  [e.latitude, e.longitude].every((v) => v !== null && v !== undefined && String(v).trim() !== '');
+
+/** Every business the map shows: those in the clusters' counts and the markers' names. */
+async function onTheMap(page: Page): Promise<{ counted: number; names: string[] }> {
+  const counts = await clusters(page).evaluateAll((cs) => cs.map((c) => Number(c.textContent)));
+  const names = await markerNames(page);
+  return { counted: counts.reduce((a, b) => a + b, 0) + names.length, names };
+}
+
+/** Opens clusters until a marker shows, then taps it; hands back its name. */
+async function tapAMarker(page: Page): Promise<string> {
+  for (;;) {
+    await mapAtRest(page);
+    const names = await markerNames(page);
+    if (names.length > 0) {
+      await marker(page, names[0]!).click();
+      return names[0]!;
+    }
+    await clusters(page).first().click();
+  }
+}
+
+test.describe('every list with a map', () => {
+  const screens: { name: string; open: (page: Page) => Promise<Empresa[]>; stack: string[] }[] = [
+    ...(
+      [
+        ['ONDE COMER', 'page-ondecomer', 'OndeComer'],
+        ['ONDE FICAR', 'page-ondeficar', 'OndeFicar'],
+        ['O QUE FAZER', 'page-oquefazer', 'OqueFazer'],
+      ] as const
+    ).map(([tile, id, path]) => ({
+      name: tile,
+      stack: ['page-home', id],
+      open: async (page: Page) => {
+        const town = await startInTown(page);
+        const answer = await siteJson<Empresa[] | 0>(`${path}/${town.id}`);
+        const empresas = Array.isArray(answer) ? answer : [];
+        await topPage(page).getByRole('button', { name: tile }).click();
+        await expectScreens(page, ['page-home', id]);
+        await expect(page.locator('app-loading')).toHaveCount(0);
+        await expect(topPage(page).locator('app-business-row')).toHaveCount(empresas.length);
+        return empresas;
+      },
+    })),
+    {
+      name: 'the home search',
+      stack: ['page-home'],
+      open: async (page: Page) => {
+        const town = await startInTown(page);
+        await expect(mapButton(page)).toHaveCount(0);
+        await openHomeSearch(page);
+        await topPage(page).locator('ion-searchbar input').fill('a');
+        const empresas = await siteJson<Empresa[]>(`Busca/a/${town.id}`);
+        await expect(topPage(page).locator('app-business-row').first()).toBeVisible();
+        return empresas;
+      },
+    },
+  ];
+  for (const screen of screens) {
+    test(`${screen.name}: "Mapa" shows its records, counts those without a place, and the card opens the business`, async ({
+      page,
+    }) => {
+      const empresas = await screen.open(page);
+      const placed = empresas.filter(hasPosition);
+      expect(placed.length).toBeGreaterThan(0);
+      await openMap(page);
+      await mapAtRest(page);
+      await expect.poll(async () => (await onTheMap(page)).counted).toBe(placed.length);
+      const unplaced = empresas.length - placed.length;
+      if (unplaced > 0) await expect(theMap(page).locator('.map-unplaced')).toHaveText(unplacedCount(unplaced));
+      else await expect(theMap(page).locator('.map-unplaced')).toHaveCount(0);
+
+      const name = await tapAMarker(page);
+      await expect(card(page).locator('.name')).toHaveText(name);
+      await card(page).locator('.map-card-open').click();
+      await expectScreens(page, [...screen.stack, 'page-empresa']);
+    });
+  }
+
+  test('the home search: closing the search closes its map', async ({ page }) => {
+    await startInTown(page);
+    await openHomeSearch(page);
+    await topPage(page).locator('ion-searchbar input').fill('pizza');
+    await expect(topPage(page).locator('app-business-row').first()).toBeVisible();
+    await openMap(page);
+    await closeHomeSearch(page);
+    await expect(theMap(page)).toHaveCount(0);
+    await expect(mapButton(page)).toHaveCount(0);
   });
 });

@@ -6,7 +6,7 @@ import { closeHomeSearch, expectScreens, openHomeSearch, topPage } from './helpe
 import { localStorageKeys, storage } from './helpers/store';
 import { iPhone, startInTown } from './helpers/town';
 import { ELSEWHERE, nearButton, nearSpinner, shown, toast } from './near-me';
-import { GUIDE_BUTTON, NEAR_MESSAGES } from '../src/shared/words';
+import { GUIDE_BUTTON, MAP_BUTTONS, NEAR_MESSAGES } from '../src/shared/words';
 
 interface Empresa {
   idAnuncio: number | string;
@@ -310,7 +310,7 @@ test.describe('"Perto de mim" on the home screen\'s search results', () => {
       .locator('ion-toolbar ion-buttons[slot="end"]')
       .getByRole('button')
       .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
-    expect(endButtons).toEqual(['Mudar cidade', 'Perto de mim', 'Buscar', GUIDE_BUTTON]);
+    expect(endButtons).toEqual([MAP_BUTTONS.map, 'Mudar cidade', 'Perto de mim', 'Buscar', GUIDE_BUTTON]);
     await page.locator('page-home ion-searchbar input').fill('a');
     await expect.poll(() => shown(page)).toEqual(await siteOrder(page, all));
 

@@ -1,5 +1,7 @@
 import { Directive, type OnInit, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import type { Handlers } from '../providers/api';
 import type { ListAnswer } from '../providers/decode';
 import type { Empresa } from '../providers/empresa.provider';
@@ -11,6 +13,8 @@ import { nearMe } from '../shared/near-me/near-me';
 import { NoResultsComponent } from '../shared/lists/no-results.component';
 import { VirtualListComponent, VirtualRowDirective } from '../shared/lists/virtual-list.component';
 import { LoadStateComponent } from '../shared/loads/load-state.component';
+import { MapPanelComponent } from '../shared/map/map-panel.component';
+import { mapView } from '../shared/map/map-view';
 
 /** Everything the shared template uses; each where-to screen imports exactly this. */
 export const WHERE_TO_LIST_IMPORTS = [
@@ -21,6 +25,9 @@ export const WHERE_TO_LIST_IMPORTS = [
   VirtualListComponent,
   VirtualRowDirective,
   BusinessRowComponent,
+  MapPanelComponent,
+  IonButton,
+  IonIcon,
 ];
 
 /**
@@ -48,6 +55,8 @@ export abstract class WhereToListPage implements OnInit {
   protected readonly semresultado = this.list.semresultado;
   /** "Perto de mim": the rows shown, in the site's order or nearest first. */
   protected readonly near = nearMe(this.empresas);
+  /** The same rows on a map, in the list's place while on. */
+  protected readonly map = mapView();
 
   ngOnInit(): void {
     this.list.firstLoad();

@@ -46,6 +46,8 @@ import { registerIcons } from '../../shared/pictures/icons';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/lists/virtual-list.component';
 import { type LoadStateSource, LoadStateComponent } from '../../shared/loads/load-state.component';
 import { type Falha, falhaOf } from '../../shared/loads/load-failure';
+import { MapPanelComponent } from '../../shared/map/map-panel.component';
+import { mapView } from '../../shared/map/map-view';
 import { FALHA_MESSAGES, RETRY } from '../../shared/words';
 import { type BlockLoads, HomeLoads, blockLoads } from './home-loads';
 
@@ -87,6 +89,7 @@ const CARD_STRIP: StripOptions = { perView: 2, autoplay: 2000, loop: true };
     SafeHtmlPipe,
     PlainTextPipe,
     StripComponent,
+    MapPanelComponent,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -124,6 +127,8 @@ export class HomePage {
   protected readonly ativo = this.search.ativo;
   /** "Perto de mim" for the search results; it ends when the search closes and the blocks come back. */
   protected readonly near = nearMe(this.resultados, { while: this.ativo });
+  /** The search results on a map, in their place while on; it closes with the search. */
+  protected readonly map = mapView({ while: this.ativo });
 
   private readonly options = BROWSER_OPTIONS;
   protected readonly shortcuts = SHORTCUTS;

@@ -185,7 +185,13 @@ export class BusinessMapComponent {
   }
 
   private start(canvas: HTMLElement): L.Map {
-    const map = L.map(canvas, { zoomControl: false, attributionControl: false, maxZoom: MAP_MAX_ZOOM });
+    const map = L.map(canvas, {
+      zoomControl: false,
+      attributionControl: false,
+      // No shift-drag box zoom: a phone has no shift key, and its sheet rules are left out.
+      boxZoom: false,
+      maxZoom: MAP_MAX_ZOOM,
+    });
     this.map = map;
     L.control.zoom({ zoomInTitle: MAP_ZOOM.in, zoomOutTitle: MAP_ZOOM.out }).addTo(map);
     // No prefix: its link would lead the app's page away.
