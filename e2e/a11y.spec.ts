@@ -5,10 +5,11 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 import { expect, test } from './test';
 import { tapMenuEntry } from './helpers/menu';
-import { injectFault, siteJson } from './helpers/requests';
+import { TILES, injectFault, siteJson } from './helpers/requests';
 import { expectScreens, isTransitioning, openHomeSearch, topPage, topScreen } from './helpers/screens';
 import { RETRY } from '../src/shared/words';
 import { iPhone, openApp, startInTown, waitForTownList } from './helpers/town';
+import { clusters, mapAtRest, markers, openMap } from './map';
 
 /** Names a framework gives in English when the app names nothing. */
 const ENGLISH = [
@@ -213,6 +214,20 @@ const then =
     for (const step of steps) await step(page);
   };
 
+/** The top screen's map, at rest, with a marker's card shown. */
+const mapWithCard = async (page: Page) => {
+  await openMap(page);
+  await mapAtRest(page);
+  await markers(page).first().click();
+  await expect(topPage(page).locator('.map-card')).toBeVisible();
+};
+/** The top screen's map, at rest, showing a cluster. */
+const mapWithCluster = async (page: Page) => {
+  await openMap(page);
+  await mapAtRest(page);
+  await expect(clusters(page).first()).toBeVisible();
+};
+
 const SCREENS: Screen[] = [
   {
     id: 'page-welcome',
@@ -253,6 +268,39 @@ const SCREENS: Screen[] = [
   {
     id: 'page-oquefazer',
     reach: fromHome((page) => topPage(page).getByRole('button', { name: 'O QUE FAZER' }).click()),
+  },
+  {
+    id: 'page-listaempresas',
+    state: 'map with a card',
+    reach: fromHome(then(tap(['page-home'], 'button.atalho'), mapWithCard)),
+  },
+  {
+    id: 'page-listaempresas',
+    state: 'map whose tiles failed',
+    reach: async (page) => {
+      await injectFault(page, TILES, { status: 503 });
+      await fromHome(then(tap(['page-home'], 'button.atalho'), mapWithCard))(page);
+      await expect(topPage(page).locator('app-business-map').getByRole('alert')).toBeVisible();
+    },
+  },
+  {
+    id: 'page-ondecomer',
+    state: 'map with a cluster',
+    reach: fromHome(then((page) => topPage(page).getByRole('button', { name: 'ONDE COMER' }).click(), mapWithCluster)),
+  },
+  {
+    id: 'page-home',
+    state: 'search results on the map',
+    reach: fromHome(
+      then(
+        openHomeSearch,
+        async (page) => {
+          await topPage(page).locator('ion-searchbar input').fill('a');
+          await expect(topPage(page).locator('app-business-row').first()).toBeVisible();
+        },
+        mapWithCard,
+      ),
+    ),
   },
   { id: 'page-noticias', reach: fromHome(newsList) },
   { id: 'page-noticia', reach: fromHome(then(newsList, tap(['page-noticias'], 'ion-card.noticia'))) },

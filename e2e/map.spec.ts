@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test } from './test';
+import { FAILED_LOAD, expect, test } from './test';
 import { renderedText } from './helpers/console';
-import { injectFault, siteJson } from './helpers/requests';
+import { TILES, injectFault, siteJson } from './helpers/requests';
 import { closeHomeSearch, expectScreens, openHomeSearch, topPage } from './helpers/screens';
 import { storage } from './helpers/store';
 import { startInTown } from './helpers/town';
@@ -22,7 +22,14 @@ import {
   zoomOut,
 } from './map';
 import { nearButton, shown } from './near-me';
-import { businessCount, unplacedCount } from '../src/shared/words';
+import {
+  FALHA_MESSAGES,
+  MAP_CODE_FAILED,
+  MAP_TILES_FAILED,
+  RETRY,
+  businessCount,
+  unplacedCount,
+} from '../src/shared/words';
 
 interface Empresa {
   idAnuncio: number | string;
@@ -123,6 +130,71 @@ test.describe('the map of a business list', () => {
     await expect(theMap(page)).toHaveCount(0);
     await expect(mapButton(page)).toBeVisible();
     expect(await shown(page)).toEqual(before);
+  });
+});
+
+test.describe('when the map cannot be shown whole', () => {
+  test('tiles that fail: one line says so over a plain ground, markers and card still work, and "Tentar de novo" lays them', async ({
+    page,
+  }) => {
+    const failing = await injectFault(page, TILES, { status: 503 });
+    await openPizzarias(page);
+    await openMap(page);
+    const line = theMap(page).getByRole('alert');
+    await expect(line).toContainText(MAP_TILES_FAILED);
+    await expect(line).toHaveCount(1);
+    await expect(theMap(page).locator('img.leaflet-tile-loaded')).toHaveCount(0);
+
+    await marker(page, 'Pizzaria Bella Nápoli').click();
+    await expect(card(page).locator('.name')).toHaveText('Pizzaria Bella Nápoli');
+
+    await failing.remove();
+    await line.getByRole('button', { name: RETRY }).click();
+    await expect(line).toHaveCount(0);
+    await expect(theMap(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
+    await expect(card(page)).toBeVisible();
+  });
+
+  test("without a connection the list's failure and its retry stand over the map as over the list", async ({
+    page,
+  }) => {
+    await startInTown(page);
+    const cut = await injectFault(page, 'ListaEmpresas', { network: true });
+    await page.evaluate(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+      window.dispatchEvent(new Event('offline'));
+    });
+    await page.locator('page-home').getByRole('button', { name: 'Pizzaria', exact: true }).click();
+    await expectScreens(page, ['page-home', 'page-listaempresas']);
+    const failure = topPage(page).locator('ion-content').getByRole('alert');
+    await expect(failure).toContainText(FALHA_MESSAGES.conexao);
+
+    await mapButton(page).click();
+    await expect(failure).toContainText(FALHA_MESSAGES.conexao);
+    await expect(markers(page)).toHaveCount(0);
+
+    await page.evaluate(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
+      window.dispatchEvent(new Event('online'));
+    });
+    await cut.remove();
+    await failure.getByRole('button', { name: RETRY }).click();
+    await expect(failure).toHaveCount(0);
+    await expect(marker(page, 'Pizzaria Bella Nápoli')).toBeVisible();
+  });
+
+  test.describe(() => {
+    test.use({ expectedErrors: FAILED_LOAD });
+    test("the map's own code not coming: said in its place, and the list is still there", async ({ page }) => {
+      await openPizzarias(page);
+      // Every script from now on fails, as without a connection: the map's chunk is the one asked for.
+      await page.route(/\.js$/, (route) => route.abort('internetdisconnected'));
+      await mapButton(page).click();
+      await expect(topPage(page).locator('app-map-panel').getByRole('alert')).toHaveText(MAP_CODE_FAILED);
+      await listButton(page).click();
+      await expect(topPage(page).locator('app-map-panel')).toHaveCount(0);
+      await expect(topPage(page).locator('app-business-row').first()).toBeVisible();
+    });
   });
 });
 
