@@ -18,8 +18,9 @@ const pageFolders = readdirSync('src/pages', { withFileTypes: true })
 const sharedAreas = {
   text: [],
   loads: [],
-  navigation: [],
-  'near-me': [],
+  notice: [],
+  navigation: ['notice'],
+  'near-me': ['notice'],
   outbound: ['text'],
   pictures: ['text', 'loads', 'outbound'],
   detail: ['text', 'pictures'],

@@ -40,6 +40,11 @@ describe('the doors', () => {
       "import { NOIMAGE } from '../pictures/pictures';",
     ],
     [
+      'the notice imports the navigation',
+      'src/shared/notice/x.ts',
+      "import { Navigation } from '../navigation/navigation';",
+    ],
+    [
       'a picture piece imports a list piece',
       'src/shared/pictures/x.ts',
       "import { listScreen } from '../lists/list-screen';",
@@ -76,6 +81,12 @@ describe('the doors', () => {
       'export const all = [Navigation, LocalstorageProvider, whenIdle, SITE, own];',
     ];
     expect(await broken(path, code.join('\n'))).toEqual([]);
+  });
+
+  it('let the navigation and the near-me mode use the notice', async () => {
+    const code = "import { Notices } from '../notice/notice';\nexport const x = Notices;";
+    expect(await broken('src/shared/navigation/x.ts', code)).toEqual([]);
+    expect(await broken('src/shared/near-me/x.ts', code)).toEqual([]);
   });
 
   it('refuses an import cycle', async () => {

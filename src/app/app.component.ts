@@ -1,15 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import {
-  Component,
-  type AfterViewInit,
-  ElementRef,
-  Injector,
-  effect,
-  inject,
-  signal,
-  untracked,
-  viewChild,
-} from '@angular/core';
+import { Component, type AfterViewInit, ElementRef, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -30,10 +20,11 @@ import { Outbound } from '../shared/outbound/outbound';
 import { receive } from '../shared/loads/receive';
 import { MenuEntriesComponent } from './menu-entries.component';
 import { Navigation, type PageId } from '../shared/navigation/navigation';
+import { Notices } from '../shared/notice/notice';
 import { showPlaceholderOnError } from '../shared/pictures/pictures';
 import { NoConnectionComponent } from './no-connection.component';
 import { PlainTextPipe } from '../shared/text/plain-text';
-import { CLOSE, NO_CONNECTION, NO_CONNECTION_NOTICE_MS } from '../shared/words';
+import { NO_CONNECTION, NO_CONNECTION_NOTICE_MS } from '../shared/words';
 
 @Component({
   selector: 'app-root',
@@ -43,7 +34,7 @@ import { CLOSE, NO_CONNECTION, NO_CONNECTION_NOTICE_MS } from '../shared/words';
 })
 export class AppComponent implements AfterViewInit {
   private readonly navigation = inject(Navigation);
-  private readonly injector = inject(Injector);
+  private readonly notices = inject(Notices);
   private readonly network = inject(NetworkState);
   private readonly device = inject(Device);
   private readonly push = inject(Push);
@@ -126,16 +117,7 @@ export class AppComponent implements AfterViewInit {
       this.offline.set(true);
       return;
     }
-    // The notice's code comes only when it is shown: most starts have a connection.
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    const toast = await this.injector.get(ToastController).create({
-      message: NO_CONNECTION.notice,
-      duration: NO_CONNECTION_NOTICE_MS,
-      position: 'top',
-      buttons: [{ text: CLOSE, role: 'cancel' }],
-    });
-    await toast.present();
-    await toast.onDidDismiss();
+    await this.notices.tell(NO_CONNECTION.notice, { duration: NO_CONNECTION_NOTICE_MS, position: 'top' }).gone;
     // Android reads a network as connected only once the system has validated it, which may take a while or
     // never come (its check blocked) while the site answers: what the site sent meanwhile decides.
     if (this.api.siteAnswered() || (await this.network.connected().catch(() => false))) return;

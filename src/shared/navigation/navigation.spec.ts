@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import type { Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { SCREEN_CODE_LIMIT_MS } from '../words';
+import { Notices } from '../notice/notice';
+import { SCREEN_CODE_LIMIT_MS, SCREEN_CODE_MESSAGES } from '../words';
 import { Navigation, PAGE_REGISTRY, type PageId, type PageRegistry } from './navigation';
 import { KeptCode, ScreenCode } from './screen-code';
 
@@ -84,20 +85,23 @@ function setUp() {
       return Promise.resolve('retry');
     },
   };
+  const told: string[] = [];
+  const notices = {
+    tell: (message: string) => (told.push(message), { dismiss: () => undefined, gone: Promise.resolve() }),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: PAGE_REGISTRY, useValue: pages },
       { provide: ScreenCode, useValue: screenCode },
+      { provide: Notices, useValue: notices },
     ],
   });
   const navigation = TestBed.inject(Navigation);
-  // The failure's message is the end-to-end tests' to read.
-  vi.spyOn(navigation as unknown as { tell: () => Promise<void> }, 'tell').mockResolvedValue();
   const nav = new FakeNav();
   navigation.attach(nav as unknown as IonNav);
   let heard = 0;
   navigation.onChange(() => heard++);
-  return { navigation, nav, codeOf, failures, heard: () => heard };
+  return { navigation, nav, codeOf, failures, told, heard: () => heard };
 }
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -263,12 +267,13 @@ describe('Navigation: the depth the history follows', () => {
 });
 
 describe("Navigation: the screen's code the browser keeps", () => {
-  it('a module without its screen is reported as kept, and nothing moves', async () => {
-    const { navigation, nav, codeOf, failures } = setUp();
+  it('a module without its screen is reported as kept, said, and nothing moves', async () => {
+    const { navigation, nav, codeOf, failures, told } = setUp();
     void navigation.push('page-empresa');
     codeOf('page-empresa').come('no screen');
     await settle();
     expect(failures).toEqual([expect.any(KeptCode)]);
+    expect(told).toEqual([SCREEN_CODE_MESSAGES.failed]);
     expect([nav.views, nav.transitions.length]).toEqual([['root'], 0]);
   });
 

@@ -2,7 +2,8 @@ import { Injectable, InjectionToken, Injector, type Type, inject, signal } from 
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { afterPaint, whenIdle } from '../../platform/idle';
 import { log } from '../../platform/log';
-import { CLOSE, NOTICE_MS, SCREEN_CODE_LIMIT_MS, SCREEN_CODE_MESSAGES } from '../words';
+import { Notices } from '../notice/notice';
+import { SCREEN_CODE_LIMIT_MS, SCREEN_CODE_MESSAGES } from '../words';
 import { ScreenAhead } from './screen-ahead';
 import { KeptCode, ScreenCode } from './screen-code';
 
@@ -95,6 +96,7 @@ export class Navigation {
   private readonly earlyLoads = inject(PAGE_EARLY_LOADS, { optional: true });
   private readonly screenCode = inject(ScreenCode);
   private readonly injector = inject(Injector);
+  private readonly notices = inject(Notices);
   private nav?: IonNav;
   private ahead?: ScreenAhead;
   /** Counts the verbs started, so work asked for on one screen is not done once another is asked for. */
@@ -104,7 +106,6 @@ export class Navigation {
   private backsAfter = 0;
   private backs = Promise.resolve();
   private readonly waitingFor = signal<Attempt | null>(null);
-  private toast?: HTMLIonToastElement;
 
   /** Whether a navigation is waiting for its screen's code; the app root shows it. */
   readonly waiting = (): boolean => this.waitingFor() !== null;
@@ -307,13 +308,13 @@ export class Navigation {
       this.release(attempt);
       const failure = await this.screenCode.failed(loaded.error);
       if (failure !== 'reloading')
-        void this.tell(failure === 'spent' ? SCREEN_CODE_MESSAGES.broken : SCREEN_CODE_MESSAGES.failed);
+        this.notices.tell(failure === 'spent' ? SCREEN_CODE_MESSAGES.broken : SCREEN_CODE_MESSAGES.failed);
     } else if ('late' in loaded) {
       log.debug(`the code of ${page} did not come in ${SCREEN_CODE_LIMIT_MS} ms`);
       this.overdue.add(page);
       const settled = (): void => void this.overdue.delete(page);
       loading.then(settled, settled);
-      void this.tell(SCREEN_CODE_MESSAGES.late);
+      this.notices.tell(SCREEN_CODE_MESSAGES.late);
     }
     return undefined;
   }
@@ -351,20 +352,5 @@ export class Navigation {
 
   private release(attempt: Attempt): void {
     if (this.underway === attempt) this.underway = null;
-  }
-
-  /** A short message at the bottom; a newer one takes the place of the last. */
-  private async tell(message: string): Promise<void> {
-    // The message's code comes only when one is shown.
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    void this.toast?.dismiss();
-    const toast = await this.injector.get(ToastController).create({
-      message,
-      duration: NOTICE_MS,
-      position: 'bottom',
-      buttons: [{ text: CLOSE, role: 'cancel' }],
-    });
-    this.toast = toast;
-    await toast.present();
   }
 }

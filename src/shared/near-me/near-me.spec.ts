@@ -1,9 +1,9 @@
 import { Component, type DestroyRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { type Coordinates, type Fix, Geolocation, PositionError } from '../../platform/geolocation';
 import { NearMe, type Placed, byDistance, isFarFrom, nearMe } from './near-me';
 import { NEAR_APPROXIMATE, NEAR_MESSAGES } from '../words';
+import { type NoticeOptions, Notices } from '../notice/notice';
 
 type Row = Placed & { id: string };
 
@@ -64,25 +64,31 @@ describe('NearMe: the mode of a list screen', () => {
   let answer: () => Promise<Fix>;
   let asked: number[];
   let shown: string[];
+  /** Notices told whose code has not come yet: `settle()` shows those still due. */
+  let coming: { message: string; options: NoticeOptions }[];
   let destroy: () => void;
 
   function mode(records: Row[] | undefined) {
     asked = [];
     shown = [];
+    coming = [];
     const items = signal(records);
     const geolocation = {
       current: (timeout: number) => (asked.push(timeout), answer()),
     } as unknown as Geolocation;
-    const toasts = {
-      create: async (options: { message: string }) => ({
-        present: async () => void shown.push(options.message),
-        dismiss: async () => true,
-      }),
-    } as unknown as ToastController;
+    const notices = {
+      tell: (message: string, options: NoticeOptions = {}) => {
+        coming.push({ message, options });
+        return { dismiss: () => undefined, gone: Promise.resolve() };
+      },
+    } as unknown as Notices;
     const destroyRef = { onDestroy: (fn: () => void) => ((destroy = fn), () => undefined) } as unknown as DestroyRef;
-    return { items, near: new NearMe<Row>(items, geolocation, toasts, destroyRef) };
+    return { items, near: new NearMe<Row>(items, geolocation, notices, destroyRef) };
   }
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  const settle = async () => {
+    await new Promise((resolve) => setTimeout(resolve));
+    for (const { message, options } of coming.splice(0)) if (options.stillDue?.() !== false) shown.push(message);
+  };
 
   beforeEach(() => {
     answer = async () => HERE;
@@ -191,6 +197,15 @@ describe('NearMe: the mode of a list screen', () => {
       expect(shown).toEqual([]);
     });
 
+    it('a message told just before it, its code still coming, is not shown', async () => {
+      answer = () => Promise.reject(new PositionError('denied'));
+      const { near } = mode([north('a', 1)]);
+      await near.toggle();
+      near.end();
+      await settle();
+      expect(shown).toEqual([]);
+    });
+
     it('a tap after it asks again, and an older answer arriving later neither orders nor ends the wait', async () => {
       const arrivals: ((c: Coordinates) => void)[] = [];
       answer = () => new Promise((resolve) => arrivals.push(resolve));
@@ -235,7 +250,7 @@ describe('nearMe with `while`: the mode ends each time the list stops showing', 
     TestBed.configureTestingModule({
       providers: [
         { provide: Geolocation, useValue: { current: async () => HERE } },
-        { provide: ToastController, useValue: {} },
+        { provide: Notices, useValue: {} },
       ],
     });
     const fixture = TestBed.createComponent(Host);

@@ -15,19 +15,11 @@
  * it goes with the screen; nothing is stored.
  */
 import { DestroyRef, type Signal, computed, effect, inject, signal, untracked } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { type Coordinates, type Fix, Geolocation, positionFailureOf } from '../../platform/geolocation';
 import { log } from '../../platform/log';
 import { positionOf } from '../../providers/decode';
-import {
-  APPROXIMATE_FIX_METRES,
-  CLOSE,
-  FAR_METRES,
-  NEAR_APPROXIMATE,
-  NEAR_MESSAGES,
-  NOTICE_MS,
-  POSITION_TIMEOUT_MS,
-} from '../words';
+import { APPROXIMATE_FIX_METRES, FAR_METRES, NEAR_APPROXIMATE, NEAR_MESSAGES, POSITION_TIMEOUT_MS } from '../words';
+import { type Notice, Notices } from '../notice/notice';
 import { type Distance, distanceMetres } from './distance';
 
 export interface Placed {
@@ -106,17 +98,17 @@ export class NearMe<T extends Placed> {
 
   /** Bumped by end(): an answer asked for before it is dropped. */
   private round = 0;
-  private toast: HTMLIonToastElement | undefined;
+  private notice: Notice | undefined;
 
   constructor(
     private readonly items: Signal<T[] | undefined>,
     private readonly geolocation: Geolocation,
-    private readonly toasts: ToastController,
+    private readonly notices: Notices,
     destroyRef: DestroyRef,
   ) {
     destroyRef.onDestroy(() => {
       this.end();
-      void this.toast?.dismiss();
+      this.notice?.dismiss();
     });
   }
 
@@ -141,14 +133,14 @@ export class NearMe<T extends Placed> {
       const position = await this.geolocation.current(POSITION_TIMEOUT_MS);
       if (round !== this.round) return;
       if (isFarFrom(this.items() ?? [], position)) {
-        void this.say(NEAR_MESSAGES.far, round);
+        this.say(NEAR_MESSAGES.far, round);
       } else {
         this.from.set(position);
-        if (isApproximate(position)) void this.say(NEAR_APPROXIMATE, round);
+        if (isApproximate(position)) this.say(NEAR_APPROXIMATE, round);
       }
     } catch (error) {
       log.debug(error);
-      if (round === this.round) void this.say(NEAR_MESSAGES[positionFailureOf(error)], round);
+      if (round === this.round) this.say(NEAR_MESSAGES[positionFailureOf(error)], round);
     } finally {
       if (round === this.round) this.asking.set(false);
     }
@@ -164,17 +156,8 @@ export class NearMe<T extends Placed> {
     this.asking.set(false);
   }
 
-  private async say(message: string, round: number): Promise<void> {
-    void this.toast?.dismiss();
-    const toast = await this.toasts.create({
-      message,
-      duration: NOTICE_MS,
-      position: 'bottom',
-      buttons: [{ text: CLOSE, role: 'cancel' }],
-    });
-    this.toast = toast;
-    if (round !== this.round) return;
-    await toast.present();
+  private say(message: string, round: number): void {
+    this.notice = this.notices.tell(message, { stillDue: () => round === this.round });
   }
 }
 
@@ -185,7 +168,7 @@ export interface NearMeOptions {
 
 /** Creates the mode for one screen's list; call it in a field initialiser. */
 export function nearMe<T extends Placed>(items: Signal<T[] | undefined>, options: NearMeOptions = {}): NearMe<T> {
-  const near = new NearMe(items, inject(Geolocation), inject(ToastController), inject(DestroyRef));
+  const near = new NearMe(items, inject(Geolocation), inject(Notices), inject(DestroyRef));
   const shown = options.while;
   if (shown) {
     effect(() => {
