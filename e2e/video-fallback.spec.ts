@@ -7,6 +7,7 @@ import { tapMenuEntry } from './helpers/menu';
 import { injectFault } from './helpers/requests';
 import { expectScreens, topPage } from './helpers/screens';
 import { iPhone, startInTown } from './helpers/town';
+import { LOAD_TIME_LIMIT_MS, VIDEO_PLAYER } from '../src/shared/words';
 
 const VIDEO = { id: 1, titulo: 'Festa na praça', chamada: 'Cultura', data: '01/05/2027', urlvideo: 'abc123' };
 const PIXEL = Buffer.from(
@@ -33,7 +34,7 @@ for (const look of ['Android', 'iOS']) {
         route.abort('internetdisconnected'),
       );
       await openTheVideo(page);
-      const play = topPage(page).getByRole('button', { name: 'Assistir ao vídeo' });
+      const play = topPage(page).getByRole('button', { name: VIDEO_PLAYER.watch });
       await expect(play).toBeVisible();
       await expect(play.locator('img')).toHaveAttribute('src', 'https://i.ytimg.com/vi/abc123/hqdefault.jpg');
       await expect(topPage(page).locator('iframe')).toBeHidden();
@@ -44,6 +45,29 @@ for (const look of ['Android', 'iOS']) {
       await expect.poll(() => windowOpens(page)).toEqual(['https://www.youtube.com/watch?v=abc123']);
     });
 
+    test("YouTube silent: the embedded player until the loads' limit, then the picture", async ({ page }) => {
+      await page.clock.install();
+      let askedAt: Promise<number> | undefined;
+      await page.route(/^https:\/\/(i\.ytimg\.com|www\.youtube\.com)\//, (route) => {
+        if (!route.request().url().startsWith('https://i.ytimg.com/'))
+          return route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>player</title>' });
+        // The picture never comes: the page's clock at the ask is when its limit started.
+        askedAt ??= page.evaluate(() => Date.now());
+      });
+      await openTheVideo(page);
+      await expect.poll(() => askedAt !== undefined).toBe(true);
+      const started = await askedAt!;
+      const play = topPage(page).getByRole('button', { name: VIDEO_PLAYER.watch });
+      // Paused half-way (pauseAt goes forward only), so that the rest passes only as the test moves the clock.
+      await page.clock.pauseAt(started + LOAD_TIME_LIMIT_MS / 2);
+      await page.clock.runFor(LOAD_TIME_LIMIT_MS / 2 - 2_000);
+      await expect(topPage(page).locator('iframe')).toBeVisible();
+      await expect(play).toHaveCount(0);
+      await page.clock.runFor(4_000);
+      await expect(play).toBeVisible();
+      await expect(topPage(page).locator('iframe')).toBeHidden();
+    });
+
     test('YouTube reachable: the embedded player, no fallback', async ({ page }) => {
       await page.route(/^https:\/\/(i\.ytimg\.com|www\.youtube\.com)\//, (route) =>
         route.request().url().startsWith('https://i.ytimg.com/')
@@ -52,7 +76,7 @@ for (const look of ['Android', 'iOS']) {
       );
       await openTheVideo(page);
       await expect(topPage(page).locator('iframe')).toBeVisible();
-      await expect(topPage(page).getByRole('button', { name: 'Assistir ao vídeo' })).toHaveCount(0);
+      await expect(topPage(page).getByRole('button', { name: VIDEO_PLAYER.watch })).toHaveCount(0);
     });
   });
 }

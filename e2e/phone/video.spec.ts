@@ -5,6 +5,7 @@ import { expectScreens, topPage } from '../helpers/screens';
 import type { Phone } from './native';
 import { openBusiness } from './paths';
 import { expect, startInTown, test } from './phone';
+import { VIDEO_PLAYER } from '../../src/shared/words';
 
 const EMBED = 'https://www.youtube.com/embed/abc123?rel=0&showinfo=0';
 const WATCH = 'https://www.youtube.com/watch?v=abc123';
@@ -20,7 +21,7 @@ async function expectVideo(page: Page, phone: Phone, where: Locator): Promise<vo
     return;
   }
   await expect(where.locator('iframe')).toHaveCount(0);
-  const play = where.getByRole('button', { name: 'Assistir ao vídeo' });
+  const play = where.getByRole('button', { name: VIDEO_PLAYER.watch });
   await expect(play.locator('img')).toHaveAttribute('src', 'https://i.ytimg.com/vi/abc123/hqdefault.jpg');
   await play.click();
   await expect

@@ -93,6 +93,12 @@ export const NO_CONNECTION = {
   still: 'Ainda sem conexão.',
 };
 
+/**
+ * The video box's names: the embedded player's frame, and the video's picture
+ * that plays it elsewhere (the iOS app, or YouTube unreachable within LOAD_TIME_LIMIT_MS).
+ */
+export const VIDEO_PLAYER = { frame: 'Vídeo', watch: 'Assistir ao vídeo' } as const;
+
 /** Up to this many slides a strip with dots shows one a slide; beyond, it counts its place instead. */
 export const STRIP_DOTS = 24;
 

@@ -12,7 +12,7 @@ import type { SafeResourceUrl } from '@angular/platform-browser';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Device } from '../../platform/device';
 import { log } from '../../platform/log';
-import { LOAD_TIME_LIMIT_MS } from '../words';
+import { LOAD_TIME_LIMIT_MS, VIDEO_PLAYER } from '../words';
 import { Outbound } from '../outbound/outbound';
 import { videoPage, videoThumbnail } from './youtube';
 import { play } from 'ionicons/icons';
@@ -36,13 +36,13 @@ import { registerIcons } from './icons';
         height="550"
         [src]="player()"
         [hidden]="unreachable()"
-        title="Vídeo"
+        [title]="words.frame"
         allow="fullscreen"
         allowfullscreen
       ></iframe>
     }
     @if (outside || unreachable()) {
-      <button type="button" aria-label="Assistir ao vídeo" (click)="watch()">
+      <button type="button" [attr.aria-label]="words.watch" (click)="watch()">
         <img [src]="thumbnail()" alt="" />
         <ion-icon name="play" aria-hidden="true"></ion-icon>
       </button>
@@ -58,6 +58,7 @@ export class VideoPlayerComponent {
   /** The embedded player's address, as the screen marked it trusted. */
   readonly player = input.required<SafeResourceUrl>();
 
+  protected readonly words = VIDEO_PLAYER;
   protected readonly outside = this.device.isNative() && this.device.isIos();
   protected readonly thumbnail = computed(() => videoThumbnail(this.videoId()));
   /** YouTube could not be reached: the embedded player would show a broken page. */
@@ -69,7 +70,11 @@ export class VideoPlayerComponent {
     if (!this.outside) afterNextRender(() => this.probe(destroyRef));
   }
 
-  /** Asks YouTube for the video's picture, which the content policy lets the page load. */
+  /**
+   * Asks YouTube for the video's picture, which the content policy lets the page load.
+   * Not a load of the guide's (no request to abort, no cause to tell, no retry):
+   * it only decides which of the two the box shows, within the loads' limit.
+   */
   private probe(destroyRef: DestroyRef): void {
     const picture = new Image();
     const fail = (why: unknown) => {
