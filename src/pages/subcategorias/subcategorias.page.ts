@@ -1,55 +1,34 @@
-import { Component, type OnInit, inject, input } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import type { Id } from '../../providers/api';
+import { Component, inject, input } from '@angular/core';
+import type { Handlers, Id } from '../../providers/api';
+import type { ListAnswer } from '../../providers/decode';
 import { type Subcategoria, SubcategoriasProvider } from '../../providers/subcategorias.provider';
-import { listScreen } from '../../shared/lists/list-screen';
-import { MeasuredListComponent } from '../../shared/lists/measured-list.component';
-import { VirtualRowDirective } from '../../shared/lists/virtual-list.component';
 import { Navigation } from '../../shared/navigation/navigation';
-import { PageHeaderComponent } from '../../shared/detail/page-header.component';
-import { ListStatusComponent } from '../../shared/lists/list-status.component';
-import { LoadStateComponent } from '../../shared/loads/load-state.component';
+import { PLAIN_LIST_IMPORTS, PlainListPage } from '../plain-list';
 
 @Component({
   selector: 'page-subcategorias',
-  imports: [
-    PageHeaderComponent,
-    IonContent,
-    LoadStateComponent,
-    ListStatusComponent,
-    MeasuredListComponent,
-    VirtualRowDirective,
-  ],
-  template: `
-    <ion-header appPageHeader titulo="Subcategorias"></ion-header>
-    <ion-content [scrollY]="false">
-      <app-load-state [screen]="list" />
-      <app-measured-list [items]="subcategorias() ?? []" [estimate]="48">
-        <app-list-status [screen]="list" />
-        <ng-template appRow let-subcategoria>
-          <button type="button" class="plain-item" (click)="ListarEmpresas(subcategoria.id)">
-            <span class="plain-item-label">{{ subcategoria.nome }}</span>
-          </button>
-        </ng-template>
-      </app-measured-list>
-    </ion-content>
-  `,
+  imports: PLAIN_LIST_IMPORTS,
+  templateUrl: '../plain-list.html',
 })
-export class SubcategoriasPage implements OnInit {
+export class SubcategoriasPage extends PlainListPage<Subcategoria> {
   private readonly provider = inject(SubcategoriasProvider);
   private readonly navigation = inject(Navigation);
 
   /** The category whose subcategories are listed. */
   readonly id = input<Id>();
-  protected readonly list = listScreen<Subcategoria>({
-    load: (handlers) => this.provider.ListaSubcategorias(this.id() ?? '', handlers),
-    overlayFlash: false,
-    statusBar: true,
-  });
+  protected readonly titulo = 'Subcategorias';
   protected readonly subcategorias = this.list.items;
 
-  ngOnInit(): void {
-    this.list.firstLoad();
+  protected load(handlers: Handlers<ListAnswer<Subcategoria>>): void {
+    this.provider.ListaSubcategorias(this.id() ?? '', handlers);
+  }
+
+  protected nameOf(subcategoria: Subcategoria): unknown {
+    return subcategoria.nome;
+  }
+
+  protected choose(subcategoria: Subcategoria): void {
+    this.ListarEmpresas(subcategoria.id);
   }
 
   /** The business list becomes the only screen on the stack. */
