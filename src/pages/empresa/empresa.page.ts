@@ -103,6 +103,20 @@ export class EmpresaPage implements OnInit {
   protected readonly videoUrl = computed(() => this.updateVideoUrl(this.empresa().video));
 
   protected readonly redes = REDES;
+  /** The round buttons after "Ligar", in this order; one whose link is unset shows as unavailable. */
+  protected readonly actions = computed(() => {
+    const e = this.empresa();
+    return [
+      { caption: 'Mensagem', icon: 'logo-whatsapp', available: countsAsSet(e.whatsapp), open: () => this.openZap() },
+      {
+        caption: 'Facebook',
+        icon: 'logo-facebook',
+        available: countsAsSet(e.facebook),
+        open: () => this.openUrl(e.facebook),
+      },
+      { caption: 'Mapa', icon: 'navigate-outline', available: true, open: () => this.openMapa() },
+    ] satisfies { caption: string; icon: IconName; available: boolean; open: () => void }[];
+  });
   protected readonly coverStrip = COVER_STRIP;
   protected readonly galleryStrip = GALLERY_STRIP;
 
