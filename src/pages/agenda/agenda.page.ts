@@ -1,17 +1,18 @@
-import { Component, type OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import type { ListAnswer } from '../../providers/decode';
+import type { Handlers } from '../../providers/api';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { SITE } from '../../config/site-settings';
 import { type Evento, EventosProvider } from '../../providers/eventos.provider';
 import { ListHeaderComponent } from '../../shared/lists/list-header.component';
-import { listScreen } from '../../shared/lists/list-screen';
-import { Navigation } from '../../shared/navigation/navigation';
 import { ListStatusComponent } from '../../shared/lists/list-status.component';
 import { eventoThumbnail } from '../../shared/pictures/pictures';
 import { PlainTextPipe, plainText } from '../../shared/text/plain-text';
 import { RowPictureDirective } from '../../shared/pictures/row-picture';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/lists/virtual-list.component';
 import { LoadStateComponent } from '../../shared/loads/load-state.component';
+import { SearchListPage } from '../search-list';
 
 /** The row's second line: the date, then " - " and the venue only when there is one to read. */
 export function rowLine(evento: Evento): { date: string; venue?: string } {
@@ -36,26 +37,19 @@ export function rowLine(evento: Evento): { date: string; venue?: string } {
   templateUrl: './agenda.page.html',
   styleUrl: './agenda.page.scss',
 })
-export class AgendaPage implements OnInit {
+export class AgendaPage extends SearchListPage<Evento> {
   private readonly provider = inject(EventosProvider);
-  private readonly navigation = inject(Navigation);
   private readonly urlsite = inject(SITE).URLSITE;
 
-  protected readonly list = listScreen<Evento>({
-    load: (handlers) => this.provider.ListaEventos(handlers),
-    search: (q, handlers) => this.provider.searchEventos(q, handlers),
-    overlayFlash: true,
-    statusBar: true,
-  });
   protected readonly eventos = this.list.items;
   protected readonly rowLine = rowLine;
 
-  ngOnInit(): void {
-    this.list.firstLoad();
+  protected loadList(handlers: Handlers<ListAnswer<Evento>>): void {
+    this.provider.ListaEventos(handlers);
   }
 
-  protected openCategorias(): void {
-    this.navigation.push('page-categorias');
+  protected searchList(text: string, handlers: Handlers<ListAnswer<Evento>>): void {
+    this.provider.searchEventos(text, handlers);
   }
 
   protected Viewevento(evento: Evento): void {

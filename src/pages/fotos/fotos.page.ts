@@ -1,16 +1,16 @@
-import { Component, type OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { SITE } from '../../config/site-settings';
-import type { Id } from '../../providers/api';
+import type { ListAnswer } from '../../providers/decode';
+import type { Handlers, Id } from '../../providers/api';
 import { FotosProvider, type Galeria } from '../../providers/fotos.provider';
 import { ListHeaderComponent } from '../../shared/lists/list-header.component';
-import { listScreen } from '../../shared/lists/list-screen';
-import { Navigation } from '../../shared/navigation/navigation';
 import { ListStatusComponent } from '../../shared/lists/list-status.component';
 import { galeriaThumbnail } from '../../shared/pictures/pictures';
 import { PlainTextPipe } from '../../shared/text/plain-text';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/lists/virtual-list.component';
 import { LoadStateComponent } from '../../shared/loads/load-state.component';
+import { SearchListPage } from '../search-list';
 
 /** Height of one gallery tile, the list's fixed row size. */
 const TILE_HEIGHT = 220;
@@ -29,26 +29,19 @@ const TILE_HEIGHT = 220;
   templateUrl: './fotos.page.html',
   styleUrl: './fotos.page.scss',
 })
-export class FotosPage implements OnInit {
+export class FotosPage extends SearchListPage<Galeria> {
   private readonly provider = inject(FotosProvider);
-  private readonly navigation = inject(Navigation);
   private readonly urlsite = inject(SITE).URLSITE;
 
-  protected readonly list = listScreen<Galeria>({
-    load: (handlers) => this.provider.ListaFotos(handlers),
-    search: (text, handlers) => this.provider.searchFoto(text, handlers),
-    overlayFlash: true,
-    statusBar: true,
-  });
   protected readonly fotos = this.list.items;
   protected readonly tileHeight = TILE_HEIGHT;
 
-  ngOnInit(): void {
-    this.list.firstLoad();
+  protected loadList(handlers: Handlers<ListAnswer<Galeria>>): void {
+    this.provider.ListaFotos(handlers);
   }
 
-  protected openCategorias(): void {
-    this.navigation.push('page-categorias');
+  protected searchList(text: string, handlers: Handlers<ListAnswer<Galeria>>): void {
+    this.provider.searchFoto(text, handlers);
   }
 
   protected VerGaleria(id: Id | null | undefined, nome?: unknown): void {

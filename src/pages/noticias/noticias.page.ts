@@ -1,22 +1,22 @@
-import { Component, type OnInit, inject, input } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { SITE } from '../../config/site-settings';
 import { log } from '../../platform/log';
+import type { ListAnswer } from '../../providers/decode';
 import type { Handlers, Id } from '../../providers/api';
 import { type Noticia, NoticiasProvider } from '../../providers/noticias.provider';
 import { countsAsSet } from '../../shared/text/answers';
 import { ListHeaderComponent } from '../../shared/lists/list-header.component';
-import { listScreen } from '../../shared/lists/list-screen';
 import { MeasuredListComponent } from '../../shared/lists/measured-list.component';
 import { VirtualRowDirective } from '../../shared/lists/virtual-list.component';
-import { Navigation } from '../../shared/navigation/navigation';
 import { ListStatusComponent } from '../../shared/lists/list-status.component';
 import { noticiaPicture } from '../../shared/pictures/pictures';
 import { PlainTextPipe } from '../../shared/text/plain-text';
 import { SafeHtmlPipe } from '../../shared/text/safe-html';
 import { LoadStateComponent } from '../../shared/loads/load-state.component';
+import { SearchListPage } from '../search-list';
 
 /** The news of one category of the side menu, in the chosen town. */
 @Component({
@@ -36,29 +36,22 @@ import { LoadStateComponent } from '../../shared/loads/load-state.component';
   templateUrl: './noticias.page.html',
   styleUrl: './noticias.page.scss',
 })
-export class NoticiasPage implements OnInit {
+export class NoticiasPage extends SearchListPage<Noticia> {
   private readonly provider = inject(NoticiasProvider);
-  private readonly navigation = inject(Navigation);
   private readonly urlsite = inject(SITE).URLSITE;
 
   /** The news category, as the side menu sent it. */
   readonly id = input<Id>();
 
-  protected readonly list = listScreen<Noticia>({
-    load: (handlers) => this.provider.ListaNoticias(this.id() ?? '', handlers),
-    search: (q, handlers) => this.provider.searchNoticia(q, logCompleteAfter(handlers)),
-    overlayFlash: true,
-    statusBar: true,
-  });
   protected readonly noticias = this.list.items;
   protected readonly countsAsSet = countsAsSet;
 
-  ngOnInit(): void {
-    this.list.firstLoad();
+  protected loadList(handlers: Handlers<ListAnswer<Noticia>>): void {
+    this.provider.ListaNoticias(this.id() ?? '', handlers);
   }
 
-  protected openCategorias(): void {
-    this.navigation.push('page-categorias');
+  protected searchList(text: string, handlers: Handlers<ListAnswer<Noticia>>): void {
+    this.provider.searchNoticia(text, logCompleteAfter(handlers));
   }
 
   protected Viewnoticia(noticia: Noticia): void {

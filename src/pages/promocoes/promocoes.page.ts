@@ -1,19 +1,20 @@
-import { Component, type OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import type { ListAnswer } from '../../providers/decode';
+import type { Handlers } from '../../providers/api';
 import { SITE } from '../../config/site-settings';
 import { type Promocao, PromocoesProvider } from '../../providers/promocoes.provider';
 import { ListHeaderComponent } from '../../shared/lists/list-header.component';
-import { listScreen } from '../../shared/lists/list-screen';
 import { MeasuredListComponent } from '../../shared/lists/measured-list.component';
 import { VirtualRowDirective } from '../../shared/lists/virtual-list.component';
-import { Navigation } from '../../shared/navigation/navigation';
 import { ListStatusComponent } from '../../shared/lists/list-status.component';
 import { promocaoThumbnail } from '../../shared/pictures/pictures';
 import { PlainTextPipe } from '../../shared/text/plain-text';
 import { SafeHtmlPipe } from '../../shared/text/safe-html';
 import { LoadStateComponent } from '../../shared/loads/load-state.component';
+import { SearchListPage } from '../search-list';
 
 /** All promotions of the chosen town. */
 @Component({
@@ -33,25 +34,18 @@ import { LoadStateComponent } from '../../shared/loads/load-state.component';
   templateUrl: './promocoes.page.html',
   styleUrl: './promocoes.page.scss',
 })
-export class PromocoesPage implements OnInit {
+export class PromocoesPage extends SearchListPage<Promocao> {
   private readonly provider = inject(PromocoesProvider);
-  private readonly navigation = inject(Navigation);
   private readonly urlsite = inject(SITE).URLSITE;
 
-  protected readonly list = listScreen<Promocao>({
-    load: (handlers) => this.provider.ListaPromocoes(handlers),
-    search: (q, handlers) => this.provider.searchPromocao(q, handlers),
-    overlayFlash: true,
-    statusBar: true,
-  });
   protected readonly promocoes = this.list.items;
 
-  ngOnInit(): void {
-    this.list.firstLoad();
+  protected loadList(handlers: Handlers<ListAnswer<Promocao>>): void {
+    this.provider.ListaPromocoes(handlers);
   }
 
-  protected openCategorias(): void {
-    this.navigation.push('page-categorias');
+  protected searchList(text: string, handlers: Handlers<ListAnswer<Promocao>>): void {
+    this.provider.searchPromocao(text, handlers);
   }
 
   protected Viewpromocao(promocao: Promocao): void {

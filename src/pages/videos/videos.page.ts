@@ -1,14 +1,15 @@
-import { Component, type OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import type { ListAnswer } from '../../providers/decode';
+import type { Handlers } from '../../providers/api';
 import { type Video, VideosProvider } from '../../providers/videos.provider';
 import { ListHeaderComponent } from '../../shared/lists/list-header.component';
-import { listScreen } from '../../shared/lists/list-screen';
-import { Navigation } from '../../shared/navigation/navigation';
 import { ListStatusComponent } from '../../shared/lists/list-status.component';
 import { PlainTextPipe } from '../../shared/text/plain-text';
 import { VirtualListComponent, VirtualRowDirective } from '../../shared/lists/virtual-list.component';
 import { videoThumbnail } from '../../shared/pictures/youtube';
 import { LoadStateComponent } from '../../shared/loads/load-state.component';
+import { SearchListPage } from '../search-list';
 
 @Component({
   selector: 'page-videos',
@@ -24,25 +25,18 @@ import { LoadStateComponent } from '../../shared/loads/load-state.component';
   templateUrl: './videos.page.html',
   styleUrl: './videos.page.scss',
 })
-export class VideosPage implements OnInit {
+export class VideosPage extends SearchListPage<Video> {
   private readonly provider = inject(VideosProvider);
-  private readonly navigation = inject(Navigation);
 
-  protected readonly list = listScreen<Video>({
-    load: (handlers) => this.provider.ListaVideos(handlers),
-    search: (text, handlers) => this.provider.searchVideo(text, handlers),
-    overlayFlash: true,
-    statusBar: true,
-  });
   protected readonly videos = this.list.items;
   protected readonly thumbnail = videoThumbnail;
 
-  ngOnInit(): void {
-    this.list.firstLoad();
+  protected loadList(handlers: Handlers<ListAnswer<Video>>): void {
+    this.provider.ListaVideos(handlers);
   }
 
-  protected openCategorias(): void {
-    this.navigation.push('page-categorias');
+  protected searchList(text: string, handlers: Handlers<ListAnswer<Video>>): void {
+    this.provider.searchVideo(text, handlers);
   }
 
   /** The video's screen, with what the list knows of it: its title, and its date and teaser to show under it. */
