@@ -234,6 +234,49 @@ test.describe('back on the map', () => {
   });
 });
 
+test.describe('the map left without back leaves no entry behind', () => {
+  /** Which entry of the tab's history the browser is on. */
+  async function entryIndex(page: Page): Promise<number> {
+    const cdp = await page.context().newCDPSession(page);
+    const { currentIndex } = await cdp.send('Page.getNavigationHistory');
+    await cdp.detach();
+    return currentIndex;
+  }
+
+  const ways: { name: string; leave: (page: Page) => Promise<void>; stack: string[] }[] = [
+    {
+      name: '"Lista" with the card open',
+      leave: (page) => listButton(page).click(),
+      stack: ['page-home', 'page-ondecomer'],
+    },
+    {
+      name: "the screen's back arrow with the card open",
+      leave: (page) => topPage(page).locator('ion-back-button').click(),
+      stack: ['page-home'],
+    },
+  ];
+  for (const way of ways) {
+    test(way.name, async ({ page }) => {
+      await startInTown(page);
+      const home = await entryIndex(page);
+      await topPage(page).getByRole('button', { name: 'ONDE COMER' }).click();
+      await expectScreens(page, ['page-home', 'page-ondecomer']);
+      await openMap(page);
+      await mapAtRest(page);
+      await tapAMarker(page);
+      await expect(card(page)).toBeVisible();
+
+      await way.leave(page);
+      await expectScreens(page, way.stack);
+      await expect.poll(() => entryIndex(page)).toBe(home + way.stack.length - 1);
+      if (way.stack.length > 1) {
+        await page.goBack();
+        await expectScreens(page, ['page-home']);
+      }
+    });
+  }
+});
+
 test.describe('the map shows the records the list shows', () => {
   test('a search: the markers are the rows found', async ({ page }) => {
     await openPizzarias(page);
