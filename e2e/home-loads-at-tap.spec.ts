@@ -1,7 +1,7 @@
 import { type Page, type Route } from '@playwright/test';
 import { expect, test } from './test';
 import { type Fault, injectFault, isOperation, recordApiRequests, siteJson } from './helpers/requests';
-import { expectScreens, topPage } from './helpers/screens';
+import { expectScreens, screens, topPage } from './helpers/screens';
 import { storage } from './helpers/store';
 import { openApp, openTownSheet, pickTown, townSelect, waitForTownSelect } from './helpers/town';
 import { FALHA_MESSAGES, RETRY, SCREEN_CODE_LIMIT_MS, SCREEN_CODE_MESSAGES } from '../src/shared/words';
@@ -104,14 +104,18 @@ test.describe('home loads sent at the town tap', () => {
       await waitForTownSelect(page);
       await homeCodeThere(page, scripts);
       const made = () => page.evaluate(() => (window as unknown as { __homeScreensMade: number[] }).__homeScreensMade);
+      expect(await made()).toHaveLength(0);
+      const sheet = await openTownSheet(page);
       await expect.poll(async () => (await made()).length).toBe(1);
       // Made out of sight, on no stack, without a town: nothing of it is asked for yet.
       await expect(page.locator('page-home .tiles')).toBeAttached();
       await expect(page.locator('page-home')).toBeHidden();
-      await expectScreens(page, ['page-welcome']);
+      expect(await screens(page)).toEqual(['page-welcome']);
       expect(LOADS.map((op) => count(requests, op))).toEqual([0, 0, 0]);
       const tapped = await page.evaluate(() => performance.now());
-      await pickTown(page);
+      await sheet.getByRole('radio').first().click();
+      await expect(sheet).toHaveCount(0);
+      await expectScreens(page, ['page-home']);
 
       const home = topPage(page);
       await expect(page.locator('app-loading')).toHaveCount(0);

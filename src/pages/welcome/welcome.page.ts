@@ -37,8 +37,8 @@ export class WelcomePage implements OnInit {
           }
           handlers.result(answer);
           this.settled();
-          // Fetched and made while the person chooses, not while the list is on its way.
-          this.navigation.prepare('page-home');
+          // Fetched while the person chooses, not while the list is on its way.
+          this.navigation.prefetch('page-home');
         },
         error: (error) => handlers.error?.(error),
         signal: handlers.signal,
@@ -109,7 +109,10 @@ export class WelcomePage implements OnInit {
         buttons: [...townWindow(towns, { first: 0, end: FIRST_TOWNS }, 0), cancel],
       });
       void sheet.onDidDismiss().then(() => (this.sheetOpen = false));
-      await sheet.present();
+      const shown = sheet.present();
+      // Home is made while the sheet comes in and the person reads the towns: the tap then only shows it.
+      this.navigation.makeAhead('page-home');
+      await shown;
       if (towns.length > FIRST_TOWNS) followTheView(sheet, towns, cancel);
     } catch (e) {
       log.debug(e);

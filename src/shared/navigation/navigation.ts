@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, Injector, type Type, inject, signal } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { afterPaint, whenIdle } from '../../platform/idle';
+import { afterPaint } from '../../platform/idle';
 import { log } from '../../platform/log';
 import { Notices } from '../notice/notice';
 import { SCREEN_CODE_LIMIT_MS, SCREEN_CODE_MESSAGES } from '../words';
@@ -154,27 +154,37 @@ export class Navigation {
   }
 
   /**
-   * Fetches a root screen's code ahead of its first use, once the browser has
+   * Fetches a screen's code ahead of its first use, once the browser has
    * painted the screen on show, so it never delays that paint. Not at idle
    * time: on a phone network the code takes longer to come than a person
    * takes to tap, and idle time comes only after the other deferred work. A
-   * failure is left to the navigation that needs it. Once the code is there,
-   * at idle time, the screen is made ahead, out of sight, while the screen on
-   * show waits for the person: the set root to it then only shows it. Nothing
-   * is made once another navigation has been asked for, or while one is underway.
+   * failure is left to the navigation that needs it.
    */
-  prepare(page: PageId): void {
-    const asked = this.verbs;
+  prefetch(page: PageId): void {
     afterPaint(() => {
       this.fetchEarlyLoad(page)?.catch((e: unknown) => log.debug(e));
-      this.load(page).then(
-        (screen) =>
-          whenIdle(() => {
-            if (this.verbs === asked && !this.underway && typeof screen === 'function') this.ahead?.make(screen);
-          }),
-        (e: unknown) => log.debug(e),
-      );
+      this.load(page).catch((e: unknown) => log.debug(e));
     });
+  }
+
+  /**
+   * Makes a root screen ahead of its set root, out of sight, once the next frame
+   * is painted and its code is there: the set root then only shows it. It is one
+   * long task, so it is asked for once the person is about to choose (the town
+   * sheet opening, whose entrance the compositor animates), not at idle time on
+   * a screen that may never be left. Nothing is made once another navigation has
+   * been asked for, or while one is underway.
+   */
+  makeAhead(page: PageId): void {
+    const asked = this.verbs;
+    afterPaint(() =>
+      this.load(page).then(
+        (screen) => {
+          if (this.verbs === asked && !this.underway && typeof screen === 'function') this.ahead?.make(screen);
+        },
+        (e: unknown) => log.debug(e),
+      ),
+    );
   }
 
   /** Whether a pushed screen is on top, which pop would remove. */
