@@ -50,6 +50,8 @@ export abstract class WhereToListPage implements OnInit {
     load: (handlers) => this.load(handlers),
     overlayFlash: false,
     statusBar: false,
+    // Ordered by distance, the first rows depend on every record.
+    whole: (): boolean => this.near.on(),
   });
   protected readonly empresas = this.list.items;
   protected readonly semresultado = this.list.semresultado;

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { categoriaList } from './categorias.provider';
 import { anuncioList } from './classificados.provider';
-import { type ListAnswer, isNothingFound, positionOf } from './decode';
+import { type ListAnswer, decodingOf, isNothingFound, positionOf } from './decode';
 import { empresaList } from './empresa.provider';
 import { eventoList } from './eventos.provider';
 import { fotoList } from './foto';
@@ -130,6 +130,41 @@ describe('a list answer', () => {
     [{ idAnuncio: 1 }, { records: undefined, nothingFound: false }],
   ])('%j is read as %j', (sent, decoded) => {
     expect(empresaList(sent)).toEqual(decoded);
+  });
+});
+
+describe('a list answer decoded a slice at a time', () => {
+  const sent = [{ idAnuncio: 1 }, 'x', { idAnuncio: 2 }, null, { idAnuncio: 3 }, { idAnuncio: 4 }, 7, { idAnuncio: 5 }];
+  const whole = [1, 2, 3, 4, 5].map((idAnuncio) => ({ idAnuncio }));
+
+  it.each([1, 2, 3, 8])(
+    'in slices of %i records ends as the whole answer, in order, its left-out entries logged once',
+    (size) => {
+      const decoding = decodingOf(empresaList(sent))!;
+      const seen: number[] = [];
+      while (!decoding.done) {
+        const before = decoding.decodeWhile(() => false).length;
+        const records = decoding.decodeWhile((n) => n < before + size);
+        seen.push(records.length);
+        expect(records).toEqual(whole.slice(0, records.length));
+        // A slice ends once it has its records: the left-out entries after them wait for the next.
+        if (!decoding.done) expect(logged).toEqual([]);
+      }
+      expect(seen.length).toBe(Math.ceil(whole.length / size));
+      expect(logged).toEqual(['registros ignorados: 3 de 8']);
+    },
+  );
+
+  it('reads whole through its records, whatever was decoded before', () => {
+    const answer = empresaList(sent);
+    decodingOf(answer)!.decodeWhile((n) => n < 2);
+    expect(answer.records).toEqual(whole);
+    expect(decodingOf(answer)!.done).toBe(true);
+    expect(logged).toEqual(['registros ignorados: 3 de 8']);
+  });
+
+  it.each([0, '0', null, { idAnuncio: 1 }])('%j has no decoding: nothing to slice', (answer) => {
+    expect(decodingOf(empresaList(answer))).toBeUndefined();
   });
 });
 

@@ -160,20 +160,71 @@ export interface ListAnswer<T> {
   readonly nothingFound: boolean;
 }
 
-/** Decodes a list answer; the entries that are not records of the kind are left out and logged. */
+/**
+ * A list answer's entries decoded one by one as they are asked for, so that a
+ * long answer can show its first rows before its last are decoded.
+ */
+export class Decoding<T> {
+  private readonly decoded: T[] = [];
+  private next = 0;
+  private dropped = 0;
+
+  constructor(
+    private readonly entries: readonly unknown[],
+    private readonly decode: Decoder<T>,
+    private readonly nothingFound: boolean,
+  ) {}
+
+  /** Whether every entry has been decoded. */
+  get done(): boolean {
+    return this.next >= this.entries.length;
+  }
+
+  /**
+   * Decodes on in the site's order while `more(records decoded so far)`
+   * holds and entries are left; hands back the records decoded so far,
+   * the same array each time, grown.
+   */
+  decodeWhile(more: (decoded: number) => boolean): T[] {
+    const entries = this.entries;
+    while (this.next < entries.length && more(this.decoded.length)) {
+      const decoded = this.decode(entries[this.next++]);
+      if (decoded === undefined) this.dropped++;
+      else this.decoded.push(decoded);
+    }
+    if (this.done && this.dropped > 0) {
+      // The nothing-found answer's own 0 is no record worth reporting.
+      if (!this.nothingFound) log.debug(`registros ignorados: ${this.dropped} de ${entries.length}`);
+      this.dropped = 0;
+    }
+    return this.decoded;
+  }
+}
+
+const decodings = new WeakMap<object, Decoding<unknown>>();
+
+/** The decoding of a list answer of `list`, to take it a slice at a time; undefined for any other answer. */
+export function decodingOf<T>(answer: ListAnswer<T>): Decoding<T> | undefined {
+  return decodings.get(answer) as Decoding<T> | undefined;
+}
+
+/**
+ * Decodes a list answer; the entries that are not records of the kind are
+ * left out and logged. Its `records` decode when first read (every entry
+ * left), so an answer can be taken whole, or through `decodingOf` in slices.
+ */
 export function list<T>(decode: Decoder<T>): (answer: unknown) => ListAnswer<T> {
   return (answer) => {
     const nothingFound = isNothingFound(answer);
     if (!Array.isArray(answer)) return { records: undefined, nothingFound };
-    const records: T[] = [];
-    let dropped = 0;
-    for (const entry of answer as unknown[]) {
-      const decoded = decode(entry);
-      if (decoded === undefined) dropped++;
-      else records.push(decoded);
-    }
-    // The nothing-found answer's own 0 is no record worth reporting.
-    if (dropped > 0 && !nothingFound) log.debug(`registros ignorados: ${dropped} de ${answer.length}`);
-    return { records, nothingFound };
+    const decoding = new Decoding(answer as unknown[], decode, nothingFound);
+    const decoded: ListAnswer<T> = {
+      get records() {
+        return decoding.decodeWhile(() => true);
+      },
+      nothingFound,
+    };
+    decodings.set(decoded, decoding);
+    return decoded;
   };
 }

@@ -22,6 +22,15 @@ export const FAR_METRES = 100_000;
  */
 export const APPROXIMATE_FIX_METRES = 500;
 
+/**
+ * A long answer's first records decoded before its first rows show: more than
+ * any screen and its buffer hold; the rest is decoded after that paint.
+ */
+export const FIRST_RECORDS = 100;
+
+/** The most time one slice of a long answer's decoding takes, one slice a frame. */
+export const DECODE_SLICE_MS = 8;
+
 /** How long a short notice at the bottom of the screen stays. */
 export const NOTICE_MS = 4_000;
 

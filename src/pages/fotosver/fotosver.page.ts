@@ -36,6 +36,8 @@ export class FotosverPage implements OnInit {
     load: (handlers) => this.provider.ListaGaleria(this.id(), handlers),
     overlayFlash: false,
     statusBar: false,
+    // New photos start the strip again from its first: they come all at once.
+    whole: () => true,
   });
   /** The gallery's photos; unset until they arrive, and when there are none. */
   private readonly galerias = this.list.items;

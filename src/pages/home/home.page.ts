@@ -105,6 +105,8 @@ export class HomePage {
     search: (q, handlers) => this.provider.searchEmpresas(q, handlers),
     overlayFlash: true,
     statusBar: true,
+    // Ordered by distance, the first rows depend on every record.
+    whole: (): boolean => this.near.on(),
   });
   protected readonly banners = signal<Banner[] | undefined>(undefined);
   protected readonly promocoes = signal<Promocao[] | undefined>(undefined);

@@ -49,6 +49,8 @@ export class ListaempresasPage implements OnInit {
     search: (q, handlers) => this.provider.searchEmpresas(q, handlers),
     overlayFlash: true,
     statusBar: true,
+    // Ordered by distance, the first rows depend on every record.
+    whole: (): boolean => this.near.on(),
   });
   protected readonly empresas = this.list.items;
   protected readonly semresultado = this.list.semresultado;

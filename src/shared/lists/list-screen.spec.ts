@@ -6,6 +6,7 @@ import type { Handlers } from '../../providers/api';
 import { type ListAnswer, list, recordOf, scalar } from '../../providers/decode';
 import { type SiteHandlers, fromSite } from '../../providers/decode.testing';
 import { LoadingOverlay } from '../loads/loading';
+import { FIRST_RECORDS } from '../words';
 import { type ListScreen, type ListScreenConfig, listScreen } from './list-screen';
 
 interface Row {
@@ -152,7 +153,7 @@ describe('ListScreen', () => {
     });
 
     it('after the time limit the overlay goes, the failure shows and the request is aborted', async () => {
-      vi.useFakeTimers();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
       const screen = create();
       screen.firstLoad();
       await vi.advanceTimersByTimeAsync(19_999);
@@ -185,7 +186,7 @@ describe('ListScreen', () => {
     });
 
     it('an answer ends every try still waiting, and no time limit fires after it', async () => {
-      vi.useFakeTimers();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
       const screen = create();
       screen.firstLoad();
       screen.firstLoad();
@@ -405,6 +406,99 @@ describe('ListScreen', () => {
       op.calls[0].handlers.result(0);
       expect(screen.semresultado()).toBe(true);
       expect(screen.nothingFoundFor()).toBeNull();
+    });
+  });
+
+  describe('a long answer', () => {
+    /** Rows numbered from `from`, as the site sends them. */
+    const numbered = (count: number, from = 0): Row[] => Array.from({ length: count }, (_, i) => ({ n: from + i }));
+    const total = FIRST_RECORDS * 3;
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+      // Each look at the clock takes a millisecond: a slice decodes only a few records.
+      let now = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => now++);
+    });
+    afterEach(() => vi.useRealTimers());
+    /** One frame: its paint, then the slice that follows it. */
+    const nextSlice = (): void => void vi.advanceTimersByTime(17);
+
+    it('lists its first records at once, then grows slice by slice, in the order sent, to the whole', () => {
+      const screen = create();
+      screen.firstLoad();
+      op.calls[0].handlers.result(numbered(total));
+      expect(screen.items()).toEqual(numbered(FIRST_RECORDS));
+      const lengths: number[] = [];
+      while (vi.getTimerCount() > 0) {
+        nextSlice();
+        const shown = screen.items()!;
+        lengths.push(shown.length);
+        expect(shown).toEqual(numbered(shown.length));
+      }
+      expect(lengths.length).toBeGreaterThan(2);
+      expect(lengths).toEqual([...lengths].sort((a, b) => a - b));
+      expect(screen.items()).toEqual(numbered(total));
+    });
+
+    it('leaves out a bad record in its tail and logs it once, as for an answer decoded whole', () => {
+      const screen = create();
+      screen.firstLoad();
+      const sent = [...numbered(FIRST_RECORDS + 5), 'x', null, ...numbered(5, 1000)];
+      op.calls[0].handlers.result(sent);
+      vi.runAllTimers();
+      expect(screen.items()).toEqual([...numbered(FIRST_RECORDS + 5), ...numbered(5, 1000)]);
+      const ignored = vi.mocked(console.log).mock.calls.filter(([line]) => String(line).startsWith('registros'));
+      expect(ignored).toEqual([[`registros ignorados: 2 de ${sent.length}`]]);
+    });
+
+    it.each<[string, unknown[], boolean]>([
+      ['records only past the first ones decoded', [...Array<string>(FIRST_RECORDS * 2).fill('x'), { n: 7 }], false],
+      ['no record at all', Array<string>(FIRST_RECORDS * 2).fill('x'), true],
+    ])('the first load tests the whole answer for nothing found: %s', (_case, sent, nothing) => {
+      const screen = create();
+      screen.firstLoad();
+      op.calls[0].handlers.result(sent);
+      vi.runAllTimers();
+      expect(screen.semresultado()).toBe(nothing);
+      expect(screen.items()).toEqual(nothing ? undefined : [{ n: 7 }]);
+    });
+
+    // The first search's long answer is shown and has grown by a slice, then one of these comes; 'kept' is the list as it was.
+    it.each<[string, (screen: ListScreen<Row>) => void, Row[] | 'kept']>([
+      ['a newer search answers', () => op.calls[1].handlers.result([{ n: -1 }]), [{ n: -1 }]],
+      ['a newer search finds nothing', () => op.calls[1].handlers.result(0), []],
+      ['a newer search fails', () => op.calls[1].handlers.error?.('offline'), numbered(total)],
+      ['the screen leaves', (screen) => screen.dispose(), 'kept'],
+    ])('its slices once %s', (_case, then, shown) => {
+      const screen = create();
+      screen.ativarBusca();
+      screen.onSearchInput(inputEvent('p'));
+      screen.onSearchInput(inputEvent('pi'));
+      op.calls[0].handlers.result(numbered(total));
+      nextSlice();
+      const before = screen.items()!;
+      expect(before.length).toBeGreaterThan(FIRST_RECORDS);
+      then(screen);
+      vi.runAllTimers();
+      expect(screen.items()).toEqual(shown === 'kept' ? before : shown);
+    });
+
+    it("is shown whole while the screen's `whole` holds, from the next slice when it comes to hold", () => {
+      let whole = true;
+      const screen = create({ whole: () => whole });
+      screen.firstLoad();
+      op.calls[0].handlers.result(numbered(total));
+      expect(screen.items()).toEqual(numbered(total));
+      whole = false;
+      screen.ativarBusca();
+      screen.onSearchInput(inputEvent('p'));
+      op.calls[1].handlers.result(numbered(total, 1));
+      expect(screen.items()).toHaveLength(FIRST_RECORDS);
+      whole = true;
+      nextSlice();
+      expect(screen.items()).toEqual(numbered(total, 1));
+      expect(vi.getTimerCount()).toBe(0);
     });
   });
 });

@@ -23,11 +23,13 @@ import { SITE } from '../../config/site-settings';
 import { NetworkState } from '../../platform/network-state';
 import { StatusBarColor } from '../../platform/status-bar';
 import type { Handlers } from '../../providers/api';
-import type { ListAnswer } from '../../providers/decode';
+import { type Decoding, type ListAnswer, decodingOf } from '../../providers/decode';
 import { type Falha, falhaOf } from '../loads/load-failure';
 import { loadWithLimit } from '../loads/limited-load';
 import { type LoadingHandle, LoadingOverlay } from '../loads/loading';
 import { receive } from '../loads/receive';
+import { afterPaint } from '../../platform/idle';
+import { DECODE_SLICE_MS, FIRST_RECORDS } from '../words';
 
 export { countsAsSet } from '../text/answers';
 
@@ -40,6 +42,12 @@ export interface ListScreenConfig<T> {
   overlayFlash: boolean;
   /** Whether the screen sets the status bar to CORPADRAO when it is created. */
   statusBar: boolean;
+  /**
+   * While this holds, an answer shows once wholly decoded (rows ordered by
+   * distance, a town sheet built at a tap); otherwise a long answer shows its
+   * first records at once and grows, slice by slice, one a frame.
+   */
+  whole?: () => boolean;
 }
 
 /** Where an answer stands among the lists the screen has asked for: 0 is the first load. */
@@ -73,6 +81,8 @@ export class ListScreen<T> {
   /** First loads still waiting for their answer (each with its overlay and time limit). */
   private readonly pending = new Set<() => void>();
   private answered = false;
+  /** Stops the slices of the answer shown, when it is still being decoded. */
+  private stopDecoding = (): void => undefined;
 
   constructor(
     private readonly config: ListScreenConfig<T>,
@@ -114,7 +124,7 @@ export class ListScreen<T> {
         this.falha.set(null);
         for (const other of [...this.pending]) other();
         // An answer that lists nothing reads as nothing found, never as a blank screen.
-        if (answer.nothingFound || !answer.records?.length) {
+        if (answer.nothingFound || firstRecords(answer).length === 0) {
           this.semresultado.set(true);
         } else {
           this.show(0, answer);
@@ -132,6 +142,7 @@ export class ListScreen<T> {
   /** Ends every load still waiting: the screen has left. */
   dispose(): void {
     for (const settle of [...this.pending]) settle();
+    this.stopDecoding();
   }
 
   /** Shows or hides the search bar; closing it keeps both the list and the text. */
@@ -201,10 +212,45 @@ export class ListScreen<T> {
   private show(ticket: Ticket, answer: ListAnswer<T>): boolean {
     if (ticket < this.lastShown || (ticket > 0 && ticket < this.lastFailed)) return false;
     this.lastShown = ticket;
-    this.items.set(answer.records ?? []);
+    this.stopDecoding();
+    const decoding = decodingOf(answer);
+    if (decoding && !decoding.done && !this.config.whole?.()) this.showInSlices(decoding);
+    else this.items.set(answer.records ?? []);
     return true;
   }
+
+  /**
+   * The first records at once, then the rest in slices, one after each paint
+   * (not at idle times: Safari has none, and its stand-in waits 200 ms), each
+   * slice shown as it is decoded; an answer shown after this one stops them.
+   * A row is only ever built from a decoded record.
+   */
+  private showInSlices(answer: Decoding<T>): void {
+    this.items.set(answer.decodeWhile(firstOnes).slice());
+    let stopped = false;
+    this.stopDecoding = () => (stopped = true);
+    const slice = (): void => {
+      if (stopped) return;
+      const until = performance.now() + DECODE_SLICE_MS;
+      const more = this.config.whole?.() ? () => true : () => performance.now() < until;
+      const records = answer.decodeWhile(more);
+      this.items.set(answer.done ? records : records.slice());
+      if (!answer.done) afterPaint(slice);
+    };
+    afterPaint(slice);
+  }
 }
+
+/**
+ * The records the first rows show; for a long answer only its first ones are
+ * decoded, or every entry if fewer decode, so that an answer with no record
+ * at all reads as such here.
+ */
+function firstRecords<T>(answer: ListAnswer<T>): readonly T[] {
+  return decodingOf(answer)?.decodeWhile(firstOnes) ?? answer.records ?? [];
+}
+
+const firstOnes = (decoded: number): boolean => decoded < FIRST_RECORDS;
 
 /** Creates the pattern for one screen; call it in a field initialiser. */
 export function listScreen<T>(config: ListScreenConfig<T>): ListScreen<T> {

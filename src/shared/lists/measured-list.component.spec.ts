@@ -145,6 +145,44 @@ describe('MeasuredListComponent', () => {
     }
   });
 
+  it.each<[string, (before: { nome: string }[]) => { nome: string }[], string]>([
+    ['grows by more records', (before) => [...before, ...records(1000, 'Mais')], 'Loja 1'],
+    ['is a new answer', () => records(2000, 'Loja'), 'Loja 6'],
+  ])('an answer that %s keeps the heights measured only if it holds the same records', async (_case, next, first) => {
+    let report: (entries: Partial<ResizeObserverEntry>[]) => void = () => undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: typeof report) {
+          report = callback;
+        }
+        observe(): void {}
+        unobserve(): void {}
+        disconnect(): void {}
+      },
+    );
+    try {
+      const { fixture, element, scrollTo, rows, texts } = await render();
+      const scroller = element.querySelector<HTMLElement>('.scroller')!;
+      Object.defineProperty(scroller, 'clientHeight', { get: () => 800 });
+      Object.defineProperty(scroller, 'scrollHeight', { get: () => 1_000_000 });
+      // The first row 1,500 px, the others 100: the rows never built count as their mean.
+      report(
+        rows().map((target, i) => ({ target, borderBoxSize: [{ blockSize: i === 0 ? 1500 : 100, inlineSize: 390 }] })),
+      );
+      await new Promise(requestAnimationFrame);
+      const host = fixture.componentInstance;
+      host.items.set(next(host.items()));
+      await fixture.whenStable();
+      await new Promise(requestAnimationFrame);
+      // Half a screen above the view is built: from 1,500 px down, with the heights kept the second row.
+      scrollTo(1900);
+      expect(texts()[0]).toBe(first);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('rows summing to more than the page lays out scroll a range under that, each place showing its rows', async () => {
     // 300,000 rows of 100 px: 30 million pixels, past what an engine lays out.
     const length = 300_000;

@@ -133,6 +133,8 @@ export class MeasuredListComponent<T> {
 
   /** Measured heights by index; NaN where the row was never built. */
   private heights = new Float64Array(0);
+  /** The records `heights` measures. */
+  private measuredItems: readonly T[] = [];
   /**
    * The height of a row never built: the mean of the first rows measured,
    * then kept, so that the room of the rows far above the view never moves.
@@ -154,8 +156,8 @@ export class MeasuredListComponent<T> {
 
   constructor() {
     effect(() => {
-      const length = this.items().length;
-      untracked(() => this.resize(length));
+      const items = this.items();
+      untracked(() => this.resize(items));
     });
     afterNextRender(() => {
       this.viewReady = true;
@@ -197,9 +199,16 @@ export class MeasuredListComponent<T> {
     return total;
   }
 
-  /** A new answer is measured afresh, row by row, as its rows are shown. */
-  private resize(length: number): void {
-    this.heights = new Float64Array(length).fill(NaN);
+  /**
+   * A new answer is measured afresh, row by row, as its rows are shown; an
+   * answer that grows (decoded a slice at a time) keeps the heights of the
+   * records it already had.
+   */
+  private resize(items: readonly T[]): void {
+    const heights = new Float64Array(items.length).fill(NaN);
+    if (extendsList(items, this.measuredItems)) heights.set(this.heights);
+    this.heights = heights;
+    this.measuredItems = items;
     // Once this change detection is over: the rows' own bindings are checked with the new records.
     if (this.viewReady) afterNextRender(() => this.update(true), { injector: this.injector });
   }
@@ -364,4 +373,11 @@ export class MeasuredListComponent<T> {
     this.rowsElement().nativeElement.style.paddingBottom = `${Math.max(place.room - at - this.sum(first, end), 0)}px`;
     return place;
   }
+}
+
+/** Whether `items` holds every record of `before`, at the same places, and more. */
+function extendsList<T>(items: readonly T[], before: readonly T[]): boolean {
+  if (before.length === 0 || items.length <= before.length) return false;
+  for (let i = 0; i < before.length; i++) if (items[i] !== before[i]) return false;
+  return true;
 }
