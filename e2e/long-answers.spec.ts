@@ -295,6 +295,29 @@ test.describe('a list taller than the page can lay out', () => {
     await expect(topPage(page)).toContainText(`Notícia ${many}`);
   });
 
+  test('160,000 galleries of 220 px tiles: the list scrolls under the limit and the last tile is tapped', async ({
+    page,
+  }) => {
+    // 35.2 million px of tiles, past the engines' limit; short records, so the answer comes quickly.
+    const many = 160_000;
+    const galleries = Array.from({ length: many }, (_, i) => ({ id: i + 1, nome: `Galeria ${i + 1}` }));
+    await injectFault(page, 'ListaFotos', { json: galleries });
+    await startInTown(page);
+    await tapMenuEntry(page, 'Fotos');
+    const tiles = topPage(page).locator('.tile');
+    await expect(tiles.first()).toBeVisible();
+    const scroller = topPage(page).locator('.scroller');
+    const last = topPage(page).locator('.tile', { hasText: `Galeria ${many}` });
+    await scrollToEnd(scroller, last);
+    expect(await scroller.evaluate((el) => el.scrollHeight)).toBeLessThan(LAYOUT_LIMIT);
+    expect(await tiles.count()).toBeLessThan(FEW);
+    const boxes = await tiles.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+    for (const [i, box] of boxes.entries()) if (i > 0) expect(box.y).toBeGreaterThanOrEqual(boxes[i - 1]!.bottom);
+    await last.click();
+    await expectScreens(page, ['page-fotos', 'page-fotosver']);
+    await expect(topPage(page)).toContainText(`Galeria ${many}`);
+  });
+
   test("a row's picture of 400x20,000 px leaves its row within a screen", async ({ page }) => {
     const tall = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="20000"><rect width="400" height="20000" fill="#3a6"/></svg>`;
     await page.route(`${siteUrl}arquivos/**`, (route) =>

@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ALL_ROWS, MAX_ROWS, MAX_SCROLL_PX, MeasuredListComponent } from './measured-list.component';
+import { ALL_ROWS, MAX_ROWS, MeasuredListComponent } from './measured-list.component';
+import { MAX_SCROLL_PX } from './scaled-scroll';
 import { VirtualRowDirective } from './virtual-list.component';
 
 @Component({

@@ -20,6 +20,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { rowsInView } from './rows-in-view';
+import { scaledPlace } from './scaled-scroll';
 import { VirtualRowDirective } from './virtual-list.component';
 
 /**
@@ -37,13 +38,6 @@ export const MAX_ROWS = 150;
  * its slides: a short list costs little, and then never changes its rows.
  */
 export const ALL_ROWS = 50;
-
-/**
- * The most pixels a list's rows take in the page. Engines lay nothing out
- * beyond about 33.5 million pixels (17.9 million in Firefox): a list whose
- * rows sum to more scrolls a range of this height, scaled to its rows.
- */
-export const MAX_SCROLL_PX = 15_000_000;
 
 /** Tells the list each row element it builds, and the record it holds now, so that the list measures it. */
 @Directive({ selector: '[appMeasuredRow]' })
@@ -303,12 +297,8 @@ export class MeasuredListComponent<T> {
    */
   private place(scroller: HTMLElement): { top: number; at: number; room: number; scale: number } {
     const top = scroller.scrollTop - this.rowsElement().nativeElement.offsetTop;
-    const total = this.sum(0, this.heights.length);
-    if (total <= MAX_SCROLL_PX) return { top, at: top, room: total, scale: 1 };
     const view = scroller.clientHeight || window.innerHeight;
-    const scale = (total - view) / (MAX_SCROLL_PX - view);
-    const at = top <= 0 ? top : Math.min(top, MAX_SCROLL_PX - view) * scale;
-    return { top, at, room: MAX_SCROLL_PX, scale };
+    return { top, ...scaledPlace(top, this.sum(0, this.heights.length), view) };
   }
 
   /** Whether a list that has been scrolled shows the end of what it scrolls. */

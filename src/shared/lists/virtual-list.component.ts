@@ -1,9 +1,4 @@
-import {
-  CdkFixedSizeVirtualScroll,
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-  CdkVirtualScrollableElement,
-} from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport, CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -19,6 +14,7 @@ import {
   signal,
 } from '@angular/core';
 import { whenIdle } from '../../platform/idle';
+import { ScaledRowsDirective } from './scaled-scroll';
 
 /** Row height the long lists are built for. */
 export const ROW_HEIGHT = 80;
@@ -50,7 +46,8 @@ export const IDLE_GROWTH_PX = 4 * ROW_HEIGHT;
 export class VirtualRowDirective {}
 
 /**
- * A long list whose rows exist only near the viewport. Goes inside
+ * A long list whose rows exist only near the viewport; past MAX_SCROLL_PX
+ * of rows, its scroll range is scaled to them. Goes inside
  * <ion-content [scrollY]="false">; the wrapper scrolls, so content
  * projected before the rows (search spacer, no-results block) scrolls
  * with them. The row is the projected <ng-template appRow let-item> (or,
@@ -66,7 +63,7 @@ export class VirtualRowDirective {}
   imports: [
     CdkVirtualScrollableElement,
     CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
+    ScaledRowsDirective,
     CdkVirtualForOf,
     NgTemplateOutlet,
   ],
@@ -74,7 +71,11 @@ export class VirtualRowDirective {}
   template: `
     <div class="scroller ion-content-scroll-host" cdkVirtualScrollingElement>
       <ng-content />
-      <cdk-virtual-scroll-viewport [itemSize]="itemSize()" [minBufferPx]="buffer().min" [maxBufferPx]="buffer().max">
+      <cdk-virtual-scroll-viewport
+        [appScaledRows]="itemSize()"
+        [minBufferPx]="buffer().min"
+        [maxBufferPx]="buffer().max"
+      >
         <div
           *cdkVirtualFor="let item of items(); trackBy: byIndex; templateCacheSize: cacheSize()"
           class="row"
