@@ -24,6 +24,26 @@ function records(n: number, name: string): { nome: string }[] {
   return Array.from({ length: n }, (_, i) => ({ nome: `${name} ${i}` }));
 }
 
+/**
+ * A stand-in for the browser's size reports: the test hands the list the
+ * sizes its rows would take once laid out. Undone by `vi.unstubAllGlobals()`.
+ */
+function reportSizes(): (entries: Partial<ResizeObserverEntry>[]) => void {
+  let report: (entries: Partial<ResizeObserverEntry>[]) => void = () => undefined;
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(callback: typeof report) {
+        report = callback;
+      }
+      observe(): void {}
+      unobserve(): void {}
+      disconnect(): void {}
+    },
+  );
+  return (entries) => report(entries);
+}
+
 // jsdom lays nothing out: every row keeps the estimate (100 px) and the view is the window's height.
 describe('MeasuredListComponent', () => {
   async function render(items?: { nome: string }[]) {
@@ -108,19 +128,7 @@ describe('MeasuredListComponent', () => {
   });
 
   it('held at the end of its scroll, stays there as the last rows come in taller than the rows kept', async () => {
-    // A stand-in that reports the sizes the test gives, as the browser would once the rows are laid out.
-    let report: (entries: Partial<ResizeObserverEntry>[]) => void = () => undefined;
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(callback: typeof report) {
-          report = callback;
-        }
-        observe(): void {}
-        unobserve(): void {}
-        disconnect(): void {}
-      },
-    );
+    const report = reportSizes();
     try {
       const { element, scrollTo, rows, texts } = await render();
       const scroller = element.querySelector<HTMLElement>('.scroller')!;
@@ -150,18 +158,7 @@ describe('MeasuredListComponent', () => {
     ['grows by more records', (before) => [...before, ...records(1000, 'Mais')], 'Loja 1'],
     ['is a new answer', () => records(2000, 'Loja'), 'Loja 6'],
   ])('an answer that %s keeps the heights measured only if it holds the same records', async (_case, next, first) => {
-    let report: (entries: Partial<ResizeObserverEntry>[]) => void = () => undefined;
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(callback: typeof report) {
-          report = callback;
-        }
-        observe(): void {}
-        unobserve(): void {}
-        disconnect(): void {}
-      },
-    );
+    const report = reportSizes();
     try {
       const { fixture, element, scrollTo, rows, texts } = await render();
       const scroller = element.querySelector<HTMLElement>('.scroller')!;

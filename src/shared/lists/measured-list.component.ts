@@ -92,15 +92,9 @@ interface RowContext<T> {
       </div>
     </ng-template>
   `,
+  styleUrls: ['./list-scroller.scss'],
   styles: `
-    :host {
-      display: block;
-      height: 100%;
-    }
     .scroller {
-      height: 100%;
-      overflow-y: auto;
-      overscroll-behavior: contain;
       /* The list keeps the row on show in place itself, as rows above it are measured. */
       overflow-anchor: none;
     }

@@ -86,16 +86,8 @@ export class VirtualRowDirective {}
       </cdk-virtual-scroll-viewport>
     </div>
   `,
+  styleUrls: ['./list-scroller.scss'],
   styles: `
-    :host {
-      display: block;
-      height: 100%;
-    }
-    .scroller {
-      height: 100%;
-      overflow-y: auto;
-      overscroll-behavior: contain;
-    }
     /* The rows are as wide as the list: a long text is cut inside its row and never pans the list sideways. */
     :host ::ng-deep .cdk-virtual-scroll-content-wrapper {
       width: 100%;
