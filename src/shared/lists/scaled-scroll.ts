@@ -13,6 +13,9 @@ import { Subject, distinctUntilChanged } from 'rxjs';
  */
 export const MAX_SCROLL_PX = 15_000_000;
 
+/** The library's own buffers: the pixels of rows laid out beyond each edge of the view. */
+export const LIBRARY_BUFFER = { min: 100, max: 200 };
+
 /**
  * Where a scroll `top` pixels down a list stands among its rows, `total`
  * pixels of them, seen through a view `view` high: `at`, the place among the
@@ -30,7 +33,8 @@ export function scaledPlace(top: number, total: number, view: number): { at: num
 /**
  * Rows of one height built near the view, as the library's fixed-size
  * strategy builds them (a range topped up to `maxBuffer` pixels beyond each
- * edge once either falls under `minBuffer`), within a scroll range that never
+ * edge once either falls under `minBuffer`; below the view `ahead` pixels
+ * more, while rows are being prepared), within a scroll range that never
  * passes MAX_SCROLL_PX: a longer list scrolls that range, scaled to its rows.
  */
 export class ScaledFixedSizeStrategy implements VirtualScrollStrategy {
@@ -42,6 +46,7 @@ export class ScaledFixedSizeStrategy implements VirtualScrollStrategy {
     private rowHeight: number,
     private minBuffer: number,
     private maxBuffer: number,
+    private ahead = 0,
   ) {}
 
   attach(viewport: CdkVirtualScrollViewport): void {
@@ -55,10 +60,11 @@ export class ScaledFixedSizeStrategy implements VirtualScrollStrategy {
   }
 
   /** New sizes take effect at once: a smaller buffer drops the rows beyond it. */
-  setSizes(rowHeight: number, minBuffer: number, maxBuffer: number): void {
+  setSizes(rowHeight: number, minBuffer: number, maxBuffer: number, ahead = 0): void {
     this.rowHeight = rowHeight;
     this.minBuffer = minBuffer;
     this.maxBuffer = maxBuffer;
+    this.ahead = ahead;
     if (!this.viewport) return;
     this.viewport.setTotalContentSize(Math.min(this.total(), MAX_SCROLL_PX));
     this.place(true);
@@ -106,11 +112,11 @@ export class ScaledFixedSizeStrategy implements VirtualScrollStrategy {
       !covers ||
       range.end > length ||
       (above < this.minBuffer && range.start > 0) ||
-      (below < this.minBuffer && range.end < length)
+      (below < this.minBuffer + this.ahead && range.end < length)
     ) {
       viewport.setRenderedRange({
         start: Math.max(0, Math.floor((at - this.maxBuffer) / h)),
-        end: Math.min(length, Math.ceil((at + view + this.maxBuffer) / h)),
+        end: Math.min(length, Math.ceil((at + view + this.maxBuffer + this.ahead) / h)),
       });
     }
     // The rows built sit where the view's place among them puts them: scaled,
@@ -146,11 +152,13 @@ function viewHeight(viewport: CdkVirtualScrollViewport): number {
 })
 export class ScaledRowsDirective implements OnChanges {
   readonly appScaledRows = input.required<number>();
-  readonly minBufferPx = input(100);
-  readonly maxBufferPx = input(200);
-  readonly strategy = new ScaledFixedSizeStrategy(0, 100, 200);
+  readonly minBufferPx = input(LIBRARY_BUFFER.min);
+  readonly maxBufferPx = input(LIBRARY_BUFFER.max);
+  /** Pixels of rows built below the view beyond the buffer. */
+  readonly aheadPx = input(0);
+  readonly strategy = new ScaledFixedSizeStrategy(0, LIBRARY_BUFFER.min, LIBRARY_BUFFER.max);
 
   ngOnChanges(): void {
-    this.strategy.setSizes(this.appScaledRows(), this.minBufferPx(), this.maxBufferPx());
+    this.strategy.setSizes(this.appScaledRows(), this.minBufferPx(), this.maxBufferPx(), this.aheadPx());
   }
 }

@@ -1,27 +1,23 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SearchSpacerComponent } from './search-bar.component';
+import { LIBRARY_BUFFER } from './scaled-scroll';
 import {
   IDLE_GROWTH_PX,
-  ROWS_PER_STEP,
   ROW_HEIGHT,
   VirtualListComponent,
   VirtualRowDirective,
-  bufferPixels,
+  preparedRows,
 } from './virtual-list.component';
 
-describe('bufferPixels: a buffer ratio as pixels beyond each edge', () => {
+describe('preparedRows: a buffer ratio as rows prepared up front', () => {
   it.each([
-    [10, 800, { min: 3600, max: 3760 }],
-    [20, 800, { min: 7600, max: 7760 }],
-    [1, 800, { min: 80, max: 240 }],
-  ])('ratio %i on %i px → %j', (ratio, height, buffer) => {
-    expect(bufferPixels(ratio, height)).toEqual(buffer);
-  });
-
-  it('keeps about ratio screenfuls of rows', () => {
-    const { min } = bufferPixels(10, 800);
-    expect((2 * min + 800) / 800).toBe(10);
+    [10, 844, 106],
+    [20, 844, 211],
+    [10, 568, 71],
+    [1, 800, 10],
+  ])('ratio %i on %i px: %i rows of 80 px', (ratio, height, rows) => {
+    expect(preparedRows(ratio, height, ROW_HEIGHT)).toBe(rows);
   });
 });
 
@@ -164,32 +160,50 @@ describe('VirtualListComponent', () => {
     });
   });
 
-  it('builds the rows beyond the first screenful at idle times, a few at a time, up to the ratio', async () => {
+  it("prepares the ratio's rows at idle times, a few at a time, then lays out only the library's buffers and scrolls on them", async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
     try {
       const fixture = TestBed.createComponent(LongListHost);
       fixture.autoDetectChanges();
       const list = fixture.nativeElement as HTMLElement;
-      const rows = () => list.querySelectorAll('.row').length;
-      await vi.waitFor(() => expect(rows()).toBeGreaterThan(0));
+      const rows = () => [...list.querySelectorAll('.row')];
+      await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0));
       await fixture.whenStable();
-      const counts = [rows()];
+      const counts = [rows().length];
+      const created = new Set(rows());
       while (idle.length > 0) {
         idle.shift()!();
         await fixture.whenStable();
-        counts.push(rows());
+        counts.push(rows().length);
+        for (const row of rows()) created.add(row);
       }
       // jsdom lays nothing out: the viewport measures 0 px, so the rows are those of the buffer below it.
       const rowsOf = (px: number) => Math.ceil(px / ROW_HEIGHT);
-      const full = bufferPixels(10, window.innerHeight);
-      expect(counts[0]).toBeLessThanOrEqual(rowsOf(window.innerHeight) + ROWS_PER_STEP);
-      for (let i = 1; i < counts.length; i++) {
+      expect(counts[0]).toBeLessThanOrEqual(rowsOf(LIBRARY_BUFFER.max) + 1);
+      for (let i = 1; i < counts.length - 1; i++) {
         expect(counts[i]! - counts[i - 1]!).toBeGreaterThanOrEqual(0);
-        expect(counts[i]! - counts[i - 1]!).toBeLessThanOrEqual(IDLE_GROWTH_PX / ROW_HEIGHT + ROWS_PER_STEP);
+        expect(counts[i]! - counts[i - 1]!).toBeLessThanOrEqual(IDLE_GROWTH_PX / ROW_HEIGHT + 1);
       }
-      expect(counts.at(-1)).toBeGreaterThanOrEqual(rowsOf(full.min));
-      expect(counts.at(-1)).toBeLessThanOrEqual(rowsOf(full.max));
+      // At its widest the range held the prepared rows (the view's own among them); then only the buffer's stay.
+      const prepared = preparedRows(10, window.innerHeight, ROW_HEIGHT);
+      expect(Math.max(...counts)).toBeGreaterThanOrEqual(prepared - rowsOf(window.innerHeight));
+      expect(counts.at(-1)).toBeLessThanOrEqual(rowsOf(LIBRARY_BUFFER.max) + 1);
+
+      // Scrolled on, the rows that come in are rows prepared before, not new ones.
+      const scroller = list.querySelector<HTMLElement>('.scroller')!;
+      let scrolled = 0;
+      Object.defineProperty(scroller, 'scrollTop', { get: () => scrolled, set: (v: number) => (scrolled = v) });
+      // The rows' viewport moves up the page as the list scrolls, as it would laid out.
+      const viewport = list.querySelector('cdk-virtual-scroll-viewport')!;
+      viewport.getBoundingClientRect = () => new DOMRect(0, -scrolled, 390, 0);
+      for (const top of [2_000, 4_000, 1_000]) {
+        scrolled = top;
+        scroller.dispatchEvent(new Event('scroll'));
+        const first = String(Math.floor(top / ROW_HEIGHT));
+        await vi.waitFor(() => expect(rows().map((r) => r.textContent?.trim())).toContain(first));
+        for (const row of rows()) expect(created.has(row)).toBe(true);
+      }
     } finally {
       vi.unstubAllGlobals();
     }

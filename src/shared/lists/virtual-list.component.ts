@@ -14,30 +14,24 @@ import {
   signal,
 } from '@angular/core';
 import { whenIdle } from '../../platform/idle';
-import { ScaledRowsDirective } from './scaled-scroll';
+import { LIBRARY_BUFFER, ScaledRowsDirective } from './scaled-scroll';
 
 /** Row height the long lists are built for. */
 export const ROW_HEIGHT = 80;
 
-/** Rows built at a time as the list scrolls on: a few, so that no frame builds a screenful. */
-export const ROWS_PER_STEP = 2;
-
 /**
- * Pixels built beyond each edge of the viewport for a buffer ratio: the
- * ratio is how many screenfuls of rows exist at once, so a ratio of 10 on
- * an 844 px screen keeps about ten screens of rows, centred on the view.
- * The list tops its buffer up once it falls below `min`, back to `max`.
+ * Rows prepared for a buffer ratio: ratio times as many as fill the view,
+ * created up front and kept for reuse, so that scrolling never creates a row;
+ * only those near the view are in the page.
  */
-export function bufferPixels(ratio: number, viewportHeight: number): { min: number; max: number } {
-  return bufferOf(Math.max(ROW_HEIGHT, (viewportHeight * (ratio - 1)) / 2));
+export function preparedRows(ratio: number, viewportHeight: number, rowHeight: number): number {
+  return Math.ceil((ratio * viewportHeight) / rowHeight);
 }
 
-const bufferOf = (min: number): { min: number; max: number } => ({ min, max: min + ROWS_PER_STEP * ROW_HEIGHT });
-
 /**
- * Pixels the buffer grows by at each idle time, from a screenful beyond each
- * edge up to the ratio's: the first rows show without waiting for the whole
- * buffer, and no idle task builds more than a few rows.
+ * Pixels the range widens by at each idle time while the rows are prepared:
+ * the first rows show without waiting for them, and no idle task creates more
+ * than a few rows.
  */
 export const IDLE_GROWTH_PX = 4 * ROW_HEIGHT;
 
@@ -71,11 +65,7 @@ export class VirtualRowDirective {}
   template: `
     <div class="scroller ion-content-scroll-host" cdkVirtualScrollingElement>
       <ng-content />
-      <cdk-virtual-scroll-viewport
-        [appScaledRows]="itemSize()"
-        [minBufferPx]="buffer().min"
-        [maxBufferPx]="buffer().max"
-      >
+      <cdk-virtual-scroll-viewport [appScaledRows]="itemSize()" [aheadPx]="ahead()">
         <div
           *cdkVirtualFor="let item of items(); trackBy: byIndex; templateCacheSize: cacheSize()"
           class="row"
@@ -101,7 +91,7 @@ export class VirtualRowDirective {}
 })
 export class VirtualListComponent<T> {
   readonly items = input.required<readonly T[]>();
-  /** Screenfuls of rows built at once; left out, the CDK's own buffers. */
+  /** Screenfuls of rows prepared, kept for reuse; left out, only the rows of the library's buffers. */
   readonly ratio = input<number>();
   readonly itemSize = input(ROW_HEIGHT);
 
@@ -109,34 +99,34 @@ export class VirtualListComponent<T> {
   // @if blocks before the row are templates too: unmarked, the row is the last one.
   private readonly templates = contentChildren(TemplateRef<{ $implicit: T }>);
   protected readonly row = computed(() => this.marked() ?? this.templates().at(-1));
-  /** The ratio's buffer; the CDK's defaults where a screen keeps the platform defaults. */
-  private readonly fullBuffer = computed(() => {
-    const ratio = this.ratio();
-    if (ratio === undefined) return { min: 100, max: 200 };
-    return bufferPixels(ratio, window.innerHeight);
-  });
-  /** How far the buffer has grown at idle times. */
-  private readonly grown = signal(window.innerHeight);
-  protected readonly buffer = computed(() => {
-    const full = this.fullBuffer();
-    return full.min <= this.grown() ? full : bufferOf(this.grown());
-  });
   /**
-   * Rows dropped when an answer or the range shrinks wait, detached, for it to
-   * grow again: room for a whole range, so no row is built twice.
+   * While the rows are prepared, the range reaches further below the view at
+   * each idle time, by this many pixels beyond the library's buffer; once the
+   * ratio's rows exist only the library's buffers stay in the page, and the
+   * rows beyond wait detached. Above the view the buffer stays the library's:
+   * rows left behind by a scroll wait detached from the start.
    */
+  private readonly grown = signal(0);
+  private readonly prepared = signal(false);
+  protected readonly ahead = computed(() => (this.ratio() === undefined || this.prepared() ? 0 : this.grown()));
+  /** Rows that leave the range wait here for others to come in: the prepared ones, or a whole range. */
   protected readonly cacheSize = computed(() => {
-    const { max } = this.fullBuffer();
-    return Math.ceil((window.innerHeight + 2 * max) / this.itemSize());
+    const ratio = this.ratio();
+    if (ratio !== undefined) return preparedRows(ratio, window.innerHeight, this.itemSize());
+    return Math.ceil((window.innerHeight + 2 * LIBRARY_BUFFER.max) / this.itemSize());
   });
 
   constructor() {
     let destroyed = false;
     inject(DestroyRef).onDestroy(() => (destroyed = true));
     const grow = (): void => {
-      if (destroyed || this.grown() >= this.fullBuffer().min) return;
-      this.grown.update((px) => px + IDLE_GROWTH_PX);
-      whenIdle(grow);
+      const ratio = this.ratio();
+      if (destroyed || ratio === undefined || this.prepared()) return;
+      if (this.grown() >= window.innerHeight * (ratio - 1)) this.prepared.set(true);
+      else {
+        this.grown.update((px) => px + IDLE_GROWTH_PX);
+        whenIdle(grow);
+      }
     };
     whenIdle(grow);
   }
