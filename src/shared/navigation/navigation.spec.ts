@@ -33,8 +33,9 @@ class FakeNav {
   push(screen: Type<unknown>): Promise<boolean> {
     return this.transition(() => this.views.push(screen.name));
   }
-  setRoot(screen: Type<unknown>): Promise<boolean> {
-    return this.transition(() => (this.views = [screen.name]));
+  setRoot(screen: Type<unknown> | HTMLElement): Promise<boolean> {
+    const name = screen instanceof HTMLElement ? `${screen.localName} made ahead` : screen.name;
+    return this.transition(() => (this.views = [name]));
   }
   pop(): Promise<boolean> {
     return this.transition(() => this.views.length > 1 && this.views.pop());
@@ -67,7 +68,7 @@ const settle = async (): Promise<void> => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-function setUp() {
+function setUp(stack?: HTMLIonNavElement) {
   const codes = new Map<PageId, Code>();
   const codeOf = (page: PageId): Code => {
     if (!codes.has(page)) codes.set(page, new Code(page));
@@ -98,7 +99,7 @@ function setUp() {
   });
   const navigation = TestBed.inject(Navigation);
   const nav = new FakeNav();
-  navigation.attach(nav as unknown as IonNav);
+  navigation.attach(nav as unknown as IonNav, stack);
   let heard = 0;
   navigation.onChange(() => heard++);
   return { navigation, nav, codeOf, failures, told, heard: () => heard };
@@ -302,5 +303,45 @@ describe("Navigation: the screen's code the browser keeps", () => {
     nav.end();
     await settle();
     expect([failures, nav.views]).toEqual([[], ['root', 'page-empresa']]);
+  });
+});
+
+describe('Navigation: a root screen made ahead', () => {
+  /** The stack's element, whose delegate makes an element named for each screen it is asked to make. */
+  function stack() {
+    const made: string[] = [];
+    const element = document.createElement('div') as unknown as HTMLIonNavElement;
+    element.delegate = {
+      attachViewToDom: (container, component, _params, classes) => {
+        made.push((component as Type<unknown>).name);
+        const screen = document.createElement((component as Type<unknown>).name);
+        screen.classList.add(...(classes ?? []));
+        (container as HTMLElement).append(screen);
+        return Promise.resolve(screen);
+      },
+      removeViewFromDom: () => Promise.resolve(),
+    };
+    return { element, made };
+  }
+
+  // Each case: whether the code comes before the set root, and what the stack then shows.
+  it.each<[string, boolean, string[], string[]]>([
+    ['made once its code is there; the set root shows that screen', true, ['page-home'], ['page-home made ahead']],
+    ['a set root asked before the code came makes its own, and none is made after', false, [], ['page-home']],
+  ])('%s', async (_what, codeFirst, made, views) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    const { element, made: makes } = stack();
+    const { navigation, nav, codeOf } = setUp(element);
+    navigation.makeAhead('page-home');
+    await vi.advanceTimersByTimeAsync(50);
+    if (codeFirst) codeOf('page-home').come();
+    await vi.advanceTimersByTimeAsync(50);
+    void navigation.setRoot('page-home');
+    await settle();
+    codeOf('page-home').come();
+    await vi.advanceTimersByTimeAsync(50);
+    nav.end();
+    await settle();
+    expect([makes, nav.views]).toEqual([made, views]);
   });
 });
