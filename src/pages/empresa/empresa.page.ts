@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, type OnInit, computed, inject, input, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -53,6 +54,7 @@ const REDES = [
   // Its own transparent bar and the sliding bar, around the detail cards.
   imports: [
     DETAIL_IMPORTS,
+    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonButtons,
