@@ -6,9 +6,19 @@ import { openApp, waitForTownList } from '../helpers/town';
 import type { Platform } from './bridge';
 import { expect, startInTown, test } from './phone';
 
-/** The size a text the app sets at 10 px is drawn at. */
+/**
+ * The size a text the app sets at 10 px is drawn at. WebKit's desktop engine
+ * has none of iOS's text autosizing, so there the size is the one the body
+ * asks iOS's web view for (its -webkit-text-size-adjust, which the plugin's
+ * iOS code sets); Chromium at phone size draws that property as a phone does.
+ */
 function drawnSize(page: Page): Promise<number> {
-  return page.evaluate(() => {
+  const drawsTextSizeAdjust = !('driver' in page);
+  return page.evaluate((drawn) => {
+    if (!drawn) {
+      const asked = /^(\d+(?:\.\d+)?)%$/.exec(String(document.body.style.webkitTextSizeAdjust ?? ''));
+      return asked ? Number(asked[1]) / 10 : 10;
+    }
     const probe = document.createElement('span');
     probe.style.fontSize = '10px';
     probe.textContent = 'Aa';
@@ -16,7 +26,7 @@ function drawnSize(page: Page): Promise<number> {
     const size = parseFloat(getComputedStyle(probe).fontSize);
     probe.remove();
     return size;
-  });
+  }, drawsTextSizeAdjust);
 }
 
 /**
