@@ -3,7 +3,8 @@
 // rows in the DOM, JS heap after load, and main-thread tasks while the list
 // scrolls at two speeds: a person's flings, then a steady 40,000 px/s. The
 // same scrolls run on the list floor (the business rows or the ad rows alone
-// in the plainest virtual list of the same library), as the reference.
+// in the plainest virtual list of the same library), as the reference. The
+// business list's map (bench/map.ts) comes in the rows right after the list's.
 import type { Page } from '@playwright/test';
 import { menu, menuEntry, openMenu, openMenuGroup, tapMenuEntry } from '../e2e/helpers/menu';
 import { openHomeSearch } from '../e2e/helpers/screens';
@@ -12,6 +13,7 @@ import { type PhonePage, type Task, heapAfterGc, phonePage, traceTasks } from '.
 import { startAtHome } from './home';
 import { waitForTownSelect } from '../e2e/helpers/town';
 import { type Bench, arm, armTap, armed, noteLongTasks, repeat, tapTime, withTimeout } from './context';
+import { MAP_LIST, mapFigures } from './map';
 import { type Figure, MB, atMost, count, median, ms, ratioOf } from './table';
 
 export const LENGTHS = [100, 1_000, 10_000] as const;
@@ -530,8 +532,17 @@ const GROWTH_SPREAD = 1.25;
 
 export async function listFigures(bench: Bench): Promise<Figure[]> {
   const figures: Figure[] = [];
+  const only = (process.env['BENCH_LISTS'] ?? '')
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean);
+  for (const name of only)
+    if (name !== MAP_LIST && !LISTS.some((l) => l.name === name))
+      throw new Error(`BENCH_LISTS: unknown list "${name}"`);
+  const chosen = (name: string) => only.length === 0 || only.includes(name);
+  const lists = LISTS.filter((l) => chosen(l.name));
   const floors = new Map<RowKind, ByLength>();
-  for (const kind of Object.keys(FLOORS) as RowKind[]) {
+  for (const kind of lists.length ? (Object.keys(FLOORS) as RowKind[]) : []) {
     try {
       const floor = await floorFigures(bench, kind, floors);
       floors.set(kind, floor.by);
@@ -541,25 +552,32 @@ export async function listFigures(bench: Bench): Promise<Figure[]> {
       bench.skip(`Lists: floor, ${FLOORS[kind].name}`, (e as Error).message.split('\n')[0]!);
     }
   }
-  const only = (process.env['BENCH_LISTS'] ?? '')
-    .split(',')
-    .map((n) => n.trim())
-    .filter(Boolean);
-  for (const name of only)
-    if (!LISTS.some((l) => l.name === name)) throw new Error(`BENCH_LISTS: unknown list "${name}"`);
-  for (const list of LISTS.filter((l) => only.length === 0 || only.includes(l.name))) {
-    const floor = floors.get(list.floor);
-    if (!floor) {
-      bench.skip(`Lists: ${list.name}`, 'its floor could not be measured');
-      continue;
-    }
+  let map = chosen(MAP_LIST);
+  const measureMap = async (): Promise<void> => {
+    map = false;
     try {
-      figures.push(...(await oneList(bench, list, floor, floors.get('business-cdk'))));
+      figures.push(...(await mapFigures(bench)));
     } catch (e) {
       bench.site.control({ reset: true });
       process.stdout.write('\n');
-      bench.skip(`Lists: ${list.name}`, (e as Error).message.split('\n')[0]!);
+      bench.skip(`Lists: ${MAP_LIST}`, (e as Error).message.split('\n')[0]!);
     }
+  };
+  for (const list of lists) {
+    const floor = floors.get(list.floor);
+    if (!floor) bench.skip(`Lists: ${list.name}`, 'its floor could not be measured');
+    else {
+      try {
+        figures.push(...(await oneList(bench, list, floor, floors.get('business-cdk'))));
+      } catch (e) {
+        bench.site.control({ reset: true });
+        process.stdout.write('\n');
+        bench.skip(`Lists: ${list.name}`, (e as Error).message.split('\n')[0]!);
+      }
+    }
+    // The business list's map in the rows right after the list's own.
+    if (map && list.name === 'business list') await measureMap();
   }
+  if (map) await measureMap();
   return figures;
 }
