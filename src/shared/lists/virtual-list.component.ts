@@ -5,7 +5,10 @@ import {
   Component,
   DestroyRef,
   Directive,
+  ElementRef,
+  type OnDestroy,
   TemplateRef,
+  afterNextRender,
   computed,
   contentChild,
   contentChildren,
@@ -40,6 +43,28 @@ export const IDLE_GROWTH_PX = 4 * ROW_HEIGHT;
 export class VirtualRowDirective {}
 
 /**
+ * Tells the list how tall its row's content is drawn: rows are laid out at
+ * one height, which must grow when the phone's text is larger than the rows
+ * were built for.
+ */
+@Directive({ selector: '[appRowHeight]' })
+export class RowHeightDirective implements OnDestroy {
+  private readonly element = inject<ElementRef<Element>>(ElementRef).nativeElement;
+  private readonly list = inject(VirtualListComponent);
+
+  constructor() {
+    // The row's content is put in after the row itself.
+    afterNextRender(() => {
+      for (const child of Array.from(this.element.children)) this.list.measure(child);
+    });
+  }
+
+  ngOnDestroy(): void {
+    for (const child of Array.from(this.element.children)) this.list.forget(child);
+  }
+}
+
+/**
  * A long list whose rows exist only near the viewport; past MAX_SCROLL_PX
  * of rows, its scroll range is scaled to them. Goes inside
  * <ion-content [scrollY]="false">; the wrapper scrolls, so content
@@ -60,16 +85,18 @@ export class VirtualRowDirective {}
     ScaledRowsDirective,
     CdkVirtualForOf,
     NgTemplateOutlet,
+    RowHeightDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="scroller ion-content-scroll-host" cdkVirtualScrollingElement>
       <ng-content />
-      <cdk-virtual-scroll-viewport [appScaledRows]="itemSize()" [aheadPx]="ahead()">
+      <cdk-virtual-scroll-viewport [appScaledRows]="rowHeight()" [aheadPx]="ahead()">
         <div
           *cdkVirtualFor="let item of items(); trackBy: byIndex; templateCacheSize: cacheSize()"
           class="row"
-          [style.height.px]="itemSize()"
+          appRowHeight
+          [style.height.px]="rowHeight()"
         >
           <ng-container *ngTemplateOutlet="row() ?? null; context: { $implicit: item }" />
         </div>
@@ -95,6 +122,18 @@ export class VirtualListComponent<T> {
   readonly ratio = input<number>();
   readonly itemSize = input(ROW_HEIGHT);
 
+  /**
+   * The tallest row content drawn so far. It only grows: rows that changed
+   * height as they scroll in would move the rows below them under the finger.
+   */
+  private readonly tallest = signal(0);
+  private readonly sizes = new ResizeObserver((entries) => {
+    const drawn = Math.max(...entries.map((entry) => Math.ceil(entry.borderBoxSize[0]?.blockSize ?? 0)));
+    if (drawn > this.tallest()) this.tallest.set(drawn);
+  });
+  /** The rows' one height: the size they are built for, or the tallest content drawn when text makes it taller. */
+  protected readonly rowHeight = computed(() => Math.max(this.itemSize(), this.tallest()));
+
   private readonly marked = contentChild(VirtualRowDirective, { read: TemplateRef<{ $implicit: T }> });
   // @if blocks before the row are templates too: unmarked, the row is the last one.
   private readonly templates = contentChildren(TemplateRef<{ $implicit: T }>);
@@ -118,7 +157,10 @@ export class VirtualListComponent<T> {
 
   constructor() {
     let destroyed = false;
-    inject(DestroyRef).onDestroy(() => (destroyed = true));
+    inject(DestroyRef).onDestroy(() => {
+      destroyed = true;
+      this.sizes.disconnect();
+    });
     const grow = (): void => {
       const ratio = this.ratio();
       if (destroyed || ratio === undefined || this.prepared()) return;
@@ -139,4 +181,12 @@ export class VirtualListComponent<T> {
    * site does not promise one on every record.
    */
   protected readonly byIndex = (index: number): number => index;
+
+  measure(content: Element): void {
+    this.sizes.observe(content);
+  }
+
+  forget(content: Element): void {
+    this.sizes.unobserve(content);
+  }
 }
