@@ -318,6 +318,22 @@ for (const look of [
       }
     });
 
+    test('a scroll end told late, where the strip already rests, leaves its autoplay counting', async ({ page }) => {
+      await page.clock.install();
+      const town = await startInTown(page);
+      const count = (await siteJson<Banner[]>('Banners/' + town.id)).length;
+      const strip = bannerStrip(page);
+      await expectStripReady(strip);
+      await holdStill(page, strip);
+      const at = Number((await placesOnShow(strip))[0]!.split(' ')[0]) - 1;
+      await page.clock.runFor(5000 - 100);
+      // At each rest the strip puts its slide back in place after building around it; the browser may tell the
+      // end of that scroll only after the test's clock has moved on, on a busy machine.
+      await strip.evaluate((el) => el.querySelector('.strip-track')!.dispatchEvent(new Event('scrollend')));
+      await page.clock.runFor(100);
+      await expect.poll(() => placesOnShow(strip)).toEqual([slidePosition((at + 1) % count, count)]);
+    });
+
     test('a tap on the slide on show opens it, after the strip has moved', async ({ page }) => {
       await page.clock.install();
       const town = await startInTown(page);

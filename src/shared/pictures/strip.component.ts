@@ -188,6 +188,9 @@ export class StripComponent<T> implements OnInit, OnChanges {
     const place = restingPlace(this.shape, this.from + Math.round(this.track.scrollLeft / width));
     // The end of a scroll of its own (a slide built before the one on show) on the way is not a rest.
     if (this.heading !== undefined && place !== this.heading) return;
+    // Still where it rested (the end of its own putting back of the slide on show, told late): not a new rest,
+    // so the autoplay goes on counting from the last one.
+    if (this.heading === undefined && place === this.place) return;
     this.jump(place);
   }
 
