@@ -39,7 +39,7 @@ import {
   unplacedCount,
 } from '../words';
 import { BackLayer, CARD_BACK_PRIORITY } from './back-layer';
-import { type MapPoint, boxOf, mapPoints } from './map-points';
+import { type MapPoint, boxOf, growsFrom, mapPoints } from './map-points';
 import type { MapView } from './map-view';
 
 /** A marker's or cluster's side, in pixels: a finger's target. */
@@ -135,6 +135,8 @@ export class BusinessMapComponent {
   private readonly markers = new Map<string, L.Marker>();
   private here: L.Marker | undefined;
   private cardLayer: BackLayer | undefined;
+  /** What the view was last started around. */
+  private shown: { records: Empresa[]; position: Coordinates | null } | undefined;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -151,12 +153,15 @@ export class BusinessMapComponent {
         map.remove();
       });
     });
-    // Every new set of records or position: placed again, and the view starts around them again.
+    // Every new set of records or position: placed again, and the view starts around them again; a long
+    // answer that grows slice by slice keeps the view the person may already have moved.
     effect(() => {
+      const records = this.records();
       const { points } = this.placed();
       const position = this.near().position();
       if (!this.map) return;
-      untracked(() => this.place(points, position));
+      const grown = position === this.shown?.position && growsFrom(this.shown.records, records);
+      untracked(() => this.place(points, position, !grown));
     });
   }
 
@@ -209,9 +214,10 @@ export class BusinessMapComponent {
     return map;
   }
 
-  /** Indexes the points and starts the view around the person, or around the points. */
-  private place(points: MapPoint<Empresa>[], position: Coordinates | null): void {
+  /** Indexes the points and, with `startView`, starts the view around the person, or around the points. */
+  private place(points: MapPoint<Empresa>[], position: Coordinates | null, startView = true): void {
     const map = this.map!;
+    this.shown = { records: this.records(), position };
     this.points = new Map(points.map((p) => [p.index, p]));
     this.index = new Supercluster<PointProps>({ radius: MAP_CLUSTER_RADIUS_PX, maxZoom: MAP_MAX_ZOOM - 1 });
     this.index.load(
@@ -225,6 +231,10 @@ export class BusinessMapComponent {
     this.markers.clear();
     const chosen = this.chosen();
     if (chosen && !points.some((p) => p.record === chosen)) this.closeCard();
+    if (!startView) {
+      this.draw();
+      return;
+    }
     this.here?.remove();
     this.here = undefined;
     if (position) {

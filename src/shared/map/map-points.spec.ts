@@ -1,4 +1,4 @@
-import { boxOf, mapPoints } from './map-points';
+import { boxOf, growsFrom, mapPoints } from './map-points';
 import { businessCount, unplacedCount } from '../words';
 
 describe('mapPoints', () => {
@@ -46,5 +46,23 @@ describe('the map counts', () => {
   ])('%d', (count, cluster, unplaced) => {
     expect(businessCount(count)).toBe(cluster);
     expect(unplacedCount(count)).toBe(unplaced);
+  });
+});
+
+describe('growsFrom', () => {
+  const [a, b, c] = [{ id: 'a' }, { id: 'b' }, { id: 'c' }];
+  const first = [a, b];
+  it.each([
+    ['the same records and more after them', [a, b, c], true],
+    ['nothing', [], false],
+    ['the same records, no more', [a, b], false],
+    ['fewer records', [a], false],
+    ['more records in another order', [b, a, c], false],
+    ['as many and more, but not the same ones', [a, c, b], false],
+  ])('%s', (_, next, grows) => {
+    expect(growsFrom(first, next)).toBe(grows);
+  });
+  it('nothing shown yet, then the first records: a new answer', () => {
+    expect(growsFrom([], [a])).toBe(false);
   });
 });

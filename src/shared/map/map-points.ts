@@ -44,3 +44,12 @@ export function boxOf(points: readonly { at: Coordinates }[]): Box | undefined {
   }
   return box;
 }
+
+/**
+ * Whether `next` is `last` with more records after it: a long answer shown a
+ * slice at a time, not a new one (a search, another order).
+ */
+export function growsFrom<T>(last: readonly T[], next: readonly T[]): boolean {
+  if (last.length === 0 || next.length <= last.length) return false;
+  return last.every((record, i) => next[i] === record);
+}
