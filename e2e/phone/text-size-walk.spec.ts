@@ -6,7 +6,6 @@
 import type { Page } from '@playwright/test';
 import { isTransitioning, topPage, topScreen } from '../helpers/screens';
 import { SCREENS } from '../helpers/walk';
-import type { Phone } from './native';
 import { expect, startInTown, test } from './phone';
 
 /** What breaks on the top screen, one line each. */
@@ -160,7 +159,10 @@ const FAULTS: Record<string, string> = {
 test.describe('every screen with the text at 200 %', () => {
   for (const screen of SCREENS) {
     const name = `${screen.id}${screen.state ? ` (${screen.state})` : ''}`;
-    const body = async ({ page, phone }: { page: Page; phone: Phone }) => {
+    test(`${name} holds`, async ({ page, phone }) => {
+      // WebKit's desktop engine has none of iOS's text autosizing: there the text stays at its normal size.
+      test.skip('driver' in page, 'text size adjustment is not drawn in this engine');
+      test.fail(FAULTS[name] !== undefined, FAULTS[name]);
       await screen.reach(page, (page) => startInTown(page, phone));
       await expect.poll(() => topScreen(page)).toBe(screen.id);
       await expect.poll(() => isTransitioning(page)).toBe(false);
@@ -173,8 +175,6 @@ test.describe('every screen with the text at 200 %', () => {
         await page.screenshot({ path: `${shots}/${file}` });
       }
       expect(await breaks(page), `${name} on ${phone.platform}`).toEqual([]);
-    };
-    if (FAULTS[name]) test.fail(`${name} holds`, body);
-    else test(`${name} holds`, body);
+    });
   }
 });
