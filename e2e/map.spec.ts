@@ -48,6 +48,15 @@ const at = (id: number, empresa: string, latitude: unknown, longitude: unknown):
   longitude,
 });
 
+/** The deepest zoom the map has asked tiles for, read off their addresses (/tiles/{z}/{x}/{y}.png). */
+function zoomLevel(page: Page): Promise<number> {
+  return theMap(page)
+    .locator('img.leaflet-tile')
+    .evaluateAll((tiles) =>
+      Math.max(...tiles.map((tile) => Number(/\/tiles\/(\d+)\//.exec((tile as HTMLImageElement).src)?.[1] ?? -1))),
+    );
+}
+
 /** From the home screen, the shortcut "Pizzaria": the business list of subcategory 377, all its rows shown. */
 async function openPizzarias(page: Page, count?: number): Promise<void> {
   await startInTown(page);
@@ -144,6 +153,12 @@ test.describe('when the map cannot be shown whole', () => {
     await expect(line).toContainText(MAP_TILES_FAILED);
     await expect(line).toHaveCount(1);
     await expect(theMap(page).locator('img.leaflet-tile-loaded')).toHaveCount(0);
+
+    // The zoom buttons stay within reach beside the line (a click lands only on a button nothing covers).
+    await mapAtRest(page);
+    const zoom = await zoomLevel(page);
+    await zoomIn(page).click();
+    await expect.poll(() => zoomLevel(page)).toBe(zoom + 1);
 
     await marker(page, 'Pizzaria Bella Nápoli').click();
     await expect(card(page).locator('.name')).toHaveText('Pizzaria Bella Nápoli');

@@ -150,19 +150,12 @@ function breaks(page: Page): Promise<string[]> {
 
 test.use({ textSize: 2 });
 
-/** Faults found and reported, not mended yet: the screen's walk is expected to fail until they are. */
-const FAULTS: Record<string, string> = {
-  'page-listaempresas (map whose tiles failed)':
-    'the map\'s failure notice lets its "Tentar de novo" run out of its box, and it covers the zoom buttons, whose signs overlap',
-};
-
 test.describe('every screen with the text at 200 %', () => {
   for (const screen of SCREENS) {
     const name = `${screen.id}${screen.state ? ` (${screen.state})` : ''}`;
     test(`${name} holds`, async ({ page, phone }) => {
       // WebKit's desktop engine has none of iOS's text autosizing: there the text stays at its normal size.
       test.skip('driver' in page, 'text size adjustment is not drawn in this engine');
-      test.fail(FAULTS[name] !== undefined, FAULTS[name]);
       await screen.reach(page, (page) => startInTown(page, phone));
       await expect.poll(() => topScreen(page)).toBe(screen.id);
       await expect.poll(() => isTransitioning(page)).toBe(false);

@@ -198,7 +198,8 @@ export class BusinessMapComponent {
       maxZoom: MAP_MAX_ZOOM,
     });
     this.map = map;
-    L.control.zoom({ zoomInTitle: MAP_ZOOM.in, zoomOutTitle: MAP_ZOOM.out }).addTo(map);
+    // Top right, beside the failure line that takes the top left.
+    L.control.zoom({ position: 'topright', zoomInTitle: MAP_ZOOM.in, zoomOutTitle: MAP_ZOOM.out }).addTo(map);
     // No prefix: its link would lead the app's page away.
     L.control.attribution({ prefix: false }).addTo(map);
     const tiles = L.tileLayer(this.settings.tiles, {
