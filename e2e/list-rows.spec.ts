@@ -1,7 +1,8 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './test';
 import { tapMenuEntry } from './helpers/menu';
-import { expectScreens, openHomeSearch, topPage } from './helpers/screens';
+import { expectScreens, openHomeSearch, tapShortcut, topPage } from './helpers/screens';
+import { injectFault } from './helpers/requests';
 import { iPhone, startInTown } from './helpers/town';
 
 // The rows of the long lists are plain buttons drawn as the platform's items:
@@ -99,3 +100,24 @@ for (const look of ['md', 'ios'] as const) {
     }
   });
 }
+
+test('a business whose name runs to several paragraphs is cut inside its row: the rows keep their height', async ({
+  page,
+}) => {
+  const long = Array.from({ length: 6 }, (_, i) => `<p>Parte ${i + 1} do nome</p>`).join('');
+  const records = Array.from({ length: 12 }, (_, i) => ({
+    idAnuncio: 9100 + i,
+    empresa: i === 3 ? long : `Empresa ${i + 1}`,
+    tel1: '1',
+    thumb: '',
+  }));
+  await injectFault(page, 'ListaEmpresas', { json: records });
+  await startInTown(page);
+  await tapShortcut(page);
+  await expectScreens(page, ['page-home', 'page-listaempresas']);
+  await expect(topPage(page).locator('app-business-row').nth(5)).toBeAttached();
+  const heights = await topPage(page)
+    .locator('app-virtual-list .row')
+    .evaluateAll((rows) => rows.map((row) => Math.round(row.getBoundingClientRect().height)));
+  expect(new Set(heights)).toEqual(new Set([80]));
+});

@@ -128,9 +128,20 @@ export class VirtualListComponent<T> {
    */
   private readonly tallest = signal(0);
   private readonly sizes = new ResizeObserver((entries) => {
+    // As much as the phone's text is larger, and no more: one record whose markup runs long (paragraphs in a
+    // name) is cut inside its row, as at the normal size, instead of making every row as tall.
+    const most = Math.ceil(this.itemSize() * this.textScale());
     const drawn = Math.max(...entries.map((entry) => Math.ceil(entry.borderBoxSize[0]?.blockSize ?? 0)));
-    if (drawn > this.tallest()) this.tallest.set(drawn);
+    if (Math.min(drawn, most) > this.tallest()) this.tallest.set(Math.min(drawn, most));
   });
+  /** A text set at 100 px, drawn at the phone's text size. */
+  private readonly textProbe = (() => {
+    const probe = document.createElement('span');
+    probe.setAttribute('aria-hidden', 'true');
+    probe.style.cssText = 'position: absolute; visibility: hidden; font-size: 100px; pointer-events: none;';
+    inject<ElementRef<Element>>(ElementRef).nativeElement.append(probe);
+    return probe;
+  })();
   /** The rows' one height: the size they are built for, or the tallest content drawn when text makes it taller. */
   protected readonly rowHeight = computed(() => Math.max(this.itemSize(), this.tallest()));
 
@@ -181,6 +192,11 @@ export class VirtualListComponent<T> {
    * site does not promise one on every record.
    */
   protected readonly byIndex = (index: number): number => index;
+
+  /** How much larger than set the phone draws text (1 at its normal size). */
+  private textScale(): number {
+    return Math.max(1, parseFloat(getComputedStyle(this.textProbe).fontSize) / 100 || 1);
+  }
 
   measure(content: Element): void {
     this.sizes.observe(content);
