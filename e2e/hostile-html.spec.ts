@@ -4,7 +4,7 @@ import { type Page } from '@playwright/test';
 import { REFUSED_BY_POLICY, expect, test } from './test';
 import { tapMenuEntry } from './helpers/menu';
 import { injectFault, siteJson } from './helpers/requests';
-import { expectScreens, tapShortcut, topPage } from './helpers/screens';
+import { expectScreens, tapListRow, tapShortcut, topPage } from './helpers/screens';
 import { startInTown } from './helpers/town';
 import { type TraceKind, hostileTraces, installMarker, markerHits } from './fixtures/dom-checks';
 import { FORMATTING, HOSTILE_HTML } from './fixtures/html-payloads';
@@ -109,27 +109,6 @@ function slice(k: number): { markup: string; index: number }[] {
 }
 
 /** What the sanitizer must keep out; srcset and data: links have their own test below. */
-/**
- * Taps row `n` of the screen's list as a person does: a long list builds only
- * the rows near its view, so it is scrolled to the row first, and the tap
- * lands where the row is drawn.
- */
-async function tapRow(page: Page, row: string, n: number): Promise<void> {
-  const scroller = topPage(page).locator('app-virtual-list .scroller');
-  if ((await scroller.count()) === 0) return topPage(page).locator(row).nth(n).click();
-  const at = await scroller.evaluate(async (el, n) => {
-    const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
-    const height = el.querySelector('.row')!.getBoundingClientRect().height;
-    el.scrollTop = n * height;
-    const view = el.getBoundingClientRect();
-    const y = view.top + n * height - el.scrollTop + height / 2;
-    const drawn = () => document.elementFromPoint(view.left + view.width / 2, y)?.closest('.row') != null;
-    for (let i = 0; i < 120 && !drawn(); i++) await frame();
-    return { x: view.left + view.width / 2, y };
-  }, n);
-  await page.mouse.click(at.x, at.y);
-}
-
 const CHECKED: TraceKind[] = ['handler', 'script-url', 'clobber', 'element'];
 
 async function expectClean(page: Page, where: string): Promise<void> {
@@ -155,7 +134,7 @@ test.describe('hostile markup in list and detail screens', () => {
         for (const field of road.listFields) await expect(topPage(page).locator(field).first()).toBeAttached();
         await expectClean(page, 'the list');
         for (const [n, item] of items.entries()) {
-          await tapRow(page, road.row, n);
+          await tapListRow(page, road.row, n);
           await expectScreens(page, [...road.list, road.detail]);
           for (const field of road.detailFields) await expect(page.locator(`${road.detail} ${field}`)).toBeAttached();
           await expectClean(page, `${road.detail} with payload ${item.index + 1}`);

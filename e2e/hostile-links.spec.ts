@@ -5,7 +5,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './test';
 import { menuEntry, tapMenuEntry } from './helpers/menu';
 import { injectFault, siteJson } from './helpers/requests';
-import { expectScreens, screens, tapShortcut, topPage } from './helpers/screens';
+import { expectScreens, screens, showListRow, tapListRow, tapShortcut, topPage } from './helpers/screens';
 import { siteUrl } from './settings';
 import { startInTown } from './helpers/town';
 import { opened, recordOutbound } from './fixtures/watch';
@@ -77,7 +77,7 @@ test.describe('links of the business page', () => {
       await tapShortcut(page);
       await expectScreens(page, ['page-home', 'page-listaempresas']);
       for (const [i, business] of businesses.entries()) {
-        await topPage(page).locator('app-business-row').nth(i).click();
+        await tapListRow(page, 'app-business-row', i);
         await expectScreens(page, ['page-home', 'page-listaempresas', 'page-empresa']);
         const empresa = page.locator('page-empresa');
         await expect(empresa.locator('h1.name')).toHaveText('Empresa');
@@ -235,12 +235,19 @@ test.describe('hostile video ids', () => {
     await startInTown(page);
     await tapMenuEntry(page, 'Vídeos');
     await expectScreens(page, ['page-videos']);
-    const rows = topPage(page).locator('.plain-item');
-    await expect(rows).toHaveCount(videos.length);
-    const thumbnails = await topPage(page)
-      .locator('.plain-item img')
-      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
-    expect(thumbnails).toHaveLength(videos.length);
+    await expect(topPage(page).locator('.plain-item').first()).toBeVisible();
+    // The list lays out only the rows near its view: each row's thumbnail is read where it is drawn.
+    const thumbnails: string[] = [];
+    for (let i = 0; i < videos.length; i++) {
+      const at = (await showListRow(page, i))!;
+      thumbnails.push(
+        await page.evaluate(
+          ({ x, y }) =>
+            document.elementFromPoint(x, y)?.closest('.row')?.querySelector('img')?.getAttribute('src') ?? '',
+          at,
+        ),
+      );
+    }
     for (const src of thumbnails) {
       const url = new URL(src);
       expect(['https://i.ytimg.com', 'https://img.youtube.com']).toContain(url.origin);
@@ -248,7 +255,7 @@ test.describe('hostile video ids', () => {
       expect(url.search + url.hash).toBe('');
     }
     for (let i = 0; i < videos.length; i++) {
-      await rows.nth(i).click();
+      await tapListRow(page, '.plain-item', i);
       await expectScreens(page, ['page-videos', 'page-videos-ver']);
       expectPlayer(await page.locator('page-videos-ver iframe').getAttribute('src'));
       await page.locator('page-videos-ver ion-back-button').first().click();

@@ -130,3 +130,30 @@ export async function pushThreeScreens(page: Page): Promise<string[]> {
   await expectScreens(page, stack);
   return stack;
 }
+
+/**
+ * Scrolls the screen's long list until its row `n` is drawn, and hands back
+ * that row's middle on the screen: the list lays out only the rows near its
+ * view. Null for a screen without one.
+ */
+export async function showListRow(page: Page, n: number): Promise<{ x: number; y: number } | null> {
+  const scroller = topPage(page).locator('app-virtual-list .scroller');
+  if ((await scroller.count()) === 0) return null;
+  return scroller.evaluate(async (el, n) => {
+    const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+    const height = el.querySelector('.row')!.getBoundingClientRect().height;
+    el.scrollTop = n * height;
+    const view = el.getBoundingClientRect();
+    const at = { x: view.left + view.width / 2, y: view.top + n * height - el.scrollTop + height / 2 };
+    const drawn = () => document.elementFromPoint(at.x, at.y)?.closest('.row') != null;
+    for (let i = 0; i < 120 && !drawn(); i++) await frame();
+    return at;
+  }, n);
+}
+
+/** Taps row `n` of the screen's list as a person does: scrolled to it first when the list is a long one. */
+export async function tapListRow(page: Page, row: string, n: number): Promise<void> {
+  const at = await showListRow(page, n);
+  if (at) await page.mouse.click(at.x, at.y);
+  else await topPage(page).locator(row).nth(n).click();
+}
