@@ -219,6 +219,22 @@ const HOME_STRIPS: HomeStrip[] = [
   },
 ];
 
+/**
+ * The banners in a town, held still on the page's stopped clock, their
+ * autoplay's delay counting afresh: the strip, its count of banners, and the
+ * record on show (from 0).
+ */
+async function bannersHeldStill(page: Page): Promise<{ strip: Locator; count: number; at: number }> {
+  await page.clock.install();
+  const town = await startInTown(page);
+  const count = (await siteJson<Banner[]>('Banners/' + town.id)).length;
+  const strip = bannerStrip(page);
+  await expectStripReady(strip);
+  await holdStill(page, strip);
+  const at = Number((await placesOnShow(strip))[0]!.split(' ')[0]) - 1;
+  return { strip, count, at };
+}
+
 for (const look of [
   { name: 'Android', use: {} },
   { name: 'iOS', use: iPhone },
@@ -294,13 +310,7 @@ for (const look of [
     });
 
     test('a strip that grows taller while it moves still gets there, and moves on after', async ({ page }) => {
-      await page.clock.install();
-      const town = await startInTown(page);
-      const count = (await siteJson<Banner[]>('Banners/' + town.id)).length;
-      const strip = bannerStrip(page);
-      await expectStripReady(strip);
-      await holdStill(page, strip);
-      const at = Number((await placesOnShow(strip))[0]!.split(' ')[0]) - 1;
+      const { strip, count, at } = await bannersHeldStill(page);
       // Once the autoplay's move is under way, the slides grow taller, as they do when a caption wraps or a
       // picture comes late.
       await strip.evaluate((el) =>
@@ -319,13 +329,7 @@ for (const look of [
     });
 
     test('a scroll end told late, where the strip already rests, leaves its autoplay counting', async ({ page }) => {
-      await page.clock.install();
-      const town = await startInTown(page);
-      const count = (await siteJson<Banner[]>('Banners/' + town.id)).length;
-      const strip = bannerStrip(page);
-      await expectStripReady(strip);
-      await holdStill(page, strip);
-      const at = Number((await placesOnShow(strip))[0]!.split(' ')[0]) - 1;
+      const { strip, count, at } = await bannersHeldStill(page);
       await page.clock.runFor(5000 - 100);
       // At each rest the strip puts its slide back in place after building around it; the browser may tell the
       // end of that scroll only after the test's clock has moved on, on a busy machine.

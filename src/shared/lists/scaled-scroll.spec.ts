@@ -9,7 +9,7 @@ import { MAX_SCROLL_PX, ScaledFixedSizeStrategy, scaledPlace } from './scaled-sc
 const ROW = 80;
 const VIEW = 844;
 
-/** The part of the library's viewport the strategy drives, laid out as a browser would. */
+/** The piece of the library's viewport the strategy drives, laid out as a browser would. */
 function viewport(length: number) {
   const state = { length, top: 0, total: 0, offset: 0, range: { start: 0, end: 0 } as ListRange, scrolledTo: 0 };
   const fake = {
